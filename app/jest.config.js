@@ -1,0 +1,13 @@
+// Unit tests run with the Android preset; every platform facility is replaced by its in-memory fake.
+module.exports = {
+  preset: 'jest-expo/android',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  moduleNameMapper: {
+    '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/fake',
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@mapbox/.*|dayjs|color|color-string|color-convert|color-name))',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+};
