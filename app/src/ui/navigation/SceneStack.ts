@@ -1,0 +1,111 @@
+import {
+  CommonActions,
+  StackActions,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import type { Route, StackNavigator } from './types';
+
+/** The one screen name of the platform's stack; every app route is shown through it. */
+export const SCENE = 'scene';
+
+export type SceneParamList = { [SCENE]: { sceneKey: string } };
+
+type StackRef = NavigationContainerRefWithCurrent<SceneParamList>;
+type StackEntry = { key?: string; name: typeof SCENE; params: { sceneKey: string } };
+
+/**
+ * The app's stack navigator over the platform's one. The app's route records (which may carry
+ * actions, such as a completion callback) stay here; the platform's state only names them by key.
+ */
+export class SceneStack implements StackNavigator {
+  private readonly records = new Map<string, Route>();
+  private counter = 0;
+  private readonly initialKeys: string[] = [];
+
+  constructor(private readonly ref: StackRef) {}
+
+  /** The platform state that starts the stack with `route`. */
+  initialState(route: Route): PartialState<NavigationState<SceneParamList>> {
+    const entry = this.entry(route);
+    this.initialKeys.push(entry.params.sceneKey);
+    return { index: 0, routes: [entry] };
+  }
+
+  recordOf(sceneKey: string): Route | undefined {
+    return this.records.get(sceneKey);
+  }
+
+  push(route: Route): void {
+    this.dispatch(StackActions.push(SCENE, this.entry(route).params));
+  }
+
+  pop(): void {
+    this.popN(1);
+  }
+
+  popN(count: number): void {
+    const depth = this.sceneKeys().length;
+    const n = Math.min(count, depth - 1);
+    if (n > 0) this.dispatch(StackActions.pop(n));
+  }
+
+  replace(route: Route): void {
+    this.dispatch(StackActions.replace(SCENE, this.entry(route).params));
+  }
+
+  resetTo(route: Route): void {
+    this.reset([this.entry(route)]);
+  }
+
+  immediatelyResetRouteStack(routes: Route[]): void {
+    if (routes.length === 0) return;
+    // Keeping the platform key of the scene on top means it is not shown again with a transition.
+    const state = this.ref.isReady() ? this.ref.getRootState() : undefined;
+    const top = state?.routes[state.routes.length - 1];
+    const entries: StackEntry[] = routes.map((route) => this.entry(route));
+    const last = entries[entries.length - 1];
+    if (top && this.recordOf(sceneKeyOf(top))?.id === routes[routes.length - 1].id) {
+      last.key = top.key;
+    }
+    this.reset(entries);
+  }
+
+  getCurrentRoutes(): Route[] {
+    return this.sceneKeys()
+      .map((key) => this.records.get(key))
+      .filter((route): route is Route => route !== undefined);
+  }
+
+  /** Drops the records of routes that have left the stack. */
+  prune = (state: NavigationState | undefined): void => {
+    if (!state) return;
+    const live = new Set(state.routes.map(sceneKeyOf));
+    for (const key of this.records.keys()) if (!live.has(key)) this.records.delete(key);
+  };
+
+  private sceneKeys(): string[] {
+    if (!this.ref.isReady()) return this.initialKeys;
+    return this.ref.getRootState().routes.map(sceneKeyOf);
+  }
+
+  private entry(route: Route): StackEntry {
+    const sceneKey = `scene-${++this.counter}`;
+    this.records.set(sceneKey, route);
+    return { name: SCENE, params: { sceneKey } };
+  }
+
+  private reset(routes: StackEntry[]): void {
+    this.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+  }
+
+  private dispatch(action: Parameters<StackRef['dispatch']>[0]): void {
+    if (this.ref.isReady()) this.ref.dispatch(action);
+  }
+}
+
+function sceneKeyOf(route: { params?: object }): string {
+  return (route.params as { sceneKey?: string } | undefined)?.sceneKey ?? '';
+}
