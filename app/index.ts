@@ -1,4 +1,5 @@
 import { AppRegistry, Platform } from 'react-native';
+import '@/core/format';
 import { AppRoot } from './src/AppRoot';
 
 AppRegistry.registerComponent('ZuviDriver', () => AppRoot);

@@ -1,0 +1,125 @@
+// General helpers shared by screens and operations.
+import { Linking, NativeModules, Platform } from 'react-native';
+import { showToast, type ToastOptions } from '@/platform/toast';
+import type { LatLng, Point } from './types';
+
+function showMessage(text: string, options?: ToastOptions): void {
+  showToast(text, options);
+}
+
+/** Portuguese enumeration of the non-empty texts: "A", "A e B", "A, B e C". */
+function joinStrings<T>(
+  list: readonly T[] | null | undefined,
+  toText: (item: T) => string,
+): string {
+  const texts = (list ?? []).map(toText).filter((text) => !!text);
+  if (texts.length <= 1) return texts[0] ?? '';
+  return `${texts.slice(0, -1).join(', ')} e ${texts[texts.length - 1]}`;
+}
+
+export interface ChildSection {
+  id: string;
+  data: string[];
+}
+
+/** The grouped child list: one section per family with children ("empty" marks a childless one). */
+function formatChildSections(
+  familyIds: readonly string[] | null | undefined,
+  keepEmpty: boolean,
+  families:
+    Readonly<Record<string, { children?: readonly string[] } | undefined>> | null | undefined,
+): ChildSection[] | null {
+  if (!familyIds || !families) return null;
+  const sections: ChildSection[] = [];
+  for (const id of familyIds) {
+    const family = families[id];
+    if (!family) continue;
+    const children = family.children ?? [];
+    if (children.length > 0) sections.push({ id, data: [...children] });
+    else if (keepEmpty) sections.push({ id, data: ['empty'] });
+  }
+  return sections;
+}
+
+type FormState = Record<string, unknown>;
+type FormUpdater<S> = (update: (current: S) => S) => void;
+
+/**
+ * A field setter over a form's state: sets the field in the values member and clears its error.
+ * `form` is the form's state updater (a React state setter or a class's setState).
+ */
+function setFieldValueGen<S extends FormState>(
+  form: FormUpdater<S>,
+  valuesName = 'template',
+  errorsName = 'errors',
+): (field: string, value: unknown) => void {
+  return (field, value) =>
+    form((current) => ({
+      ...current,
+      [valuesName]: { ...(current[valuesName] as FormState | undefined), [field]: value },
+      [errorsName]: { ...(current[errorsName] as FormState | undefined), [field]: null },
+    }));
+}
+
+interface Redrawable<P, S> {
+  props: P;
+  state: S;
+}
+
+/** A redraw test for a component: true when a named input or state member changed identity. */
+function updaterGen<P extends object, S extends object>(
+  propNames: readonly (keyof P)[] = [],
+  stateNames: readonly (keyof S)[] = [],
+): (this: Redrawable<P, S>, nextProps: P, nextState: S) => boolean {
+  return function shouldRedraw(this: Redrawable<P, S>, nextProps: P, nextState: S): boolean {
+    return (
+      propNames.some((name) => this.props[name] !== nextProps[name]) ||
+      stateNames.some((name) => this.state?.[name] !== nextState?.[name])
+    );
+  };
+}
+
+function waitPromise(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function secondsOfDay(): number {
+  const now = new Date();
+  return now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds();
+}
+
+function toLatLng(point: readonly number[] | null | undefined): LatLng | null {
+  if (!Array.isArray(point) || point.length !== 2) return null;
+  return { latitude: point[1], longitude: point[0] };
+}
+
+function toPoint(latLng: LatLng | null | undefined): Point | null {
+  if (!latLng) return null;
+  return [latLng.longitude, latLng.latitude];
+}
+
+interface ZuviModule {
+  openLocationSettings?: () => void;
+}
+
+function openLocationSettings(): void {
+  if (Platform.OS === 'ios') {
+    Linking.openSettings().catch(() => undefined);
+    return;
+  }
+  const zuvi = NativeModules.Zuvi as ZuviModule | undefined;
+  zuvi?.openLocationSettings?.();
+}
+
+export const Utils = {
+  showMessage,
+  joinStrings,
+  formatChildSections,
+  setFieldValueGen,
+  updaterGen,
+  waitPromise,
+  secondsOfDay,
+  toLatLng,
+  toPoint,
+  openLocationSettings,
+};

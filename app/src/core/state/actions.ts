@@ -1,0 +1,58 @@
+// Action creators; operations build every action through these.
+import { createAction } from '@reduxjs/toolkit';
+import type { DayKey } from '@/core/format';
+import type { DriverProfile, DriverRequest, LocationRecord } from '@/ops';
+import { ActionTypes } from './actionTypes';
+import type { Normalized } from './normalize';
+import type { EntityKind } from './stateTypes';
+
+export interface AgendaReplacement extends Normalized<string[]> {
+  byDay: Record<DayKey, string[]>;
+  start: DayKey;
+  end: DayKey;
+  /** Ids of the tasks whose status is "in-progress". */
+  inProgress: string[];
+}
+
+export interface AgendaWeek extends Normalized<string[]> {
+  byDay: Record<DayKey, string[]>;
+  /** Present only when the load extends the agenda. */
+  end?: DayKey;
+}
+
+export interface PlansByChild extends Normalized<string[]> {
+  byChild: Record<string, string[]>;
+}
+
+/** Kinds whose tables an action replaces whole instead of merging. */
+export interface ReplaceMeta {
+  replace: EntityKind[];
+}
+
+export const appStartup = createAction(ActionTypes.STARTUP);
+export const persistDriverRequest = createAction<DriverRequest>(ActionTypes.PERSIST_DRIVER_REQUEST);
+
+export const Actions = {
+  appStartup,
+  persistDriverRequest,
+  setUser: createAction<{ token: string; uid: string }>(ActionTypes.SET_USER),
+  setPushToken: createAction<string | null>(ActionTypes.SET_PUSHTOKEN),
+  setDriverProfile: createAction<DriverProfile | null>(ActionTypes.SET_DRIVER_PROFILE),
+  logout: createAction(ActionTypes.LOGOUT),
+  receiveFamilies: createAction<Normalized<string[]>>(ActionTypes.RECEIVE_FAMILIES),
+  updateFamily: createAction<Normalized<string>>(ActionTypes.UPDATE_FAMILY),
+  deleteFamily: createAction<string>(ActionTypes.DELETE_FAMILY),
+  replaceAgenda: createAction(ActionTypes.REPLACE_AGENDA, (payload: AgendaReplacement) => ({
+    payload,
+    meta: { replace: ['tasks'] } as ReplaceMeta,
+  })),
+  requestAgendaWeek: createAction<{ byDay: Record<DayKey, null> }>(ActionTypes.REQUEST_AGENDA_WEEK),
+  receiveAgendaWeek: createAction<AgendaWeek>(ActionTypes.RECEIVE_AGENDA_WEEK),
+  upsertPlan: createAction<Normalized<string>>(ActionTypes.UPSERT_PLAN),
+  receivePlans: createAction<PlansByChild>(ActionTypes.RECEIVE_PLANS),
+  receiveTasks: createAction<Normalized<string[]>>(ActionTypes.RECEIVE_TASKS),
+  upsertTask: createAction<Normalized<string>>(ActionTypes.UPSERT_TASK),
+  startTrackingTask: createAction<{ taskId: string }>(ActionTypes.START_TRACKING_TASK),
+  stopTrackingTask: createAction<{ taskId: string }>(ActionTypes.STOP_TRACKING_TASK),
+  receiveLocation: createAction<LocationRecord>(ActionTypes.RECEIVE_LOCATION),
+};

@@ -1,0 +1,25 @@
+export { ActionTypes } from './actionTypes';
+export { Actions, appStartup, persistDriverRequest } from './actions';
+export type { AgendaReplacement, AgendaWeek, PlansByChild, ReplaceMeta } from './actions';
+export { Schemas } from './schemas';
+export type { EntitySchema } from './schemas';
+export { normalize } from './normalize';
+export type { Normalized, NormalizedEntities } from './normalize';
+export { getRunningTasks, isProfileActive, firstScreenId } from './selectors';
+export type { FirstScreenId } from './selectors';
+export { Persistence } from './persistence';
+export { configureStore, createAppStore } from './store';
+export type { AppStore, AppDispatch, AppThunk } from './store';
+export { useAppSelector, useAppDispatch } from './hooks';
+export { initialState } from './stateTypes';
+export type {
+  RootState,
+  SliceName,
+  AppSlice,
+  UserSlice,
+  EntitiesSlice,
+  EntityKind,
+  ListsSlice,
+  TrackingSlice,
+  AgendaSlice,
+} from './stateTypes';

@@ -1,0 +1,15 @@
+import { agendaReducer } from './agenda';
+import { appReducer } from './app';
+import { entitiesReducer } from './entities';
+import { listsReducer } from './lists';
+import { trackingReducer } from './tracking';
+import { userReducer } from './user';
+
+export const sliceReducers = {
+  app: appReducer,
+  user: userReducer,
+  entities: entitiesReducer,
+  lists: listsReducer,
+  tracking: trackingReducer,
+  agenda: agendaReducer,
+};

@@ -1,0 +1,18 @@
+import { createReducer } from '@reduxjs/toolkit';
+import { Actions } from '../actions';
+import { initialState } from '../stateTypes';
+
+export const userReducer = createReducer(initialState.user, (builder) => {
+  builder
+    .addCase(Actions.setUser, (state, { payload }) => {
+      state.uid = payload.uid;
+      state.token = payload.token;
+    })
+    .addCase(Actions.setDriverProfile, (state, action) => {
+      state.profile = action.payload;
+    })
+    .addCase(Actions.setPushToken, (state, action) => {
+      state.pushToken = action.payload;
+    })
+    .addCase(Actions.logout, () => initialState.user);
+});

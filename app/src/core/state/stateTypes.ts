@@ -1,0 +1,73 @@
+// Shape of the store: six slices with their initial values.
+import type { DayKey } from '@/core/format';
+import type {
+  ChildRecord,
+  DriverProfile,
+  DriverRequest,
+  FamilyRecord,
+  LocationRecord,
+  TaskRecord,
+  TripPlanRecord,
+} from '@/ops';
+
+export interface AppSlice {
+  bootMs: number;
+  driverRequest: DriverRequest | null;
+}
+
+export interface UserSlice {
+  uid: string | null;
+  token: string | null;
+  profile: DriverProfile | null;
+  pushToken: string | null;
+}
+
+/** Records kept once per kind, keyed by `_id`. */
+export interface EntitiesSlice {
+  families: Record<string, FamilyRecord>;
+  children: Record<string, ChildRecord>;
+  tripPlans: Record<string, TripPlanRecord>;
+  tasks: Record<string, TaskRecord>;
+}
+
+export type EntityKind = keyof EntitiesSlice;
+
+export interface ListsSlice {
+  /** Null until the first family list arrives. */
+  families: string[] | null;
+  plansByChild: Record<string, string[]>;
+}
+
+export interface TrackingSlice {
+  lastLocation: LocationRecord | null;
+  on: Record<string, true>;
+}
+
+export interface AgendaSlice {
+  firstDay: DayKey | null;
+  /** The first day after the loaded agenda. */
+  lastDay: DayKey | null;
+  /** Null marks a day whose load is under way. */
+  byDay: Record<DayKey, string[] | null>;
+  loading: boolean;
+}
+
+export interface RootState {
+  app: AppSlice;
+  user: UserSlice;
+  entities: EntitiesSlice;
+  lists: ListsSlice;
+  tracking: TrackingSlice;
+  agenda: AgendaSlice;
+}
+
+export type SliceName = keyof RootState;
+
+export const initialState: RootState = {
+  app: { bootMs: -1, driverRequest: null },
+  user: { uid: null, token: null, profile: null, pushToken: null },
+  entities: { families: {}, children: {}, tripPlans: {}, tasks: {} },
+  lists: { families: null, plansByChild: {} },
+  tracking: { lastLocation: null, on: {} },
+  agenda: { firstDay: null, lastDay: null, byDay: {}, loading: false },
+};

@@ -1,0 +1,3 @@
+export * from './types';
+export { TaskStatusLabel, TaskStatusColor, NEXT_STATUS, Genders } from './statusTables';
+export { toPlaceEntry } from './placeEntry';

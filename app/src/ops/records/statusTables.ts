@@ -1,0 +1,60 @@
+// Constant tables shared by every screen that shows a task; colours are the theme palette's.
+import type { GenderCode, NextStatusEntry, TaskStatus } from './types';
+
+const PLANNED_LABEL = 'Atividade planejada';
+
+export const TaskStatusLabel: Readonly<Record<TaskStatus, string>> = {
+  plan: PLANNED_LABEL,
+  tmp: PLANNED_LABEL,
+  confirmed: 'Atividade confirmada',
+  arrived: 'Levadora chegou no local',
+  'in-progress': 'Em andamento...',
+  finished: 'Atividade finalizada',
+  canceled: 'Atividade cancelada',
+};
+
+const ICON_PRIMARY = '#b0b0b0';
+const ACCENT = '#76C044';
+
+export const TaskStatusColor: Readonly<Record<TaskStatus, string>> = {
+  plan: ICON_PRIMARY,
+  tmp: ICON_PRIMARY,
+  confirmed: ACCENT,
+  arrived: ACCENT,
+  'in-progress': '#7BC7E8',
+  finished: '#0B59D2',
+  canceled: '#EC2326',
+};
+
+const CONFIRM_TRIP: NextStatusEntry = {
+  label: 'CONFIRMAR VIAGEM',
+  value: 'confirmed',
+  confirm: 'Deseja confirmar essa atividade?',
+};
+
+/** The next step of each status; finished and canceled have none. */
+export const NEXT_STATUS: Readonly<Partial<Record<TaskStatus, NextStatusEntry>>> = {
+  plan: CONFIRM_TRIP,
+  tmp: CONFIRM_TRIP,
+  confirmed: {
+    label: 'CONFIRMAR CHEGADA NO LOCAL',
+    value: 'arrived',
+    confirm: 'Deseja confirmar a chegada no local?',
+  },
+  arrived: {
+    label: 'CONFIRMAR INICIO DE ATIVIDADE',
+    value: 'in-progress',
+    confirm: 'Deseja confirmar o início da atividade?',
+  },
+  'in-progress': {
+    label: 'CONFIRMAR FINALIZAÇÃO DE ATIVIDADE',
+    value: 'finished',
+    confirm: 'Deseja confirmar que a criança foi deixada no local de destino?',
+  },
+};
+
+export const Genders: Readonly<Record<GenderCode, string>> = {
+  O: 'Não declarado',
+  M: 'Masculino',
+  F: 'Feminino',
+};
