@@ -1,0 +1,58 @@
+// Values, checks and write body of the child form.
+import { Formats } from '@/core/format';
+import type { ChildRecord, ChildWriteBody } from '@/ops';
+import type { FieldErrors } from './formErrors';
+import { phoneBody } from './phoneBody';
+
+export const REQUIRED = 'Esse campo é obrigatório';
+export const INVALID_DATE = 'Preencha uma data válida';
+export const INVALID_PHONE = 'Digite um telefone válido';
+
+export interface ChildTemplate {
+  name: string;
+  nickname: string;
+  birthday: string;
+  /** The chosen family, or null while a new responsible is described. */
+  fId: string | null;
+  fName: string;
+  fEmail: string;
+  fPhone: string;
+  fIsWhatsapp: boolean;
+}
+
+export function childTemplate(child: ChildRecord | undefined): ChildTemplate {
+  return {
+    name: child?.name ?? '',
+    nickname: child?.nickname ?? '',
+    birthday: child?.birthday ? Formats.toDay(child.birthday) : '',
+    fId: child?.family ?? null,
+    fName: '',
+    fEmail: '',
+    fPhone: '',
+    fIsWhatsapp: false,
+  };
+}
+
+export function validateChild(t: ChildTemplate): FieldErrors {
+  const errors: FieldErrors = {};
+  if (!t.name) errors.name = REQUIRED;
+  if (t.birthday && !Formats.isValidDate(t.birthday)) errors.birthday = INVALID_DATE;
+  if (!t.fId) {
+    if (!t.fName) errors.fName = 'Preencha o nome do responsável';
+    if (t.fPhone && !Formats.isValidPhone(t.fPhone)) errors.fPhone = INVALID_PHONE;
+  }
+  return errors;
+}
+
+/** A chosen family goes as a bare reference; otherwise the backend registers the new responsible. */
+export function buildChildBody(childId: string | undefined, t: ChildTemplate): ChildWriteBody {
+  return {
+    ...(childId ? { _id: childId } : {}),
+    name: t.name,
+    nickname: t.nickname,
+    birthday: Formats.readDate(t.birthday),
+    family: t.fId
+      ? { _id: t.fId }
+      : { name: t.fName, email: t.fEmail, phone: phoneBody(t.fPhone, t.fIsWhatsapp) },
+  };
+}

@@ -1,0 +1,36 @@
+// Values, checks and write body of the family form.
+import { Formats, Masks } from '@/core/format';
+import type { FamilyRecord, FamilyWriteBody } from '@/ops';
+import { INVALID_PHONE, REQUIRED } from './childForm';
+import type { FieldErrors } from './formErrors';
+import { phoneBody } from './phoneBody';
+
+export const FAMILY_FIELDS = ['name', 'email', 'phone'] as const;
+
+export interface FamilyTemplate {
+  name: string;
+  email: string;
+  phone: string;
+  isWhatsapp: boolean;
+}
+
+export function familyTemplate(family: FamilyRecord | undefined): FamilyTemplate {
+  if (!family) return { name: '', email: '', phone: '', isWhatsapp: true };
+  return {
+    name: family.name ?? '',
+    email: family.email ?? '',
+    phone: family.phone?.number ? Masks.readPhone(family.phone.number) : '',
+    isWhatsapp: family.phone?.kind === 'whatsapp',
+  };
+}
+
+export function validateFamily(t: FamilyTemplate): FieldErrors {
+  const errors: FieldErrors = {};
+  if (!t.name) errors.name = REQUIRED;
+  if (t.phone && !Formats.isValidPhone(t.phone)) errors.phone = INVALID_PHONE;
+  return errors;
+}
+
+export function buildFamilyBody(t: FamilyTemplate): FamilyWriteBody {
+  return { name: t.name, email: t.email, phone: phoneBody(t.phone, t.isWhatsapp) };
+}

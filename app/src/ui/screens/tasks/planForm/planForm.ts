@@ -1,0 +1,112 @@
+// Values, checks and write body of the trip plan form.
+import { Formats } from '@/core/format';
+import { toPlaceEntry } from '@/ops';
+import type { PlaceRecord, TripPlanRecord } from '@/ops';
+import type { FieldErrors } from '@/ui/screens/children';
+
+export const REQUIRED = 'Esse campo é obrigatório';
+
+/** What the form saves: a plan record, with `_id` only when an existing plan is changed. */
+export type PlanWriteBody = Omit<TripPlanRecord, '_id'> & { _id?: string };
+
+export interface PlanTemplate {
+  children: string[];
+  origin?: PlaceRecord;
+  destination?: PlaceRecord;
+  name?: string;
+  placeName?: string;
+  startTime?: string;
+  recurrent?: boolean;
+  day?: string;
+}
+
+/** Weekday toggles by name, "1" (Monday) to "7" (Sunday); a stored number outside that range is kept. */
+export type WeekdayFlags = Record<string, boolean>;
+
+export interface PlanFormStart {
+  template: PlanTemplate;
+  days: WeekdayFlags;
+}
+
+export function planFormStart(plan: TripPlanRecord | undefined, childId?: string): PlanFormStart {
+  if (!plan) {
+    return { template: { children: childId ? [childId] : [], recurrent: true }, days: {} };
+  }
+  const days: WeekdayFlags = {};
+  if (plan.recurrent) for (const day of plan.weekdays ?? []) days[String(day)] = true;
+  return {
+    template: {
+      children: [...plan.children],
+      origin: plan.origin?.data,
+      destination: plan.destination?.data,
+      name: plan.name,
+      placeName: plan.placeName,
+      startTime: Formats.toHm(plan.startSecs, ''),
+      recurrent: plan.recurrent,
+      ...(plan.day ? { day: Formats.toDay(plan.day) } : {}),
+    },
+    days,
+  };
+}
+
+export interface PlanCheck {
+  errors: FieldErrors;
+  /** The first failing form-wide check, if any. */
+  message: string | null;
+}
+
+export function validatePlan(t: PlanTemplate, days: WeekdayFlags): PlanCheck {
+  const errors: FieldErrors = {};
+  let message: string | null = null;
+  const fail = (text: string) => {
+    message = message ?? text;
+  };
+  if (t.children.length === 0) fail('Selecione ao menos uma criança');
+  if (!t.origin || !t.destination) {
+    fail('Você precisa selecionar um local de origem e destino no mapa');
+  }
+  if (!t.name) errors.name = REQUIRED;
+  if (!t.placeName) errors.placeName = REQUIRED;
+  if (!t.startTime || !Formats.isValidTime(t.startTime))
+    errors.startTime = 'Preencha uma hora válida';
+  if (t.recurrent === true) {
+    if (!Object.values(days).some(Boolean)) {
+      fail('Selecione pelo menos um dia na semana para a repetição');
+    }
+  } else if (!t.day) {
+    errors.day = REQUIRED;
+  } else if (!Formats.isValidDate(t.day)) {
+    errors.day = 'Preencha uma data válida';
+  }
+  return { errors, message };
+}
+
+/**
+ * Only the visible schedule is sent: weekdays for a weekly plan, the date for a one-off one.
+ * Callers validate first; both places must be there.
+ */
+export function buildPlanBody(
+  planId: string | undefined,
+  t: PlanTemplate,
+  days: WeekdayFlags,
+): PlanWriteBody {
+  if (!t.origin || !t.destination) throw new Error('tasks/invalid_plan');
+  const recurrent = t.recurrent === true;
+  return {
+    ...(planId ? { _id: planId } : {}),
+    name: t.name ?? '',
+    placeName: t.placeName ?? '',
+    children: t.children,
+    origin: toPlaceEntry(t.origin),
+    destination: toPlaceEntry(t.destination),
+    startSecs: Formats.readHm(t.startTime ?? '') ?? 0,
+    recurrent,
+    weekdays: recurrent
+      ? Object.keys(days)
+          .filter((day) => days[day])
+          .map(Number)
+          .sort((a, b) => a - b)
+      : null,
+    day: recurrent ? null : Formats.readDate(t.day ?? ''),
+  };
+}
