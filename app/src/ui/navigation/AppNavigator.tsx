@@ -59,9 +59,11 @@ function sceneOptions(route: Route | undefined): StackNavigationOptions {
 /** One app route on the platform's stack. */
 function Scene({ route, navigation }: StackScreenProps<SceneParamList, typeof SCENE>) {
   const stack = useContext(StackContext);
-  const latest = useRef<Route | undefined>(undefined);
-  latest.current = stack?.recordOf(route.params.sceneKey) ?? latest.current;
-  const record = latest.current;
+  // A scene that is closing has left the stack's records; it keeps showing the route it had.
+  const found = stack?.recordOf(route.params.sceneKey);
+  const [kept, setKept] = useState(found);
+  if (found && found !== kept) setKept(found);
+  const record = found ?? kept;
   const canPop = useNavigationState(
     (state) => state.routes.findIndex((r) => r.key === route.key) > 0,
   );

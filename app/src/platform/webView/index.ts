@@ -1,0 +1,3 @@
+// Web: the page goes into an iframe.
+export type { EmbeddedWebPageProps } from './types';
+export { EmbeddedWebPage } from './IframeWebPage';
