@@ -1,0 +1,11 @@
+// Web: the system picker component draws nothing in a browser, so date and time fields are typed
+// (with their input masks) and no picker opens.
+import type { DateTimePicking } from './types';
+
+export type { PickerMode, PickOptions } from './types';
+
+export const hasPicker: DateTimePicking['hasPicker'] = () => false;
+
+export const pickDateTime: DateTimePicking['pickDateTime'] = async () => null;
+
+export const DateTimePickerHost = () => null;

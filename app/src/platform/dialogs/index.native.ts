@@ -1,0 +1,16 @@
+// Android/iOS: the system alert.
+import { Alert } from 'react-native';
+import { cancelButtonOf, DEFAULT_BUTTONS } from './defaults';
+import type { ShowDialog } from './types';
+
+export type { DialogButton, DialogButtonStyle } from './types';
+
+/** The system draws its own alerts: nothing to mount. */
+export const DialogHost = () => null;
+
+export const showDialog: ShowDialog = (title, message, buttons = DEFAULT_BUTTONS) => {
+  Alert.alert(title, message, buttons, {
+    cancelable: true,
+    onDismiss: () => cancelButtonOf(buttons)?.onPress?.(),
+  });
+};

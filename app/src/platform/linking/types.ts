@@ -1,0 +1,6 @@
+export interface Linking {
+  /** Whether some app (browser, dialer, mail, messenger) can open the address. */
+  canOpenURL(url: string): Promise<boolean>;
+  /** Hands the address to that app; rejects when nothing opens it. */
+  openURL(url: string): Promise<void>;
+}

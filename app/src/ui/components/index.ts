@@ -1,0 +1,45 @@
+export { FormTextField, type FormTextFieldProps, type MaskName } from './FormTextField';
+export {
+  InputPresets,
+  useFieldRegistry,
+  type FieldRegistry,
+  type FocusableField,
+} from './InputPresets';
+export { ActionButton, type ActionButtonProps } from './ActionButton';
+export { FlatButton, type FlatButtonProps } from './FlatButton';
+export { CheckBox, type CheckBoxProps } from './CheckBox';
+export { ModalDialog, type ModalDialogHandle, type ModalDialogProps } from './ModalDialog';
+export {
+  Actions,
+  ListDialog,
+  ListDialogItem,
+  listDialogHeight,
+  Separator,
+  type ListDialogItemProps,
+  type ListDialogProps,
+  type ListOption,
+} from './ListDialog';
+export { MultiOptionPicker, type MultiOptionPickerProps } from './MultiOptionPicker';
+export { ChildSelectionField, type ChildSelectionFieldProps } from './ChildSelectionField';
+export {
+  ChildSelectDialog,
+  childListHeight,
+  type ChildSelectDialogProps,
+} from './ChildSelectDialog';
+export { BusyOverlay, useBusyAction, type BusyOverlayProps } from './BusyOverlay';
+export { ScreenContainer } from './ScreenContainer';
+export { AppBar, type AppBarProps } from './AppBar';
+export { AppBarButton, type AppBarButtonProps } from './AppBarButton';
+export { LoadingIndicator, type LoadingIndicatorProps } from './LoadingIndicator';
+export { FormCard, type FormCardProps } from './FormCard';
+export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
+export { ListRow, type ListRowProps } from './ListRow';
+export { MessagePage, type MessagePageProps } from './MessagePage';
+export { LoadingPage, type LoadingPageProps } from './LoadingPage';
+export {
+  ContactLinkButton,
+  ContactLinks,
+  contactLinks,
+  type ContactLinkButtonProps,
+} from './ContactLinks';
+export { UiProvider } from './UiProvider';
