@@ -1,0 +1,111 @@
+// The driver's account: sign-in, sign-up, sign-out, the driver profile and the push token.
+import { Actions, isProfileActive, type AppThunk } from '@/core/state';
+import { ApiClient, Services, type SignupRecord } from '@/api';
+import {
+  clearPendingPositions,
+  TripNotifications,
+  updateGeolocationStatus,
+  updateUserLocation,
+} from '@/device';
+import { readPushToken } from '@/platform/push';
+import { Routes, type Route } from '@/ui/navigation';
+import type { DriverProfile } from '../records';
+import { refreshAgenda, refreshTripPlansByChildren } from '../agenda';
+import { refreshFamilies } from '../families';
+
+/** Work started and not waited for: its failures have no one to report to. */
+const ignoreFailure = (): void => undefined;
+
+export function refreshDriverProfile(): AppThunk<Promise<DriverProfile | null>> {
+  return async (dispatch) => {
+    const profile = await Services.currentDriver();
+    dispatch(Actions.setDriverProfile(profile ?? null));
+    return profile ?? null;
+  };
+}
+
+/** Registers a push token with the backend, or with null unregisters the stored one. */
+export function setToken(pushToken: string | null): AppThunk<void> {
+  return (dispatch, getState) => {
+    const current = getState().user.pushToken;
+    if (pushToken) Services.registerDevice(pushToken).catch(ignoreFailure);
+    // Without a stored token there is nothing to unregister, and nothing is sent.
+    else if (current) Services.unregisterDevice(current).catch(ignoreFailure);
+    dispatch(Actions.setPushToken(pushToken || null));
+  };
+}
+
+/**
+ * Signs in and loads what the first screen shows: the profile and, for an allowed driver, the
+ * families, plans and agenda. Gives the route of the first screen.
+ */
+export function doLogin(email: string, password: string): AppThunk<Promise<Route>> {
+  return async (dispatch, getState) => {
+    const answer = await ApiClient.login(email, password);
+    dispatch(Actions.setUser({ token: answer.token, uid: answer.uid }));
+    await dispatch(refreshDriverProfile());
+    if (isProfileActive(getState())) {
+      dispatch(updateUserLocation()).catch(ignoreFailure);
+      await Promise.all([
+        dispatch(refreshFamilies()),
+        dispatch(refreshTripPlansByChildren()),
+        dispatch(refreshAgenda()),
+      ]);
+    }
+    // A device without push messaging (or refusing it) still signs in.
+    const pushToken = await readPushToken().catch(() => null);
+    if (pushToken) dispatch(setToken(pushToken));
+    return Routes.root(getState());
+  };
+}
+
+export function userSignup(account: SignupRecord): AppThunk<Promise<Route>> {
+  return async (dispatch, getState) => {
+    const answer = await Services.signup(account);
+    ApiClient.setToken(answer.token);
+    dispatch(Actions.setUser({ token: answer.token, uid: answer.uid }));
+    return Routes.root(getState());
+  };
+}
+
+/**
+ * Signs out at once. Called again while already signed out (the refused unregister request of
+ * this very sign-out reaching the 401/403 handler, or several refused refreshes) it does nothing,
+ * so one sign-out never starts another.
+ */
+export function doLogout(): AppThunk<void> {
+  return (dispatch, getState) => {
+    const { uid, token } = getState().user;
+    if (uid == null && token == null && ApiClient.token == null) return;
+    dispatch(setToken(null));
+    TripNotifications.cancelAll().catch(ignoreFailure);
+    ApiClient.logout();
+    dispatch(Actions.logout());
+    clearPendingPositions().catch(ignoreFailure);
+    dispatch(updateGeolocationStatus()).catch(ignoreFailure);
+  };
+}
+
+/**
+ * Saves profile changes, uploading a new photo first. An upload answered without a stored `path`
+ * fails with that answer before anything is sent, so the screen shows an error, not a success.
+ */
+export function updateDriverProfile(
+  changes: Partial<DriverProfile>,
+  photoPath?: string | null,
+): AppThunk {
+  return async (dispatch, getState) => {
+    const { uid } = getState().user;
+    let body: Partial<DriverProfile> = changes;
+    if (photoPath) {
+      const upload = await ApiClient.fileUpload<{ path?: unknown } | null>(
+        `usr${uid}.jpg`,
+        photoPath,
+      );
+      if (!upload || typeof upload.path !== 'string' || !upload.path) throw upload;
+      body = { ...changes, thumbnail: upload.path };
+    }
+    const profile = await Services.updateDriverProfile(body);
+    dispatch(Actions.setDriverProfile(profile));
+  };
+}

@@ -1,0 +1,103 @@
+// Loading of the agenda: the full load of a window of days and the partial reload of some days.
+import {
+  Actions,
+  getRunningTasks,
+  normalize,
+  Schemas,
+  type AgendaReplacement,
+  type AgendaSlice,
+  type AppThunk,
+} from '@/core/state';
+import type { DayKey } from '@/core/format';
+import { Services } from '@/api';
+import { addDays, buildDayMap, groupByDay, parseDayKey, toDayKey } from './dayMap';
+import { scheduleReminders } from './reminders';
+
+/**
+ * The full load: `days` days from `from`, replacing every task record and the agenda, and making
+ * exactly the tasks that the backend reports in progress tracked. A failed request changes nothing.
+ */
+export function refreshAgenda(days = 15, from: Date = new Date(), listOtherDays = true): AppThunk {
+  return async (dispatch) => {
+    const answer = await Services.fetchTasks(toDayKey(from), days);
+    const { entities, result } = normalize(answer, [Schemas.task]);
+    const grouped = groupByDay(result, entities.tasks);
+    const byDay = buildDayMap<string[]>(from, days, grouped, []);
+    if (listOtherDays !== false) {
+      for (const [day, ids] of Object.entries(grouped)) if (!(day in byDay)) byDay[day] = ids;
+    }
+    const inProgress = result.filter((id) => entities.tasks?.[id]?.status === 'in-progress');
+    scheduleReminders(byDay, answer);
+    dispatch(
+      Actions.replaceAgenda({
+        entities,
+        result,
+        byDay,
+        start: toDayKey(from),
+        end: toDayKey(addDays(from, days)),
+        inProgress,
+      }),
+    );
+  };
+}
+
+/**
+ * The partial load: `count` days from `day` show as loading, then get the tasks of the answer;
+ * tasks of other days are stored but not listed. When the request fails, the days get back what
+ * they held (unless another load has filled them since), `loading` ends, and the load still fails.
+ */
+export function reloadDays(day: DayKey, count: number, extend: boolean): AppThunk {
+  return async (dispatch, getState) => {
+    const start = parseDayKey(day);
+    const before = getState().agenda.byDay;
+    const requested = buildDayMap<null>(start, count, null, null);
+    dispatch(Actions.requestAgendaWeek({ byDay: requested }));
+    let answer: Awaited<ReturnType<typeof Services.fetchTasks>>;
+    try {
+      answer = await Services.fetchTasks(day, count);
+    } catch (error) {
+      dispatch(restoreDays(Object.keys(requested), before));
+      throw error;
+    }
+    const { entities, result } = normalize(answer, [Schemas.task]);
+    const byDay = buildDayMap<string[]>(start, count, groupByDay(result, entities.tasks), []);
+    scheduleReminders(byDay, answer);
+    const end = extend ? { end: toDayKey(addDays(start, count)) } : {};
+    dispatch(Actions.receiveAgendaWeek({ entities, result, byDay, ...end }));
+  };
+}
+
+/**
+ * Puts back the entries of `days` that still show as loading, as `before` held them; a day that
+ * was not there before leaves the agenda again. A merge cannot remove a day, so the agenda is
+ * rewritten whole, with no records and the same tracked tasks.
+ */
+function restoreDays(days: readonly DayKey[], before: AgendaSlice['byDay']): AppThunk<void> {
+  return (dispatch, getState) => {
+    const state = getState();
+    const byDay = { ...state.agenda.byDay };
+    for (const key of days) {
+      if (byDay[key] !== null) continue;
+      if (key in before) byDay[key] = before[key];
+      else delete byDay[key];
+    }
+    const restored = {
+      entities: {},
+      result: [],
+      byDay,
+      start: state.agenda.firstDay,
+      end: state.agenda.lastDay,
+      inProgress: getRunningTasks(state),
+    };
+    // Days of other loads still under way stay null, and a range never fully loaded has no ends.
+    dispatch(Actions.replaceAgenda(restored as AgendaReplacement));
+  };
+}
+
+/** Loads the week after the loaded range and extends the range by it; a full load before any. */
+export function loadNextWeek(): AppThunk {
+  return (dispatch, getState) => {
+    const { lastDay } = getState().agenda;
+    return dispatch(lastDay ? reloadDays(lastDay, 7, true) : refreshAgenda());
+  };
+}

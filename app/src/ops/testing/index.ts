@@ -1,0 +1,3 @@
+// Test support for the operations; never imported by the app itself.
+export { installFakeBackend, answer, type FakeBackend, type FakeRequest } from './fakeBackend';
+export { planAnswer, taskAnswer, taskRecord, storeWith } from './fixtures';
