@@ -1,0 +1,103 @@
+// The driver's home page: the loaded days of the agenda, a week more on request, and the add menu.
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/core/state';
+import { loadNextWeek } from '@/ops';
+import {
+  AppBar,
+  AppBarButton,
+  FlatButton,
+  LoadingPage,
+  MessagePage,
+  ScreenContainer,
+} from '@/ui/components';
+import { Routes, type DrawerItemProps } from '@/ui/navigation';
+import { AppText, CommonStyles } from '@/ui/theme';
+
+import { AgendaAddDialog, type AgendaAddChoice } from './AgendaAddDialog';
+import { AgendaDay } from './AgendaDay';
+
+function AgendaTitle() {
+  return <AppText style={CommonStyles.title}>AGENDA</AppText>;
+}
+
+export function AgendaScreen({ navigator, onOpenDrawer }: DrawerItemProps) {
+  const dispatch = useAppDispatch();
+  const byDay = useAppSelector((state) => state.agenda.byDay);
+  const loading = useAppSelector((state) => state.agenda.loading);
+  const [adding, setAdding] = useState(false);
+  const dayKeys = useMemo(() => (byDay ? Object.keys(byDay).sort() : []), [byDay]);
+
+  const openTask = useCallback(
+    (taskId: string) => navigator.push(Routes.tasks.details(taskId)),
+    [navigator],
+  );
+  const openAdd = useCallback(() => setAdding(true), []);
+  const closeAdd = useCallback(() => setAdding(false), []);
+  const choose = useCallback(
+    (choice: AgendaAddChoice) => {
+      setAdding(false);
+      navigator.push(choice === 'children' ? Routes.children.add() : Routes.tasks.add());
+    },
+    [navigator],
+  );
+  const nextWeek = useCallback(() => {
+    // a failed extension is not reported here: the agenda keeps its loading state
+    dispatch(loadNextWeek()).catch(() => undefined);
+  }, [dispatch]);
+
+  let body;
+  if (!byDay) body = <LoadingPage renderHeader={AgendaTitle} />;
+  else if (dayKeys.length === 0) {
+    body = (
+      <MessagePage
+        renderHeader={AgendaTitle}
+        iconName="alarm-clock"
+        title="Atividade próximas"
+        message="Você não tem nenhuma atividade nos próximos dias. Toque na tela para registrar uma nova atividade"
+        onPress={openAdd}
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        style={styles.list}
+        data={dayKeys}
+        extraData={byDay}
+        keyExtractor={(dayKey) => dayKey}
+        ListHeaderComponent={AgendaTitle}
+        renderItem={({ item }) => (
+          <AgendaDay dayKey={item} entry={byDay[item]} onPressTask={openTask} />
+        )}
+        ListFooterComponent={
+          <View style={styles.footer}>
+            <FlatButton
+              title="CARREGAR PRÓXIMA SEMANA"
+              disabled={loading}
+              onPress={nextWeek}
+              style={styles.nextWeek}
+            />
+          </View>
+        }
+      />
+    );
+  }
+
+  return (
+    <ScreenContainer>
+      <AppBar
+        left={<AppBarButton iconName="menu" onPress={onOpenDrawer} />}
+        right={<AppBarButton iconName="plus-1" onPress={openAdd} />}
+      />
+      {body}
+      <AgendaAddDialog visible={adding} onChoose={choose} onRequestClose={closeAdd} />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  footer: { backgroundColor: 'white' },
+  nextWeek: { height: 56, justifyContent: 'center' },
+});

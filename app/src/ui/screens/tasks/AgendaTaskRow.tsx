@@ -1,0 +1,105 @@
+// One task of a day: plan name and children, place, and its time or tracking mark. The row reads
+// its own records, so the list above it does not draw again when one task changes.
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Formats } from '@/core/format';
+import { TaskStatusColor, type TaskRecord, type TaskStatus } from '@/ops';
+import { AppText, MaterialIcon, Theme } from '@/ui/theme';
+
+import { TrackingIcon } from './TrackingIcon';
+import { childrenNames } from './taskText';
+import { usePlan, usePlanChildren, useTask, useTracked } from './taskSelectors';
+
+export interface AgendaTaskRowProps {
+  taskId: string;
+  onPress: (taskId: string, task: TaskRecord) => void;
+}
+
+const GREY = '#999';
+
+const BACKGROUNDS: Partial<Record<TaskStatus, string>> = {
+  plan: '#f4f4f4',
+  'in-progress': '#F7FAFF',
+};
+
+const QUIET_STATUSES: readonly TaskStatus[] = ['confirmed', 'plan'];
+const BOLD_STATUSES: readonly TaskStatus[] = ['arrived', 'in-progress'];
+
+function TaskTime({ task, tracked }: { task: TaskRecord; tracked: boolean }) {
+  if (tracked) return <TrackingIcon style={styles.tracking} />;
+  if (task.realStartSecs) {
+    return (
+      <AppText style={[styles.time, styles.realTime]}>
+        {`${Formats.toHm(task.realStartSecs)} - ${Formats.toHm(task.realFinishSecs, '')}`}
+      </AppText>
+    );
+  }
+  return <AppText style={styles.time}>{`às ${Formats.toHm(task.plannedStartSecs)}`}</AppText>;
+}
+
+function AgendaTaskRowView({ taskId, onPress }: AgendaTaskRowProps) {
+  const task = useTask(taskId);
+  const plan = usePlan(task?.plan);
+  const tracked = useTracked(taskId);
+  const children = usePlanChildren(plan);
+  const press = useCallback(() => {
+    if (task) onPress(taskId, task);
+  }, [onPress, task, taskId]);
+  if (!task || !plan) return null;
+  const { status } = task;
+  return (
+    <Pressable
+      onPress={press}
+      accessibilityRole="button"
+      testID={`task-row-${taskId}`}
+      style={[styles.row, { backgroundColor: BACKGROUNDS[status] ?? 'white' }]}
+    >
+      <View style={[styles.bar, { backgroundColor: TaskStatusColor[status] }]} />
+      <View style={styles.body}>
+        <View style={styles.firstLine}>
+          <AppText
+            numberOfLines={1}
+            style={[
+              styles.title,
+              {
+                color: QUIET_STATUSES.includes(status) ? Theme.textSecondary : Theme.textPrimary,
+                fontFamily: BOLD_STATUSES.includes(status)
+                  ? Theme.fonts.headBold
+                  : Theme.fonts.head,
+              },
+            ]}
+          >
+            {`${plan.name} · ${childrenNames(children)}`}
+          </AppText>
+          <TaskTime task={task} tracked={tracked} />
+        </View>
+        <View style={styles.place}>
+          <MaterialIcon name="map-marker-circle" size={16} color={GREY} />
+          <AppText type="secondary" numberOfLines={1} style={styles.placeName}>
+            {plan.placeName}
+          </AppText>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export const AgendaTaskRow = memo(AgendaTaskRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Theme.separator,
+  },
+  bar: { width: 4 },
+  body: { flex: 1, paddingVertical: 10, paddingLeft: 12, paddingRight: Theme.spacing },
+  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontSize: 17, marginRight: 8 },
+  time: { fontFamily: Theme.fonts.bold, color: GREY, fontSize: 14 },
+  realTime: { color: Theme.primary },
+  tracking: { marginLeft: 4 },
+  place: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  placeName: { flex: 1, marginLeft: 4, fontSize: 14 },
+});

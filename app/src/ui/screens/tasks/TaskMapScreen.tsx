@@ -1,0 +1,141 @@
+// A task's trip on a full-screen map: origin, destination, the driving route between them and
+// the driver's last position. The map is fitted to the route once; it does not follow the driver.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Utils, type LatLng } from '@/core/format';
+import { useAppDispatch, useAppSelector } from '@/core/state';
+import { updateUserLocation } from '@/device';
+import { MapView, Marker, Polyline, type MapRegion, type MapViewHandle } from '@/platform/maps';
+import { AppBar, AppBarButton } from '@/ui/components';
+import type { ScreenProps } from '@/ui/navigation';
+import { Theme } from '@/ui/theme';
+
+import { fetchRoute } from './routeDirections';
+import { useTask } from './taskSelectors';
+
+export type TaskMapParams = { taskId: string };
+
+const MARKERS = {
+  driver: require('../../../../assets/images/markers/marker-driver.png'),
+  destination: require('../../../../assets/images/markers/marker-destination.png'),
+  start: require('../../../../assets/images/markers/marker-start.png'),
+};
+
+const CENTRE_ANCHOR = { x: 0.5, y: 0.5 };
+const FIT_DELAY_MS = 300;
+/** Smallest extent of the first view, about a neighbourhood. */
+const MIN_DELTA = 0.02;
+
+/** A first view holding the trip's ends until the route is fitted. */
+function regionAround(points: (LatLng | null)[]): MapRegion | undefined {
+  const known = points.filter((p): p is LatLng => p !== null);
+  if (known.length === 0) return undefined;
+  const lats = known.map((p) => p.latitude);
+  const lngs = known.map((p) => p.longitude);
+  const [minLat, maxLat, minLng, maxLng] = [
+    Math.min(...lats),
+    Math.max(...lats),
+    Math.min(...lngs),
+    Math.max(...lngs),
+  ];
+  return {
+    latitude: (minLat + maxLat) / 2,
+    longitude: (minLng + maxLng) / 2,
+    latitudeDelta: Math.max(MIN_DELTA, (maxLat - minLat) * 1.6),
+    longitudeDelta: Math.max(MIN_DELTA, (maxLng - minLng) * 1.6),
+  };
+}
+
+export function DriverMarker() {
+  const location = useAppSelector((state) => state.tracking.lastLocation);
+  const coordinate = Utils.toLatLng(Utils.toPoint(location));
+  if (!coordinate) return null;
+  return (
+    <Marker coordinate={coordinate} image={MARKERS.driver} zIndex={3} anchor={CENTRE_ANCHOR} />
+  );
+}
+
+export function TaskMapScreen({ params, onPressBack }: ScreenProps<TaskMapParams>) {
+  const dispatch = useAppDispatch();
+  const task = useTask(params.taskId);
+  // the trip's ends are taken once, when the screen opens
+  const [ends] = useState(() => ({
+    origin: Utils.toLatLng(task?.originPoint),
+    destination: Utils.toLatLng(task?.destinationPoint),
+  }));
+  const [initialRegion] = useState(() => regionAround([ends.origin, ends.destination]));
+  const [route, setRoute] = useState<LatLng[]>([]);
+  const mapRef = useRef<MapViewHandle>(null);
+
+  useEffect(() => {
+    dispatch(updateUserLocation()).catch(() => undefined);
+  }, [dispatch]);
+
+  useEffect(() => {
+    const { origin, destination } = ends;
+    if (!origin || !destination) return;
+    let current = true;
+    fetchRoute(origin, destination).then((coordinates) => {
+      if (current && coordinates.length > 0) setRoute(coordinates);
+    });
+    return () => {
+      current = false;
+    };
+  }, [ends]);
+
+  useEffect(() => {
+    if (route.length === 0) return;
+    const timer = setTimeout(() => {
+      mapRef.current?.fitToCoordinates(route, {
+        edgePadding: {
+          top: Theme.appBar.height,
+          bottom: Theme.x.bottomHeight + 16,
+          left: 24,
+          right: 24,
+        },
+        animated: true,
+      });
+    }, FIT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [route]);
+
+  return (
+    <View style={styles.screen}>
+      {task ? (
+        <MapView ref={mapRef} style={StyleSheet.absoluteFill} initialRegion={initialRegion}>
+          <DriverMarker />
+          {ends.destination ? (
+            <Marker
+              coordinate={ends.destination}
+              image={MARKERS.destination}
+              title="Destino"
+              zIndex={2}
+            />
+          ) : null}
+          {ends.origin ? (
+            <Marker coordinate={ends.origin} image={MARKERS.start} title="Origem" zIndex={1} />
+          ) : null}
+          {route.length > 0 ? (
+            <Polyline coordinates={route} strokeWidth={6} strokeColor={Theme.primary70} />
+          ) : null}
+        </MapView>
+      ) : null}
+      <AppBar
+        style={styles.appBar}
+        left={<AppBarButton iconName="cancel-1" onPress={onPressBack} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#eef2f5' },
+  appBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+});

@@ -1,0 +1,7 @@
+export { AgendaScreen } from './AgendaScreen';
+export { AgendaDay, type AgendaDayProps } from './AgendaDay';
+export { AgendaTaskRow, type AgendaTaskRowProps } from './AgendaTaskRow';
+export { TaskDetailsScreen, type TaskDetailsParams } from './TaskDetailsScreen';
+export { TaskMapScreen, DriverMarker, type TaskMapParams } from './TaskMapScreen';
+export { HistoryScreen } from './HistoryScreen';
+export { StatusFilter, type StatusFilterProps } from './StatusFilter';

@@ -1,0 +1,208 @@
+// What the task details screen does with its task: the confirmation dialogs and the operations
+// behind each button, with the screen's submitting and busy flags.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { Config, showError } from '@/api';
+import { Masks, Utils } from '@/core/format';
+import { useAppDispatch } from '@/core/state';
+import { updateUserLocation } from '@/device';
+import {
+  cancelConfirmedTask,
+  NEXT_STATUS,
+  startTrackingTask,
+  stopTrackingTask,
+  updateTaskStatus,
+  type FamilyRecord,
+  type TaskRecord,
+} from '@/ops';
+import { showDialog } from '@/platform/dialogs';
+import { canOpenURL, openURL } from '@/platform/linking';
+import { Routes, type StackNavigator } from '@/ui/navigation';
+
+import { familyChatAddress, PhoneKindName } from './familyContact';
+
+const CANCEL = { text: 'Cancelar', style: 'cancel' as const };
+const NO = { text: 'Não', style: 'cancel' as const };
+
+/** A state setter that does nothing once the screen is gone (it may be replaced mid-flow). */
+function useMountedFlag() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export interface TaskFlowsInput {
+  task: TaskRecord | undefined;
+  families: readonly FamilyRecord[];
+  navigator: StackNavigator;
+  onPressBack: () => void;
+}
+
+export function useTaskFlows({ task, families, navigator, onPressBack }: TaskFlowsInput) {
+  const dispatch = useAppDispatch();
+  const mounted = useMountedFlag();
+  const [submitting, setSubmittingState] = useState(false);
+  const [busy, setBusyState] = useState(false);
+  const setSubmitting = useCallback(
+    (value: boolean) => mounted.current && setSubmittingState(value),
+    [mounted],
+  );
+  const setBusy = useCallback(
+    (value: boolean) => mounted.current && setBusyState(value),
+    [mounted],
+  );
+
+  const showDetailsOf = useCallback(
+    (taskId: string) => navigator.replace(Routes.tasks.details(taskId)),
+    [navigator],
+  );
+
+  const nextStatus = useCallback(
+    (current: TaskRecord) => {
+      const next = NEXT_STATUS[current.status];
+      if (!next) return;
+      const run = async () => {
+        setSubmitting(true);
+        try {
+          const answer = await dispatch(updateTaskStatus(current, next.value));
+          // a confirmed occurrence is stored under its own id: show that record
+          if (next.value === 'confirmed') showDetailsOf(answer._id);
+          else setSubmitting(false);
+        } catch (error) {
+          showError(error);
+          setSubmitting(false);
+        }
+      };
+      showDialog('Confirmar', next.confirm, [CANCEL, { text: 'Confirmar', onPress: run }]);
+    },
+    [dispatch, setSubmitting, showDetailsOf],
+  );
+
+  const start = useCallback(
+    (current: TaskRecord) => {
+      const run = async () => {
+        setSubmitting(true);
+        try {
+          Utils.showMessage('Verificando GPS');
+          const position = await dispatch(updateUserLocation(true));
+          if (!position) {
+            showDialog(
+              'Ativar localização!',
+              'Esse aplicativo precisa utilizar o serviço de localização de alta precisão (GPS, Wi-Fi e Rede).',
+              [CANCEL, { text: 'Abrir configurações', onPress: Utils.openLocationSettings }],
+            );
+            Utils.showMessage('Não foi possível iniciar a viagem');
+          } else {
+            await dispatch(startTrackingTask(current, position));
+          }
+        } catch (error) {
+          showError(error);
+        }
+        setSubmitting(false);
+      };
+      showDialog(
+        'Iniciar atividade',
+        'Deseja iniciar essa atividade agora? É importante verificar se o GPS está ligado.',
+        [CANCEL, { text: 'Iniciar atividade', onPress: run }],
+      );
+    },
+    [dispatch, setSubmitting],
+  );
+
+  const finish = useCallback(
+    (current: TaskRecord) => {
+      const run = async () => {
+        setSubmitting(true);
+        try {
+          await dispatch(stopTrackingTask(current));
+        } catch (error) {
+          showError(error);
+        }
+        setSubmitting(false);
+      };
+      showDialog(
+        'Finalizar atividade',
+        'Confirmar que criança foi deixada no local e finalizar essa atividade?',
+        [CANCEL, { text: 'Finalizar atividade', onPress: run }],
+      );
+    },
+    [dispatch, setSubmitting],
+  );
+
+  const onMainAction = useCallback(() => {
+    if (!task) return;
+    if (task.status === 'arrived') start(task);
+    else if (task.status === 'in-progress') finish(task);
+    else nextStatus(task);
+  }, [finish, nextStatus, start, task]);
+
+  const onCancelConfirmed = useCallback(() => {
+    if (!task) return;
+    const current = task;
+    const run = async () => {
+      setSubmitting(true);
+      try {
+        await dispatch(cancelConfirmedTask(current));
+        onPressBack();
+      } catch (error) {
+        showError(error);
+        setSubmitting(false);
+      }
+    };
+    showDialog(
+      'Cancelar atividade',
+      'Essa atividade foi confirmada e você deseja cancelar. Você está certo(a) disso?',
+      [NO, { text: 'Sim', style: 'destructive', onPress: run }],
+    );
+  }, [dispatch, onPressBack, setSubmitting, task]);
+
+  const onCancelPlanned = useCallback(() => {
+    if (!task) return;
+    const current = task;
+    const run = async () => {
+      setBusy(true);
+      try {
+        const answer = await dispatch(updateTaskStatus(current, 'canceled'));
+        showDetailsOf(answer._id);
+      } catch (error) {
+        showError(error);
+        setBusy(false);
+      }
+    };
+    showDialog('Cancelar atividade', 'Tem certeza que deseja cancelar essa atividade?', [
+      NO,
+      { text: 'Sim', style: 'destructive', onPress: run },
+    ]);
+  }, [dispatch, setBusy, showDetailsOf, task]);
+
+  const onChat = useCallback(async () => {
+    const family = families[0];
+    if (!family) return;
+    const { phone } = family;
+    if (!phone) {
+      showDialog(
+        'Telefone não encontrado',
+        'Você precisa registrar o telefone da família para poder utilizar essa opção',
+      );
+      return;
+    }
+    const address = familyChatAddress(phone, Config.WHATSAPP_SEND_URL);
+    try {
+      if (!(await canOpenURL(address))) throw new Error('no app for the address');
+      await openURL(address);
+    } catch {
+      showDialog(
+        'Aplicativo não encontrado',
+        `Não encontramos o aplicativo "${PhoneKindName[phone.kind] ?? PhoneKindName.other}". ` +
+          `Tente entrar em contato com a familia pelo telefone ${Masks.readPhone(phone.number)}`,
+      );
+    }
+  }, [families]);
+
+  return { submitting, busy, onMainAction, onCancelConfirmed, onCancelPlanned, onChat };
+}
