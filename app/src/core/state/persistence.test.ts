@@ -1,0 +1,222 @@
+import { fakeSecureStorage } from '@/platform/secureStorage/fake';
+import { fakeStorage } from '@/platform/storage/fake';
+import { Actions } from './actions';
+import { firstScreenId } from './selectors';
+import { initialState } from './stateTypes';
+import { configureStore, type AppStore } from './store';
+
+const VERSION_KEY = '$reducerVersion';
+const STATE_KEY = 'oltrax$1';
+const TOKEN_KEY = 'oltrax.token';
+
+function launch(): Promise<AppStore> {
+  return new Promise((resolve) => {
+    configureStore((store) => resolve(store));
+  });
+}
+
+/** Lets the background writes run to their end. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+const signedIn = (profile: object | null = { status: 'allowed' }, extra: object = {}) =>
+  JSON.stringify({
+    user: { uid: 'u1', profile, pushToken: 'push', ...extra },
+    lists: { families: ['f1'], plansByChild: {} },
+  });
+
+function stored(entries: Record<string, string>, token?: string) {
+  fakeStorage.reset({ [VERSION_KEY]: '1', ...entries });
+  fakeSecureStorage.reset(token ? { [TOKEN_KEY]: token } : {});
+}
+
+// Writes of one test's store must not land in the next test's storage.
+afterEach(settle);
+
+const storedState = () => JSON.parse(fakeStorage.data.get(STATE_KEY) ?? 'null');
+
+describe('restore', () => {
+  it('first launch writes the version and starts signed out', async () => {
+    fakeStorage.reset();
+    fakeSecureStorage.reset();
+    const store = await launch();
+    expect(fakeStorage.data.get(VERSION_KEY)).toBe('1');
+    expect({ ...store.getState(), app: initialState.app }).toEqual(initialState);
+    expect(store.getState().app.bootMs).toBeGreaterThan(0);
+    expect(firstScreenId(store.getState())).toBe('auth/login');
+  });
+
+  it('discards a state of another layout version, token included', async () => {
+    stored({ [VERSION_KEY]: '0', [STATE_KEY]: signedIn() }, 'tok');
+    const store = await launch();
+    expect(firstScreenId(store.getState())).toBe('auth/login');
+    expect(store.getState().user).toEqual(initialState.user);
+    expect(fakeStorage.data.get(VERSION_KEY)).toBe('1');
+    expect(fakeSecureStorage.data.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('restores when the version cannot be read, and writes it again', async () => {
+    stored({ [STATE_KEY]: signedIn() }, 'tok');
+    fakeStorage.failReadsOf.add(VERSION_KEY);
+    const store = await launch();
+    expect(store.getState().user.uid).toBe('u1');
+    expect(fakeStorage.writesOf(VERSION_KEY)).toEqual(['1']);
+  });
+
+  it.each([
+    [{ status: 'allowed' }, 'drawer'],
+    [{ status: 'not-allowed' }, 'auth/driver-request'],
+    [null, 'auth/driver-request'],
+  ])('a stored driver with profile %j opens %s', async (profile, screen) => {
+    stored({ [STATE_KEY]: signedIn(profile) }, 'tok');
+    const store = await launch();
+    expect(store.getState().user.token).toBe('tok');
+    expect(firstScreenId(store.getState())).toBe(screen);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"user": {"uid"'],
+    ['a list', '[1, 2]'],
+    ['a number', '42'],
+  ])('a stored state that is %s leaves the initial values', async (_case, text) => {
+    stored({ [STATE_KEY]: text }, 'tok');
+    const store = await launch();
+    expect(store.getState().user).toEqual(initialState.user);
+    expect(store.getState().entities).toEqual(initialState.entities);
+    expect(firstScreenId(store.getState())).toBe('auth/login');
+  });
+
+  it('keeps the initial value of every ill-shaped slice, key and entry', async () => {
+    const text = JSON.stringify({
+      app: [1],
+      user: { uid: 'u1', profile: 'allowed', pushToken: 3 },
+      entities: { tasks: [], families: { f1: { _id: 'f1' }, f2: 'bad' } },
+      lists: { families: { f1: true }, plansByChild: { c1: ['p1'], c2: 'p2' } },
+      tracking: { on: { t1: true, t2: 'yes' }, lastLocation: 5 },
+      agenda: { firstDay: 20260301, byDay: null },
+    });
+    stored({ [STATE_KEY]: text }, 'tok');
+    const state = (await launch()).getState();
+    expect(state.user).toEqual({ uid: 'u1', token: 'tok', profile: null, pushToken: null });
+    expect(state.entities).toEqual({ ...initialState.entities, families: { f1: { _id: 'f1' } } });
+    expect(state.lists).toEqual({ families: null, plansByChild: { c1: ['p1'] } });
+    expect(state.tracking).toEqual({ lastLocation: null, on: { t1: true } });
+    expect(state.agenda).toEqual(initialState.agenda);
+    expect(state.app.driverRequest).toBeNull();
+  });
+
+  it('gives keys missing from an older stored state their initial value', async () => {
+    stored({ [STATE_KEY]: JSON.stringify({ user: { uid: 'u1' }, tracking: {} }) }, 'tok');
+    const state = (await launch()).getState();
+    expect(state.user).toEqual({ uid: 'u1', token: 'tok', profile: null, pushToken: null });
+    expect(state.tracking).toEqual(initialState.tracking);
+  });
+
+  it('restores an agenda load that was under way as finished, without the pending days', async () => {
+    const agenda = {
+      firstDay: '20260301',
+      lastDay: '20260316',
+      loading: true,
+      byDay: { '20260301': ['t1'], '20260316': null },
+    };
+    stored({ [STATE_KEY]: JSON.stringify({ agenda }) });
+    const state = (await launch()).getState();
+    expect(state.agenda).toEqual({ ...agenda, loading: false, byDay: { '20260301': ['t1'] } });
+  });
+
+  it('moves a token of an older plain state into protected storage', async () => {
+    stored({ [STATE_KEY]: signedIn({ status: 'allowed' }, { token: 'old' }) });
+    const store = await launch();
+    await settle();
+    expect(store.getState().user.token).toBe('old');
+    expect(fakeSecureStorage.data.get(TOKEN_KEY)).toBe('old');
+    expect(storedState().user).not.toHaveProperty('token');
+  });
+
+  it('prefers the protected token over one left in the plain state', async () => {
+    stored({ [STATE_KEY]: signedIn({ status: 'allowed' }, { token: 'old' }) }, 'new');
+    const store = await launch();
+    await settle();
+    expect(store.getState().user.token).toBe('new');
+    expect(fakeSecureStorage.writes).toEqual([]);
+  });
+
+  it.each([
+    ['cannot be read', () => (fakeSecureStorage.failReads = true)],
+    ['holds no token', () => undefined],
+  ])('signs out a stored user when protected storage %s', async (_case, arrange) => {
+    stored({ [STATE_KEY]: signedIn() });
+    arrange();
+    const state = (await launch()).getState();
+    expect(state.user).toEqual(initialState.user);
+    expect(state.lists).toEqual(initialState.lists);
+    expect(firstScreenId(state)).toBe('auth/login');
+  });
+
+  it('dispatches STARTUP before the loaded callback runs', async () => {
+    stored({});
+    const store = await launch();
+    expect(store.getState().app.bootMs).toBeGreaterThan(0);
+  });
+});
+
+describe('writing back', () => {
+  beforeEach(() => stored({}));
+
+  it('never writes the token with the plain state, and keeps protected storage in step', async () => {
+    const store = await launch();
+    store.dispatch(Actions.setUser({ uid: 'u1', token: 'secret' }));
+    await settle();
+    store.dispatch(Actions.setPushToken('push'));
+    await settle();
+    expect(fakeStorage.writesOf(STATE_KEY).some((text) => text?.includes('secret'))).toBe(false);
+    expect(storedState().user).toEqual({ uid: 'u1', profile: null, pushToken: 'push' });
+    expect(fakeSecureStorage.writes).toEqual([{ key: TOKEN_KEY, value: 'secret' }]);
+
+    store.dispatch(Actions.logout());
+    await settle();
+    expect(fakeSecureStorage.data.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('writes a burst of actions once, with the latest state', async () => {
+    const store = await launch();
+    await settle();
+    const before = fakeStorage.writesOf(STATE_KEY).length;
+    for (let i = 0; i < 50; i++) store.dispatch(Actions.startTrackingTask({ taskId: `t${i}` }));
+    await settle();
+    const writes = fakeStorage.writesOf(STATE_KEY).slice(before);
+    expect(writes).toHaveLength(1);
+    expect(Object.keys(storedState().tracking.on)).toHaveLength(50);
+  });
+
+  it('ends with the latest state when changes arrive while a write is under way', async () => {
+    const store = await launch();
+    store.dispatch(Actions.startTrackingTask({ taskId: 'a' }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    store.dispatch(Actions.startTrackingTask({ taskId: 'b' }));
+    await settle();
+    expect(storedState().tracking.on).toEqual({ a: true, b: true });
+  });
+
+  it('goes on in memory when storage refuses writes', async () => {
+    fakeStorage.failWrites = true;
+    const store = await launch();
+    store.dispatch(Actions.startTrackingTask({ taskId: 'a' }));
+    await settle();
+    expect(store.getState().tracking.on).toEqual({ a: true });
+  });
+
+  it('round-trips the state through a relaunch', async () => {
+    const first = await launch();
+    first.dispatch(Actions.setUser({ uid: 'u1', token: 'tok' }));
+    first.dispatch(Actions.setDriverProfile({ status: 'allowed', nickname: 'Bia' }));
+    first.dispatch(Actions.receiveLocation({ latitude: 1, longitude: 2, time: 3 }));
+    await settle();
+    const second = await launch();
+    const { app, ...rest } = second.getState();
+    const { app: firstApp, ...firstRest } = first.getState();
+    expect(rest).toEqual(firstRest);
+    expect(app.driverRequest).toEqual(firstApp.driverRequest);
+  });
+});
