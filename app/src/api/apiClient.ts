@@ -1,0 +1,205 @@
+// The one client of the backend: JSON requests with the bearer token, a time-out, one hook that
+// sees every failed request, and the multipart upload of pictures.
+import { appendUploadFile } from '@/platform/http';
+import { Config } from './config';
+import { decodeTokenPayload, type TokenUser } from './token';
+
+export type HttpMethod = 'get' | 'put' | 'post' | 'delete' | 'patch';
+
+/** How a request that did not succeed fails: `status` and `data` are absent when no answer came. */
+export interface FailureRecord {
+  ok: false;
+  status?: number;
+  data?: unknown;
+}
+
+export type ErrorHandler = (failure: FailureRecord) => void;
+
+/** What `setup` needs of the store: the restored token of the signed-in user. */
+export interface TokenSource {
+  getState(): { user: { token?: string | null } };
+}
+
+export interface LoginAnswer {
+  token: string;
+  uid: string;
+  [member: string]: unknown;
+}
+
+export function isFailureRecord(value: unknown): value is FailureRecord {
+  return typeof value === 'object' && value !== null && (value as { ok?: unknown }).ok === false;
+}
+
+/** The body of an answer: JSON when it parses, else the text, and nothing for an empty body. */
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** The answer body of an ok response (200 to 299); any other status fails with its record. */
+export async function readApiResponse<T = unknown>(response: Response): Promise<T> {
+  const data = await readBody(response);
+  if (response.ok) return data as T;
+  const failure: FailureRecord = { ok: false, status: response.status, data };
+  throw failure;
+}
+
+/** Runs `send` with a signal that aborts it after `ms`; the timer covers reading the body too. */
+async function withTimeout<T>(ms: number, send: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), ms);
+  try {
+    return await send(controller.signal);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const MIME_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+};
+
+function mimeTypeOf(fileName: string): string {
+  const extension = fileName.split('.').pop()?.toLowerCase() ?? '';
+  return MIME_TYPES[extension] ?? 'application/octet-stream';
+}
+
+class Client {
+  token: string | null = null;
+  user: TokenUser | null = null;
+  private errorHandler: ErrorHandler | null = null;
+  private authorization: string | null = null;
+
+  /** Binds the client to the token restored with the stored state. */
+  setup(store: TokenSource): Promise<void> {
+    this.token = null;
+    this.user = null;
+    this.authorization = null;
+    const token = store.getState().user?.token;
+    if (token) this.setToken(token);
+    return Promise.resolve();
+  }
+
+  setErrorHandler(handler: ErrorHandler): void {
+    this.errorHandler = handler;
+  }
+
+  setToken(token: string | null): void {
+    const next = token || null;
+    if (next === this.token) return;
+    this.token = next;
+    this.user = next ? decodeTokenPayload(next) : null;
+    this.authorization = next ? `Bearer ${next}` : null;
+  }
+
+  async login(email: string | null | undefined, password: string | null | undefined) {
+    if (!email) throw new Error('auth/email_required');
+    if (!password) throw new Error('auth/password_required');
+    const answer = await this.post<LoginAnswer>('/auth/login', { email, password });
+    this.setToken(answer.token);
+    return answer;
+  }
+
+  logout(): void {
+    this.setToken(null);
+  }
+
+  async request<T = unknown>(method: HttpMethod, path: string, body?: unknown): Promise<T> {
+    // The header is taken now: a token change affects only requests sent after it.
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (this.authorization) headers.Authorization = this.authorization;
+    const hasBody = body !== undefined && method !== 'get';
+    if (hasBody) headers['Content-Type'] = 'application/json';
+    try {
+      return await withTimeout(Config.DEFAULT_TIMEOUT, async (signal) => {
+        const response = await fetch(`${Config.API_URL}${path}`, {
+          method: method.toUpperCase(),
+          headers,
+          body: hasBody ? JSON.stringify(body) : undefined,
+          signal,
+        });
+        return readApiResponse<T>(response);
+      });
+    } catch (error) {
+      // A time-out or a lost connection has neither status nor body.
+      const failure: FailureRecord = isFailureRecord(error) ? error : { ok: false };
+      this.reportFailure(failure);
+      throw failure;
+    }
+  }
+
+  get<T = unknown>(path: string): Promise<T> {
+    return this.request<T>('get', path);
+  }
+
+  put<T = unknown>(path: string, body?: unknown): Promise<T> {
+    return this.request<T>('put', path, body);
+  }
+
+  post<T = unknown>(path: string, body?: unknown): Promise<T> {
+    return this.request<T>('post', path, body);
+  }
+
+  delete<T = unknown>(path: string, body?: unknown): Promise<T> {
+    return this.request<T>('delete', path, body);
+  }
+
+  patch<T = unknown>(path: string, body?: unknown): Promise<T> {
+    return this.request<T>('patch', path, body);
+  }
+
+  /**
+   * Uploads a local picture as the multipart part "file". The answer is read as JSON whatever its
+   * status; a transport failure or the upload time-out fails with a failure record.
+   */
+  async fileUpload<T = unknown>(fileName: string, localPath: string): Promise<T> {
+    const form = new FormData();
+    await appendUploadFile(form, 'file', {
+      uri: localPath,
+      name: fileName,
+      type: mimeTypeOf(fileName),
+    });
+    // No Content-Type here: the transport adds "multipart/form-data" with the part boundary.
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (this.authorization) headers.Authorization = this.authorization;
+    try {
+      return await withTimeout(Config.UPLOAD_TIMEOUT, async (signal) => {
+        const response = await fetch(`${Config.API_URL}/media/upload`, {
+          method: 'POST',
+          headers,
+          body: form,
+          signal,
+        });
+        return (await readBody(response)) as T;
+      });
+    } catch {
+      const failure: FailureRecord = { ok: false };
+      throw failure;
+    }
+  }
+
+  /** The address of a stored file: the base address directly followed by its path. */
+  media(path: string): string {
+    return `${Config.API_URL}${path}`;
+  }
+
+  private reportFailure(failure: FailureRecord): void {
+    try {
+      this.errorHandler?.(failure);
+    } catch {
+      // The caller still gets the failure when the hook itself breaks.
+    }
+  }
+}
+
+export type ApiClientType = Client;
+
+export const ApiClient = new Client();

@@ -1,0 +1,19 @@
+export { Config, checkApiUrl } from './config';
+export type { AppConfig } from './config';
+export { ApiClient, readApiResponse, isFailureRecord } from './apiClient';
+export type {
+  ApiClientType,
+  ErrorHandler,
+  FailureRecord,
+  HttpMethod,
+  LoginAnswer,
+  TokenSource,
+} from './apiClient';
+export type { TokenUser } from './token';
+export { ErrorMessages, FALLBACK_ERROR_MESSAGE, getErrorMessage } from './errors';
+export { showError } from './showError';
+export { buildQuery } from './query';
+export type { Query, QueryValue } from './query';
+export { Services } from './services';
+export type { DriverRequestForm, HistoryQuery, SignupAnswer, SignupRecord } from './services';
+export { fetchTasks } from './agenda';

@@ -1,0 +1,203 @@
+// One function per backend endpoint: method, path, query and body, and the checks made before
+// anything is sent.
+import { Platform } from 'react-native';
+import { Formats, type DayKey } from '@/core/format';
+import type {
+  DriverProfile,
+  DriverRequest,
+  FamilyAnswer,
+  TaskAnswer,
+  TaskStatus,
+  TripPlanAnswer,
+} from '@/ops';
+import type { PositionReport } from '@/platform/location';
+import { ApiClient, isFailureRecord } from './apiClient';
+import { fetchTasks } from './agenda';
+import { buildQuery, segment } from './query';
+
+type Changes = Record<string, unknown>;
+
+export interface SignupRecord {
+  displayName: string;
+  email: string;
+  password: string;
+}
+
+export interface SignupAnswer {
+  token: string;
+  uid: string;
+  [member: string]: unknown;
+}
+
+export interface DriverRequestForm {
+  name: string;
+  email: string;
+  /** Typed date, DD/MM/YYYY. */
+  birthday: string;
+  /** As the phone mask shows it. */
+  phoneNumber: string;
+  /** As the CEP mask shows it. */
+  cep: string;
+}
+
+export interface HistoryQuery {
+  /** The newest day asked for. */
+  day: DayKey;
+  /** Number of days. */
+  n: number;
+  status?: TaskStatus | null;
+  children?: readonly string[] | null;
+}
+
+/** A record to create (no `_id`) or to change (with its `_id`). */
+type Upsert = { _id?: string | null };
+
+/** Splits the `_id` off: it goes into the path, never into the body. */
+function withoutId<T extends { _id?: string | null }>(record: T): Omit<T, '_id'> {
+  const { _id: _omitted, ...body } = record;
+  return body;
+}
+
+/** Own checks fail with the code as the error's message, before any request. */
+function refuse(code: string): Promise<never> {
+  return Promise.reject(new Error(code));
+}
+
+function isValidDayKey(day: DayKey | null | undefined): boolean {
+  const typed = Formats.toDay(day);
+  return typed !== '' && Formats.isValidDate(typed);
+}
+
+export const Services = {
+  forgotPassword(email: string): Promise<unknown> {
+    return ApiClient.post('/auth/password-recovery', { email });
+  },
+
+  signup(account: SignupRecord): Promise<SignupAnswer> {
+    return ApiClient.post<SignupAnswer>('/auth/signup', account);
+  },
+
+  createDriverRequest(form: DriverRequestForm): Promise<DriverRequest> {
+    return ApiClient.post<DriverRequest>('/drivers/register', form);
+  },
+
+  changePassword(oldPassword: string, newPassword: string): Promise<unknown> {
+    return ApiClient.post('/users/me/change-password', { oldPassword, newPassword });
+  },
+
+  updateDriverProfile(changes: Changes): Promise<DriverProfile> {
+    return ApiClient.patch<DriverProfile>('/drivers/me', changes);
+  },
+
+  /** The driver profile; null when the user has none yet (404). */
+  async currentDriver(): Promise<DriverProfile | null> {
+    try {
+      return await ApiClient.get<DriverProfile>('/drivers/me');
+    } catch (error) {
+      if (isFailureRecord(error) && error.status === 404) return null;
+      throw error;
+    }
+  },
+
+  fetchFamilies(): Promise<FamilyAnswer[]> {
+    return ApiClient.get<FamilyAnswer[]>('/children/families');
+  },
+
+  upsertChild<T extends Upsert>(child: T): Promise<unknown> {
+    const body = withoutId(child);
+    return child._id
+      ? ApiClient.put(`/children/${segment(child._id)}`, body)
+      : ApiClient.post('/children', body);
+  },
+
+  async deleteChild(id: string | null | undefined): Promise<unknown> {
+    if (!id) return undefined;
+    return ApiClient.delete(`/children/${segment(id)}`);
+  },
+
+  async updateFamily(
+    id: string | null | undefined,
+    changes: Changes,
+  ): Promise<FamilyAnswer | undefined> {
+    if (!id) return undefined;
+    return ApiClient.put<FamilyAnswer>(`/children/families/${segment(id)}`, changes);
+  },
+
+  async deleteFamily(id: string | null | undefined): Promise<unknown> {
+    if (!id) return undefined;
+    return ApiClient.delete(`/children/families/${segment(id)}`);
+  },
+
+  /** The plans of these children; with none, all of the driver's plans. */
+  fetchPlans(children: readonly string[] = []): Promise<TripPlanAnswer[]> {
+    return ApiClient.get<TripPlanAnswer[]>(`/tasks/plan?${buildQuery({ children })}`);
+  },
+
+  upsertTripPlan<T extends Upsert>(plan: T): Promise<TripPlanAnswer> {
+    const body = withoutId(plan);
+    return plan._id
+      ? ApiClient.put<TripPlanAnswer>(`/tasks/plan/${segment(plan._id)}`, body)
+      : ApiClient.post<TripPlanAnswer>('/tasks/plan', body);
+  },
+
+  async deleteTripPlan(id: string | null | undefined): Promise<unknown> {
+    if (!id) return undefined;
+    return ApiClient.delete(`/tasks/plan/${segment(id)}`);
+  },
+
+  history({ day, n, status, children }: HistoryQuery): Promise<TaskAnswer[]> {
+    const query = {
+      day,
+      n,
+      ...(status ? { status } : {}),
+      ...(children ? { children } : {}),
+    };
+    return ApiClient.get<TaskAnswer[]>(`/tasks/history?${buildQuery(query)}`);
+  },
+
+  confirmTripPlanTask(
+    planId: string | null | undefined,
+    day: DayKey | null | undefined,
+    nextStatus: TaskStatus,
+  ): Promise<TaskAnswer> {
+    if (!planId) return refuse('tasks/invalid_plan');
+    if (!day || !isValidDayKey(day)) return refuse('tasks/invalid_day');
+    return ApiClient.post<TaskAnswer>(`/tasks/confirm?${buildQuery({ planId, day, nextStatus })}`);
+  },
+
+  updateTask(id: string | null | undefined, changes: Changes): Promise<TaskAnswer> {
+    if (!id) return refuse('tasks/invalid_plan');
+    return ApiClient.put<TaskAnswer>(`/tasks/${segment(id)}`, changes);
+  },
+
+  cancelTask(id: string | null | undefined): Promise<unknown> {
+    if (!id) return refuse('tasks/invalid_plan');
+    return ApiClient.delete(`/tasks/${segment(id)}`);
+  },
+
+  updateLocation(report: PositionReport): Promise<unknown> {
+    return ApiClient.post('/drivers/me/update-location', [report]);
+  },
+
+  registerDevice(pushToken: string): Promise<unknown> {
+    return ApiClient.post('/notifications/register', {
+      pushToken,
+      from: 'driver',
+      platform: Platform.OS,
+    });
+  },
+
+  unregisterDevice(pushToken: string): Promise<unknown> {
+    return ApiClient.post('/notifications/unregister', {
+      pushToken,
+      from: 'driver',
+      platform: Platform.OS,
+    });
+  },
+
+  fetchTasks,
+
+  media(path: string): string {
+    return ApiClient.media(path);
+  },
+};

@@ -1,0 +1,95 @@
+// In-memory location service for unit tests: a test sets the permission and the next fix,
+// drives positions and authorization changes, and reads what the app asked of the service.
+import {
+  addAuthorizationListener,
+  addPositionListener,
+  deliverPosition,
+  emitAuthorization,
+  listenerCounts,
+  removeAllListeners,
+} from './listeners';
+import type {
+  BackgroundServiceConfig,
+  CurrentPositionOptions,
+  LocationFacility,
+  PermissionRationale,
+  Position,
+} from './types';
+
+export type * from './types';
+export { metresBetween } from './geo';
+export { MAX_PENDING_POSITIONS, toReport } from './reporter';
+
+function initial() {
+  return {
+    permission: true,
+    /** The fix that the next one-shot reading gives (null: none in time). */
+    currentPosition: null as Position | null,
+    running: false,
+    failStatus: false,
+    rationales: [] as PermissionRationale[],
+    positionRequests: [] as CurrentPositionOptions[],
+    configs: [] as BackgroundServiceConfig[],
+    starts: 0,
+    stops: 0,
+    statusQueries: 0,
+    settingsOpened: 0,
+    cleared: 0,
+  };
+}
+
+export const fakeLocation = {
+  state: initial(),
+  lastConfig(): BackgroundServiceConfig | undefined {
+    return this.state.configs[this.state.configs.length - 1];
+  },
+  /** A position from the service; resolves when every listener is done with it. */
+  emitPosition(position: Position): Promise<void> {
+    return deliverPosition(position);
+  },
+  emitAuthorization(authorized: boolean): void {
+    this.state.permission = authorized;
+    emitAuthorization(authorized);
+  },
+  listenerCounts,
+  reset(): void {
+    this.state = initial();
+    removeAllListeners();
+  },
+};
+
+export const geolocation: LocationFacility = {
+  async ensureFineLocationPermission(rationale) {
+    fakeLocation.state.rationales.push(rationale);
+    return fakeLocation.state.permission;
+  },
+  async getCurrentPosition(options) {
+    fakeLocation.state.positionRequests.push(options);
+    return fakeLocation.state.currentPosition;
+  },
+  async configureBackgroundService(config) {
+    fakeLocation.state.configs.push(config);
+  },
+  async startBackgroundService() {
+    fakeLocation.state.starts += 1;
+    fakeLocation.state.running = true;
+  },
+  async stopBackgroundService() {
+    fakeLocation.state.stops += 1;
+    fakeLocation.state.running = false;
+  },
+  async getBackgroundServiceStatus() {
+    fakeLocation.state.statusQueries += 1;
+    if (fakeLocation.state.failStatus) throw new Error('location service unavailable');
+    return { isRunning: fakeLocation.state.running, hasPermissions: fakeLocation.state.permission };
+  },
+  onBackgroundPosition: addPositionListener,
+  onAuthorizationChange: addAuthorizationListener,
+  removeAllBackgroundListeners: removeAllListeners,
+  openLocationSettings() {
+    fakeLocation.state.settingsOpened += 1;
+  },
+  async clearPendingPositions() {
+    fakeLocation.state.cleared += 1;
+  },
+};

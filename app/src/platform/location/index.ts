@@ -1,0 +1,144 @@
+// Web: the browser's geolocation. The "background" service is a position watch that runs while
+// the page is open and posts each position itself, like the phone's service.
+import { metresBetween } from './geo';
+import {
+  addAuthorizationListener,
+  addPositionListener,
+  deliverPosition,
+  noteAuthorization,
+  removeAllListeners,
+} from './listeners';
+import {
+  clearStoredPositions,
+  flushPendingPositions,
+  reportPositions,
+  saveConfig,
+} from './reporter';
+import type { CurrentPositionOptions, LocationFacility, Position } from './types';
+
+export type * from './types';
+export { metresBetween } from './geo';
+export { MAX_PENDING_POSITIONS, toReport } from './reporter';
+
+const DISTANCE_FILTER_M = 150;
+
+function geo(): Geolocation | null {
+  return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
+}
+
+function toPosition(fix: GeolocationPosition): Position {
+  return {
+    latitude: fix.coords.latitude,
+    longitude: fix.coords.longitude,
+    accuracy: fix.coords.accuracy,
+    altitude: fix.coords.altitude,
+    heading: fix.coords.heading,
+    speed: fix.coords.speed,
+    time: fix.timestamp,
+  };
+}
+
+/** The browser's answer for geolocation, or null when it cannot tell. */
+async function permissionState(): Promise<PermissionStatus | null> {
+  try {
+    return (await navigator.permissions?.query({ name: 'geolocation' })) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+async function ensureFineLocationPermission(): Promise<boolean> {
+  if (!geo()) return false;
+  // "prompt" counts as allowed: the browser asks by itself at the first reading.
+  const status = await permissionState();
+  const allowed = status?.state !== 'denied';
+  if (status) noteAuthorization(status.state === 'granted');
+  return allowed;
+}
+
+function getCurrentPosition({ timeout, maximumAge }: CurrentPositionOptions) {
+  return new Promise<Position | null>((resolve) => {
+    const geolocation = geo();
+    if (!geolocation) {
+      resolve(null);
+      return;
+    }
+    // Some browsers never call back while their permission prompt is open.
+    const timer = setTimeout(() => resolve(null), timeout);
+    geolocation.getCurrentPosition(
+      (fix) => {
+        clearTimeout(timer);
+        resolve(toPosition(fix));
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(null);
+      },
+      { timeout, maximumAge, enableHighAccuracy: false },
+    );
+  });
+}
+
+let watchId: number | null = null;
+let lastHandled: Position | null = null;
+
+function handleFix(fix: GeolocationPosition): void {
+  const position = toPosition(fix);
+  if (lastHandled && metresBetween(lastHandled, position) < DISTANCE_FILTER_M) return;
+  lastHandled = position;
+  reportPositions([position])
+    .catch(() => undefined)
+    .then(() => deliverPosition(position));
+}
+
+async function startBackgroundService(): Promise<void> {
+  const geolocation = geo();
+  if (!geolocation || watchId !== null) return;
+  lastHandled = null;
+  watchId = geolocation.watchPosition(handleFix, () => undefined, {
+    enableHighAccuracy: false,
+    maximumAge: 15000,
+  });
+}
+
+async function stopBackgroundService(): Promise<void> {
+  if (watchId !== null) geo()?.clearWatch(watchId);
+  watchId = null;
+  await flushPendingPositions().catch(() => undefined);
+}
+
+async function getBackgroundServiceStatus() {
+  const status = await permissionState();
+  const hasPermissions = status?.state === 'granted';
+  if (status) noteAuthorization(hasPermissions);
+  return { isRunning: watchId !== null, hasPermissions };
+}
+
+let watchingPermission = false;
+
+async function watchPermission(): Promise<void> {
+  if (watchingPermission) return;
+  watchingPermission = true;
+  const status = await permissionState();
+  if (!status) return;
+  noteAuthorization(status.state === 'granted');
+  status.addEventListener('change', () => noteAuthorization(status.state === 'granted'));
+}
+
+export const geolocation: LocationFacility = {
+  ensureFineLocationPermission,
+  getCurrentPosition,
+  configureBackgroundService: saveConfig,
+  startBackgroundService,
+  stopBackgroundService,
+  getBackgroundServiceStatus,
+  onBackgroundPosition: addPositionListener,
+  onAuthorizationChange(listener) {
+    watchPermission().catch(() => undefined);
+    return addAuthorizationListener(listener);
+  },
+  removeAllBackgroundListeners: removeAllListeners,
+  // A web page cannot open the system's settings.
+  openLocationSettings: () => undefined,
+  clearPendingPositions: clearStoredPositions,
+};

@@ -1,0 +1,82 @@
+/** A position fix: coordinates as the device reports them plus `time`, ms since the epoch. */
+export interface Position {
+  latitude: number;
+  longitude: number;
+  /** Radius of the fix, metres. */
+  accuracy: number | null;
+  altitude?: number | null;
+  heading?: number | null;
+  speed?: number | null;
+  time: number;
+}
+
+/** One position as the backend takes it at /drivers/me/update-location (fields in this order). */
+export interface PositionReport {
+  /** "fg": posted by the app itself; "bg": posted by the background service. */
+  source: 'fg' | 'bg';
+  lat: number;
+  lng: number;
+  acc: number | null;
+  time: number;
+  /** "fg": when the report was formed; "bg": when the service was last configured. */
+  ts: number;
+  os: string;
+  d: string;
+  /** Task ids joined with ",". */
+  running: string;
+}
+
+/** The parts of a report that are the same for every position of one configuration. */
+export type ReportTemplate = Omit<PositionReport, 'lat' | 'lng' | 'acc' | 'time'>;
+
+export interface PermissionRationale {
+  title: string;
+  message: string;
+}
+
+export interface CurrentPositionOptions {
+  /** Give up after this many milliseconds. */
+  timeout: number;
+  /** A cached fix up to this old (milliseconds) is good enough. */
+  maximumAge: number;
+}
+
+export interface BackgroundServiceConfig {
+  /** Where each position (and each batch of stored positions) is posted. */
+  url: string;
+  /** Bearer token for those posts. */
+  token: string;
+  /** The signed-in user: stored positions are posted only while the same user is configured. */
+  owner: string;
+  template: ReportTemplate;
+  /** The ongoing notice shown while the service runs. */
+  notice: { title: string; text: string };
+}
+
+export interface BackgroundServiceStatus {
+  isRunning: boolean;
+  hasPermissions: boolean;
+}
+
+/** Handles one position from the service; the service waits for it (background time). */
+export type PositionListener = (position: Position) => Promise<void> | void;
+
+export type AuthorizationListener = (authorized: boolean) => void;
+
+export interface LocationFacility {
+  /** Whether the app may read the precise location, asking (with the rationale) when it may not. */
+  ensureFineLocationPermission(rationale: PermissionRationale): Promise<boolean>;
+  /** One fix, or null when none came in time. */
+  getCurrentPosition(options: CurrentPositionOptions): Promise<Position | null>;
+  /** Stores the settings; a running service takes them at once. */
+  configureBackgroundService(config: BackgroundServiceConfig): Promise<void>;
+  startBackgroundService(): Promise<void>;
+  stopBackgroundService(): Promise<void>;
+  getBackgroundServiceStatus(): Promise<BackgroundServiceStatus>;
+  onBackgroundPosition(listener: PositionListener): () => void;
+  onAuthorizationChange(listener: AuthorizationListener): () => void;
+  removeAllBackgroundListeners(): void;
+  openLocationSettings(): void;
+  /** Drops every stored position and the stored settings (sign-out). */
+  clearPendingPositions(): Promise<void>;
+}

@@ -1,0 +1,80 @@
+// In-memory local notifications for unit tests: what is scheduled (by identifier), what was
+// shown at once, and what was cancelled; schedule and cancel can be told to fail.
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+  ScheduleOptions,
+} from './types';
+
+export type * from './types';
+
+interface Scheduled {
+  notification: LocalNotification;
+  atMs: number;
+  exact: boolean;
+}
+
+function initial() {
+  return {
+    scheduled: new Map<string, Scheduled>(),
+    presented: [] as LocalNotification[],
+    cancelled: [] as string[],
+    cancelledAll: 0,
+    channels: [] as NotificationChannel[],
+    failSchedule: false,
+    failCancel: false,
+  };
+}
+
+export const fakeNotifications = {
+  state: initial(),
+  scheduledIds(): string[] {
+    return [...this.state.scheduled.keys()].sort();
+  },
+  get(identifier: string): Scheduled | undefined {
+    return this.state.scheduled.get(identifier);
+  },
+  reset(): void {
+    this.state = initial();
+  },
+};
+
+const FAILURE = 'notifications unavailable';
+
+export const scheduleNotification: LocalNotifications['scheduleNotification'] = async (
+  notification,
+  atMs,
+  options?: ScheduleOptions,
+) => {
+  if (fakeNotifications.state.failSchedule) throw new Error(FAILURE);
+  fakeNotifications.state.scheduled.set(notification.identifier, {
+    notification,
+    atMs,
+    exact: options?.exact ?? false,
+  });
+};
+
+export const presentNotification: LocalNotifications['presentNotification'] = async (
+  notification,
+) => {
+  if (fakeNotifications.state.failSchedule) throw new Error(FAILURE);
+  fakeNotifications.state.presented.push(notification);
+};
+
+export const cancelNotification: LocalNotifications['cancelNotification'] = async (identifier) => {
+  if (fakeNotifications.state.failCancel) throw new Error(FAILURE);
+  fakeNotifications.state.cancelled.push(identifier);
+  fakeNotifications.state.scheduled.delete(identifier);
+};
+
+export const cancelAllNotifications: LocalNotifications['cancelAllNotifications'] = async () => {
+  fakeNotifications.state.cancelledAll += 1;
+  fakeNotifications.state.scheduled.clear();
+};
+
+export const createNotificationChannel: LocalNotifications['createNotificationChannel'] = async (
+  channel,
+) => {
+  fakeNotifications.state.channels.push(channel);
+};

@@ -1,0 +1,80 @@
+// Android/iOS: expo-notifications. Exact timing comes from the SCHEDULE_EXACT_ALARM permission
+// of the manifest (there is no per-call flag); the small icon and colour are set by its plugin.
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+import type { LocalNotification, LocalNotifications, NotificationPriority } from './types';
+
+export type * from './types';
+
+const PRIORITIES: Record<NotificationPriority, Notifications.AndroidNotificationPriority> = {
+  default: Notifications.AndroidNotificationPriority.DEFAULT,
+  high: Notifications.AndroidNotificationPriority.HIGH,
+  max: Notifications.AndroidNotificationPriority.MAX,
+};
+
+function content(notification: LocalNotification): Notifications.NotificationContentInput {
+  return {
+    title: notification.title,
+    body: notification.body,
+    sound: 'default',
+    color: notification.color,
+    priority: PRIORITIES[notification.priority ?? 'default'],
+    autoDismiss: true,
+  };
+}
+
+export const presentNotification: LocalNotifications['presentNotification'] = async (
+  notification,
+) => {
+  await Notifications.scheduleNotificationAsync({
+    identifier: notification.identifier,
+    content: content(notification),
+    trigger: { channelId: notification.channelId },
+  });
+};
+
+export const scheduleNotification: LocalNotifications['scheduleNotification'] = async (
+  notification,
+  atMs,
+) => {
+  if (atMs <= Date.now()) {
+    await presentNotification(notification);
+    return;
+  }
+  await Notifications.scheduleNotificationAsync({
+    identifier: notification.identifier,
+    content: content(notification),
+    trigger: {
+      type: Notifications.SchedulableTriggerInputTypes.DATE,
+      date: atMs,
+      channelId: notification.channelId,
+    },
+  });
+};
+
+export const cancelNotification: LocalNotifications['cancelNotification'] = (identifier) =>
+  Notifications.cancelScheduledNotificationAsync(identifier);
+
+export const cancelAllNotifications: LocalNotifications['cancelAllNotifications'] = async () => {
+  await Notifications.cancelAllScheduledNotificationsAsync();
+  await Notifications.dismissAllNotificationsAsync();
+};
+
+const IMPORTANCE = {
+  default: Notifications.AndroidImportance.DEFAULT,
+  high: Notifications.AndroidImportance.HIGH,
+} as const;
+
+export const createNotificationChannel: LocalNotifications['createNotificationChannel'] = async (
+  channel,
+) => {
+  if (Platform.OS !== 'android') return;
+  await Notifications.setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    importance: IMPORTANCE[channel.importance],
+    description: channel.description,
+    sound: 'default',
+    enableVibrate: true,
+    enableLights: true,
+  });
+};
