@@ -12,7 +12,7 @@ export function DialogHost() {
   if (!dialog) return null;
   const dismiss = () => answerDialog(dialog.id, 'dismiss');
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal testID="DialogHost" transparent visible animationType="fade" onRequestClose={dismiss}>
       <View style={styles.center}>
         <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="Fechar" />
         <View style={styles.card} accessibilityRole="alert">

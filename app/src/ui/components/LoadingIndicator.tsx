@@ -27,7 +27,12 @@ export function LoadingIndicator({
   style,
 }: LoadingIndicatorProps) {
   return (
-    <View style={[styles.block, style]} accessibilityRole="progressbar">
+    <View
+      style={[styles.block, style]}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label ?? 'Carregando'}
+    >
       <ActivityIndicator color={color} size={size} />
       {label ? (
         <AppText type="secondary" style={styles.label}>

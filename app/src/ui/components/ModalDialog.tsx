@@ -19,7 +19,7 @@ export interface ModalDialogHandle {
 
 /** A white card over a dimmed backdrop. It never hides itself: its owner sets `visible`. */
 export const ModalDialog = forwardRef<ModalDialogHandle, ModalDialogProps>(function ModalDialog(
-  { visible, title, children, onRequestClose, onShow, testID },
+  { visible, title, children, onRequestClose, onShow, testID = 'ModalDialog' },
   ref,
 ) {
   const keyboard = useKeyboardOffset();
@@ -49,7 +49,7 @@ export const ModalDialog = forwardRef<ModalDialogHandle, ModalDialogProps>(funct
     >
       <View style={styles.window}>
         <Pressable
-          testID={testID && `${testID}.backdrop`}
+          testID={`${testID}.backdrop`}
           accessibilityLabel="Fechar"
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={close}

@@ -1,0 +1,114 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { registerAppMasks } from '@/core/format';
+import { ActionButton } from './ActionButton';
+import { CheckBox } from './CheckBox';
+import { FlatButton } from './FlatButton';
+import { FormTextField } from './FormTextField';
+import { type FieldRegistry, InputPresets, useFieldRegistry } from './InputPresets';
+
+beforeAll(registerAppMasks);
+
+function TimeForm({ onReport }: { onReport: (name: string, text: string) => void }) {
+  const [time, setTime] = useState('');
+  return (
+    <FormTextField
+      name="time"
+      label="Horário"
+      mask="time"
+      value={time}
+      testID="time"
+      onChangeText={(name, text) => {
+        onReport(name, text);
+        setTime(text);
+      }}
+    />
+  );
+}
+
+describe('FormTextField', () => {
+  it('lays digits over the mask and rejects a letter without reporting it', () => {
+    jest.useFakeTimers();
+    const onReport = jest.fn();
+    render(<TimeForm onReport={onReport} />);
+    const field = screen.getByTestId('time');
+    fireEvent.changeText(field, '1');
+    fireEvent.changeText(field, '12');
+    fireEvent.changeText(field, '123');
+    expect(field).toHaveDisplayValue('12:3');
+    expect(onReport).toHaveBeenLastCalledWith('time', '12:3');
+    onReport.mockClear();
+
+    fireEvent.changeText(field, '12:3a');
+    jest.runOnlyPendingTimers();
+    expect(onReport).not.toHaveBeenCalled();
+    expect(screen.getByTestId('time')).toHaveDisplayValue('12:3');
+    jest.useRealTimers();
+  });
+
+  it('shows its error under the line', () => {
+    render(<FormTextField name="email" value="" error="Preencha seu e-mail" />);
+    expect(screen.getByText('Preencha seu e-mail')).toBeOnTheScreen();
+  });
+
+  it('moves the focus to the field registered under the name given to "next"', () => {
+    let registry: FieldRegistry | undefined;
+    function Form() {
+      registry = useFieldRegistry();
+      return (
+        <>
+          <FormTextField name="email" testID="email" {...InputPresets.next('password', registry)} />
+          <FormTextField name="password" ref={registry.register('password')} />
+        </>
+      );
+    }
+    render(<Form />);
+    const focus = jest.spyOn(registry!.fields.password!, 'focus');
+    fireEvent(screen.getByTestId('email'), 'submitEditing');
+    expect(focus).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ActionButton', () => {
+  it('gives way to a spinner while loading and comes back after', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<ActionButton title="SALVAR" onPress={onPress} isLoading />);
+    expect(screen.queryByText('SALVAR')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    rerender(<ActionButton title="SALVAR" onPress={onPress} />);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.press(screen.getByText('SALVAR'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('FlatButton', () => {
+  it.each(['Cancelar', 'cancelar', 'CANCELAR'])('shows %s upper-cased', (title) => {
+    render(<FlatButton title={title} />);
+    expect(screen.getByText('CANCELAR')).toBeOnTheScreen();
+  });
+
+  it('ignores presses and dims its title when disabled', () => {
+    const onPress = jest.fn();
+    render(<FlatButton title="Selecionar" onPress={onPress} disabled />);
+    fireEvent.press(screen.getByText('SELECIONAR'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByText('SELECIONAR')).toHaveStyle({ opacity: 0.3 });
+  });
+});
+
+describe('CheckBox', () => {
+  it('toggles from a tap on its label and shows only what it is given', () => {
+    const onChange = jest.fn();
+    const { rerender } = render(
+      <CheckBox name="terms" label="Aceito" checked={false} onChange={onChange} />,
+    );
+    fireEvent.press(screen.getByText('Aceito'));
+    expect(onChange).toHaveBeenLastCalledWith('terms', true);
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
+    rerender(<CheckBox name="terms" label="Aceito" checked onChange={onChange} />);
+    expect(screen.getByRole('checkbox')).toBeChecked();
+    fireEvent.press(screen.getByText('Aceito'));
+    expect(onChange).toHaveBeenLastCalledWith('terms', false);
+  });
+});
