@@ -1,18 +1,41 @@
 import React, { useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { configureStore, firstScreenId, type FirstScreenId } from '@/core/state';
 
-/** Creates the store, waits for the restore, then draws the first screen inside the provider. */
+import { configureStore, runStartup, type AppStore } from '@/core/state';
+import { UiProvider } from '@/ui/components';
+import { RootView, Routes, type Route } from '@/ui/navigation';
+import { loadAppFonts } from '@/ui/theme';
+
+/** Runs the startup sequence and loads the fonts; gives the route of the first screen. */
+async function launch(store: AppStore): Promise<Route> {
+  // A font that fails to load leaves the system font in its place; the app still opens.
+  const fonts = loadAppFonts().catch(() => undefined);
+  await runStartup(store);
+  await fonts;
+  return Routes.root(store.getState());
+}
+
+/** Creates the store, waits for the restore and the startup, then draws the first screen. */
 export function AppRoot() {
-  const [firstScreen, setFirstScreen] = useState<FirstScreenId | null>(null);
+  const [initialRoute, setInitialRoute] = useState<Route | null>(null);
   const [store] = useState(() =>
-    configureStore((loaded) => setFirstScreen(firstScreenId(loaded.getState()))),
+    configureStore(async (loaded) => setInitialRoute(await launch(loaded))),
   );
-  if (firstScreen === null) return null;
+  if (!initialRoute) return null;
   return (
-    <Provider store={store}>
-      <Text>{firstScreen}</Text>
-    </Provider>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <UiProvider>
+            <RootView initialRoute={initialRoute} />
+          </UiProvider>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

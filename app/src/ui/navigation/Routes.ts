@@ -1,4 +1,4 @@
-import { isProfileActive, type RootState } from '@/core/state';
+import { firstScreenId, type FirstScreenId, type RootState } from '@/core/state';
 
 import { registerScreens } from './registerScreens';
 import { Transitions } from './transitions';
@@ -12,10 +12,15 @@ const drawer = (initialItem?: DrawerItemId): Route => ({
   track: false,
 });
 
+const firstScreens: Record<FirstScreenId, () => Route> = {
+  'auth/login': login,
+  'auth/driver-request': driverRequest,
+  drawer: () => drawer(),
+};
+
 /** The first screen for a state: sign-in, the driver request, or the home drawer. */
 function root(state: RootState): Route {
-  if (!state.user.uid) return login();
-  return isProfileActive(state) ? drawer() : driverRequest();
+  return firstScreens[firstScreenId(state)]();
 }
 
 /** The only way routes are built. */

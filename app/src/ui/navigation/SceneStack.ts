@@ -87,8 +87,8 @@ export class SceneStack implements StackNavigator {
   };
 
   private sceneKeys(): string[] {
-    if (!this.ref.isReady()) return this.initialKeys;
-    return this.ref.getRootState().routes.map(sceneKeyOf);
+    const state = this.ref.isReady() ? this.ref.getRootState() : undefined;
+    return state ? state.routes.map(sceneKeyOf) : this.initialKeys;
   }
 
   private entry(route: Route): StackEntry {

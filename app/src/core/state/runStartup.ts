@@ -1,0 +1,38 @@
+// Prepares the app once per launch, after the stored state is restored and before the first
+// screen is chosen.
+import { ApiClient, getErrorMessage, type FailureRecord } from '@/api';
+import { registerAppMasks, setBrazilianDateLocale, Utils } from '@/core/format';
+import { TripNotifications, updateGeolocationStatus, updateUserLocation } from '@/device';
+import { doLogout, refreshAgenda, refreshFamilies, refreshTripPlansByChildren } from '@/ops';
+import { registerScreens } from '@/ui/navigation';
+
+import { isProfileActive } from './selectors';
+import type { AppStore } from './store';
+
+/** Refused credentials: the backend no longer accepts the token. */
+const REFUSED = new Set([401, 403]);
+
+/** Started and not waited for; a refusal among them reaches the error handler. */
+const ignoreFailure = (): void => undefined;
+
+export async function runStartup(store: AppStore): Promise<void> {
+  TripNotifications.createChannel().catch(ignoreFailure);
+  setBrazilianDateLocale();
+  registerAppMasks();
+  await ApiClient.setup(store);
+  registerScreens();
+  ApiClient.setErrorHandler((failure: FailureRecord) => {
+    if (failure.status == null || !REFUSED.has(failure.status)) return;
+    Utils.showMessage(getErrorMessage(failure));
+    store.dispatch(doLogout());
+  });
+
+  if (ApiClient.token && isProfileActive(store.getState())) {
+    const { dispatch } = store;
+    dispatch(refreshFamilies()).catch(ignoreFailure);
+    dispatch(refreshTripPlansByChildren()).catch(ignoreFailure);
+    dispatch(refreshAgenda()).catch(ignoreFailure);
+    dispatch(updateGeolocationStatus()).catch(ignoreFailure);
+    dispatch(updateUserLocation()).catch(ignoreFailure);
+  }
+}

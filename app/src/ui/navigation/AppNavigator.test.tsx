@@ -1,0 +1,118 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { SceneRegistry } from './SceneRegistry';
+import { pressHardwareBack, renderNavigator } from './testing';
+import type { Route, ScreenProps } from './types';
+
+function Probe({ params, onPressBack }: ScreenProps<{ n?: number }>) {
+  return (
+    <>
+      <Text>{`probe ${params.n}`}</Text>
+      <Pressable onPress={onPressBack}>
+        <Text>{`back ${params.n}`}</Text>
+      </Pressable>
+    </>
+  );
+}
+
+const probe = (n: number): Route => ({ id: 'test/probe', params: { n } });
+
+beforeAll(() => SceneRegistry.registerComponent('test/probe', () => Probe));
+
+describe('AppNavigator', () => {
+  it('pushes, replaces, pops two and resets, keeping the app routes', () => {
+    const { navigator, stackIds } = renderNavigator(probe(1));
+    act(() => navigator().push(probe(2)));
+    act(() => navigator().push(probe(3)));
+    expect(navigator().getCurrentRoutes()).toEqual([probe(1), probe(2), probe(3)]);
+
+    act(() => navigator().replace(probe(4)));
+    expect(navigator().getCurrentRoutes()).toEqual([probe(1), probe(2), probe(4)]);
+
+    act(() => navigator().popN(2));
+    expect(navigator().getCurrentRoutes()).toEqual([probe(1)]);
+
+    act(() => navigator().push(probe(5)));
+    act(() => navigator().resetTo(probe(6)));
+    expect(stackIds()).toEqual(['test/probe']);
+    expect(navigator().getCurrentRoutes()).toEqual([probe(6)]);
+  });
+
+  it('pops on the back button of a scene only when more than one route was on the stack', () => {
+    const { navigator } = renderNavigator(probe(1));
+    fireEvent.press(screen.getByText('back 1'));
+    expect(navigator().getCurrentRoutes()).toEqual([probe(1)]);
+
+    act(() => navigator().push(probe(2)));
+    fireEvent.press(screen.getByText('back 2'));
+    expect(navigator().getCurrentRoutes()).toEqual([probe(1)]);
+  });
+
+  it('asks back listeners from the newest, then pops, then leaves the press to the platform', () => {
+    const { handle, navigator } = renderNavigator(probe(1));
+    const calls: string[] = [];
+    let olderTakes = true;
+    const older = () => {
+      calls.push('older');
+      return olderTakes;
+    };
+    const newer = () => {
+      calls.push('newer');
+      return false;
+    };
+    act(() => {
+      handle.current?.addBackButtonListener(older);
+      handle.current?.addBackButtonListener(newer);
+    });
+
+    expect(pressHardwareBack()).toBe(true);
+    expect(calls).toEqual(['newer', 'older']);
+
+    olderTakes = false;
+    act(() => navigator().push(probe(2)));
+    expect(pressHardwareBack()).toBe(true);
+    expect(navigator().getCurrentRoutes()).toEqual([probe(1)]);
+
+    // With a single route and no listener taking it, the app leaves the foreground.
+    expect(pressHardwareBack()).toBe(false);
+
+    calls.length = 0;
+    act(() => {
+      handle.current?.addBackButtonListener(newer);
+      handle.current?.removeBackButtonListener(newer);
+      handle.current?.removeBackButtonListener(older);
+    });
+    expect(pressHardwareBack()).toBe(false);
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    [{ n: 7 }, '{"n":7}'],
+    [{}, null],
+    [undefined, null],
+  ])('shows the not-found page for an unknown screen id with params %p', (params, shown) => {
+    const { navigator } = renderNavigator(probe(1));
+    act(() => navigator().push({ id: 'nowhere/screen', params }));
+    expect(screen.getByText('nowhere/screen')).toBeTruthy();
+    expect(screen.getByText('Página não encontrada')).toBeTruthy();
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    else expect(screen.queryByText(/^\{/)).toBeNull();
+    // The hardware back button still pops it.
+    expect(pressHardwareBack()).toBe(true);
+    expect(navigator().getCurrentRoutes()).toEqual([probe(1)]);
+  });
+
+  it('cuts the stack down to a route that asks for it once it is shown', () => {
+    jest.useFakeTimers();
+    try {
+      const { navigator } = renderNavigator(probe(1));
+      act(() => navigator().push({ ...probe(2), shouldResetStack: true }));
+      act(() => jest.runAllTimers());
+      expect(navigator().getCurrentRoutes()).toEqual([probe(2)]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
