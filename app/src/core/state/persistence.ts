@@ -27,11 +27,11 @@ type SliceReducers = { [S in SliceName]: Reducer<RootState[S]> };
 function combineReducers(reducers: SliceReducers): Reducer<RootState> {
   const combined = combineSliceReducers(reducers) as unknown as Reducer<RootState>;
   return (state, action: UnknownAction) => {
-    const next = combined(state, action);
-    if (!restoreState.match(action)) return next;
-    const restored = { ...next } as Record<SliceName, unknown>;
+    // The restore bypasses the slice reducers: its payload is stored slices, not an answer.
+    if (state === undefined || !restoreState.match(action)) return combined(state, action);
+    const restored = { ...state } as Record<SliceName, unknown>;
     for (const [name, slice] of Object.entries(action.payload) as [SliceName, object][]) {
-      restored[name] = { ...next[name], ...slice };
+      restored[name] = { ...state[name], ...slice };
     }
     return restored as RootState;
   };
