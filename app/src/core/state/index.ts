@@ -23,3 +23,4 @@ export type {
   TrackingSlice,
   AgendaSlice,
 } from './stateTypes';
+export { runStartup } from './runStartup';
