@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Config } from '@/api';
 import { openURL } from '@/platform/linking';
@@ -24,12 +24,10 @@ export function AboutScreen({ onPressBack }: ScreenProps) {
         <ContactLinks />
       </View>
       <View style={styles.footer}>
-        <AppText style={styles.footerText}>
-          {'powered by '}
-          <AppText style={styles.link} onPress={openMakerSite} hitSlop={LINK_SLOP}>
-            {Config.MAKER_SITE_LABEL}
-          </AppText>
-        </AppText>
+        <AppText style={styles.footerText}>powered by </AppText>
+        <Pressable accessibilityRole="link" onPress={openMakerSite} hitSlop={LINK_SLOP}>
+          <AppText style={[styles.footerText, styles.link]}>{Config.MAKER_SITE_LABEL}</AppText>
+        </Pressable>
       </View>
     </ScreenContainer>
   );
@@ -44,7 +42,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     paddingTop: 12,
     paddingBottom: Theme.x.check ? Theme.x.bottomHeight : 12,
-    alignItems: 'center',
+    flexDirection: 'row',
+    justifyContent: 'center',
   },
   footerText: { fontSize: 14, color: Theme.textSecondary, textAlign: 'center' },
   link: { fontFamily: Theme.fonts.bold, color: Theme.primary },

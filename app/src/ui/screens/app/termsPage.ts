@@ -1,6 +1,6 @@
 import { Config } from '@/api';
 
-/** The terms page; the privacy policy lives on the same page. */
+/** The terms page, which also holds the privacy policy; empty when the site is not configured. */
 export function termsPageUrl(): string {
-  return `${Config.SITE_URL}/termos`;
+  return Config.SITE_URL ? `${Config.SITE_URL}/termos` : '';
 }
