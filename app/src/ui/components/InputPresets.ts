@@ -30,7 +30,18 @@ export function useFieldRegistry(): FieldRegistry {
   return registry;
 }
 
-type Preset = Partial<TextInputProps>;
+type Preset = Partial<
+  Pick<
+    TextInputProps,
+    | 'autoCapitalize'
+    | 'autoCorrect'
+    | 'keyboardType'
+    | 'secureTextEntry'
+    | 'returnKeyType'
+    | 'submitBehavior'
+    | 'onSubmitEditing'
+  >
+>;
 
 export const InputPresets = {
   name: { autoCapitalize: 'words', autoCorrect: false } as Preset,

@@ -211,17 +211,20 @@ describe('BusyOverlay', () => {
       new Promise<void>((resolve, reject) => {
         settle = succeeds ? resolve : () => reject(new Error('tasks/not_planned'));
       });
-    let start: () => Promise<void> = async () => undefined;
+    let finished: Promise<unknown> = Promise.resolve();
     function Screen() {
       const [busy, run] = useBusyAction();
-      start = () => run(operation).catch(() => undefined);
-      return <BusyOverlay visible={busy} label="Aguarde" />;
+      return (
+        <>
+          <Pressable onPress={() => (finished = run(operation).catch(() => undefined))}>
+            <Text>remover</Text>
+          </Pressable>
+          <BusyOverlay visible={busy} label="Aguarde" />
+        </>
+      );
     }
     render(<Screen />);
-    let finished: Promise<void> = Promise.resolve();
-    act(() => {
-      finished = start();
-    });
+    fireEvent.press(screen.getByText('remover'));
     expect(screen.getByText('Aguarde')).toBeOnTheScreen();
     await act(async () => {
       settle();

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { registerAppMasks } from '@/core/format';
 import { ActionButton } from './ActionButton';
 import { CheckBox } from './CheckBox';
@@ -52,9 +52,10 @@ describe('FormTextField', () => {
   });
 
   it('moves the focus to the field registered under the name given to "next"', () => {
-    let registry: FieldRegistry | undefined;
+    const onReady = jest.fn<void, [FieldRegistry]>();
     function Form() {
-      registry = useFieldRegistry();
+      const registry = useFieldRegistry();
+      useEffect(() => onReady(registry), [registry]);
       return (
         <>
           <FormTextField name="email" testID="email" {...InputPresets.next('password', registry)} />
@@ -63,7 +64,7 @@ describe('FormTextField', () => {
       );
     }
     render(<Form />);
-    const focus = jest.spyOn(registry!.fields.password!, 'focus');
+    const focus = jest.spyOn(onReady.mock.calls[0][0].fields.password!, 'focus');
     fireEvent(screen.getByTestId('email'), 'submitEditing');
     expect(focus).toHaveBeenCalledTimes(1);
   });
