@@ -1,0 +1,133 @@
+// Live tracking: the driver's position while tasks are in progress, the position reports that
+// the app posts itself, and the background service that runs while any task is tracked.
+import { Config, Services } from '@/api';
+import { Actions, getRunningTasks, type AppThunk, type RootState } from '@/core/state';
+import { getDeviceId } from '@/platform/deviceInfo';
+import { showDialog } from '@/platform/dialogs';
+import { geolocation, type BackgroundServiceConfig, type Position } from '@/platform/location';
+import { Platform } from 'react-native';
+import { hasLocationPermission } from './permission';
+import { distanceToDestination, formatPoint } from './positionReport';
+import { TripNotifications } from './tripNotifications';
+
+const POSITION_TIMEOUT_MS = 10000;
+const POSITION_MAX_AGE_MS = 15000;
+/** Closer than this to a destination, the driver is reminded to finish the trip. */
+const FINISH_DISTANCE_M = 100;
+
+/** The service's settings for the current state: token, tracked tasks, notice and template. */
+export async function backgroundConfig(state: RootState): Promise<BackgroundServiceConfig | null> {
+  const { token, uid } = state.user;
+  if (!token) return null;
+  const running = getRunningTasks(state);
+  return {
+    url: `${Config.API_URL}/drivers/me/update-location`,
+    token,
+    owner: uid ?? '',
+    template: {
+      source: 'bg',
+      ts: Date.now(),
+      os: Platform.OS,
+      d: await getDeviceId(),
+      running: running.join(','),
+    },
+    notice: {
+      title: 'Zuvi - Localização ativa',
+      text: `${running.length} atividade(s) em andamento`,
+    },
+  };
+}
+
+/** Stores the position and reminds the driver of every tracked trip that is near its end. */
+export function trackUserLocation(position: Position): AppThunk {
+  return async (dispatch, getState) => {
+    dispatch(Actions.receiveLocation(position));
+    const state = getState();
+    const reminders: Promise<void>[] = [];
+    for (const taskId of getRunningTasks(state)) {
+      const task = state.entities.tasks[taskId];
+      if (!task?.destinationPoint) continue;
+      const distance = distanceToDestination(task, position);
+      const plan = state.entities.tripPlans[task.plan];
+      if (distance < FINISH_DISTANCE_M && plan) {
+        reminders.push(TripNotifications.rememberToFinish(task, plan, distance));
+      }
+    }
+    await Promise.allSettled(reminders);
+  };
+}
+
+function askForLocationSettings(): void {
+  showDialog(
+    'Autorização necessária',
+    'O Zuvi Levadora precisa ter acesso a sua localização para poder operar corretamente',
+    [
+      { text: 'Cancelar', style: 'cancel' },
+      { text: 'Configurações', onPress: () => geolocation.openLocationSettings() },
+    ],
+  );
+}
+
+/** One current position (also stored and checked), or null without permission or fix. */
+export function updateUserLocation(silent = false): AppThunk<Promise<Position | null>> {
+  return async (dispatch) => {
+    if (!(await hasLocationPermission())) {
+      if (!silent) askForLocationSettings();
+      return null;
+    }
+    const position = await geolocation
+      .getCurrentPosition({ timeout: POSITION_TIMEOUT_MS, maximumAge: POSITION_MAX_AGE_MS })
+      .catch(() => null);
+    if (position) dispatch(trackUserLocation(position)).catch(() => undefined);
+    return position;
+  };
+}
+
+/** Starts the service when a task is tracked and it is stopped, stops it in the other case. */
+export function updateGeolocationStatus(): AppThunk {
+  return async (_dispatch, getState) => {
+    const tracking = getRunningTasks(getState()).length > 0;
+    const status = await geolocation.getBackgroundServiceStatus();
+    if (tracking && !status.isRunning) {
+      // Only a service that is needed asks for the permission (never at sign-out).
+      if (!status.hasPermissions && !(await hasLocationPermission())) return;
+      const config = await backgroundConfig(getState());
+      if (!config) return;
+      await geolocation.configureBackgroundService(config);
+      await geolocation.startBackgroundService();
+    } else if (!tracking && status.isRunning) {
+      await geolocation.stopBackgroundService();
+    }
+  };
+}
+
+async function postReport(position: Position, taskId: string): Promise<void> {
+  await Services.updateLocation(await formatPoint(position, 'fg', [taskId]));
+}
+
+/** Tracks the task: a first report from the app, then the service runs. */
+export function startTracking(taskId: string, position: Position | null): AppThunk {
+  return async (dispatch) => {
+    dispatch(Actions.startTrackingTask({ taskId }));
+    if (position) await postReport(position, taskId);
+    await dispatch(updateGeolocationStatus());
+  };
+}
+
+/** Ends the tracking of the task with a last report; the service stops with the last task. */
+export function stopTracking(taskId: string): AppThunk {
+  return async (dispatch, getState) => {
+    const wasTracked = getState().tracking.on[taskId] === true;
+    dispatch(Actions.stopTrackingTask({ taskId }));
+    if (wasTracked) {
+      const position = await dispatch(updateUserLocation(false));
+      if (position) await postReport(position, taskId);
+    }
+    await dispatch(updateGeolocationStatus());
+  };
+}
+
+/** Sign-out: positions waiting to be posted belong to the driver who leaves. */
+export function clearPendingPositions(): Promise<void> {
+  return geolocation.clearPendingPositions();
+}
