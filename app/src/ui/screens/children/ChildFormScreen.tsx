@@ -1,0 +1,198 @@
+// Registers a child or edits one; the child joins a registered family or a new responsible, whom
+// the backend registers as a family along with the child.
+import React, { useCallback, useState } from 'react';
+import { Keyboard } from 'react-native';
+import { getErrorMessage } from '@/api';
+import { Utils } from '@/core/format';
+import { useAppDispatch, useAppSelector } from '@/core/state';
+import { upsertPassenger } from '@/ops';
+import {
+  ActionButton,
+  AppBar,
+  AppBarButton,
+  CheckBox,
+  FormCard,
+  FormTextField,
+  InputPresets,
+  LoadingIndicator,
+  ScreenContainer,
+  SectionHeader,
+  useFieldRegistry,
+} from '@/ui/components';
+import type { ScreenProps } from '@/ui/navigation';
+import { AppText, CommonStyles, Theme } from '@/ui/theme';
+import { buildChildBody, childTemplate, validateChild } from './childForm';
+import { Collapsible } from './Collapsible';
+import { answerFieldErrors, hasFieldErrors } from './formErrors';
+import { FormScroll } from './FormScroll';
+import { RadioOption } from './RadioOption';
+import { useFormState } from './useFormState';
+
+export interface ChildFormParams {
+  childId?: string;
+}
+
+/** Field errors show after this pause, once the keyboard has gone. */
+export const ERRORS_PAUSE_MS = 100;
+
+export function ChildFormScreen({ params, onPressBack }: ScreenProps<ChildFormParams>) {
+  const { childId } = params;
+  const dispatch = useAppDispatch();
+  const child = useAppSelector((state) => (childId ? state.entities.children[childId] : undefined));
+  const familyIds = useAppSelector((state) => state.lists.families);
+  const families = useAppSelector((state) => state.entities.families);
+  const editing = !!child;
+  const { template, errors, setFieldValue, setErrors } = useFormState(() => childTemplate(child));
+  const [errorMessage, setErrorMessage] = useState('');
+  const [isSubmitting, setSubmitting] = useState(false);
+  const fields = useFieldRegistry();
+
+  const save = useCallback(async () => {
+    const found = validateChild(template);
+    Keyboard.dismiss();
+    if (hasFieldErrors(found)) {
+      await Utils.waitPromise(ERRORS_PAUSE_MS);
+      setErrors(found);
+      setErrorMessage('');
+      return;
+    }
+    setSubmitting(true);
+    setErrorMessage('');
+    setErrors({});
+    try {
+      await dispatch(upsertPassenger(buildChildBody(editing ? childId : undefined, template)));
+      Utils.showMessage('Criança registrada com sucesso');
+      onPressBack();
+    } catch (error) {
+      setSubmitting(false);
+      setErrorMessage(getErrorMessage(error));
+      const { email } = answerFieldErrors(error, ['email']);
+      setErrors(email ? { fEmail: email } : {});
+    }
+  }, [template, editing, childId, dispatch, onPressBack, setErrors]);
+
+  const listedFamilies = (familyIds ?? []).filter((id) => families[id]);
+
+  return (
+    <ScreenContainer>
+      <AppBar
+        left={<AppBarButton iconName="back" onPress={onPressBack} />}
+        right={<AppBarButton title="CONFIRMAR" onPress={save} disabled={isSubmitting} />}
+      />
+      <FormScroll>
+        <FormCard title={editing ? 'EDITAR CRIANÇA' : 'REGISTRAR CRIANÇA'}>
+          <SectionHeader>Sobre a criança</SectionHeader>
+          <FormTextField
+            ref={fields.register('name')}
+            name="name"
+            value={template.name}
+            error={errors.name}
+            placeholder="Nome da criança *"
+            onChangeText={setFieldValue}
+            containerStyle={CommonStyles.input}
+            {...InputPresets.name}
+            {...InputPresets.next('nickname', fields)}
+          />
+          <FormTextField
+            ref={fields.register('nickname')}
+            name="nickname"
+            value={template.nickname}
+            error={errors.nickname}
+            placeholder="Possui apelido?"
+            onChangeText={setFieldValue}
+            containerStyle={CommonStyles.input}
+            {...InputPresets.name}
+            {...InputPresets.next('birthday', fields)}
+          />
+          <FormTextField
+            ref={fields.register('birthday')}
+            name="birthday"
+            value={template.birthday}
+            error={errors.birthday}
+            placeholder="Data de nascimento"
+            mask="date"
+            maxLength={10}
+            onChangeText={setFieldValue}
+            containerStyle={CommonStyles.input}
+            {...InputPresets.number}
+          />
+          <SectionHeader>Responsável</SectionHeader>
+          {listedFamilies.map((id) => (
+            <RadioOption
+              key={id}
+              name="fId"
+              value={id}
+              label={families[id].name}
+              checked={template.fId === id}
+              onSelect={setFieldValue}
+            />
+          ))}
+          {(familyIds?.length ?? 0) > 0 ? (
+            <RadioOption
+              name="fId"
+              value={null}
+              label="Adicionar um novo responsável"
+              checked={!template.fId}
+              onSelect={setFieldValue}
+            />
+          ) : null}
+          <Collapsible collapsed={!!template.fId}>
+            <FormTextField
+              ref={fields.register('fName')}
+              name="fName"
+              value={template.fName}
+              error={errors.fName}
+              placeholder="Nome do responsável *"
+              onChangeText={setFieldValue}
+              containerStyle={CommonStyles.input}
+              {...InputPresets.name}
+              {...InputPresets.next('fEmail', fields)}
+            />
+            <FormTextField
+              ref={fields.register('fEmail')}
+              name="fEmail"
+              value={template.fEmail}
+              error={errors.fEmail}
+              placeholder="E-mail de contato do responsável *"
+              onChangeText={setFieldValue}
+              containerStyle={CommonStyles.input}
+              {...InputPresets.email}
+              {...InputPresets.next('fPhone', fields)}
+            />
+            <FormTextField
+              ref={fields.register('fPhone')}
+              name="fPhone"
+              value={template.fPhone}
+              error={errors.fPhone}
+              placeholder="Número de telefone"
+              mask="phone"
+              maxLength={15}
+              onChangeText={setFieldValue}
+              containerStyle={CommonStyles.input}
+              {...InputPresets.number}
+            />
+            <CheckBox
+              name="fIsWhatsapp"
+              label="Esse número de telefone pode ser utilizado como WhatsApp"
+              checked={template.fIsWhatsapp}
+              onChange={setFieldValue}
+              style={CommonStyles.input}
+            />
+          </Collapsible>
+          {errorMessage ? <AppText type="error.form">{errorMessage}</AppText> : null}
+          {isSubmitting ? (
+            <LoadingIndicator />
+          ) : (
+            <ActionButton
+              title={editing ? 'ALTERAR INFORMAÇÕES' : 'REGISTRAR CRIANÇA'}
+              onPress={save}
+              color={Theme.primary}
+              titleColor="white"
+              style={CommonStyles.submit}
+            />
+          )}
+        </FormCard>
+      </FormScroll>
+    </ScreenContainer>
+  );
+}

@@ -1,0 +1,129 @@
+// Edits the responsible adult of a registered family.
+import React, { useCallback, useState } from 'react';
+import { Keyboard } from 'react-native';
+import { getErrorMessage } from '@/api';
+import { Utils } from '@/core/format';
+import { useAppDispatch, useAppSelector } from '@/core/state';
+import { updateFamily } from '@/ops';
+import {
+  ActionButton,
+  AppBar,
+  AppBarButton,
+  CheckBox,
+  FormCard,
+  FormTextField,
+  InputPresets,
+  LoadingIndicator,
+  ScreenContainer,
+  useFieldRegistry,
+} from '@/ui/components';
+import type { ScreenProps } from '@/ui/navigation';
+import { AppText, CommonStyles, Theme } from '@/ui/theme';
+import { ERRORS_PAUSE_MS } from './ChildFormScreen';
+import { buildFamilyBody, FAMILY_FIELDS, familyTemplate, validateFamily } from './familyForm';
+import { answerFieldErrors, hasFieldErrors } from './formErrors';
+import { FormScroll } from './FormScroll';
+import { useFormState } from './useFormState';
+
+export interface FamilyFormParams {
+  familyId: string;
+}
+
+export function FamilyFormScreen({ params, onPressBack }: ScreenProps<FamilyFormParams>) {
+  const { familyId } = params;
+  const dispatch = useAppDispatch();
+  const family = useAppSelector((state) => state.entities.families[familyId]);
+  const { template, errors, setFieldValue, setErrors } = useFormState(() => familyTemplate(family));
+  const [errorMessage, setErrorMessage] = useState('');
+  const [isSubmitting, setSubmitting] = useState(false);
+  const fields = useFieldRegistry();
+
+  const save = useCallback(async () => {
+    const found = validateFamily(template);
+    Keyboard.dismiss();
+    if (hasFieldErrors(found)) {
+      await Utils.waitPromise(ERRORS_PAUSE_MS);
+      setErrors(found);
+      setErrorMessage('');
+      return;
+    }
+    setSubmitting(true);
+    setErrorMessage('');
+    setErrors({});
+    try {
+      await dispatch(updateFamily(familyId, buildFamilyBody(template)));
+      Utils.showMessage('Alterações realizadas com sucesso');
+      onPressBack();
+    } catch (error) {
+      setSubmitting(false);
+      setErrorMessage(getErrorMessage(error));
+      setErrors(answerFieldErrors(error, FAMILY_FIELDS));
+    }
+  }, [template, familyId, dispatch, onPressBack, setErrors]);
+
+  return (
+    <ScreenContainer>
+      <AppBar
+        left={<AppBarButton iconName="back" onPress={onPressBack} />}
+        right={<AppBarButton title="CONFIRMAR" onPress={save} disabled={isSubmitting} />}
+      />
+      <FormScroll>
+        <FormCard title="EDITAR FAMÍLIA">
+          <FormTextField
+            ref={fields.register('name')}
+            name="name"
+            value={template.name}
+            error={errors.name}
+            label="Nome do responsável *"
+            onChangeText={setFieldValue}
+            containerStyle={CommonStyles.input}
+            {...InputPresets.name}
+            {...InputPresets.next('email', fields)}
+          />
+          <FormTextField
+            ref={fields.register('email')}
+            name="email"
+            value={template.email}
+            error={errors.email}
+            label="E-mail de contato"
+            onChangeText={setFieldValue}
+            containerStyle={CommonStyles.input}
+            {...InputPresets.email}
+            {...InputPresets.next('phone', fields)}
+          />
+          <FormTextField
+            ref={fields.register('phone')}
+            name="phone"
+            value={template.phone}
+            error={errors.phone}
+            label="Número de telefone"
+            mask="phone"
+            maxLength={15}
+            onChangeText={setFieldValue}
+            containerStyle={CommonStyles.input}
+            {...InputPresets.number}
+          />
+          <CheckBox
+            name="isWhatsapp"
+            label="Esse número de telefone pode ser utilizado como WhatsApp"
+            checked={template.isWhatsapp}
+            onChange={setFieldValue}
+            style={CommonStyles.input}
+          />
+          {errorMessage ? <AppText type="error.form">{errorMessage}</AppText> : null}
+          {isSubmitting ? (
+            <LoadingIndicator />
+          ) : (
+            <ActionButton
+              title="ALTERAR INFORMAÇÕES"
+              onPress={save}
+              color={Theme.primary}
+              titleColor="white"
+              style={CommonStyles.submit}
+            />
+          )}
+        </FormCard>
+      </FormScroll>
+    </ScreenContainer>
+  );
+}
