@@ -33,6 +33,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.oltrax.zuvi.driver',
     versionCode: 10202,
+    // Live tracking while a trip runs, its ongoing notice, and the pickup reminders on time.
+    permissions: [
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_COARSE_LOCATION',
+      'FOREGROUND_SERVICE',
+      'FOREGROUND_SERVICE_LOCATION',
+      'POST_NOTIFICATIONS',
+      'SCHEDULE_EXACT_ALARM',
+    ],
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: PRIMARY,
@@ -52,6 +61,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Pictures come from the library only.
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
     './plugins/withLinkQueries',
+    // Positions are read by a foreground service with its ongoing notice, so no background
+    // location permission is needed.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'O Zuvi Levadora usa sua localização para acompanhar as viagens em andamento.',
+        isAndroidForegroundServiceEnabled: true,
+        isAndroidBackgroundLocationEnabled: false,
+        isIosBackgroundLocationEnabled: true,
+        androidForegroundServiceIcon: './assets/images/splash-icon.png',
+      },
+    ],
+    // The white mark on a clear layer is the status-bar icon of the reminders.
+    ['expo-notifications', { icon: './assets/images/splash-icon.png', color: PRIMARY }],
   ],
   extra: Object.fromEntries(SETTINGS.map((name) => [name, setting(name)])),
 });
