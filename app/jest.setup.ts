@@ -7,3 +7,13 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 // The stack navigator and the side drawer draw through the gesture library, which has no native
 // module in unit tests.
 require('react-native-gesture-handler/jestSetup');
+
+// Build settings as a build from app.config.ts has them (unit tests have no app manifest).
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const expoConfig = jest.requireActual('./app.config').default({ config: {} });
+  return { ...actual, __esModule: true, default: { ...actual.default, expoConfig } };
+});
+// The side drawer animates with the animation library, whose native part is absent in unit tests.
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
