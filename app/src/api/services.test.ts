@@ -1,0 +1,229 @@
+import { ApiClient, Config, Services } from '@/api';
+import type { PositionReport } from '@/platform/location';
+
+let sent: { method: string; path: string; body: unknown }[];
+
+beforeEach(() => {
+  ApiClient.setup({ getState: () => ({ user: { token: null } }) });
+  sent = [];
+  global.fetch = jest.fn(async (input: unknown, init: RequestInit = {}) => {
+    sent.push({
+      method: init.method ?? 'GET',
+      path: String(input).slice(Config.API_URL.length),
+      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+    });
+    return new Response('{}', { status: 200 });
+  }) as unknown as typeof fetch;
+});
+
+const report: PositionReport = {
+  source: 'fg',
+  lat: -23.5,
+  lng: -46.6,
+  acc: 5,
+  time: 1,
+  ts: 2,
+  os: 'android',
+  d: 'dev',
+  running: 't1',
+};
+
+describe('what each operation sends', () => {
+  it.each<[string, () => Promise<unknown>, string, string, unknown]>([
+    [
+      'forgotPassword',
+      () => Services.forgotPassword('a@x.br'),
+      'POST',
+      '/auth/password-recovery',
+      { email: 'a@x.br' },
+    ],
+    [
+      'changePassword',
+      () => Services.changePassword('old', 'new'),
+      'POST',
+      '/users/me/change-password',
+      { oldPassword: 'old', newPassword: 'new' },
+    ],
+    [
+      'updateDriverProfile',
+      () => Services.updateDriverProfile({ nickname: 'Ana' }),
+      'PATCH',
+      '/drivers/me',
+      { nickname: 'Ana' },
+    ],
+    ['fetchFamilies', () => Services.fetchFamilies(), 'GET', '/children/families', undefined],
+    [
+      'upsertChild new',
+      () => Services.upsertChild({ name: 'Bia' }),
+      'POST',
+      '/children',
+      { name: 'Bia' },
+    ],
+    [
+      'upsertChild existing',
+      () => Services.upsertChild({ _id: 'c1', name: 'Bia' }),
+      'PUT',
+      '/children/c1',
+      { name: 'Bia' },
+    ],
+    ['deleteChild', () => Services.deleteChild('c1'), 'DELETE', '/children/c1', undefined],
+    [
+      'updateFamily',
+      () => Services.updateFamily('f1', { name: 'Silva' }),
+      'PUT',
+      '/children/families/f1',
+      { name: 'Silva' },
+    ],
+    [
+      'deleteFamily',
+      () => Services.deleteFamily('f1'),
+      'DELETE',
+      '/children/families/f1',
+      undefined,
+    ],
+    [
+      'fetchPlans of two children',
+      () => Services.fetchPlans(['a', 'b']),
+      'GET',
+      '/tasks/plan?children=a&children=b',
+      undefined,
+    ],
+    ['fetchPlans of all', () => Services.fetchPlans([]), 'GET', '/tasks/plan?', undefined],
+    ['fetchPlans without list', () => Services.fetchPlans(), 'GET', '/tasks/plan?', undefined],
+    [
+      'upsertTripPlan new',
+      () => Services.upsertTripPlan({ name: 'Escola', recurrent: true }),
+      'POST',
+      '/tasks/plan',
+      { name: 'Escola', recurrent: true },
+    ],
+    [
+      'upsertTripPlan existing',
+      () => Services.upsertTripPlan({ _id: 'p1', name: 'Escola' }),
+      'PUT',
+      '/tasks/plan/p1',
+      { name: 'Escola' },
+    ],
+    ['deleteTripPlan', () => Services.deleteTripPlan('p1'), 'DELETE', '/tasks/plan/p1', undefined],
+    [
+      'history with filters',
+      () => Services.history({ day: '20240301', n: 7, status: 'finished', children: ['a', 'b'] }),
+      'GET',
+      '/tasks/history?day=20240301&n=7&status=finished&children=a&children=b',
+      undefined,
+    ],
+    [
+      'history without filters',
+      () => Services.history({ day: '20240301', n: 7, status: null, children: [] }),
+      'GET',
+      '/tasks/history?day=20240301&n=7',
+      undefined,
+    ],
+    [
+      'confirmTripPlanTask',
+      () => Services.confirmTripPlanTask('p1', '20240229', 'confirmed'),
+      'POST',
+      '/tasks/confirm?planId=p1&day=20240229&nextStatus=confirmed',
+      undefined,
+    ],
+    [
+      'updateTask',
+      () => Services.updateTask('t1', { status: 'arrived' }),
+      'PUT',
+      '/tasks/t1',
+      { status: 'arrived' },
+    ],
+    ['cancelTask', () => Services.cancelTask('t1'), 'DELETE', '/tasks/t1', undefined],
+    [
+      'updateLocation',
+      () => Services.updateLocation(report),
+      'POST',
+      '/drivers/me/update-location',
+      [report],
+    ],
+    [
+      'registerDevice',
+      () => Services.registerDevice('pt'),
+      'POST',
+      '/notifications/register',
+      { pushToken: 'pt', from: 'driver', platform: 'android' },
+    ],
+    [
+      'unregisterDevice',
+      () => Services.unregisterDevice('pt'),
+      'POST',
+      '/notifications/unregister',
+      { pushToken: 'pt', from: 'driver', platform: 'android' },
+    ],
+    [
+      'fetchTasks',
+      () => Services.fetchTasks('20240301', 15),
+      'GET',
+      '/tasks/agenda?from=20240301&days=15',
+      undefined,
+    ],
+  ])('%s', async (_name, call, method, path, body) => {
+    await call();
+    expect(sent).toEqual([{ method, path, body }]);
+  });
+
+  it('leaves absent members out of a body', async () => {
+    await Services.updateDriverProfile({ nickname: 'Ana', thumbnail: undefined });
+    expect(sent[0].body).toEqual({ nickname: 'Ana' });
+  });
+});
+
+describe('identifiers and query values are encoded', () => {
+  it.each<[() => Promise<unknown>, string]>([
+    [() => Services.updateTask('../drivers/me', {}), '/tasks/..%2Fdrivers%2Fme'],
+    [() => Services.deleteChild('a/b?c'), '/children/a%2Fb%3Fc'],
+    [() => Services.updateTask('tmp:p1:20240301', {}), '/tasks/tmp%3Ap1%3A20240301'],
+    [() => Services.fetchPlans(['a&b=c', 'é']), '/tasks/plan?children=a%26b%3Dc&children=%C3%A9'],
+  ])('%#', async (call, path) => {
+    await call();
+    expect(sent[0].path).toBe(path);
+  });
+});
+
+describe('own checks send nothing', () => {
+  it.each<[string, () => Promise<unknown>, string | undefined]>([
+    ['deleteChild without id', () => Services.deleteChild(''), undefined],
+    ['updateFamily without id', () => Services.updateFamily(undefined, {}), undefined],
+    ['deleteFamily without id', () => Services.deleteFamily(null), undefined],
+    ['deleteTripPlan without id', () => Services.deleteTripPlan(undefined), undefined],
+    [
+      'confirm without plan',
+      () => Services.confirmTripPlanTask(null, '20240229', 'confirmed'),
+      'tasks/invalid_plan',
+    ],
+    [
+      'confirm without day',
+      () => Services.confirmTripPlanTask('p1', '', 'confirmed'),
+      'tasks/invalid_day',
+    ],
+    [
+      'confirm on 29/02/2023',
+      () => Services.confirmTripPlanTask('p1', '20230229', 'confirmed'),
+      'tasks/invalid_day',
+    ],
+    [
+      'confirm on a short day key',
+      () => Services.confirmTripPlanTask('p1', '2024031', 'canceled'),
+      'tasks/invalid_day',
+    ],
+    [
+      'updateTask without id',
+      () => Services.updateTask(undefined, { status: 'arrived' }),
+      'tasks/invalid_plan',
+    ],
+    ['cancelTask without id', () => Services.cancelTask(''), 'tasks/invalid_plan'],
+  ])('%s', async (_name, call, code) => {
+    if (code) await expect(call()).rejects.toThrow(code);
+    else await expect(call()).resolves.toBeUndefined();
+    expect(sent).toEqual([]);
+  });
+});
+
+it('media is the client address of the stored file', () => {
+  expect(Services.media('/media/usr1.jpg')).toBe(`${Config.API_URL}/media/usr1.jpg`);
+});
