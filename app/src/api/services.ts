@@ -49,13 +49,10 @@ export interface HistoryQuery {
   children?: readonly string[] | null;
 }
 
-/** A record to create (no `_id`) or to change (with its `_id`). */
-type Upsert = { _id?: string | null };
-
-/** Splits the `_id` off: it goes into the path, never into the body. */
-function withoutId<T extends { _id?: string | null }>(record: T): Omit<T, '_id'> {
-  const { _id: _omitted, ...body } = record;
-  return body;
+/** Splits the `_id` off a record to create (none) or to change: it goes into the path only. */
+function splitId<T extends object>(record: T): { id: string | null; body: Omit<T, '_id'> } {
+  const { _id: id, ...body } = record as T & { _id?: unknown };
+  return { id: typeof id === 'string' && id ? id : null, body };
 }
 
 /** Own checks fail with the code as the error's message, before any request. */
@@ -103,11 +100,9 @@ export const Services = {
     return ApiClient.get<FamilyAnswer[]>('/children/families');
   },
 
-  upsertChild<T extends Upsert>(child: T): Promise<unknown> {
-    const body = withoutId(child);
-    return child._id
-      ? ApiClient.put(`/children/${segment(child._id)}`, body)
-      : ApiClient.post('/children', body);
+  upsertChild(child: object): Promise<unknown> {
+    const { id, body } = splitId(child);
+    return id ? ApiClient.put(`/children/${segment(id)}`, body) : ApiClient.post('/children', body);
   },
 
   async deleteChild(id: string | null | undefined): Promise<unknown> {
@@ -133,10 +128,10 @@ export const Services = {
     return ApiClient.get<TripPlanAnswer[]>(`/tasks/plan?${buildQuery({ children })}`);
   },
 
-  upsertTripPlan<T extends Upsert>(plan: T): Promise<TripPlanAnswer> {
-    const body = withoutId(plan);
-    return plan._id
-      ? ApiClient.put<TripPlanAnswer>(`/tasks/plan/${segment(plan._id)}`, body)
+  upsertTripPlan(plan: object): Promise<TripPlanAnswer> {
+    const { id, body } = splitId(plan);
+    return id
+      ? ApiClient.put<TripPlanAnswer>(`/tasks/plan/${segment(id)}`, body)
       : ApiClient.post<TripPlanAnswer>('/tasks/plan', body);
   },
 
