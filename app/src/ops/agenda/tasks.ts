@@ -52,7 +52,7 @@ export function updateTaskStatus(
   };
 }
 
-export function startTrackingTask(task: TaskRecord, position: Position): AppThunk {
+export function startTrackingTask(task: TaskRecord, position: Position | null): AppThunk {
   return async (dispatch) => {
     const answer = await Services.updateTask(task._id, {
       status: 'in-progress',

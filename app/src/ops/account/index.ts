@@ -1,0 +1,9 @@
+export {
+  doLogin,
+  userSignup,
+  refreshDriverProfile,
+  doLogout,
+  updateDriverProfile,
+  setToken,
+} from './account';
+export { PushTokenRegistrar } from './PushTokenRegistrar';
