@@ -1,0 +1,309 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { AppStore } from '@/core/state';
+import type { TaskRecord } from '@/ops';
+import { fakeDialogs } from '@/platform/dialogs/fake';
+import { fakeLinking } from '@/platform/linking/fake';
+import { fakeLocation } from '@/platform/location/fake';
+import { fakeToast } from '@/platform/toast/fake';
+import type { Route } from '@/ui/navigation';
+
+import { TaskDetailsScreen } from './TaskDetailsScreen';
+import {
+  fakeBackend,
+  fakeNavigator,
+  plan,
+  renderWithStore,
+  seededStore,
+  task,
+  type BackendCall,
+  type FakeNavigator,
+} from './testFixtures';
+
+const position = { latitude: -23.57, longitude: -46.69, accuracy: 8, time: 1771243200000 };
+
+let backend: ReturnType<typeof fakeBackend>;
+let navigator: FakeNavigator;
+let onPressBack: jest.Mock;
+
+beforeEach(() => {
+  fakeDialogs.reset();
+  fakeToast.reset();
+  fakeLinking.reset();
+  fakeLocation.reset();
+  navigator = fakeNavigator();
+  onPressBack = jest.fn();
+});
+afterEach(() => backend?.restore());
+
+/** The backend: the task updates answer with the record changed by the body. */
+function answering(tasks: TaskRecord[], extra: (call: BackendCall) => unknown = () => undefined) {
+  backend = fakeBackend((call) => {
+    const special = extra(call);
+    if (special !== undefined) return special as { status?: number; body?: unknown };
+    const update = /^\/tasks\/(\w+)$/.exec(call.path);
+    if (call.method === 'PUT' && update) {
+      const current = tasks.find((t) => t._id === update[1])!;
+      return { body: { ...current, ...(call.body as object), plan, updatedAt: 'changed' } };
+    }
+    return { body: [] };
+  });
+}
+
+function open(store: AppStore, taskId: string) {
+  return renderWithStore(
+    store,
+    <TaskDetailsScreen navigator={navigator} params={{ taskId }} onPressBack={onPressBack} />,
+  );
+}
+
+const sent = () => backend.calls.map((c) => `${c.method} ${c.path.split('?')[0]}`);
+
+describe('task details', () => {
+  it('shows the plan, the day, the time and the children with their families', () => {
+    open(seededStore([task('t1', 'confirmed')]), 't1');
+    expect(screen.getByText('ESCOLA\nJuju e Pedro Lima')).toBeOnTheScreen();
+    expect(screen.getByText('Atividade confirmada')).toBeOnTheScreen();
+    expect(screen.getByText('Colégio Santa Cruz - Portão 2')).toBeOnTheScreen();
+    expect(screen.getByText('16 de fevereiro de 2026')).toBeOnTheScreen();
+    expect(screen.getByText('Buscar a(s) criança(s) às 7:30')).toBeOnTheScreen();
+    expect(screen.getByText('Julia Souza (Juju)')).toBeOnTheScreen();
+    expect(screen.getByText('Familia: Bruno Lima')).toBeOnTheScreen();
+    expect(screen.getByText('Cancelar confirmação')).toBeOnTheScreen();
+  });
+
+  it.each(['finished', 'canceled'] as const)('offers only the map for a %s task', (status) => {
+    open(seededStore([task('t1', status)]), 't1');
+    expect(screen.getByText('VISUALIZAR TRAJETO')).toBeOnTheScreen();
+    expect(screen.queryByText(/^CONFIRMAR/)).toBeNull();
+    expect(screen.queryByText('Mais opções')).toBeNull();
+  });
+
+  it('waits for its records under "CARREGANDO"', () => {
+    open(seededStore([]), 'missing');
+    expect(screen.getByText('CARREGANDO')).toBeOnTheScreen();
+  });
+
+  it('confirms a planned trip and shows the stored task in its place', async () => {
+    const stored = task('s1', 'confirmed', { updatedAt: 's1-1' });
+    const store = seededStore([task('tmp:p1:20260216', 'plan')]);
+    answering([], (call) =>
+      call.path.startsWith('/tasks/confirm') || call.path.startsWith('/tasks/agenda')
+        ? {
+            body: call.path.startsWith('/tasks/confirm')
+              ? { ...stored, plan }
+              : [{ ...stored, plan }],
+          }
+        : undefined,
+    );
+    open(store, 'tmp:p1:20260216');
+    fireEvent.press(screen.getByText('CONFIRMAR VIAGEM'));
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Confirmar',
+      message: 'Deseja confirmar essa atividade?',
+    });
+    await act(async () => fakeDialogs.press('Confirmar'));
+    await waitFor(() => expect(navigator.replaced).toHaveLength(1));
+    expect(backend.calls[0].path).toBe(
+      '/tasks/confirm?planId=p1&day=20260216&nextStatus=confirmed',
+    );
+    const route = navigator.replaced[0] as Route & { params: { taskId: string } };
+    expect(route).toEqual({ id: 'tasks/details', params: { taskId: 's1' } });
+
+    screen.unmount();
+    open(store, route.params.taskId);
+    expect(screen.getByText('Atividade confirmada')).toBeOnTheScreen();
+    expect(screen.getByText('CONFIRMAR CHEGADA NO LOCAL')).toBeOnTheScreen();
+  });
+
+  it('confirms the arrival after asking, and nothing when the driver cancels', async () => {
+    const tasks = [task('t1', 'confirmed')];
+    answering(tasks);
+    open(seededStore(tasks), 't1');
+    fireEvent.press(screen.getByText('CONFIRMAR CHEGADA NO LOCAL'));
+    fakeDialogs.press('Cancelar');
+    expect(backend.calls).toHaveLength(0);
+
+    fireEvent.press(screen.getByText('CONFIRMAR CHEGADA NO LOCAL'));
+    expect(fakeDialogs.last()!.message).toBe('Deseja confirmar a chegada no local?');
+    await act(async () => fakeDialogs.press('Confirmar'));
+    expect(await screen.findByText('Levadora chegou no local')).toBeOnTheScreen();
+    expect(backend.calls[0]).toMatchObject({
+      method: 'PUT',
+      path: '/tasks/t1',
+      body: { status: 'arrived' },
+    });
+    expect(screen.getByText('CONFIRMAR INICIO DE ATIVIDADE')).toBeOnTheScreen();
+    expect(navigator.replaced).toHaveLength(0);
+  });
+
+  it('starts a trip with the current position and shows it tracked', async () => {
+    const tasks = [task('t1', 'arrived')];
+    answering(tasks);
+    fakeLocation.state.currentPosition = position;
+    const store = seededStore(tasks);
+    open(store, 't1');
+    fireEvent.press(screen.getByText('CONFIRMAR INICIO DE ATIVIDADE'));
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Iniciar atividade',
+      message: 'Deseja iniciar essa atividade agora? É importante verificar se o GPS está ligado.',
+    });
+    await act(async () => fakeDialogs.press('Iniciar atividade'));
+    expect(await screen.findByText('Em andamento...')).toBeOnTheScreen();
+    expect(fakeToast.texts()).toContain('Verificando GPS');
+    expect(backend.calls[0].body).toMatchObject({ status: 'in-progress' });
+    expect(sent()).toContain('POST /drivers/me/update-location');
+    expect(store.getState().tracking.on).toEqual({ t1: true });
+    expect(screen.getByTestId('task-tracking-icon')).toBeOnTheScreen();
+    expect(screen.getByText('CONFIRMAR FINALIZAÇÃO DE ATIVIDADE')).toBeOnTheScreen();
+  });
+
+  it('refuses to start without a position and sends nothing', async () => {
+    const tasks = [task('t1', 'arrived')];
+    answering(tasks);
+    open(seededStore(tasks), 't1');
+    fireEvent.press(screen.getByText('CONFIRMAR INICIO DE ATIVIDADE'));
+    await act(async () => fakeDialogs.press('Iniciar atividade'));
+    await waitFor(() => expect(fakeDialogs.last()!.title).toBe('Ativar localização!'));
+    expect(fakeDialogs.last()!.message).toBe(
+      'Esse aplicativo precisa utilizar o serviço de localização de alta precisão (GPS, Wi-Fi e Rede).',
+    );
+    expect(fakeDialogs.last()!.buttons.map((b) => b.text)).toEqual([
+      'Cancelar',
+      'Abrir configurações',
+    ]);
+    expect(fakeToast.texts()).toEqual(['Verificando GPS', 'Não foi possível iniciar a viagem']);
+    expect(backend.calls).toHaveLength(0);
+    expect(screen.getByText('CONFIRMAR INICIO DE ATIVIDADE')).toBeOnTheScreen();
+  });
+
+  it('finishes a trip and ends its tracking', async () => {
+    const tasks = [task('t1', 'in-progress', { realStartSecs: 27300 })];
+    answering(tasks);
+    fakeLocation.state.currentPosition = position;
+    const store = seededStore(tasks, { tracking: { lastLocation: null, on: { t1: true } } });
+    open(store, 't1');
+    fireEvent.press(screen.getByText('CONFIRMAR FINALIZAÇÃO DE ATIVIDADE'));
+    expect(fakeDialogs.last()!.title).toBe('Finalizar atividade');
+    await act(async () => fakeDialogs.press('Finalizar atividade'));
+    expect(await screen.findByText('Atividade finalizada')).toBeOnTheScreen();
+    expect(backend.calls[0].body).toMatchObject({ status: 'finished' });
+    expect(store.getState().tracking.on).toEqual({});
+  });
+
+  it('cancels a confirmed task and goes back', async () => {
+    const tasks = [task('t1', 'confirmed')];
+    answering(tasks);
+    open(seededStore(tasks), 't1');
+    fireEvent.press(screen.getByText('Cancelar confirmação'));
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Cancelar atividade',
+      message: 'Essa atividade foi confirmada e você deseja cancelar. Você está certo(a) disso?',
+    });
+    await act(async () => fakeDialogs.press('Sim'));
+    await waitFor(() => expect(onPressBack).toHaveBeenCalledTimes(1));
+    expect(sent()).toEqual(['DELETE /tasks/t1', 'GET /tasks/agenda']);
+  });
+
+  it('cancels a planned task and shows the stored one; a failure removes the overlay', async () => {
+    const tmp = task('tmp:p1:20260216', 'plan');
+    let refuse: (answer: { status: number }) => void = () => undefined;
+    let attempts = 0;
+    answering([], (call) => {
+      if (!call.path.startsWith('/tasks/confirm')) return undefined;
+      attempts += 1;
+      if (attempts === 1) return new Promise((resolve) => (refuse = resolve));
+      return { body: { ...task('s2', 'canceled'), plan } };
+    });
+    open(seededStore([tmp]), tmp._id);
+    fireEvent.press(screen.getByText('Cancelar atividade planejada'));
+    expect(fakeDialogs.last()!.message).toBe('Tem certeza que deseja cancelar essa atividade?');
+    await act(async () => fakeDialogs.press('Sim'));
+    expect(screen.getByTestId('BusyOverlay')).toBeOnTheScreen();
+    await act(async () => refuse({ status: 500 }));
+    await waitFor(() =>
+      expect(fakeToast.texts()).toEqual([
+        'Algum erro aconteceu. Tente novamente em alguns instantes',
+      ]),
+    );
+    expect(screen.queryByTestId('BusyOverlay')).toBeNull();
+
+    fireEvent.press(screen.getByText('Cancelar atividade planejada'));
+    await act(async () => fakeDialogs.press('Sim'));
+    await waitFor(() =>
+      expect(navigator.replaced).toEqual([{ id: 'tasks/details', params: { taskId: 's2' } }]),
+    );
+    expect(backend.calls.at(-2)!.path).toContain('nextStatus=canceled');
+  });
+
+  it('opens the plan in the form, whose result closes form and details together', () => {
+    open(seededStore([task('t1', 'plan')]), 't1');
+    fireEvent.press(screen.getByText('Editar atividade planejada'));
+    const [route] = navigator.pushed as (Route & {
+      params: { planId: string; onResult: () => void };
+    })[];
+    expect(route).toMatchObject({ id: 'tasks/form', params: { planId: 'p1' } });
+    route.params.onResult();
+    expect(navigator.popped).toBe(2);
+    fireEvent.press(screen.getByTestId('task-map'));
+    expect(navigator.pushed[1]).toMatchObject({ id: 'tasks/map', params: { taskId: 't1' } });
+  });
+});
+
+describe('chat with the family', () => {
+  function openWithChildren(childIds: string[], more = {}) {
+    const store = seededStore([task('t1', 'confirmed')]);
+    const state = store.getState();
+    const custom = seededStore([task('t1', 'confirmed')], {
+      entities: {
+        ...state.entities,
+        tripPlans: { p1: { ...plan, children: childIds } },
+        ...more,
+      },
+    });
+    open(custom, 't1');
+  }
+
+  it('calls the family of the first child on an ordinary phone', async () => {
+    openWithChildren(['c2', 'c1']);
+    await act(async () => fireEvent.press(screen.getByTestId('task-chat')));
+    expect(fakeLinking.opened).toEqual(['tel:+551133334444']);
+  });
+
+  it('messages a WhatsApp number through the click-to-chat address', async () => {
+    openWithChildren(['c1', 'c2']);
+    await act(async () => fireEvent.press(screen.getByTestId('task-chat')));
+    expect(fakeLinking.opened).toHaveLength(1);
+    expect(fakeLinking.opened[0]).toMatch(/[?&]phone=5511987654321$/);
+  });
+
+  it('explains when no app opens the address or the family has no phone', async () => {
+    fakeLinking.openable = () => false;
+    openWithChildren(['c1']);
+    await act(async () => fireEvent.press(screen.getByTestId('task-chat')));
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Aplicativo não encontrado',
+      message:
+        'Não encontramos o aplicativo "WhatsApp". Tente entrar em contato com a familia pelo telefone (11) 98765-4321',
+    });
+    screen.unmount();
+
+    const store = seededStore([task('t1', 'confirmed')]);
+    const { entities } = store.getState();
+    openWithChildren(['c1'], {
+      families: { ...entities.families, f1: { ...entities.families.f1, phone: null } },
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('task-chat')));
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Telefone não encontrado',
+      message: 'Você precisa registrar o telefone da família para poder utilizar essa opção',
+    });
+  });
+
+  it('does nothing without any known family', async () => {
+    openWithChildren(['nobody']);
+    await act(async () => fireEvent.press(screen.getByTestId('task-chat')));
+    expect(fakeDialogs.shown).toHaveLength(0);
+    expect(fakeLinking.asked).toHaveLength(0);
+  });
+});
