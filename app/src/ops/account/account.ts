@@ -102,7 +102,7 @@ export function updateDriverProfile(
         `usr${uid}.jpg`,
         photoPath,
       );
-      if (!upload || typeof upload.path !== 'string' || !upload.path) throw upload;
+      if (typeof upload?.path !== 'string' || !upload.path) throw upload ?? { ok: false };
       body = { ...changes, thumbnail: upload.path };
     }
     const profile = await Services.updateDriverProfile(body);
