@@ -17,3 +17,8 @@ jest.mock('expo-constants', () => {
 // The side drawer animates with the animation library, whose native part is absent in unit tests.
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// The safe-area provider waits for the native insets, which never come in unit tests.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
