@@ -1,0 +1,133 @@
+import { fakeSecureStorage } from '@/platform/secureStorage/fake';
+import { fakeStorage } from '@/platform/storage/fake';
+import {
+  clearStoredPositions,
+  flushPendingPositions,
+  MAX_PENDING_POSITIONS,
+  reportPositions,
+  saveConfig,
+} from './reporter';
+import type { BackgroundServiceConfig, Position } from './types';
+
+const URL = 'https://api.test/api/drivers/me/update-location';
+
+function config(owner = 'u1', token = 'tok-1'): BackgroundServiceConfig {
+  return {
+    url: URL,
+    token,
+    owner,
+    template: { source: 'bg', ts: 100, os: 'android', d: 'dev-1', running: 't1,t2' },
+    notice: { title: 'Zuvi - Localização ativa', text: '2 atividade(s) em andamento' },
+  };
+}
+
+const fix = (n: number): Position => ({
+  latitude: -23 - n / 1000,
+  longitude: -46,
+  accuracy: 10,
+  time: n,
+});
+
+type Reply = number | 'offline';
+let replies: Reply[];
+let posts: { times: number[]; auth: string }[];
+
+beforeEach(() => {
+  fakeStorage.reset();
+  fakeSecureStorage.reset();
+  replies = [];
+  posts = [];
+  global.fetch = jest.fn(async (_url: unknown, init: RequestInit = {}) => {
+    const reply = replies.shift() ?? 200;
+    if (reply === 'offline') throw new TypeError('Network request failed');
+    const body = JSON.parse(String(init.body)) as { time: number }[];
+    posts.push({
+      times: body.map((r) => r.time),
+      auth: (init.headers as Record<string, string>).Authorization,
+    });
+    return new Response(null, { status: reply });
+  }) as unknown as typeof fetch;
+});
+
+it('posts each position with the bearer header and the template fields', async () => {
+  await saveConfig(config());
+  let body: unknown;
+  (global.fetch as jest.Mock).mockImplementationOnce(async (url: unknown, init: RequestInit) => {
+    body = { url, json: JSON.parse(String(init.body)) };
+    return new Response(null, { status: 200 });
+  });
+  await reportPositions([fix(1)]);
+  expect(body).toEqual({
+    url: URL,
+    json: [
+      {
+        source: 'bg',
+        lat: -23.001,
+        lng: -46,
+        acc: 10,
+        time: 1,
+        ts: 100,
+        os: 'android',
+        d: 'dev-1',
+        running: 't1,t2',
+      },
+    ],
+  });
+  // The token is kept in protected storage only.
+  expect(JSON.stringify([...fakeStorage.data.values()])).not.toContain('tok-1');
+});
+
+it('keeps positions across a lost connection and posts them in order before the next', async () => {
+  await saveConfig(config());
+  replies = ['offline', 500];
+  await reportPositions([fix(1)]);
+  await reportPositions([fix(2)]);
+  await reportPositions([fix(3)]);
+  expect(posts).toEqual([
+    { times: [1, 2], auth: 'Bearer tok-1' },
+    { times: [1, 2, 3], auth: 'Bearer tok-1' },
+  ]);
+  await reportPositions([]);
+  expect(posts).toHaveLength(2);
+});
+
+it('drops what waits when the token is refused', async () => {
+  await saveConfig(config());
+  replies = ['offline', 401];
+  await reportPositions([fix(1)]);
+  await reportPositions([fix(2)]);
+  await reportPositions([fix(3)]);
+  expect(posts.map((p) => p.times)).toEqual([[1, 2], [3]]);
+});
+
+it('keeps the newest positions when the queue is full, oldest dropped first', async () => {
+  await saveConfig(config());
+  replies = ['offline'];
+  const many = Array.from({ length: MAX_PENDING_POSITIONS + 5 }, (_, i) => fix(i));
+  await reportPositions(many);
+  await flushPendingPositions();
+  const posted = posts.flatMap((p) => p.times);
+  expect(posted).toHaveLength(MAX_PENDING_POSITIONS);
+  expect(posted[0]).toBe(5);
+  expect(posted[posted.length - 1]).toBe(MAX_PENDING_POSITIONS + 4);
+});
+
+it("never posts one driver's positions under another's token", async () => {
+  await saveConfig(config('u1', 'tok-1'));
+  replies = ['offline'];
+  await reportPositions([fix(1)]);
+  await saveConfig(config('u2', 'tok-2'));
+  await reportPositions([fix(2)]);
+  expect(posts).toEqual([{ times: [2], auth: 'Bearer tok-2' }]);
+});
+
+it('posts nothing after sign-out cleared the queue and the settings', async () => {
+  await saveConfig(config());
+  replies = ['offline'];
+  await reportPositions([fix(1)]);
+  await clearStoredPositions();
+  await reportPositions([fix(2)]);
+  await flushPendingPositions();
+  expect(posts).toEqual([]);
+  expect(fakeStorage.data.size).toBe(0);
+});
