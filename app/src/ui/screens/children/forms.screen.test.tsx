@@ -1,0 +1,251 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { registerAppMasks } from '@/core/format';
+import { initialState, type RootState } from '@/core/state';
+import { fakeToast } from '@/platform/toast/fake';
+import { ChildFormScreen } from './ChildFormScreen';
+import { FamilyFormScreen } from './FamilyFormScreen';
+import { recordingNavigator, renderWithStore, seededStore, stubBackend } from './testing';
+
+const withFamilies: Partial<RootState> = {
+  entities: {
+    ...initialState.entities,
+    families: {
+      f1: { _id: 'f1', name: 'Rita Souza', email: 'r@x.br', phone: null, children: ['c1'] },
+      f2: {
+        _id: 'f2',
+        name: 'Paulo Lima',
+        email: 'p@x.br',
+        phone: { number: '1198765432', kind: 'other' },
+        children: [],
+      },
+    },
+    children: {
+      c1: { _id: 'c1', name: 'Ana', nickname: 'Aninha', birthday: '20180312', family: 'f1' },
+    },
+  },
+  lists: { families: ['f1', 'f2'], plansByChild: {} },
+};
+
+const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+const type = (placeholder: string, text: string) => fireEvent.changeText(field(placeholder), text);
+const radio = (label: string) => screen.getByRole('radio', { name: label });
+
+async function submit(title: string) {
+  // The card's title may read like the bottom button: the button comes last.
+  const matches = screen.getAllByText(title);
+  fireEvent.press(matches[matches.length - 1]);
+  await act(async () => {
+    jest.advanceTimersByTime(100);
+  });
+}
+
+function showChildForm(state: Partial<RootState>, childId?: string) {
+  const onPressBack = jest.fn();
+  renderWithStore(
+    <ChildFormScreen
+      navigator={recordingNavigator()}
+      params={{ childId }}
+      onPressBack={onPressBack}
+    />,
+    seededStore(state),
+  );
+  return onPressBack;
+}
+
+beforeAll(registerAppMasks);
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeToast.reset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('child form', () => {
+  it('without families shows only the responsible fields and checks the phone and the date', async () => {
+    const backend = stubBackend({});
+    showChildForm({});
+    expect(screen.getAllByText('REGISTRAR CRIANÇA')).toHaveLength(2);
+    expect(screen.queryAllByRole('radio')).toEqual([]);
+
+    type('Nome da criança *', 'Bia');
+    type('Data de nascimento', '31022020');
+    type('Nome do responsável *', 'Rita');
+    type('Número de telefone', '11987654');
+    expect(field('Data de nascimento').props.value).toBe('31/02/2020');
+    expect(field('Número de telefone').props.value).toBe('(11) 9876-54');
+    await submit('CONFIRMAR');
+
+    expect(screen.getByText('Preencha uma data válida')).toBeTruthy();
+    expect(screen.getByText('Digite um telefone válido')).toBeTruthy();
+    expect(backend.calls).toEqual([]);
+
+    type('Número de telefone', '1198765432');
+    expect(screen.queryByText('Digite um telefone válido')).toBeNull();
+  });
+
+  it('registers a new child with a new responsible, then reloads the families and closes', async () => {
+    const backend = stubBackend({
+      'POST /children': { body: { _id: 'c9' } },
+      'GET /children/families': { body: [] },
+    });
+    const onPressBack = showChildForm(withFamilies);
+    expect(radio('Adicionar um novo responsável').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+
+    type('Nome da criança *', 'Bia');
+    type('Nome do responsável *', 'Marta');
+    type('E-mail de contato do responsável *', 'm@x.br');
+    type('Número de telefone', '11987654321');
+    fireEvent.press(screen.getByText('Esse número de telefone pode ser utilizado como WhatsApp'));
+    await submit('REGISTRAR CRIANÇA');
+
+    expect(backend.calls).toEqual([
+      {
+        method: 'POST',
+        path: '/children',
+        body: {
+          name: 'Bia',
+          nickname: '',
+          birthday: null,
+          family: {
+            name: 'Marta',
+            email: 'm@x.br',
+            phone: { number: '11987654321', kind: 'whatsapp' },
+          },
+        },
+      },
+      { method: 'GET', path: '/children/families', body: undefined },
+    ]);
+    expect(fakeToast.texts()).toEqual(['Criança registrada com sucesso']);
+    expect(onPressBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends only the chosen family, and the typed responsible again when switching back', async () => {
+    const backend = stubBackend({
+      'POST /children': { body: {} },
+      'GET /children/families': { body: [] },
+    });
+    showChildForm(withFamilies);
+    type('Nome da criança *', 'Bia');
+    type('Nome do responsável *', 'Marta');
+    fireEvent.press(radio('Paulo Lima'));
+    expect(screen.queryByPlaceholderText('Nome do responsável *')).toBeNull();
+    fireEvent.press(radio('Adicionar um novo responsável'));
+    expect(field('Nome do responsável *').props.value).toBe('Marta');
+    fireEvent.press(radio('Paulo Lima'));
+    await submit('CONFIRMAR');
+    expect(backend.writes()[0].body).toMatchObject({ family: { _id: 'f2' } });
+    expect(Object.keys((backend.writes()[0].body as { family: object }).family)).toEqual(['_id']);
+  });
+
+  it('edits a child of a family; a new responsible is sent once named', async () => {
+    const backend = stubBackend({
+      'PUT /children/c1': { body: {} },
+      'GET /children/families': { body: [] },
+    });
+    showChildForm(withFamilies, 'c1');
+    expect(screen.getByText('EDITAR CRIANÇA')).toBeTruthy();
+    expect(field('Data de nascimento').props.value).toBe('12/03/2018');
+    expect(radio('Rita Souza').props.accessibilityState).toMatchObject({ checked: true });
+
+    fireEvent.press(radio('Adicionar um novo responsável'));
+    expect(field('Nome do responsável *').props.value).toBe('');
+    await submit('ALTERAR INFORMAÇÕES');
+    expect(screen.getByText('Preencha o nome do responsável')).toBeTruthy();
+
+    type('Nome do responsável *', 'Marta');
+    await submit('ALTERAR INFORMAÇÕES');
+    expect(backend.writes()).toEqual([
+      {
+        method: 'PUT',
+        path: '/children/c1',
+        body: {
+          name: 'Ana',
+          nickname: 'Aninha',
+          birthday: '20180312',
+          family: { name: 'Marta', email: '', phone: null },
+        },
+      },
+    ]);
+    expect(fakeToast.texts()).toEqual(['Criança registrada com sucesso']);
+  });
+
+  it('stays open with the message and the e-mail error of a refused save', async () => {
+    stubBackend({
+      'POST /children': {
+        status: 400,
+        body: { message: 'children/invalid_data', error: { email: 'E-mail inválido' } },
+      },
+    });
+    const onPressBack = showChildForm({});
+    type('Nome da criança *', 'Bia');
+    type('Nome do responsável *', 'Marta');
+    await submit('CONFIRMAR');
+    expect(screen.getByText('Preencha os dados da criança corretamente.')).toBeTruthy();
+    expect(screen.getByText('E-mail inválido')).toBeTruthy();
+    expect(screen.getAllByText('REGISTRAR CRIANÇA')).toHaveLength(2);
+    expect(onPressBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('family form', () => {
+  function showFamilyForm(familyId: string) {
+    const onPressBack = jest.fn();
+    renderWithStore(
+      <FamilyFormScreen
+        navigator={recordingNavigator()}
+        params={{ familyId }}
+        onPressBack={onPressBack}
+      />,
+      seededStore(withFamilies),
+    );
+    return onPressBack;
+  }
+
+  it('opens with the stored phone and its kind, and saves the changes', async () => {
+    const backend = stubBackend({
+      'PUT /children/families/f2': { body: { _id: 'f2', name: 'Paulo', children: [] } },
+    });
+    const onPressBack = showFamilyForm('f2');
+    expect(screen.getByDisplayValue('(11) 9876-5432')).toBeTruthy();
+    const whatsapp = screen.getByRole('checkbox');
+    expect(whatsapp.props.accessibilityState).toMatchObject({ checked: false });
+
+    fireEvent.changeText(screen.getByDisplayValue('Paulo Lima'), 'Paulo');
+    fireEvent.press(whatsapp);
+    await submit('ALTERAR INFORMAÇÕES');
+    expect(backend.writes()).toEqual([
+      {
+        method: 'PUT',
+        path: '/children/families/f2',
+        body: { name: 'Paulo', email: 'p@x.br', phone: { number: '1198765432', kind: 'whatsapp' } },
+      },
+    ]);
+    expect(fakeToast.texts()).toEqual(['Alterações realizadas com sucesso']);
+    expect(onPressBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the fields the backend refused under them', async () => {
+    stubBackend({
+      'PUT /children/families/f1': {
+        status: 400,
+        body: {
+          message: 'family/invalid_data',
+          error: { name: 'Nome curto', phone: 'Telefone inválido' },
+        },
+      },
+    });
+    showFamilyForm('f1');
+    await submit('CONFIRMAR');
+    expect(screen.getByText('Preencha os dados da família corretamente')).toBeTruthy();
+    expect(screen.getByText('Nome curto')).toBeTruthy();
+    expect(screen.getByText('Telefone inválido')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByDisplayValue('Rita Souza'), '');
+    expect(screen.queryByText('Nome curto')).toBeNull();
+    await submit('CONFIRMAR');
+    expect(screen.getByText('Esse campo é obrigatório')).toBeTruthy();
+    expect(screen.queryByText('Preencha os dados da família corretamente')).toBeNull();
+  });
+});
