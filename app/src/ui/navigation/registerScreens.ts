@@ -1,5 +1,18 @@
 import { AboutScreen, SettingsScreen, WebPageScreen } from '@/ui/screens/app';
+import {
+  ChildActivitiesScreen,
+  ChildFormScreen,
+  ChildrenListScreen,
+  FamilyFormScreen,
+} from '@/ui/screens/children';
 import { HomeDrawerScreen } from '@/ui/screens/drawer';
+import {
+  AgendaScreen,
+  HistoryScreen,
+  TaskDetailsScreen,
+  TaskMapScreen,
+} from '@/ui/screens/tasks';
+import { TripPlanFormScreen } from '@/ui/screens/tasks';
 
 import { SceneRegistry, type ScreenFactory } from './SceneRegistry';
 
@@ -14,17 +27,17 @@ const screens: [id: string, factory: ScreenFactory][] = [
   ['auth/driver-request', pending],
   ['drawer', () => HomeDrawerScreen],
   ['settings', () => SettingsScreen],
-  ['agenda', pending],
-  ['history', pending],
-  ['children', pending],
-  ['children/form', pending],
-  ['children/family-form', pending],
+  ['agenda', () => AgendaScreen],
+  ['history', () => HistoryScreen],
+  ['children', () => ChildrenListScreen],
+  ['children/form', () => ChildFormScreen],
+  ['children/family-form', () => FamilyFormScreen],
   ['settings/profile', pending],
   ['settings/changePassword', pending],
-  ['tasks/child', pending],
-  ['tasks/form', pending],
-  ['tasks/details', pending],
-  ['tasks/map', pending],
+  ['tasks/child', () => ChildActivitiesScreen],
+  ['tasks/form', () => TripPlanFormScreen],
+  ['tasks/details', () => TaskDetailsScreen],
+  ['tasks/map', () => TaskMapScreen],
   ['web', () => WebPageScreen],
 ];
 

@@ -5,3 +5,4 @@ export { TaskDetailsScreen, type TaskDetailsParams } from './TaskDetailsScreen';
 export { TaskMapScreen, DriverMarker, type TaskMapParams } from './TaskMapScreen';
 export { HistoryScreen } from './HistoryScreen';
 export { StatusFilter, type StatusFilterProps } from './StatusFilter';
+export * from './planForm';
