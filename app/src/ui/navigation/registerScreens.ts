@@ -11,8 +11,8 @@ import {
   HistoryScreen,
   TaskDetailsScreen,
   TaskMapScreen,
+  TripPlanFormScreen,
 } from '@/ui/screens/tasks';
-import { TripPlanFormScreen } from '@/ui/screens/tasks';
 
 import { SceneRegistry, type ScreenFactory } from './SceneRegistry';
 
