@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { TaskStatus } from '@/ops';
 import { fakeToast } from '@/platform/toast/fake';
 
 import { HistoryScreen } from './HistoryScreen';
@@ -32,7 +33,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const historyTask = (id: string, day: string, status = 'finished' as const) => ({
+const historyTask = (id: string, day: string, status: TaskStatus = 'finished') => ({
   ...task(id, status, { day }),
   plan,
 });
