@@ -1,0 +1,88 @@
+// Account actions shared by the routes and the admin command.
+import { createHash, randomBytes } from 'node:crypto';
+import { writeFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Context } from '../context.ts';
+import { isoNow, newId } from '../context.ts';
+import type { User } from '../store/records.ts';
+import { hashPassword } from './passwords.ts';
+
+export const RECOVERY_LIFETIME_MS = 60 * 60 * 1000;
+
+export async function createAccount(
+  ctx: Pick<Context, 'repo' | 'scryptN' | 'clock'>,
+  fields: { displayName: string; email: string; password: string },
+): Promise<User | null> {
+  const passwordHash = await hashPassword(fields.password, ctx.scryptN);
+  const user: User = {
+    id: newId(),
+    email: fields.email,
+    displayName: fields.displayName,
+    passwordHash,
+    createdAt: isoNow(ctx.clock),
+  };
+  return ctx.repo.transaction(() => {
+    if (ctx.repo.findUserByEmail(fields.email)) return null;
+    ctx.repo.createUser(user);
+    return user;
+  });
+}
+
+/** A new session and its bearer token. */
+export async function openSession(ctx: Context, user: User): Promise<string> {
+  const sid = newId();
+  ctx.repo.createSession({
+    id: sid,
+    userId: user.id,
+    createdAt: isoNow(ctx.clock),
+    revokedAt: null,
+  });
+  return ctx.tokens.sign({ uid: user.id, displayName: user.displayName, email: user.email, sid });
+}
+
+/** Sets a new password and ends every session but `keepSession`. */
+export async function setPassword(
+  ctx: Context,
+  userId: string,
+  password: string,
+  keepSession?: string,
+): Promise<void> {
+  const hash = await hashPassword(password, ctx.scryptN);
+  ctx.repo.transaction(() => {
+    ctx.repo.setPasswordHash(userId, hash);
+    ctx.repo.revokeSessions(userId, isoNow(ctx.clock), keepSession);
+  });
+}
+
+export const hashRecoveryCode = (code: string) => createHash('sha256').update(code).digest('hex');
+
+/** Writes the recovery mail to the outbox; the code itself is stored only as a hash. */
+export function sendRecoveryMail(ctx: Context, user: User): void {
+  const code = randomBytes(32).toString('base64url');
+  const now = ctx.clock.now();
+  ctx.repo.createRecovery(
+    hashRecoveryCode(code),
+    user.id,
+    new Date(now.getTime() + RECOVERY_LIFETIME_MS).toISOString(),
+  );
+  const link = `${ctx.publicUrl()}/api/auth/reset?code=${encodeURIComponent(code)}`;
+  const mail = [
+    `To: ${user.email}`,
+    'Subject: Zuvi Levadora - Criar uma nova senha',
+    `Date: ${now.toUTCString()}`,
+    'Content-Type: text/plain; charset=utf-8',
+    '',
+    `Olá, ${user.displayName}!`,
+    '',
+    'Recebemos um pedido para criar uma nova senha de acesso ao Zuvi Levadora.',
+    'Abra o endereço abaixo para escolher a nova senha (ele vale por uma hora e pode ser usado uma vez):',
+    '',
+    link,
+    '',
+    'Se você não pediu uma nova senha, ignore esta mensagem.',
+    '',
+  ].join('\r\n');
+  mkdirSync(ctx.outboxDir, { recursive: true, mode: 0o700 });
+  const file = join(ctx.outboxDir, `${now.toISOString().replace(/[:.]/g, '-')}-${newId()}.eml`);
+  writeFileSync(file, mail, { mode: 0o600 });
+}

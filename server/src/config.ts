@@ -1,0 +1,58 @@
+// Settings of the local run, read from the environment.
+import { randomBytes } from 'node:crypto';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEFAULT_SCRYPT_N } from './auth/passwords.ts';
+
+const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  webDir: string;
+  jwtSecret: string | undefined;
+  scryptN: number;
+  devProviders: boolean;
+  publicUrl: string | undefined;
+  timeZone: string;
+}
+
+/** A relative folder counts from where the command was typed (npm runs scripts elsewhere). */
+const fromTypingDir = (path: string, env: NodeJS.ProcessEnv) =>
+  resolve(env.INIT_CWD ?? process.cwd(), path);
+
+function scryptCost(text: string | undefined): number {
+  if (!text) return DEFAULT_SCRYPT_N;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 2 ** 10 || n > 2 ** 20 || (n & (n - 1)) !== 0) {
+    throw new Error('SCRYPT_N must be a power of two between 1024 and 1048576');
+  }
+  return n;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = env.PORT ? Number(env.PORT) : 8080;
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error('PORT must be a port number');
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    dataDir: env.DATA_DIR ? fromTypingDir(env.DATA_DIR, env) : resolve(REPO_ROOT, 'data'),
+    webDir: env.WEB_DIR ? fromTypingDir(env.WEB_DIR, env) : resolve(REPO_ROOT, 'app', 'dist'),
+    jwtSecret: env.JWT_SECRET || undefined,
+    scryptN: scryptCost(env.SCRYPT_N),
+    devProviders: env.DEV_PROVIDERS !== '0' && env.DEV_PROVIDERS !== 'false',
+    publicUrl: env.PUBLIC_URL || undefined,
+    timeZone: env.TIME_ZONE || 'America/Sao_Paulo',
+  };
+}
+
+/** The demo password: the setting, else a new random one (shown once, never built in). */
+export function demoPassword(env: NodeJS.ProcessEnv = process.env): {
+  password: string;
+  generated: boolean;
+} {
+  if (env.DEMO_PASSWORD) return { password: env.DEMO_PASSWORD, generated: false };
+  return { password: randomBytes(9).toString('base64url'), generated: true };
+}

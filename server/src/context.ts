@@ -1,0 +1,36 @@
+// What every route is given: storage, token service, the clock and the server's settings.
+import { randomBytes } from 'node:crypto';
+import type { DayKey } from './domain/days.ts';
+import type { Repository } from './store/repository.ts';
+import type { TokenService } from './auth/tokens.ts';
+
+export interface Clock {
+  now(): Date;
+  /** Today's date in the service's time zone. */
+  today(): DayKey;
+}
+
+export interface RateLimitRule {
+  max: number;
+  timeWindowMs: number;
+}
+
+export interface Context {
+  repo: Repository;
+  tokens: TokenService;
+  clock: Clock;
+  scryptN: number;
+  mediaDir: string;
+  outboxDir: string;
+  /** Address of the server as seen by the driver's browser (for recovery links). */
+  publicUrl(): string;
+  /** How many days ahead a trip may be confirmed. */
+  confirmWindowDays: number;
+  devProviders: boolean;
+  rateLimits: { signIn: RateLimitRule; recovery: RateLimitRule };
+}
+
+/** Opaque record identifiers: 24 hex digits. */
+export const newId = () => randomBytes(12).toString('hex');
+
+export const isoNow = (clock: Clock) => clock.now().toISOString();

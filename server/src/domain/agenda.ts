@@ -1,0 +1,53 @@
+// Expansion of trip plans into the tasks of a range of days.
+import { dayRange, isoWeekday, type DayKey } from './days.ts';
+import type { Plan, Task } from '../store/records.ts';
+
+/** Weekday numbers as plans keep them: 1 = Monday ... 7 = Sunday, and 0 also Sunday. */
+const normalWeekday = (n: number) => (n === 0 ? 7 : n);
+
+export function occursOn(plan: Pick<Plan, 'recurrent' | 'weekdays' | 'day'>, day: DayKey): boolean {
+  if (plan.recurrent)
+    return (plan.weekdays ?? []).some((n) => normalWeekday(n) === isoWeekday(day));
+  return plan.day === day;
+}
+
+export type AgendaEntry =
+  { kind: 'stored'; task: Task; plan: Plan } | { kind: 'occurrence'; plan: Plan; day: DayKey };
+
+const entryDay = (e: AgendaEntry) => (e.kind === 'stored' ? e.task.day : e.day);
+const entryStart = (e: AgendaEntry) =>
+  e.kind === 'stored' ? e.task.plannedStartSecs : e.plan.startSecs;
+
+/**
+ * Every occurrence of the plans in the `count` days from `first`, each replaced by its stored task
+ * when there is one; stored tasks of those days whose plan no longer falls on them stay listed too.
+ * Ordered by day, then pickup time.
+ */
+export function expandAgenda(
+  plans: readonly Plan[],
+  stored: readonly Task[],
+  first: DayKey,
+  count: number,
+): AgendaEntry[] {
+  const byId = new Map(plans.map((p) => [p.id, p]));
+  const storedKey = new Set(stored.map((t) => `${t.planId}:${t.day}`));
+  const entries: AgendaEntry[] = [];
+  for (const task of stored) {
+    const plan = byId.get(task.planId);
+    if (plan) entries.push({ kind: 'stored', task, plan });
+  }
+  for (const day of dayRange(first, count)) {
+    for (const plan of plans) {
+      if (occursOn(plan, day) && !storedKey.has(`${plan.id}:${day}`)) {
+        entries.push({ kind: 'occurrence', plan, day });
+      }
+    }
+  }
+  return entries.sort(
+    (a, b) =>
+      entryDay(a).localeCompare(entryDay(b)) ||
+      entryStart(a) - entryStart(b) ||
+      a.plan.name.localeCompare(b.plan.name) ||
+      a.plan.id.localeCompare(b.plan.id),
+  );
+}

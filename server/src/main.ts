@@ -1,0 +1,31 @@
+// Runs the backend with the settings of the environment; seeds the demo driver on a new database.
+import { demoPassword, readSettings } from './config.ts';
+import { DEMO_EMAIL, seedDemo } from './demo.ts';
+import { buildServer } from './server.ts';
+
+const settings = readSettings();
+const { app, ctx } = await buildServer({ ...settings, logger: true });
+
+if (ctx.repo.isEmpty()) {
+  const { password, generated } = demoPassword();
+  await seedDemo(ctx, password);
+  console.log(`Demo driver: ${DEMO_EMAIL}`);
+  console.log(
+    generated
+      ? `Demo password (shown only now): ${password}`
+      : 'Demo password: the DEMO_PASSWORD setting',
+  );
+}
+
+await app.listen({ port: settings.port, host: settings.host });
+const address = app.server.address();
+const port = address && typeof address === 'object' ? address.port : settings.port;
+const shownHost =
+  settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+console.log(`Zuvi Levadora is running: open http://${shownHost}:${port}/`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,206 @@
+// Sign-up, sign-in, password recovery with its reset page, and the password change.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Context } from '../context.ts';
+import { isoNow } from '../context.ts';
+import {
+  createAccount,
+  hashRecoveryCode,
+  openSession,
+  sendRecoveryMail,
+  setPassword,
+} from '../auth/accounts.ts';
+import { requireUser } from '../auth/guard.ts';
+import { hashPassword, verifyPassword } from '../auth/passwords.ts';
+import { ApiError, badRequest } from '../http/errors.ts';
+import { email, requiredText } from '../http/schemas.ts';
+import { parseInput } from '../http/validate.ts';
+import { resetPage } from './resetPage.ts';
+
+const MIN_PASSWORD = 6;
+const newPassword = z
+  .string({ error: 'Preencha sua senha' })
+  .min(MIN_PASSWORD, `Sua senha deve ter no mínimo ${MIN_PASSWORD} caracteres`)
+  .max(200, 'Use no máximo 200 caracteres');
+
+const signupBody = z.strictObject({
+  displayName: requiredText('Preencha seu nome completo'),
+  email,
+  password: newPassword,
+});
+
+const loginBody = z.object({ email: z.string().max(254), password: z.string().max(200) });
+
+const recoveryBody = z.strictObject({ email });
+
+const changeBody = z.strictObject({
+  oldPassword: z.string().max(200),
+  newPassword,
+});
+
+const resetBody = z.object({
+  code: z.string().max(100),
+  password: z.string().max(200),
+  passwordCheck: z.string().max(200),
+});
+
+const invalidCredentials = () =>
+  new ApiError(
+    400,
+    'auth/invalid_credentials',
+    'O e-mail e/ou senha inseridos são inválidos. Verifique e tente novamente',
+  );
+
+const PAGE_HEADERS = {
+  'content-type': 'text/html; charset=utf-8',
+  'cache-control': 'no-store',
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+};
+
+export function authRoutes(app: FastifyInstance, ctx: Context): void {
+  // An unknown e-mail is checked against a stand-in hash, so the answer time tells nothing.
+  let decoyHash: Promise<string> | null = null;
+  const decoy = () => (decoyHash ??= hashPassword('-', ctx.scryptN));
+
+  app.post('/auth/signup', async (request) => {
+    const body = parseInput(signupBody, request.body, {
+      code: 'user/invalid_data',
+      message: 'Preencha seus dados corretamente',
+      topLevel: ['email', 'displayName', 'password'],
+    });
+    const user = await createAccount(ctx, body);
+    if (!user) {
+      const message = 'O e-mail preenchido já está sendo utilizado';
+      throw new ApiError(
+        409,
+        'user/email-being-used',
+        message,
+        { email: message },
+        { email: message },
+      );
+    }
+    const token = await openSession(ctx, user);
+    return { token, uid: user.id, displayName: user.displayName, email: user.email };
+  });
+
+  app.post(
+    '/auth/login',
+    {
+      config: {
+        rateLimit: {
+          max: ctx.rateLimits.signIn.max,
+          timeWindow: ctx.rateLimits.signIn.timeWindowMs,
+          keyGenerator: (request) => `login:${request.ip}`,
+        },
+      },
+    },
+    async (request) => {
+      const parsed = loginBody.safeParse(request.body);
+      if (!parsed.success || !parsed.data.email.trim()) {
+        throw badRequest(
+          'auth/email_required',
+          'Preencha seu e-mail corretamente e tente novamente',
+        );
+      }
+      if (!parsed.data.password) {
+        throw badRequest(
+          'auth/password_required',
+          'Preencha sua senha de acesso e tente novamente',
+        );
+      }
+      const user = ctx.repo.findUserByEmail(parsed.data.email.trim().toLowerCase());
+      const valid = await verifyPassword(
+        parsed.data.password,
+        user?.passwordHash ?? (await decoy()),
+      );
+      if (!user || !valid) throw invalidCredentials();
+      const token = await openSession(ctx, user);
+      return { token, uid: user.id, displayName: user.displayName, email: user.email };
+    },
+  );
+
+  app.post(
+    '/auth/password-recovery',
+    {
+      config: {
+        rateLimit: {
+          max: ctx.rateLimits.recovery.max,
+          timeWindow: ctx.rateLimits.recovery.timeWindowMs,
+          keyGenerator: (request) => `recovery:${request.ip}`,
+        },
+      },
+    },
+    async (request) => {
+      const parsed = recoveryBody.safeParse(request.body);
+      if (!parsed.success) {
+        throw badRequest(
+          'auth/email_required',
+          'Preencha seu e-mail corretamente e tente novamente',
+        );
+      }
+      const user = ctx.repo.findUserByEmail(parsed.data.email);
+      if (user) sendRecoveryMail(ctx, user);
+      return { ok: true };
+    },
+  );
+
+  app.get('/auth/reset', async (request, reply) => {
+    const query = z.object({ code: z.string().max(100) }).safeParse(request.query);
+    const valid =
+      query.success && ctx.repo.findRecovery(hashRecoveryCode(query.data.code), isoNow(ctx.clock));
+    reply.headers(PAGE_HEADERS);
+    return resetPage(valid && query.success ? { form: query.data.code } : { expired: true });
+  });
+
+  app.post(
+    '/auth/reset',
+    {
+      config: {
+        rateLimit: {
+          max: ctx.rateLimits.recovery.max,
+          timeWindow: ctx.rateLimits.recovery.timeWindowMs,
+          keyGenerator: (request) => `reset:${request.ip}`,
+        },
+      },
+    },
+    async (request, reply) => {
+      reply.headers(PAGE_HEADERS);
+      const body = resetBody.safeParse(request.body);
+      if (!body.success) return reply.code(400).send(resetPage({ expired: true }));
+      const { code, password, passwordCheck } = body.data;
+      const problem =
+        password.length < MIN_PASSWORD
+          ? `Sua senha deve ter no mínimo ${MIN_PASSWORD} caracteres`
+          : password !== passwordCheck
+            ? 'As senhas não combinam'
+            : null;
+      if (problem) {
+        const stillValid = ctx.repo.findRecovery(hashRecoveryCode(code), isoNow(ctx.clock));
+        return reply
+          .code(400)
+          .send(resetPage(stillValid ? { form: code, error: problem } : { expired: true }));
+      }
+      const userId = ctx.repo.consumeRecovery(hashRecoveryCode(code), isoNow(ctx.clock));
+      if (!userId) return reply.code(400).send(resetPage({ expired: true }));
+      await setPassword(ctx, userId, password);
+      return resetPage({ done: true });
+    },
+  );
+
+  app.post('/users/me/change-password', async (request) => {
+    const caller = await requireUser(ctx, request);
+    const body = parseInput(changeBody, request.body, {
+      code: 'user/invalid_password',
+      message: 'Preencha a nova senha corretamente',
+    });
+    if (!(await verifyPassword(body.oldPassword, caller.user.passwordHash))) {
+      throw badRequest(
+        'auth/invalid-password',
+        'Verifique se você digitou a senha atual corretamente.',
+      );
+    }
+    // The session in use stays open (the app keeps its token); every other one ends.
+    await setPassword(ctx, caller.user.id, body.newPassword, caller.sessionId);
+    return { ok: true };
+  });
+}

@@ -1,0 +1,166 @@
+// Families and their children. A new family comes into being inside a child's write body.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Context } from '../context.ts';
+import { isoNow, newId } from '../context.ts';
+import { requireDriver } from '../auth/guard.ts';
+import { ApiError, conflict, notFound } from '../http/errors.ts';
+import { dayKey, email, optionalText, phone, requiredText } from '../http/schemas.ts';
+import { inputError } from '../http/validate.ts';
+import type { ChildFields, FamilyFields } from '../store/records.ts';
+import { childView, familyView } from './views.ts';
+
+const familyFields = z.strictObject({
+  name: requiredText('Preencha o nome do responsável'),
+  email: z.union([z.literal(''), email]).default(''),
+  phone: phone.nullable().default(null),
+});
+
+const familyRef = z.strictObject({ _id: z.string().min(1, 'Selecione uma família') });
+
+const childFields = z.strictObject({
+  name: requiredText('Preencha o nome da criança'),
+  nickname: optionalText(60).default(''),
+  birthday: dayKey().nullable().default(null),
+  family: z.record(z.string(), z.unknown(), {
+    error: 'Selecione uma família ou preencha o responsável',
+  }),
+});
+
+/** Where the child form shows each field's text. */
+function childFieldName(path: readonly PropertyKey[]): string {
+  if (path[0] !== 'family' || path.length === 1) return String(path[0] ?? 'body');
+  return { name: 'fName', email: 'email', phone: 'fPhone' }[String(path[1])] ?? 'family';
+}
+
+const childError = (issues: z.core.$ZodIssue[]) =>
+  inputError(issues, {
+    code: 'children/invalid_data',
+    message: 'Preencha os dados da criança corretamente.',
+    fieldOf: childFieldName,
+  });
+
+type ChildInput = Omit<ChildFields, 'familyId'> & {
+  family: { _id: string } | FamilyFields;
+};
+
+function parseChild(body: unknown, today: string): ChildInput {
+  const base = childFields.safeParse(body);
+  if (!base.success) throw childError(base.error.issues);
+  const isRef = '_id' in base.data.family;
+  const family = (isRef ? familyRef : familyFields).safeParse(base.data.family);
+  if (!family.success) {
+    throw childError(family.error.issues.map((i) => ({ ...i, path: ['family', ...i.path] })));
+  }
+  if (base.data.birthday && base.data.birthday > today) {
+    throw childError([
+      { code: 'custom', path: ['birthday'], message: 'Preencha uma data válida', input: null },
+    ]);
+  }
+  return { ...base.data, family: family.data };
+}
+
+const familyError = (issues: z.core.$ZodIssue[]) =>
+  inputError(issues, {
+    code: 'family/invalid_data',
+    message: 'Preencha os dados da família corretamente',
+    fieldOf: (path) => String(path[0] ?? 'body'),
+  });
+
+export function childrenRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get('/children/families', async (request) => {
+    const { user } = await requireDriver(ctx, request);
+    const children = ctx.repo.listChildren(user.id);
+    return ctx.repo.listFamilies(user.id).map((family) => familyView(family, children));
+  });
+
+  /** The family a child write names: an own family, or a new one made from the body. */
+  function resolveFamily(ownerId: string, input: ChildInput['family']): string {
+    if ('_id' in input) {
+      if (!ctx.repo.findFamily(ownerId, input._id)) throw notFound('Família');
+      return input._id;
+    }
+    const id = newId();
+    ctx.repo.createFamily({ id, ownerId, ...input, createdAt: isoNow(ctx.clock) });
+    return id;
+  }
+
+  app.post('/children', async (request) => {
+    const { user } = await requireDriver(ctx, request);
+    const input = parseChild(request.body, ctx.clock.today());
+    const child = ctx.repo.transaction(() => {
+      const { family, ...fields } = input;
+      const record = {
+        id: newId(),
+        ownerId: user.id,
+        ...fields,
+        familyId: resolveFamily(user.id, family),
+        createdAt: isoNow(ctx.clock),
+      };
+      ctx.repo.createChild(record);
+      return record;
+    });
+    return childView(child);
+  });
+
+  app.put<{ Params: { id: string } }>('/children/:id', async (request) => {
+    const { user } = await requireDriver(ctx, request);
+    if (!ctx.repo.findChild(user.id, request.params.id)) throw notFound('Criança');
+    const input = parseChild(request.body, ctx.clock.today());
+    const child = ctx.repo.transaction(() => {
+      const { family, ...fields } = input;
+      ctx.repo.updateChild(user.id, request.params.id, {
+        ...fields,
+        familyId: resolveFamily(user.id, family),
+      });
+      return ctx.repo.findChild(user.id, request.params.id);
+    });
+    if (!child) throw notFound('Criança');
+    return childView(child);
+  });
+
+  app.delete<{ Params: { id: string } }>('/children/:id', async (request) => {
+    const { user } = await requireDriver(ctx, request);
+    const id = request.params.id;
+    ctx.repo.transaction(() => {
+      if (!ctx.repo.findChild(user.id, id)) throw notFound('Criança');
+      if (ctx.repo.countChildPlans(user.id, id) > 0) {
+        throw conflict(
+          'children/must_remove_plans',
+          'Para apagar os registros dessa criança, primeiro você deve remover todos os registros de suas atividades.',
+        );
+      }
+      ctx.repo.deleteChild(user.id, id, isoNow(ctx.clock));
+    });
+    return { ok: true };
+  });
+
+  app.put<{ Params: { id: string } }>('/children/families/:id', async (request) => {
+    const { user } = await requireDriver(ctx, request);
+    const id = request.params.id;
+    if (!ctx.repo.findFamily(user.id, id)) throw notFound('Família');
+    const parsed = familyFields.safeParse(request.body);
+    if (!parsed.success) throw familyError(parsed.error.issues);
+    ctx.repo.updateFamily(user.id, id, parsed.data);
+    const family = ctx.repo.findFamily(user.id, id);
+    if (!family) throw notFound('Família');
+    return familyView(family, ctx.repo.listChildren(user.id));
+  });
+
+  app.delete<{ Params: { id: string } }>('/children/families/:id', async (request) => {
+    const { user } = await requireDriver(ctx, request);
+    const id = request.params.id;
+    ctx.repo.transaction(() => {
+      if (!ctx.repo.findFamily(user.id, id)) throw notFound('Família');
+      if (ctx.repo.countFamilyChildren(user.id, id) > 0) {
+        throw new ApiError(
+          409,
+          'family/children_not_empty',
+          'Para apagar o registro de uma família você precisa primeiro remover todos os registros de crianças e suas respectivas atividades.',
+        );
+      }
+      ctx.repo.deleteFamily(user.id, id, isoNow(ctx.clock));
+    });
+    return { ok: true };
+  });
+}

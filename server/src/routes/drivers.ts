@@ -1,0 +1,198 @@
+// The driver request, the driver's own profile and the position reports.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Context } from '../context.ts';
+import { isoNow } from '../context.ts';
+import { requireDriver, requireUser } from '../auth/guard.ts';
+import { fromTypedDate } from '../domain/days.ts';
+import { ApiError, notFound } from '../http/errors.ts';
+import { email, optionalText, phone, requiredText } from '../http/schemas.ts';
+import { parseInput } from '../http/validate.ts';
+import type { Driver, PositionReport } from '../store/records.ts';
+import { driverRequestView, driverView } from './views.ts';
+
+const MIN_AGE_YEARS = 18;
+
+const requestBody = z.strictObject({
+  name: requiredText('Preencha seu nome completo'),
+  email: z
+    .string({ error: 'Preencha seu e-mail' })
+    .trim()
+    .min(1, 'Preencha seu e-mail')
+    .pipe(email),
+  birthday: z
+    .string({ error: 'Preencha sua data de nascimento' })
+    .trim()
+    .min(1, 'Preencha sua data de nascimento')
+    .refine(
+      (text) => fromTypedDate(text) !== null,
+      'Preencha uma data de nascimento válida (DD/MM/AAAA)',
+    ),
+  phoneNumber: z
+    .string({ error: 'Preencha seu número de telefone (com DDD)' })
+    .trim()
+    .min(1, 'Preencha seu número de telefone (com DDD)')
+    .refine(
+      (text) => /^[\d\s()+-]+$/.test(text) && /^\d{10,11}$/.test(text.replace(/\D/g, '')),
+      'Preencha um número de telefone válido (com DDD)',
+    ),
+  cep: z
+    .string({ error: 'Preencha seu CEP' })
+    .trim()
+    .min(1, 'Preencha seu CEP')
+    .regex(/^\d{5}-?\d{3}$/, 'Preencha um CEP válido'),
+});
+
+const profileChanges = z.strictObject({
+  nickname: optionalText(60).optional(),
+  email: email.optional(),
+  region: optionalText(200).optional(),
+  carModel: optionalText(120).optional(),
+  carPlate: z
+    .string()
+    .trim()
+    .toUpperCase()
+    .regex(/^[A-Z0-9-]{0,9}$/, 'Preencha uma placa válida')
+    .optional(),
+  phone: phone.nullable().optional(),
+  thumbnail: z
+    .string()
+    .regex(/^(\/media\/[a-z0-9]{32}\.(jpg|png|webp))?$/, 'Imagem inválida')
+    .optional(),
+});
+
+const number = (min: number, max: number) =>
+  z
+    .union([
+      z.number(),
+      z
+        .string()
+        .trim()
+        .regex(/^-?\d+(\.\d+)?$/)
+        .transform(Number),
+    ])
+    .pipe(z.number().finite().min(min).max(max));
+
+const report = z.object({
+  source: z.enum(['fg', 'bg']),
+  lat: number(-90, 90),
+  lng: number(-180, 180),
+  acc: number(0, 1e7).nullable().optional(),
+  time: number(0, 1e14),
+  ts: number(0, 1e14),
+  os: z.string().max(20),
+  d: z.string().max(200),
+  running: z.string().max(5000),
+});
+
+const reportsBody = z.union([z.array(report).min(1).max(500), report.transform((r) => [r])]);
+
+export function driverRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post('/drivers/register', async (request) => {
+    const caller = await requireUser(ctx, request);
+    const body = parseInput(requestBody, request.body, {
+      code: 'driver/invalid_data',
+      message: 'Preencha seus dados corretamente',
+    });
+    const birthday = fromTypedDate(body.birthday) ?? '';
+    const today = ctx.clock.today();
+    // Compared as texts: eight-digit keys sort as their dates do.
+    const adultFrom = `${Number(today.slice(0, 4)) - MIN_AGE_YEARS}${today.slice(4)}`;
+    if (birthday > adultFrom) {
+      throw requestRefused(
+        'birthday',
+        `Você precisa ter pelo menos ${MIN_AGE_YEARS} anos para ser Levadora`,
+      );
+    }
+    const now = isoNow(ctx.clock);
+    const driver: Driver = {
+      userId: caller.user.id,
+      status: 'pending',
+      fullName: body.name,
+      nickname: '',
+      email: body.email,
+      region: '',
+      carModel: '',
+      carPlate: '',
+      phone: { number: body.phoneNumber.replace(/\D/g, ''), kind: 'other' },
+      thumbnail: '',
+      gender: 'O',
+      birthday,
+      license: '',
+      document: '',
+      localId: '',
+      request: { ...body, createdAt: now },
+      createdAt: now,
+      updatedAt: now,
+    };
+    const created = ctx.repo.transaction(() => {
+      if (ctx.repo.findDriver(caller.user.id)) return false;
+      ctx.repo.createDriver(driver);
+      return true;
+    });
+    if (!created) {
+      const message = 'Sua solicitação de cadastro já foi enviada';
+      throw new ApiError(409, 'driver/request-exists', message, { request: message });
+    }
+    return driverRequestView(driver);
+  });
+
+  app.get('/drivers/me', async (request) => {
+    const caller = await requireUser(ctx, request);
+    const driver = ctx.repo.findDriver(caller.user.id);
+    if (!driver) throw notFound('Perfil de Levadora');
+    return driverView(driver);
+  });
+
+  app.patch('/drivers/me', async (request) => {
+    const caller = await requireDriver(ctx, request);
+    const changes = parseInput(profileChanges, request.body, {
+      code: 'driver/invalid_data',
+      message: 'Preencha seus dados corretamente',
+    });
+    if (changes.thumbnail) {
+      const media = ctx.repo.findMedia(changes.thumbnail.slice('/media/'.length));
+      if (!media || media.ownerId !== caller.user.id) {
+        throw requestRefused('thumbnail', 'Imagem inválida');
+      }
+    }
+    ctx.repo.updateDriver(caller.user.id, changes, isoNow(ctx.clock));
+    const driver = ctx.repo.findDriver(caller.user.id);
+    if (!driver) throw notFound('Perfil de Levadora');
+    return driverView(driver);
+  });
+
+  app.post('/drivers/me/update-location', async (request) => {
+    const caller = await requireDriver(ctx, request);
+    const reports = parseInput(reportsBody, request.body, {
+      code: 'location/invalid_data',
+      message: 'Posição inválida',
+    });
+    // Only the driver's own tasks are kept in a report's list of running tasks.
+    const own = new Map<string, boolean>();
+    const isOwnTask = (id: string) => {
+      if (!own.has(id)) own.set(id, ctx.repo.findTask(caller.user.id, id) !== null);
+      return own.get(id) === true;
+    };
+    const stored: PositionReport[] = reports.map((r) => ({
+      source: r.source,
+      lat: r.lat,
+      lng: r.lng,
+      acc: r.acc ?? null,
+      time: Math.round(r.time),
+      ts: Math.round(r.ts),
+      os: r.os,
+      d: r.d,
+      running: r.running
+        .split(',')
+        .map((id) => id.trim())
+        .filter((id) => id && isOwnTask(id)),
+    }));
+    ctx.repo.addPositions(caller.user.id, stored, isoNow(ctx.clock));
+    return { received: stored.length };
+  });
+}
+
+function requestRefused(field: string, message: string): ApiError {
+  return new ApiError(400, 'driver/invalid_data', message, { [field]: message });
+}

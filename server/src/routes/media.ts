@@ -1,0 +1,83 @@
+// Picture upload and serving. Only JPEG, PNG and WebP pictures, recognised by their bytes.
+import { createReadStream } from 'node:fs';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.ts';
+import { isoNow } from '../context.ts';
+import { requireDriver } from '../auth/guard.ts';
+import { ApiError, notFound } from '../http/errors.ts';
+
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+const PICTURES = [
+  {
+    ext: 'jpg',
+    mime: 'image/jpeg',
+    test: (b: Buffer) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  },
+  {
+    ext: 'png',
+    mime: 'image/png',
+    test: (b: Buffer) =>
+      b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  {
+    ext: 'webp',
+    mime: 'image/webp',
+    test: (b: Buffer) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+];
+
+const tooLarge = () => new ApiError(413, 'media/too_large', 'A imagem deve ter no máximo 5 MB');
+
+export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post('/media/upload', async (request) => {
+    const { user } = await requireDriver(ctx, request);
+    if (!request.isMultipart()) {
+      throw new ApiError(415, 'media/file_required', 'Envie a imagem no campo "file"');
+    }
+    let picture: Buffer | null = null;
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== 'file' || picture) {
+        part.file.resume();
+        continue;
+      }
+      const content = await part.toBuffer().catch((error: unknown) => {
+        if (part.file.truncated || (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+          throw tooLarge();
+        throw error;
+      });
+      if (part.file.truncated) throw tooLarge();
+      picture = content;
+    }
+    if (!picture) throw new ApiError(400, 'media/file_required', 'Envie a imagem no campo "file"');
+    const kind = PICTURES.find((p) => p.test(picture));
+    if (!kind)
+      throw new ApiError(415, 'media/unsupported_type', 'Envie uma imagem JPEG, PNG ou WebP');
+    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+    await mkdir(ctx.mediaDir, { recursive: true });
+    await writeFile(join(ctx.mediaDir, name), picture, { mode: 0o600 });
+    ctx.repo.addMedia(name, user.id, kind.mime, isoNow(ctx.clock));
+    return { path: `/media/${name}` };
+  });
+
+  // Public by address: names are 128-bit random, and pictures are shown without a bearer.
+  app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
+    const name = request.params.name;
+    if (!/^[0-9a-f]{32}\.(jpg|png|webp)$/.test(name)) throw notFound('Imagem');
+    const media = ctx.repo.findMedia(name);
+    if (!media) throw notFound('Imagem');
+    reply.headers({
+      'content-type': media.mime,
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'public, max-age=31536000, immutable',
+      'content-security-policy': "default-src 'none'",
+    });
+    return reply.send(createReadStream(join(ctx.mediaDir, name)));
+  });
+}

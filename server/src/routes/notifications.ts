@@ -1,0 +1,38 @@
+// Push tokens of the driver's devices.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Context } from '../context.ts';
+import { isoNow } from '../context.ts';
+import { requireUser } from '../auth/guard.ts';
+import { parseInput } from '../http/validate.ts';
+
+const body = z.strictObject({
+  pushToken: z.string().trim().min(1).max(4096),
+  from: z.literal('driver'),
+  platform: z.enum(['android', 'ios', 'web']),
+});
+
+const ERROR = { code: 'notifications/invalid_data', message: 'Dados do dispositivo inválidos' };
+
+export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
+  // Any signed-in user: the app registers while the driver request is still under review.
+  app.post('/notifications/register', async (request) => {
+    const { user } = await requireUser(ctx, request);
+    const device = parseInput(body, request.body, ERROR);
+    ctx.repo.registerPushToken(
+      device.pushToken,
+      user.id,
+      device.platform,
+      device.from,
+      isoNow(ctx.clock),
+    );
+    return { ok: true };
+  });
+
+  app.post('/notifications/unregister', async (request) => {
+    const { user } = await requireUser(ctx, request);
+    const device = parseInput(body, request.body, ERROR);
+    ctx.repo.unregisterPushToken(device.pushToken, user.id);
+    return { ok: true };
+  });
+}

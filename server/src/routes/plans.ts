@@ -1,0 +1,139 @@
+// Trip plans: what the driver must do, weekly on chosen weekdays or once on a day.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Context } from '../context.ts';
+import { isoNow, newId } from '../context.ts';
+import { requireDriver } from '../auth/guard.ts';
+import { notFound } from '../http/errors.ts';
+import { dayKey, point, repeated, requiredText, secondsOfDay } from '../http/schemas.ts';
+import { parseInput } from '../http/validate.ts';
+import type { Plan, PlanFields } from '../store/records.ts';
+import { followPlanChange } from './taskActions.ts';
+import { Views } from './views.ts';
+
+const placeEntry = (what: string) =>
+  z.strictObject(
+    {
+      data: z.looseObject({
+        name: z.string().max(300).optional(),
+        address: z.string().max(500).optional(),
+        placeID: z.string().max(300).optional(),
+      }),
+      placeID: z
+        .string({ error: `Selecione o local de ${what}` })
+        .min(1)
+        .max(300),
+      point,
+    },
+    { error: `Selecione o local de ${what}` },
+  );
+
+const planBody = z
+  .strictObject({
+    name: requiredText('Preencha o nome da atividade'),
+    placeName: requiredText('Preencha o nome do local'),
+    children: z
+      .array(z.string().min(1).max(100), { error: 'Selecione ao menos uma criança' })
+      .min(1, 'Selecione ao menos uma criança')
+      .max(30),
+    origin: placeEntry('origem'),
+    destination: placeEntry('destino'),
+    startSecs: secondsOfDay('Preencha uma hora válida'),
+    recurrent: z.boolean({ error: 'Informe se a atividade se repete' }),
+    weekdays: z
+      .array(z.number().int().min(0).max(7), { error: 'Dias da semana inválidos' })
+      .max(8)
+      .nullable()
+      .default(null),
+    day: dayKey('Preencha uma data válida').nullable().default(null),
+  })
+  .superRefine((plan, issues) => {
+    if (plan.recurrent && (!plan.weekdays || plan.weekdays.length === 0)) {
+      issues.addIssue({
+        code: 'custom',
+        path: ['weekdays'],
+        message: 'Selecione pelo menos um dia na semana para a repetição',
+      });
+    }
+    if (plan.recurrent && plan.day !== null) {
+      issues.addIssue({
+        code: 'custom',
+        path: ['day'],
+        message: 'Uma atividade semanal não tem data',
+      });
+    }
+    if (!plan.recurrent && !plan.day) {
+      issues.addIssue({ code: 'custom', path: ['day'], message: 'Preencha a data da atividade' });
+    }
+    if (!plan.recurrent && plan.weekdays !== null) {
+      issues.addIssue({
+        code: 'custom',
+        path: ['weekdays'],
+        message: 'Uma viagem avulsa não tem dias da semana',
+      });
+    }
+  });
+
+const planQuery = z.strictObject({ children: repeated(z.string().max(100)).default([]) });
+
+const PLAN_ERROR = {
+  code: 'tasks/invalid_plan_data',
+  message: 'Preencha os dados da atividade corretamente',
+};
+
+export function planRoutes(app: FastifyInstance, ctx: Context): void {
+  function readPlan(ownerId: string, body: unknown): PlanFields {
+    const plan = parseInput(planBody, body, PLAN_ERROR);
+    const childIds = [...new Set(plan.children)];
+    for (const id of childIds) if (!ctx.repo.findChild(ownerId, id)) throw notFound('Criança');
+    const weekdays = plan.weekdays ? [...new Set(plan.weekdays)].sort((a, b) => a - b) : null;
+    const { children: _children, ...fields } = plan;
+    return { ...fields, childIds, weekdays };
+  }
+
+  app.get('/tasks/plan', async (request) => {
+    const { user } = await requireDriver(ctx, request);
+    const query = parseInput(planQuery, request.query, PLAN_ERROR);
+    const plans = ctx.repo.listPlans(user.id, query.children);
+    const views = new Views(ctx, user.id, plans);
+    return plans.map((plan) => views.plan(plan));
+  });
+
+  app.post('/tasks/plan', async (request) => {
+    const { user } = await requireDriver(ctx, request);
+    const fields = readPlan(user.id, request.body);
+    const now = isoNow(ctx.clock);
+    const plan: Plan = {
+      ...fields,
+      id: newId(),
+      ownerId: user.id,
+      createdAt: now,
+      updatedAt: now,
+      deletedAt: null,
+    };
+    ctx.repo.createPlan(plan);
+    return new Views(ctx, user.id, [plan]).plan(plan);
+  });
+
+  app.put<{ Params: { id: string } }>('/tasks/plan/:id', async (request) => {
+    const { user } = await requireDriver(ctx, request);
+    const id = request.params.id;
+    if (!ctx.repo.findPlan(user.id, id)) throw notFound('Atividade');
+    const fields = readPlan(user.id, request.body);
+    const plan = ctx.repo.transaction(() => {
+      ctx.repo.updatePlan(user.id, id, fields, isoNow(ctx.clock));
+      const updated = ctx.repo.findPlan(user.id, id);
+      if (updated) followPlanChange(ctx, updated);
+      return updated;
+    });
+    if (!plan) throw notFound('Atividade');
+    return new Views(ctx, user.id, [plan]).plan(plan);
+  });
+
+  app.delete<{ Params: { id: string } }>('/tasks/plan/:id', async (request) => {
+    const { user } = await requireDriver(ctx, request);
+    if (!ctx.repo.findPlan(user.id, request.params.id)) throw notFound('Atividade');
+    ctx.repo.deletePlan(user.id, request.params.id, isoNow(ctx.clock));
+    return { ok: true };
+  });
+}

@@ -1,0 +1,121 @@
+// Status changes of tasks: storing an occurrence of a plan, and moving a stored task on.
+import type { Context } from '../context.ts';
+import { isoNow, newId } from '../context.ts';
+import { occursOn } from '../domain/agenda.ts';
+import { daysBetween, isDayKey } from '../domain/days.ts';
+import { STATUS_LABELS, canMove } from '../domain/statusMachine.ts';
+import { ApiError, badRequest, conflict } from '../http/errors.ts';
+import type { Plan, Task, TaskChanges, TaskStatus } from '../store/records.ts';
+
+export interface StatusChange {
+  status: TaskStatus;
+  realStartSecs?: number;
+  startedAt?: string;
+  realFinishSecs?: number;
+  finishedAt?: string;
+}
+
+const notPlanned = () => conflict('tasks/not_planned', 'Essa atividade já foi confirmada');
+
+function refuseMove(from: TaskStatus, to: TaskStatus): ApiError {
+  if ((to === 'confirmed' || to === 'canceled') && from !== 'plan' && from !== 'tmp')
+    return notPlanned();
+  return conflict(
+    'tasks/invalid_status_change',
+    `Essa atividade está ${STATUS_LABELS[from]} e não pode ficar ${STATUS_LABELS[to]}.`,
+  );
+}
+
+/** The checks on the day of an occurrence that is about to be stored. */
+function checkOccurrenceDay(ctx: Context, plan: Plan, day: string, next: TaskStatus): void {
+  const invalidDate = () => badRequest('tasks/confirm_invalid_date', 'Data da atividade inválida');
+  if (!isDayKey(day)) throw invalidDate();
+  const ahead = daysBetween(ctx.clock.today(), day);
+  if (ahead < 0) throw invalidDate();
+  if (!occursOn(plan, day)) {
+    throw badRequest('tasks/not_working_date', 'A atividade não está planejada para esse dia');
+  }
+  if (next === 'confirmed' && ahead > ctx.confirmWindowDays) {
+    throw badRequest(
+      'tasks/not_confirmable',
+      'Você não pode confirmar uma atividade com tanta antecedência',
+    );
+  }
+}
+
+function changesFor(ctx: Context, from: TaskStatus, change: StatusChange): TaskChanges {
+  if (!canMove(from, change.status)) throw refuseMove(from, change.status);
+  const changes: TaskChanges = { status: change.status };
+  if (change.status === 'in-progress') {
+    changes.startedAt = change.startedAt ?? isoNow(ctx.clock);
+    if (change.realStartSecs !== undefined) changes.realStartSecs = change.realStartSecs;
+  }
+  if (change.status === 'finished') {
+    changes.finishedAt = change.finishedAt ?? isoNow(ctx.clock);
+    if (change.realFinishSecs !== undefined) changes.realFinishSecs = change.realFinishSecs;
+  }
+  return changes;
+}
+
+/** Moves a stored task on; the answer is the task as stored afterwards. */
+export function moveTask(ctx: Context, task: Task, change: StatusChange): Task {
+  return ctx.repo.transaction(() => {
+    const current = ctx.repo.findTask(task.ownerId, task.id) ?? task;
+    ctx.repo.updateTask(
+      task.ownerId,
+      task.id,
+      changesFor(ctx, current.status, change),
+      isoNow(ctx.clock),
+    );
+    return ctx.repo.findTask(task.ownerId, task.id) ?? current;
+  });
+}
+
+/** Stores the occurrence of `plan` on `day` with its first status (or moves its stored task). */
+export function moveOccurrence(ctx: Context, plan: Plan, day: string, change: StatusChange): Task {
+  return ctx.repo.transaction(() => {
+    const stored = isDayKey(day) ? ctx.repo.findTaskByOccurrence(plan.ownerId, plan.id, day) : null;
+    if (stored && stored.status !== 'tmp') throw refuseMove(stored.status, change.status);
+    checkOccurrenceDay(ctx, plan, day, change.status);
+    if (stored) return moveTask(ctx, stored, change);
+    const changes = changesFor(ctx, 'plan', change);
+    const now = isoNow(ctx.clock);
+    const task: Task = {
+      id: newId(),
+      ownerId: plan.ownerId,
+      planId: plan.id,
+      day,
+      status: changes.status ?? change.status,
+      plannedStartSecs: plan.startSecs,
+      realStartSecs: null,
+      realFinishSecs: null,
+      startedAt: null,
+      finishedAt: null,
+      originPoint: plan.origin.point,
+      destinationPoint: plan.destination.point,
+      createdAt: now,
+      updatedAt: now,
+    };
+    ctx.repo.createTask(task);
+    return task;
+  });
+}
+
+/** Stored tasks not yet under way follow the plan's new time and places. */
+export function followPlanChange(ctx: Context, plan: Plan): void {
+  const today = ctx.clock.today();
+  for (const task of ctx.repo.tasksOfPlan(plan.ownerId, plan.id)) {
+    if ((task.status === 'confirmed' || task.status === 'tmp') && task.day >= today) {
+      ctx.repo.updateTask(
+        plan.ownerId,
+        task.id,
+        {
+          plannedStartSecs: plan.startSecs,
+          originPoint: plan.origin.point,
+          destinationPoint: plan.destination.point,
+        },
+        isoNow(ctx.clock),
+      );
+    }
+  }
+}

@@ -1,0 +1,171 @@
+// The agenda, confirmation of planned trips, status changes of tasks and the history.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { Context } from '../context.ts';
+import { requireDriver } from '../auth/guard.ts';
+import { expandAgenda } from '../domain/agenda.ts';
+import { addDays } from '../domain/days.ts';
+import { notFound } from '../http/errors.ts';
+import { dayKey, repeated, secondsOfDay } from '../http/schemas.ts';
+import { parseInput } from '../http/validate.ts';
+import type { Plan, Task, TaskStatus } from '../store/records.ts';
+import { moveOccurrence, moveTask, type StatusChange } from './taskActions.ts';
+import { Views, parseTemporaryTaskId } from './views.ts';
+
+const count = (max: number, message: string) =>
+  z
+    .string({ error: message })
+    .regex(/^\d{1,4}$/, message)
+    .transform(Number)
+    .pipe(z.number().int().min(1, message).max(max, message));
+
+const agendaQuery = z.strictObject({
+  from: dayKey('Data inicial inválida'),
+  days: count(366, 'Número de dias inválido'),
+});
+
+const confirmQuery = z.strictObject({
+  planId: z.string({ error: 'Atividade inválida' }).min(1).max(100),
+  day: z.string({ error: 'Data da atividade inválida' }).max(20),
+  nextStatus: z.enum(['confirmed', 'canceled'], { error: 'Situação inválida' }),
+});
+
+const STATUSES = [
+  'plan',
+  'tmp',
+  'confirmed',
+  'arrived',
+  'in-progress',
+  'finished',
+  'canceled',
+] as const;
+
+const historyQuery = z.strictObject({
+  day: dayKey('Data inválida'),
+  n: count(366, 'Número de dias inválido'),
+  status: repeated(z.enum(STATUSES, { error: 'Situação inválida' })).default([]),
+  children: repeated(z.string().max(100)).default([]),
+});
+
+const instant = z.iso.datetime({ offset: true, error: 'Horário inválido' });
+
+const statusChange = z
+  .strictObject({
+    status: z.enum(['confirmed', 'arrived', 'in-progress', 'finished', 'canceled'], {
+      error: 'Situação inválida',
+    }),
+    realStartSecs: secondsOfDay('Horário de início inválido').optional(),
+    startedAt: instant.optional(),
+    realFinishSecs: secondsOfDay('Horário de fim inválido').optional(),
+    finishedAt: instant.optional(),
+  })
+  .superRefine((change, issues) => {
+    const misplaced = (field: string) =>
+      issues.addIssue({
+        code: 'custom',
+        path: [field],
+        message: 'Campo não permitido para essa situação',
+      });
+    if (change.status !== 'in-progress') {
+      if (change.realStartSecs !== undefined) misplaced('realStartSecs');
+      if (change.startedAt !== undefined) misplaced('startedAt');
+    }
+    if (change.status !== 'finished') {
+      if (change.realFinishSecs !== undefined) misplaced('realFinishSecs');
+      if (change.finishedAt !== undefined) misplaced('finishedAt');
+    }
+  });
+
+const TASK_ERROR = { code: 'tasks/invalid_data', message: 'Dados da atividade inválidos' };
+
+export function taskRoutes(app: FastifyInstance, ctx: Context): void {
+  /** Stored task answers, with their plans (deleted ones included) nested. */
+  function taskViews(ownerId: string, tasks: readonly Task[]) {
+    const plans = new Map(
+      ctx.repo
+        .findPlansByIds(ownerId, [...new Set(tasks.map((t) => t.planId))])
+        .map((p) => [p.id, p]),
+    );
+    const views = new Views(ctx, ownerId, [...plans.values()]);
+    return tasks.flatMap((task) => {
+      const plan = plans.get(task.planId);
+      return plan ? [views.task(task, plan)] : [];
+    });
+  }
+
+  const taskView = (ownerId: string, task: Task) => taskViews(ownerId, [task])[0];
+
+  /** A task by id: a stored one, or the occurrence a temporary id names. */
+  function findTarget(ownerId: string, id: string): { task: Task } | { plan: Plan; day: string } {
+    const temporary = parseTemporaryTaskId(id);
+    if (temporary) {
+      const plan = ctx.repo.findPlan(ownerId, temporary.planId);
+      if (!plan) throw notFound('Atividade');
+      return { plan, day: temporary.day };
+    }
+    const task = ctx.repo.findTask(ownerId, id);
+    if (!task) throw notFound('Atividade');
+    return { task };
+  }
+
+  function applyChange(ownerId: string, id: string, change: StatusChange) {
+    const target = findTarget(ownerId, id);
+    const task =
+      'task' in target
+        ? moveTask(ctx, target.task, change)
+        : moveOccurrence(ctx, target.plan, target.day, change);
+    return taskView(ownerId, task);
+  }
+
+  app.get('/tasks/agenda', async (request) => {
+    const { user } = await requireDriver(ctx, request);
+    const { from, days } = parseInput(agendaQuery, request.query, TASK_ERROR);
+    const afterLast = addDays(from, days);
+    const plans = ctx.repo.listPlans(user.id);
+    const stored = ctx.repo.tasksInRange(user.id, from, afterLast);
+    const views = new Views(ctx, user.id, plans);
+    const answer = expandAgenda(plans, stored, from, days).map((entry) =>
+      entry.kind === 'stored'
+        ? views.task(entry.task, entry.plan)
+        : views.occurrence(entry.plan, entry.day),
+    );
+    // Trips under way on other days are listed too, so the app keeps tracking them.
+    const running = ctx.repo
+      .tasksWithStatus(user.id, 'in-progress')
+      .filter((task) => task.day < from || task.day >= afterLast);
+    return [...answer, ...taskViews(user.id, running)];
+  });
+
+  app.post('/tasks/confirm', async (request) => {
+    const { user } = await requireDriver(ctx, request);
+    const query = parseInput(confirmQuery, request.query, TASK_ERROR);
+    const plan = ctx.repo.findPlan(user.id, query.planId);
+    if (!plan) throw notFound('Atividade');
+    const task = moveOccurrence(ctx, plan, query.day, { status: query.nextStatus });
+    return taskView(user.id, task);
+  });
+
+  app.put<{ Params: { id: string } }>('/tasks/:id', async (request) => {
+    const { user } = await requireDriver(ctx, request);
+    findTarget(user.id, request.params.id);
+    const change = parseInput(statusChange, request.body, TASK_ERROR);
+    return applyChange(user.id, request.params.id, change);
+  });
+
+  app.delete<{ Params: { id: string } }>('/tasks/:id', async (request) => {
+    const { user } = await requireDriver(ctx, request);
+    return applyChange(user.id, request.params.id, { status: 'canceled' });
+  });
+
+  app.get('/tasks/history', async (request: FastifyRequest) => {
+    const { user } = await requireDriver(ctx, request);
+    const query = parseInput(historyQuery, request.query, TASK_ERROR);
+    const tasks = ctx.repo.history(user.id, {
+      first: addDays(query.day, 1 - query.n),
+      last: query.day,
+      statuses: query.status as TaskStatus[],
+      childIds: query.children,
+    });
+    return taskViews(user.id, tasks);
+  });
+}

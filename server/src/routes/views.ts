@@ -1,0 +1,140 @@
+// Records as the app reads them in answers. Absent values are left out rather than sent empty.
+import type { Context } from '../context.ts';
+import type { DayKey } from '../domain/days.ts';
+import type { Child, Driver, Family, Plan, Task } from '../store/records.ts';
+
+type View = Record<string, unknown>;
+
+const compact = (record: View): View =>
+  Object.fromEntries(
+    Object.entries(record).filter(([, v]) => v !== null && v !== undefined && v !== ''),
+  );
+
+export function driverView(driver: Driver): View {
+  return compact({
+    _id: driver.userId,
+    status: driver.status,
+    fullName: driver.fullName,
+    nickname: driver.nickname,
+    email: driver.email,
+    region: driver.region,
+    carModel: driver.carModel,
+    carPlate: driver.carPlate,
+    phone: driver.phone,
+    thumbnail: driver.thumbnail,
+    gender: driver.gender,
+    birthday: driver.birthday,
+    license: driver.license,
+    document: driver.document,
+    localId: driver.localId,
+    createdAt: driver.createdAt,
+    updatedAt: driver.updatedAt,
+  });
+}
+
+export function driverRequestView(driver: Driver): View {
+  return { _id: driver.userId, ...driver.request, status: driver.status };
+}
+
+export function childView(child: Child): View {
+  return {
+    _id: child.id,
+    name: child.name,
+    nickname: child.nickname,
+    birthday: child.birthday,
+    family: child.familyId,
+    createdAt: child.createdAt,
+  };
+}
+
+export function familyView(family: Family, children: readonly Child[]): View {
+  return {
+    _id: family.id,
+    name: family.name,
+    email: family.email,
+    phone: family.phone,
+    children: children.filter((c) => c.familyId === family.id).map(childView),
+    createdAt: family.createdAt,
+  };
+}
+
+/** Builds plan and task answers, loading the children they name once per answer. */
+export class Views {
+  private readonly children = new Map<string, Child>();
+
+  constructor(
+    private readonly ctx: Context,
+    private readonly ownerId: string,
+    plans: readonly Plan[],
+  ) {
+    this.load(plans);
+  }
+
+  load(plans: readonly Plan[]): this {
+    const missing = [...new Set(plans.flatMap((p) => p.childIds))].filter(
+      (id) => !this.children.has(id),
+    );
+    for (const child of this.ctx.repo.findChildrenByIds(this.ownerId, missing))
+      this.children.set(child.id, child);
+    return this;
+  }
+
+  plan(plan: Plan): View {
+    return {
+      _id: plan.id,
+      name: plan.name,
+      placeName: plan.placeName,
+      children: plan.childIds.flatMap((id) => {
+        const child = this.children.get(id);
+        return child ? [childView(child)] : [];
+      }),
+      origin: plan.origin,
+      destination: plan.destination,
+      startSecs: plan.startSecs,
+      recurrent: plan.recurrent,
+      weekdays: plan.weekdays,
+      day: plan.day,
+      createdAt: plan.createdAt,
+      updatedAt: plan.updatedAt,
+    };
+  }
+
+  task(task: Task, plan: Plan): View {
+    return compact({
+      _id: task.id,
+      plan: this.plan(plan),
+      day: task.day,
+      status: task.status,
+      plannedStartSecs: task.plannedStartSecs,
+      realStartSecs: task.realStartSecs,
+      realFinishSecs: task.realFinishSecs,
+      startedAt: task.startedAt,
+      finishedAt: task.finishedAt,
+      originPoint: task.originPoint,
+      destinationPoint: task.destinationPoint,
+      createdAt: task.createdAt,
+      updatedAt: task.updatedAt,
+    });
+  }
+
+  /** An occurrence not stored yet: its id names the plan and the day. */
+  occurrence(plan: Plan, day: DayKey): View {
+    return {
+      _id: temporaryTaskId(plan.id, day),
+      plan: this.plan(plan),
+      day,
+      status: 'plan',
+      plannedStartSecs: plan.startSecs,
+      originPoint: plan.origin.point,
+      destinationPoint: plan.destination.point,
+      updatedAt: plan.updatedAt,
+    };
+  }
+}
+
+export const temporaryTaskId = (planId: string, day: DayKey) => `tmp:${planId}:${day}`;
+
+export function parseTemporaryTaskId(id: string): { planId: string; day: string } | null {
+  const match = /^tmp:([0-9a-f]{24}):(\d{8})$/.exec(id);
+  return match ? { planId: match[1], day: match[2] } : null;
+}
