@@ -1,5 +1,6 @@
 // Draws the app's launcher icon, splash mark and logos (a white "Z" on the brand blue) as PNG
 // files under app/assets/images. Pure Node (zlib), so the output is the same on every run.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

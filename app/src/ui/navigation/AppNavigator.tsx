@@ -20,7 +20,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { BackButtonContext, type BackButtonListeners } from './BackButton';
 import { SceneRegistry } from './SceneRegistry';
@@ -113,8 +113,10 @@ export const AppNavigator = forwardRef<AppNavigatorHandle, AppNavigatorProps>(fu
     [backButton, stack],
   );
 
-  // Subscribed after the container's own handler, so it is asked first.
+  // Subscribed after the container's own handler, so it is asked first. Browsers have no back
+  // button of this kind.
   useEffect(() => {
+    if (Platform.OS === 'web') return undefined;
     const onBackPress = () => {
       for (const listener of [...listeners.current].reverse()) if (listener()) return true;
       if (stack.getCurrentRoutes().length > 1) {
