@@ -13,7 +13,7 @@ function setting(name: string): string {
 }
 
 /** Backend of a development build on a phone when none is configured (reach it with adb reverse). */
-const DEV_NATIVE_API_URL = 'http://localhost:3000/api';
+const DEV_NATIVE_API_URL = 'http://localhost:8080/api';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
