@@ -1,11 +1,18 @@
 import { AboutScreen, SettingsScreen, WebPageScreen } from '@/ui/screens/app';
 import {
+  CreateAccountScreen,
+  DriverRequestScreen,
+  ForgotPasswordScreen,
+  SignInScreen,
+} from '@/ui/screens/auth';
+import {
   ChildActivitiesScreen,
   ChildFormScreen,
   ChildrenListScreen,
   FamilyFormScreen,
 } from '@/ui/screens/children';
 import { HomeDrawerScreen } from '@/ui/screens/drawer';
+import { ChangePasswordScreen, ProfileScreen } from '@/ui/screens/settings';
 import {
   AgendaScreen,
   HistoryScreen,
@@ -16,15 +23,12 @@ import {
 
 import { SceneRegistry, type ScreenFactory } from './SceneRegistry';
 
-/** Screens still to come; their ids show the not-found page until then. */
-const pending: ScreenFactory = () => null;
-
 const screens: [id: string, factory: ScreenFactory][] = [
   ['app/about', () => AboutScreen],
-  ['auth/login', pending],
-  ['auth/create-account', pending],
-  ['auth/forgot-password', pending],
-  ['auth/driver-request', pending],
+  ['auth/login', () => SignInScreen],
+  ['auth/create-account', () => CreateAccountScreen],
+  ['auth/forgot-password', () => ForgotPasswordScreen],
+  ['auth/driver-request', () => DriverRequestScreen],
   ['drawer', () => HomeDrawerScreen],
   ['settings', () => SettingsScreen],
   ['agenda', () => AgendaScreen],
@@ -32,8 +36,8 @@ const screens: [id: string, factory: ScreenFactory][] = [
   ['children', () => ChildrenListScreen],
   ['children/form', () => ChildFormScreen],
   ['children/family-form', () => FamilyFormScreen],
-  ['settings/profile', pending],
-  ['settings/changePassword', pending],
+  ['settings/profile', () => ProfileScreen],
+  ['settings/changePassword', () => ChangePasswordScreen],
   ['tasks/child', () => ChildActivitiesScreen],
   ['tasks/form', () => TripPlanFormScreen],
   ['tasks/details', () => TaskDetailsScreen],

@@ -1,0 +1,129 @@
+// The request form: name and e-mail as the account has them, birthday, phone and CEP typed.
+import React, { useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { Services } from '@/api';
+import { Utils } from '@/core/format';
+import { persistDriverRequest, useAppDispatch } from '@/core/state';
+import type { DriverRequest } from '@/ops';
+import {
+  ActionButton,
+  FormTextField,
+  InputPresets,
+  ListRow,
+  SectionHeader,
+  useFieldRegistry,
+} from '@/ui/components';
+import { FormScroll, hasFieldErrors, useFormState } from '@/ui/screens/children';
+import { AppText, CommonStyles } from '@/ui/theme';
+import { FIELD_ERRORS_PAUSE_MS, isRecord } from './formChecks';
+import { checkRequest, requestFailureMessage, requestTemplate } from './requestForm';
+import { useStableAction } from './useStableAction';
+
+const INFORMATION =
+  'Agora você pode preencher seu cadastro de Levadora. Vamos analisar seu perfil e dentro de alguns dias nossa equipe entrará em contato.';
+
+export function DriverRequestFormView() {
+  const dispatch = useAppDispatch();
+  const { template, errors, setFieldValue, setErrors } = useFormState(requestTemplate);
+  const [errorMessage, setErrorMessage] = useState('');
+  const [isSubmitting, setSubmitting] = useState(false);
+  const fields = useFieldRegistry();
+
+  const submit = useStableAction(async () => {
+    Keyboard.dismiss();
+    const found = checkRequest(template);
+    if (hasFieldErrors(found)) {
+      await Utils.waitPromise(FIELD_ERRORS_PAUSE_MS);
+      setErrors(found);
+      setErrorMessage('');
+      return;
+    }
+    setSubmitting(true);
+    setErrorMessage('');
+    setErrors({});
+    try {
+      const answer = await Services.createDriverRequest(template);
+      // The screen turns to the status page once the store holds a request.
+      const filed: DriverRequest = isRecord(answer) ? answer : { ...template };
+      dispatch(persistDriverRequest(filed));
+      Utils.showMessage('Parabéns! Recebemos sua solicitação. Agora é só aguardar nosso contato.');
+    } catch (error) {
+      setErrorMessage(requestFailureMessage(error));
+      setSubmitting(false);
+    }
+  });
+
+  return (
+    <FormScroll>
+      <View style={CommonStyles.content}>
+        <ListRow iconName="information-outline" title="Mais informações" active>
+          <AppText type="list.line2">{INFORMATION}</AppText>
+        </ListRow>
+        <SectionHeader>Dados pessoais</SectionHeader>
+        <FormTextField
+          name="name"
+          value={template.name}
+          placeholder="Nome completo"
+          editable={false}
+          containerStyle={CommonStyles.input}
+        />
+        <FormTextField
+          ref={fields.register('birthday')}
+          name="birthday"
+          value={template.birthday}
+          error={errors.birthday}
+          placeholder="Data de nascimento"
+          mask="date"
+          maxLength={10}
+          autoFocus
+          onChangeText={setFieldValue}
+          containerStyle={CommonStyles.input}
+          {...InputPresets.number}
+          {...InputPresets.next('phoneNumber', fields)}
+        />
+        <SectionHeader>Contato</SectionHeader>
+        <FormTextField
+          name="email"
+          value={template.email}
+          placeholder="E-mail"
+          editable={false}
+          containerStyle={CommonStyles.input}
+        />
+        <FormTextField
+          ref={fields.register('phoneNumber')}
+          name="phoneNumber"
+          value={template.phoneNumber}
+          error={errors.phoneNumber}
+          placeholder="Telefone para contato"
+          mask="phone"
+          maxLength={15}
+          onChangeText={setFieldValue}
+          containerStyle={CommonStyles.input}
+          {...InputPresets.number}
+          {...InputPresets.next('cep', fields)}
+        />
+        <FormTextField
+          ref={fields.register('cep')}
+          name="cep"
+          value={template.cep}
+          error={errors.cep}
+          placeholder="CEP"
+          mask="cep"
+          maxLength={9}
+          onChangeText={setFieldValue}
+          containerStyle={CommonStyles.input}
+          {...InputPresets.number}
+        />
+        {errorMessage ? <AppText type="error.form">{errorMessage}</AppText> : null}
+        <ActionButton
+          title="QUERO SER LEVADORA"
+          onPress={submit}
+          isLoading={isSubmitting}
+          style={[CommonStyles.submit, styles.submit]}
+        />
+      </View>
+    </FormScroll>
+  );
+}
+
+const styles = StyleSheet.create({ submit: { marginTop: 16, marginBottom: 24 } });

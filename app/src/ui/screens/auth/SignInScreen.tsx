@@ -1,0 +1,138 @@
+// The first screen without a signed-in user: e-mail and password, with the ways to create an
+// account and to recover the password.
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { getErrorMessage } from '@/api';
+import { useAppDispatch } from '@/core/state';
+import { doLogin } from '@/ops';
+import {
+  ActionButton,
+  FormTextField,
+  InputPresets,
+  LoadingIndicator,
+  ScreenContainer,
+  useFieldRegistry,
+} from '@/ui/components';
+import { Routes, type ScreenProps } from '@/ui/navigation';
+import { FormScroll, useFormState } from '@/ui/screens/children';
+import { AppText, CommonStyles, Theme } from '@/ui/theme';
+import { useStableAction } from './useStableAction';
+
+const logo = require('../../../../assets/images/logo-lg.png') as number;
+
+/** White text and line for the fields drawn straight on the primary colour. */
+const onPrimary = {
+  placeholderTextColor: 'rgba(255, 255, 255, 0.7)',
+  selectionColor: 'rgba(255, 255, 255, 0.4)',
+  cursorColor: 'white',
+  contentStyle: { color: 'white' },
+  underlineStyle: { backgroundColor: 'white' },
+};
+
+export function SignInScreen({ navigator }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const { height } = useWindowDimensions();
+  const { template, setFieldValue } = useFormState(() => ({ email: '', password: '' }));
+  const [errorMessage, setErrorMessage] = useState('');
+  const [isSubmitting, setSubmitting] = useState(false);
+  const fields = useFieldRegistry();
+
+  const submit = useStableAction(async () => {
+    setSubmitting(true);
+    setErrorMessage('');
+    try {
+      const route = await dispatch(doLogin(template.email, template.password));
+      // Stays in its submitting look until the new stack replaces it.
+      navigator.resetTo(route);
+    } catch (error) {
+      setErrorMessage(getErrorMessage(error));
+      setSubmitting(false);
+    }
+  });
+
+  return (
+    <ScreenContainer>
+      <FormScroll>
+        <View style={styles.top}>
+          <Image
+            source={logo}
+            resizeMode="contain"
+            style={[styles.logo, { height: height / 4, width: height / 4 }]}
+          />
+          <AppText style={CommonStyles.title}>Acesso da Levadora</AppText>
+        </View>
+        <FormTextField
+          ref={fields.register('email')}
+          name="email"
+          value={template.email}
+          placeholder="Digite seu e-mail"
+          onChangeText={setFieldValue}
+          containerStyle={styles.field}
+          {...onPrimary}
+          {...InputPresets.email}
+          {...InputPresets.next('password', fields)}
+        />
+        <FormTextField
+          ref={fields.register('password')}
+          name="password"
+          value={template.password}
+          placeholder="Digite sua senha de acesso"
+          onChangeText={setFieldValue}
+          containerStyle={styles.field}
+          {...onPrimary}
+          {...InputPresets.password}
+          {...InputPresets.submit(submit)}
+        />
+        {errorMessage ? <AppText style={styles.error}>{errorMessage}</AppText> : null}
+        {isSubmitting ? (
+          <LoadingIndicator color="white" />
+        ) : (
+          <>
+            <ActionButton
+              title="ENTRAR"
+              onPress={submit}
+              color="white"
+              titleColor={Theme.primary}
+              style={CommonStyles.submit}
+            />
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => navigator.push(Routes.forgotPassword())}
+              style={styles.link}
+              hitSlop={8}
+            >
+              <AppText style={styles.linkText}>Esqueci minha senha</AppText>
+            </Pressable>
+          </>
+        )}
+      </FormScroll>
+      <View style={styles.bottom}>
+        <AppText style={styles.bottomText}>Ainda não possui uma conta?</AppText>
+        <ActionButton
+          title="CRIE SUA CONTA"
+          onPress={() => navigator.push(Routes.createAccount())}
+          color={Theme.accent}
+          titleColor="white"
+          style={CommonStyles.submit}
+        />
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { marginTop: Theme.statusBar.height + Theme.spacing },
+  logo: { alignSelf: 'flex-end', marginRight: Theme.contentStart },
+  field: { marginHorizontal: Theme.contentStart },
+  error: {
+    fontFamily: Theme.fonts.bold,
+    color: 'white',
+    textAlign: 'center',
+    marginVertical: 8,
+    marginHorizontal: Theme.contentStart,
+  },
+  link: { alignSelf: 'flex-end', marginHorizontal: Theme.contentStart, paddingVertical: 8 },
+  linkText: { color: 'white' },
+  bottom: { paddingBottom: Theme.x.bottomHeight + Theme.spacing },
+  bottomText: { color: 'white', textAlign: 'center', marginTop: Theme.spacing },
+});

@@ -1,0 +1,109 @@
+// Changes the password: the current one, then the new one twice.
+import React, { useState } from 'react';
+import { Keyboard } from 'react-native';
+import { getErrorMessage, Services } from '@/api';
+import { Utils } from '@/core/format';
+import {
+  ActionButton,
+  AppBar,
+  AppBarButton,
+  FormCard,
+  FormTextField,
+  InputPresets,
+  ScreenContainer,
+  SectionHeader,
+  useFieldRegistry,
+} from '@/ui/components';
+import type { ScreenProps } from '@/ui/navigation';
+import { FIELD_ERRORS_PAUSE_MS, useStableAction } from '@/ui/screens/auth';
+import { FormScroll, hasFieldErrors, useFormState } from '@/ui/screens/children';
+import { AppText, CommonStyles } from '@/ui/theme';
+import { checkPasswords, type PasswordTemplate } from './passwordForm';
+
+export function ChangePasswordScreen({ onPressBack }: ScreenProps) {
+  const { template, errors, setFieldValue, setErrors } = useFormState<PasswordTemplate>(() => ({
+    password: '',
+    newPassword: '',
+    newPasswordCheck: '',
+  }));
+  const [errorMessage, setErrorMessage] = useState('');
+  const [isSubmitting, setSubmitting] = useState(false);
+  const fields = useFieldRegistry();
+
+  const submit = useStableAction(async () => {
+    Keyboard.dismiss();
+    const found = checkPasswords(template);
+    if (hasFieldErrors(found)) {
+      await Utils.waitPromise(FIELD_ERRORS_PAUSE_MS);
+      setErrors(found);
+      setErrorMessage('');
+      return;
+    }
+    setSubmitting(true);
+    setErrorMessage('');
+    try {
+      await Services.changePassword(template.password, template.newPassword);
+      Utils.showMessage('Sua senha foi alterada com sucesso.');
+      onPressBack();
+    } catch (error) {
+      setErrorMessage(getErrorMessage(error));
+      setErrors({});
+      setSubmitting(false);
+    }
+  });
+
+  return (
+    <ScreenContainer>
+      <AppBar
+        left={<AppBarButton iconName="back" onPress={onPressBack} />}
+        right={<AppBarButton title="CONFIRMAR" onPress={submit} disabled={isSubmitting} />}
+      />
+      <FormScroll>
+        <FormCard title="ALTERAR SENHA">
+          <SectionHeader>Senha atual</SectionHeader>
+          <FormTextField
+            ref={fields.register('password')}
+            name="password"
+            value={template.password}
+            error={errors.password}
+            placeholder="Digite sua senha de acesso atual"
+            onChangeText={setFieldValue}
+            containerStyle={CommonStyles.input}
+            {...InputPresets.password}
+            {...InputPresets.next('newPassword', fields)}
+          />
+          <SectionHeader>Crie uma nova senha</SectionHeader>
+          <FormTextField
+            ref={fields.register('newPassword')}
+            name="newPassword"
+            value={template.newPassword}
+            error={errors.newPassword}
+            placeholder="Digite uma nova senha"
+            onChangeText={setFieldValue}
+            containerStyle={CommonStyles.input}
+            {...InputPresets.password}
+            {...InputPresets.next('newPasswordCheck', fields)}
+          />
+          <FormTextField
+            ref={fields.register('newPasswordCheck')}
+            name="newPasswordCheck"
+            value={template.newPasswordCheck}
+            error={errors.newPasswordCheck}
+            placeholder="Digite a senha novamente"
+            onChangeText={setFieldValue}
+            containerStyle={CommonStyles.input}
+            {...InputPresets.password}
+            {...InputPresets.submit(submit)}
+          />
+          {errorMessage ? <AppText type="error.form">{errorMessage}</AppText> : null}
+          <ActionButton
+            title="Alterar senha"
+            onPress={submit}
+            isLoading={isSubmitting}
+            style={CommonStyles.submit}
+          />
+        </FormCard>
+      </FormScroll>
+    </ScreenContainer>
+  );
+}

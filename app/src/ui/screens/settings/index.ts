@@ -1,0 +1,3 @@
+export { ProfileScreen, PHOTO_PIXELS } from './ProfileScreen';
+export { ProfileSummary, type ProfileSummaryProps } from './ProfileSummary';
+export { ChangePasswordScreen } from './ChangePasswordScreen';

@@ -1,0 +1,29 @@
+// Checks of the password change.
+import type { FieldErrors } from '@/ui/screens/children';
+
+export interface PasswordTemplate {
+  password: string;
+  newPassword: string;
+  newPasswordCheck: string;
+}
+
+const REQUIRED = 'Esse campo é obrigatório';
+export const MIN_PASSWORD_LENGTH = 6;
+
+/**
+ * The length rule is the new password's: the current one is whatever the driver has, however
+ * short, and a driver with a short one must still be able to change it.
+ */
+export function checkPasswords(form: PasswordTemplate): FieldErrors {
+  const errors: FieldErrors = {};
+  if (!form.newPassword) errors.newPassword = REQUIRED;
+  else if (form.newPassword.length < MIN_PASSWORD_LENGTH) {
+    errors.newPassword = `Sua senha deve ter no mínimo ${MIN_PASSWORD_LENGTH} caracteres`;
+  }
+  if (!form.newPasswordCheck) errors.newPasswordCheck = REQUIRED;
+  if (!form.password) errors.password = REQUIRED;
+  if (form.newPassword !== form.newPasswordCheck) {
+    errors.newPasswordCheck = 'As senhas não combinam';
+  }
+  return errors;
+}
