@@ -46,17 +46,24 @@ type ChildInput = Omit<ChildFields, 'familyId'> & {
 
 function parseChild(body: unknown, today: string): ChildInput {
   const base = childFields.safeParse(body);
-  if (!base.success) throw childError(base.error.issues);
-  const isRef = '_id' in base.data.family;
-  const family = (isRef ? familyRef : familyFields).safeParse(base.data.family);
-  if (!family.success) {
-    throw childError(family.error.issues.map((i) => ({ ...i, path: ['family', ...i.path] })));
+  const raw = base.success ? base.data.family : (body as { family?: unknown } | null)?.family;
+  const family =
+    raw && typeof raw === 'object' && !Array.isArray(raw)
+      ? ('_id' in raw ? familyRef : familyFields).safeParse(raw)
+      : null;
+  const issues = [
+    ...(base.error?.issues ?? []),
+    ...(family?.error?.issues.map((i) => ({ ...i, path: ['family', ...i.path] })) ?? []),
+  ];
+  if (base.success && base.data.birthday && base.data.birthday > today) {
+    issues.push({
+      code: 'custom',
+      path: ['birthday'],
+      message: 'Preencha uma data válida',
+      input: null,
+    });
   }
-  if (base.data.birthday && base.data.birthday > today) {
-    throw childError([
-      { code: 'custom', path: ['birthday'], message: 'Preencha uma data válida', input: null },
-    ]);
-  }
+  if (issues.length > 0 || !base.success || !family?.success) throw childError(issues);
   return { ...base.data, family: family.data };
 }
 

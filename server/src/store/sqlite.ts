@@ -2,17 +2,14 @@
 import Database from 'better-sqlite3';
 import type {
   Child,
-  ChildFields,
   Driver,
-  DriverChanges,
+  DriverProfileFields,
   DriverStatus,
   Family,
-  FamilyFields,
   HistoryFilter,
   Plan,
   PlanFields,
   PositionReport,
-  Session,
   Task,
   TaskChanges,
   User,
@@ -153,9 +150,31 @@ function toUser(row: Row): User {
   };
 }
 
+const PROFILE_FIELDS = [
+  'fullName',
+  'nickname',
+  'email',
+  'region',
+  'carModel',
+  'carPlate',
+  'phone',
+  'thumbnail',
+  'gender',
+  'birthday',
+  'license',
+  'document',
+  'localId',
+] as const satisfies readonly (keyof DriverProfileFields)[];
+
+/** The profile document of a driver (status, request and stamps have their own columns). */
+const profileOf = (driver: DriverProfileFields): DriverProfileFields =>
+  Object.fromEntries(
+    PROFILE_FIELDS.map((key) => [key, driver[key]]),
+  ) as unknown as DriverProfileFields;
+
 function toDriver(row: Row): Driver {
   return {
-    ...json<Driver>(row.profile),
+    ...json<DriverProfileFields>(row.profile),
     userId: text(row.user_id),
     status: text(row.status) as DriverStatus,
     request: jsonOrNull(row.request),
@@ -250,7 +269,7 @@ const TASK_COLUMNS: Record<keyof TaskChanges, string> = {
   destinationPoint: 'destination_point',
 };
 
-const TASK_ORDER = 'ORDER BY t.day, t.planned_start_secs, t.created_at, t.id';
+const TASK_ORDER = 'ORDER BY t.day, t.planned_start_secs, t.created_at, t.rowid';
 const inList = (values: readonly unknown[]) => values.map(() => '?').join(',');
 
 export function openSqliteRepository(file: string): Repository {
@@ -371,32 +390,23 @@ export function openSqliteRepository(file: string): Repository {
       return row && toDriver(row);
     },
     createDriver(driver) {
-      const { userId, status, request, createdAt, updatedAt, ...profile } = driver;
       run(
         'INSERT INTO drivers (user_id, status, profile, request, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-        userId,
-        status,
-        JSON.stringify(profile),
-        request ? JSON.stringify(request) : null,
-        createdAt,
-        updatedAt,
+        driver.userId,
+        driver.status,
+        JSON.stringify(profileOf(driver)),
+        driver.request ? JSON.stringify(driver.request) : null,
+        driver.createdAt,
+        driver.updatedAt,
       );
     },
     updateDriver(userId, changes, at) {
       db.transaction(() => {
         const driver = repo.findDriver(userId);
         if (!driver) return;
-        const {
-          userId: _u,
-          status: _s,
-          request: _r,
-          createdAt: _c,
-          updatedAt: _a,
-          ...profile
-        } = driver;
         run(
           'UPDATE drivers SET profile = ?, updated_at = ? WHERE user_id = ?',
-          JSON.stringify({ ...profile, ...changes }),
+          JSON.stringify({ ...profileOf(driver), ...changes }),
           at,
           userId,
         );
@@ -408,7 +418,7 @@ export function openSqliteRepository(file: string): Repository {
 
     listFamilies(ownerId) {
       return all(
-        'SELECT * FROM families WHERE owner_id = ? AND deleted_at IS NULL ORDER BY created_at, id',
+        'SELECT * FROM families WHERE owner_id = ? AND deleted_at IS NULL ORDER BY created_at, rowid',
         ownerId,
       ).map(toFamily);
     },
@@ -452,7 +462,7 @@ export function openSqliteRepository(file: string): Repository {
 
     listChildren(ownerId) {
       return all(
-        'SELECT * FROM children WHERE owner_id = ? AND deleted_at IS NULL ORDER BY created_at, id',
+        'SELECT * FROM children WHERE owner_id = ? AND deleted_at IS NULL ORDER BY created_at, rowid',
         ownerId,
       ).map(toChild);
     },
@@ -518,7 +528,7 @@ export function openSqliteRepository(file: string): Repository {
           ? `AND EXISTS (SELECT 1 FROM json_each(p.child_ids) WHERE value IN (${inList(childIds)}))`
           : '';
       return all(
-        `SELECT * FROM plans p WHERE owner_id = ? AND deleted_at IS NULL ${filter} ORDER BY created_at, id`,
+        `SELECT * FROM plans p WHERE owner_id = ? AND deleted_at IS NULL ${filter} ORDER BY created_at, rowid`,
         ownerId,
         ...(childIds ?? []),
       ).map(toPlan);
@@ -668,7 +678,7 @@ export function openSqliteRepository(file: string): Repository {
       }
       return all(
         `SELECT t.* FROM tasks t JOIN plans p ON p.id = t.plan_id WHERE ${where.join(' AND ')}
-          ORDER BY t.day DESC, t.planned_start_secs, t.created_at, t.id`,
+          ORDER BY t.day DESC, t.planned_start_secs, t.created_at, t.rowid`,
         ...params,
       ).map(toTask);
     },

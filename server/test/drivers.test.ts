@@ -1,0 +1,254 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import {
+  DRIVER_REQUEST,
+  NOW,
+  allowedDriver,
+  signUp,
+  startTestServer,
+  type TestServer,
+} from './helpers.ts';
+
+let server: TestServer;
+before(async () => {
+  server = await startTestServer();
+});
+after(() => server.stop());
+
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489',
+  'hex',
+);
+
+function upload(token: string, bytes: Buffer, name = 'usr1.jpg') {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(bytes)]), name);
+  return server.call('POST', '/api/media/upload', { token, raw: form });
+}
+
+describe('driver request', () => {
+  it('has no profile before the request, then a profile under review built from it', async () => {
+    const account = await signUp(server);
+    assert.equal(
+      (await server.call('GET', '/api/drivers/me', { token: account.token })).status,
+      404,
+    );
+
+    const filed = await server.call('POST', '/api/drivers/register', {
+      token: account.token,
+      body: DRIVER_REQUEST,
+    });
+    assert.equal(filed.status, 200);
+    assert.equal(filed.body.status, 'pending');
+    assert.equal(filed.body.phoneNumber, '(11) 98765-4321');
+
+    const profile = await server.call('GET', '/api/drivers/me', { token: account.token });
+    assert.equal(profile.body.status, 'pending');
+    assert.equal(profile.body.fullName, 'Maria Souza');
+    assert.equal(profile.body.birthday, '19850312');
+    assert.deepEqual(profile.body.phone, { number: '11987654321', kind: 'other' });
+
+    const again = await server.call('POST', '/api/drivers/register', {
+      token: account.token,
+      body: DRIVER_REQUEST,
+    });
+    assert.equal(again.status, 409);
+    assert.ok(Array.isArray(again.body.error.messages));
+  });
+
+  it('lists every wrong field as a Portuguese message', async () => {
+    const account = await signUp(server);
+    const answer = await server.call('POST', '/api/drivers/register', {
+      token: account.token,
+      body: {
+        name: 'Maria',
+        email: 'maria@exemplo.com.br',
+        birthday: '31/02/1990',
+        phoneNumber: '123',
+        cep: '',
+      },
+    });
+    assert.equal(answer.status, 400);
+    assert.deepEqual(answer.body.error.messages, [
+      'Preencha uma data de nascimento válida (DD/MM/AAAA)',
+      'Preencha um número de telefone válido (com DDD)',
+      'Preencha seu CEP',
+    ]);
+    assert.equal(
+      (await server.call('GET', '/api/drivers/me', { token: account.token })).status,
+      404,
+    );
+  });
+
+  it('refuses a driver under 18', async () => {
+    const account = await signUp(server);
+    const answer = await server.call('POST', '/api/drivers/register', {
+      token: account.token,
+      body: { ...DRIVER_REQUEST, birthday: '03/03/2008' },
+    });
+    assert.equal(answer.status, 400);
+    assert.match(answer.body.error.messages[0], /18 anos/);
+  });
+
+  it('keeps driver-only endpoints closed with 403 until approved, and after a rejection', async () => {
+    const account = await signUp(server);
+    const families = () => server.call('GET', '/api/children/families', { token: account.token });
+    assert.equal((await families()).status, 403);
+    await server.call('POST', '/api/drivers/register', {
+      token: account.token,
+      body: DRIVER_REQUEST,
+    });
+    const pending = await families();
+    assert.equal(pending.status, 403);
+    assert.equal(pending.body.code, 'driver/access-forbidden');
+    server.repo.setDriverStatus(account.uid, 'allowed', NOW.toISOString());
+    assert.equal((await families()).status, 200);
+    server.repo.setDriverStatus(account.uid, 'not-allowed', NOW.toISOString());
+    assert.equal((await families()).status, 403);
+    // Push registration stays open: the app registers while the request is under review.
+    const push = await server.call('POST', '/api/notifications/register', {
+      token: account.token,
+      body: { pushToken: 'tok-1', from: 'driver', platform: 'android' },
+    });
+    assert.equal(push.status, 200);
+  });
+});
+
+describe('driver profile', () => {
+  it('changes the fields the driver may change and refuses the others', async () => {
+    const driver = await allowedDriver(server);
+    const changes = {
+      nickname: 'Mari',
+      email: 'mari@exemplo.com.br',
+      region: 'Zona Sul',
+      carModel: 'Spin 2020 prata',
+      carPlate: 'abc1d23',
+      phone: { number: '11912345678', kind: 'whatsapp' },
+    };
+    const answer = await server.call('PATCH', '/api/drivers/me', {
+      token: driver.token,
+      body: changes,
+    });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.nickname, 'Mari');
+    assert.equal(answer.body.carPlate, 'ABC1D23');
+    assert.equal(answer.body.status, 'allowed');
+
+    for (const body of [
+      { status: 'allowed' },
+      { fullName: 'Outra' },
+      { phone: { number: '12', kind: 'other' } },
+    ]) {
+      const refused = await server.call('PATCH', '/api/drivers/me', { token: driver.token, body });
+      assert.equal(refused.status, 400, JSON.stringify(body));
+    }
+    const profile = await server.call('GET', '/api/drivers/me', { token: driver.token });
+    assert.equal(profile.body.fullName, 'Maria Souza');
+    assert.equal(profile.body.nickname, 'Mari');
+  });
+});
+
+describe('pictures', () => {
+  it('stores a picture recognised by its bytes and serves it under the answered path', async () => {
+    const driver = await allowedDriver(server);
+    const answer = await upload(driver.token, PNG, `usr${driver.uid}.jpg`);
+    assert.equal(answer.status, 200);
+    assert.match(answer.body.path, /^\/media\/[0-9a-f]{32}\.png$/);
+
+    const served = await fetch(`${server.url}/api${answer.body.path}`);
+    assert.equal(served.status, 200);
+    assert.equal(served.headers.get('content-type'), 'image/png');
+    assert.deepEqual(Buffer.from(await served.arrayBuffer()), PNG);
+
+    const patched = await server.call('PATCH', '/api/drivers/me', {
+      token: driver.token,
+      body: { thumbnail: answer.body.path },
+    });
+    assert.equal(patched.body.thumbnail, answer.body.path);
+  });
+
+  it('refuses what is not a picture, too large a file, and a missing part', async () => {
+    const driver = await allowedDriver(server);
+    const script = await upload(driver.token, Buffer.from('<script>alert(1)</script>'), 'x.jpg');
+    assert.equal(script.status, 415);
+    assert.equal(script.body.code, 'media/unsupported_type');
+
+    const large = Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]);
+    const big = await upload(driver.token, large);
+    assert.equal(big.status, 413);
+
+    const form = new FormData();
+    form.append('other', 'x');
+    const missing = await server.call('POST', '/api/media/upload', {
+      token: driver.token,
+      raw: form,
+    });
+    assert.equal(missing.status, 400);
+    assert.equal((await server.call('GET', '/api/media/../../jwt-secret')).status, 404);
+  });
+
+  it('does not let a driver show another driver’s picture as their own', async () => {
+    const first = await allowedDriver(server);
+    const second = await allowedDriver(server);
+    const path = (await upload(first.token, PNG)).body.path;
+    const answer = await server.call('PATCH', '/api/drivers/me', {
+      token: second.token,
+      body: { thumbnail: path },
+    });
+    assert.equal(answer.status, 400);
+  });
+});
+
+describe('position reports and push tokens', () => {
+  it('stores fg and bg reports, keeping only the driver’s own tasks as running', async () => {
+    const driver = await allowedDriver(server);
+    const fg = {
+      source: 'fg',
+      lat: -23.56,
+      lng: -46.65,
+      acc: 12,
+      time: NOW.getTime(),
+      ts: NOW.getTime(),
+      os: 'android',
+      d: 'device-1',
+      running: 'someone-elses-task',
+    };
+    const bg = {
+      ...fg,
+      source: 'bg',
+      lat: '-23.57',
+      lng: '-46.64',
+      acc: '20.5',
+      time: String(NOW.getTime()),
+    };
+    const answer = await server.call('POST', '/api/drivers/me/update-location', {
+      token: driver.token,
+      body: [fg, bg],
+    });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.received, 2);
+    const single = await server.call('POST', '/api/drivers/me/update-location', {
+      token: driver.token,
+      body: bg,
+    });
+    assert.equal(single.status, 200);
+    assert.equal(server.repo.positionCount(driver.uid), 3);
+  });
+
+  it('registers and unregisters a push token', async () => {
+    const driver = await allowedDriver(server);
+    const body = { pushToken: 'ExpoToken[abc]', from: 'driver', platform: 'android' };
+    assert.equal(
+      (await server.call('POST', '/api/notifications/register', { token: driver.token, body }))
+        .status,
+      200,
+    );
+    assert.deepEqual(server.repo.pushTokens(driver.uid), ['ExpoToken[abc]']);
+    assert.equal(
+      (await server.call('POST', '/api/notifications/unregister', { token: driver.token, body }))
+        .status,
+      200,
+    );
+    assert.deepEqual(server.repo.pushTokens(driver.uid), []);
+  });
+});

@@ -1,0 +1,152 @@
+// A backend on loopback over a fresh data folder, and small clients for the tests.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer, type RunningServer, type ServerOptions } from '../src/server.ts';
+
+/** Monday 2 March 2026, 09:00 in São Paulo. */
+export const NOW = new Date('2026-03-02T12:00:00Z');
+export const TODAY = '20260302';
+
+export interface Answer {
+  status: number;
+  /** Decoded JSON, read loosely: each test checks the members it cares about. */
+  body: ReturnType<typeof JSON.parse>;
+  headers: Headers;
+}
+
+export interface TestServer extends RunningServer {
+  dataDir: string;
+  call(
+    method: string,
+    path: string,
+    options?: { token?: string; body?: unknown; raw?: BodyInit; headers?: Record<string, string> },
+  ): Promise<Answer>;
+  stop(): Promise<void>;
+}
+
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'zuvi-server-'));
+  const server = await startServer({
+    dataDir,
+    scryptN: 1024,
+    now: () => NOW,
+    rateLimits: {
+      signIn: { max: 1000, timeWindowMs: 60_000 },
+      recovery: { max: 1000, timeWindowMs: 60_000 },
+    },
+    ...options,
+  });
+  return {
+    ...server,
+    dataDir,
+    async call(method, path, { token, body, raw, headers = {} } = {}) {
+      const allHeaders: Record<string, string> = { ...headers };
+      if (token) allHeaders.authorization = `Bearer ${token}`;
+      if (body !== undefined) allHeaders['content-type'] = 'application/json';
+      const response = await fetch(`${server.url}${path}`, {
+        method,
+        headers: allHeaders,
+        body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
+      });
+      const text = await response.text();
+      let parsed: unknown = text;
+      try {
+        parsed = text ? JSON.parse(text) : undefined;
+      } catch {
+        // Not JSON (pages, pictures): the text stands.
+      }
+      return { status: response.status, body: parsed, headers: response.headers };
+    },
+    async stop() {
+      await server.close();
+      // A folder handed in belongs to the caller.
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+let counter = 0;
+
+/** A new account; its token and uid. */
+export async function signUp(server: TestServer, name = 'Maria Souza') {
+  counter += 1;
+  const email = `driver${counter}-${Math.random().toString(36).slice(2, 8)}@exemplo.com.br`;
+  const answer = await server.call('POST', '/api/auth/signup', {
+    body: { displayName: name, email, password: 'segredo123' },
+  });
+  if (answer.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(answer.body)}`);
+  return { token: answer.body.token as string, uid: answer.body.uid as string, email };
+}
+
+export const DRIVER_REQUEST = {
+  name: 'Maria Souza',
+  email: 'maria@exemplo.com.br',
+  birthday: '12/03/1985',
+  phoneNumber: '(11) 98765-4321',
+  cep: '01310-200',
+};
+
+/** An account with an allowed driver profile, as the admin command would leave it. */
+export async function allowedDriver(server: TestServer, name = 'Maria Souza') {
+  const account = await signUp(server, name);
+  const filed = await server.call('POST', '/api/drivers/register', {
+    token: account.token,
+    body: DRIVER_REQUEST,
+  });
+  if (filed.status !== 200) throw new Error(`request failed: ${JSON.stringify(filed.body)}`);
+  server.repo.setDriverStatus(account.uid, 'allowed', NOW.toISOString());
+  return account;
+}
+
+export const place = (name: string, latitude: number, longitude: number) => ({
+  data: {
+    name,
+    address: `${name}, São Paulo - SP`,
+    placeID: `p-${name}`,
+    location: { latitude, longitude },
+  },
+  placeID: `p-${name}`,
+  point: [longitude, latitude],
+});
+
+/** A driver with a family, one child and helpers to make plans. */
+export async function driverWithChild(server: TestServer) {
+  const driver = await allowedDriver(server);
+  await server.call('POST', '/api/children', {
+    token: driver.token,
+    body: {
+      name: 'Lucas',
+      nickname: '',
+      birthday: null,
+      family: { name: 'Ana', email: '', phone: null },
+    },
+  });
+  const families = await server.call('GET', '/api/children/families', { token: driver.token });
+  const family = families.body[0];
+  const childId: string = family.children[0]._id;
+  const makePlan = async (fields: Record<string, unknown>) => {
+    const answer = await server.call('POST', '/api/tasks/plan', {
+      token: driver.token,
+      body: planBody(childId, fields),
+    });
+    if (answer.status !== 200) throw new Error(`plan failed: ${JSON.stringify(answer.body)}`);
+    return answer.body;
+  };
+  return { ...driver, familyId: family._id as string, childId, makePlan };
+}
+
+export function planBody(childId: string, fields: Record<string, unknown> = {}) {
+  return {
+    name: 'Escola',
+    placeName: 'Colégio',
+    children: [childId],
+    origin: place('Casa', -23.58, -46.65),
+    destination: place('Escola', -23.56, -46.66),
+    startSecs: 7 * 3600,
+    recurrent: true,
+    weekdays: [1, 3, 5],
+    day: null,
+    ...fields,
+  };
+}
