@@ -1,0 +1,50 @@
+// Test support for the account screens: the real screens under the navigator with a real store,
+// and bearer tokens whose payload the screens read.
+import { screen, within, type ReactTestInstance } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { ApiClient } from '@/api';
+import { registerAppMasks } from '@/core/format';
+import type { AppStore } from '@/core/state';
+import { UiProvider } from '@/ui/components';
+import { Routes, SceneRegistry, type Route } from '@/ui/navigation';
+import { renderNavigator } from '@/ui/navigation/testing';
+
+/** A token in the form the backend signs, with this payload (the signature is not checked). */
+export function tokenWith(payload: Record<string, unknown>): string {
+  const encode = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${encode({ alg: 'HS256', typ: 'JWT' })}.${encode(payload)}.signature`;
+}
+
+/** The home drawer stands in as its id alone: these tests only need to see that it opened. */
+function DrawerProbe() {
+  return <Text>home drawer</Text>;
+}
+
+export function setUpScreens(): void {
+  registerAppMasks();
+  Routes.registerScreens();
+  SceneRegistry.registerComponent('drawer', () => DrawerProbe);
+}
+
+/** Draws the navigator on `route` inside the store's provider and the app's UI hosts. */
+export function renderScreen(route: Route, store: AppStore) {
+  ApiClient.setToken(store.getState().user.token);
+  return renderNavigator(route, (node) => (
+    <Provider store={store}>
+      <UiProvider>{node}</UiProvider>
+    </Provider>
+  ));
+}
+
+/** The text input of the field that shows this floating label. */
+export function fieldLabelled(label: string): ReactTestInstance {
+  let node: ReactTestInstance | null = screen.getAllByText(label)[0];
+  while (node) {
+    const inputs = within(node).queryAllByTestId('text-input-flat');
+    if (inputs.length > 0) return inputs[0];
+    node = node.parent;
+  }
+  throw new Error(`no field labelled ${label}`);
+}
