@@ -1,7 +1,8 @@
 // Test support for the account screens: the real screens under the navigator with a real store,
 // and bearer tokens whose payload the screens read.
-import { screen, within, type ReactTestInstance } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { ApiClient } from '@/api';
