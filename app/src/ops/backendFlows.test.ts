@@ -1,0 +1,163 @@
+// The main flows of the operations against the reference backend, over HTTP on loopback: the
+// backend runs in its own process with a temporary data folder and is stopped afterwards.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { ApiClient, Config, Services } from '@/api';
+import {
+  doLogin,
+  doLogout,
+  refreshTripPlansByChildren,
+  startTrackingTask,
+  stopTrackingTask,
+  updateTaskStatus,
+  upsertPassenger,
+  upsertTripPlan,
+  userSignup,
+} from '@/ops';
+import { toDayKey } from './agenda';
+import { loopbackFetch, planAnswer, storeWith } from './testing';
+
+jest.setTimeout(60000);
+
+const SERVER_DIR = resolve(__dirname, '../../../server');
+const TIME_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const LAUNCH = `
+import { startServer } from './src/server.ts';
+const server = await startServer({
+  dataDir: process.env.DATA_DIR, port: 0, host: '127.0.0.1', webDir: null,
+  scryptN: 1024, devProviders: false, timeZone: process.env.TIME_ZONE,
+});
+console.log(JSON.stringify({ url: server.url }));
+process.stdin.on('end', () => server.close().then(() => process.exit(0)));
+process.stdin.resume();
+`;
+
+let dataDir: string;
+let backend: ChildProcess;
+const realApiUrl = Config.API_URL;
+
+function startBackend(): Promise<string> {
+  backend = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', LAUNCH], {
+    cwd: SERVER_DIR,
+    env: { ...process.env, DATA_DIR: dataDir, TIME_ZONE },
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  return new Promise((resolveUrl, reject) => {
+    let output = '';
+    backend.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const line = output.split('\n').find((text) => text.startsWith('{'));
+      if (line) resolveUrl((JSON.parse(line) as { url: string }).url);
+    });
+    backend.once('exit', (code) => reject(new Error(`the backend stopped (${code})`)));
+  });
+}
+
+/** The service team's approval of a driver request, by the backend's admin command. */
+function approve(email: string): void {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/admin.ts', 'approve', email], {
+    cwd: SERVER_DIR,
+    env: { ...process.env, DATA_DIR: dataDir },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`approval failed: ${run.stderr}`);
+}
+
+beforeAll(async () => {
+  global.fetch = loopbackFetch as typeof fetch;
+  dataDir = mkdtempSync(join(tmpdir(), 'ops-backend-'));
+  Config.API_URL = `${await startBackend()}/api`;
+});
+
+afterAll(async () => {
+  Config.API_URL = realApiUrl;
+  ApiClient.logout();
+  if (backend.exitCode === null) {
+    const stopped = new Promise((done) => backend.once('exit', done));
+    backend.stdin?.end();
+    await stopped;
+  }
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+it('sign-up, driver request, approval, sign-in, families, plans, agenda and a whole trip', async () => {
+  const store = storeWith();
+  const email = 'levadora@exemplo.com.br';
+  const password = 'uma senha boa 123';
+
+  const signedUp = await store.dispatch(userSignup({ displayName: 'Ana Souza', email, password }));
+  expect(signedUp.id).toBe('auth/driver-request');
+  await Services.createDriverRequest({
+    name: 'Ana Souza',
+    email,
+    birthday: '12/03/1985',
+    phoneNumber: '(11) 98765-4321',
+    cep: '01310-100',
+  });
+  store.dispatch(doLogout());
+
+  await expect(store.dispatch(doLogin(email, password))).resolves.toMatchObject({
+    id: 'auth/driver-request',
+  });
+  store.dispatch(doLogout());
+  approve(email);
+  await expect(store.dispatch(doLogin(email, password))).resolves.toMatchObject({ id: 'drawer' });
+  expect(store.getState().lists.families).toEqual([]);
+  expect(Object.keys(store.getState().agenda.byDay)).toHaveLength(15);
+
+  // A child with a new family; the reload brings in the family the backend made for it.
+  await store.dispatch(
+    upsertPassenger({
+      name: 'Leo',
+      nickname: 'Leozinho',
+      birthday: '20180510',
+      family: { name: 'Maria Lima', email: 'maria@exemplo.com.br', phone: null },
+    }),
+  );
+  const [familyId] = store.getState().lists.families ?? [];
+  const [childId] = store.getState().entities.families[familyId].children;
+  expect(store.getState().entities.children[childId]).toMatchObject({
+    name: 'Leo',
+    family: familyId,
+  });
+
+  // A one-off plan for today shows up as a planned task of today.
+  const today = toDayKey(new Date());
+  const { _id: _new, ...fields } = planAnswer('new', {
+    children: [childId],
+    day: today,
+    startSecs: 86000,
+  });
+  const plan = await store.dispatch(upsertTripPlan(fields));
+  await store.dispatch(refreshTripPlansByChildren());
+  expect(store.getState().lists.plansByChild[childId]).toEqual([plan._id]);
+  const [planned] = store.getState().agenda.byDay[today] ?? [];
+  expect(store.getState().entities.tasks[planned]).toMatchObject({
+    status: 'plan',
+    plan: plan._id,
+  });
+
+  // Confirming stores the task under its own id, which the reloaded day lists.
+  const confirmed = await store.dispatch(
+    updateTaskStatus(store.getState().entities.tasks[planned], 'confirmed'),
+  );
+  expect(confirmed._id).not.toBe(planned);
+  expect(store.getState().agenda.byDay[today]).toEqual([confirmed._id]);
+
+  const task = () => store.getState().entities.tasks[confirmed._id];
+  await store.dispatch(updateTaskStatus(task(), 'arrived'));
+  expect(task().status).toBe('arrived');
+  const position = { latitude: -23.56, longitude: -46.65, accuracy: 8, time: Date.now() };
+  await store.dispatch(startTrackingTask(task(), position));
+  expect(task()).toMatchObject({ status: 'in-progress', realStartSecs: expect.any(Number) });
+  expect(store.getState().tracking.on).toEqual({ [confirmed._id]: true });
+  await store.dispatch(stopTrackingTask(task()));
+  expect(task()).toMatchObject({ status: 'finished', realFinishSecs: expect.any(Number) });
+  expect(store.getState().tracking.on).toEqual({});
+
+  await expect(store.dispatch(updateTaskStatus(task(), 'confirmed'))).rejects.toThrow(
+    'tasks/not_planned',
+  );
+});
