@@ -100,6 +100,16 @@ it('drops what waits when the token is refused', async () => {
   expect(posts.map((p) => p.times)).toEqual([[1, 2], [3]]);
 });
 
+it('drops a batch the backend rejects as malformed, so newer positions still go out', async () => {
+  await saveConfig(config());
+  replies = ['offline', 400, 503];
+  await reportPositions([fix(1)]);
+  await reportPositions([fix(2)]);
+  await reportPositions([fix(3)]);
+  await reportPositions([fix(4)]);
+  expect(posts.map((p) => p.times)).toEqual([[1, 2], [3], [3, 4]]);
+});
+
 it('keeps the newest positions when the queue is full, oldest dropped first', async () => {
   await saveConfig(config());
   replies = ['offline'];

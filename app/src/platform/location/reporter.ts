@@ -60,7 +60,12 @@ export async function loadConfig(): Promise<BackgroundServiceConfig | null> {
   return token ? { ...config, token } : null;
 }
 
-type Outcome = 'posted' | 'refused' | 'kept';
+type Outcome = 'posted' | 'refused' | 'rejected' | 'kept';
+
+/** Answers that say the same body will never be accepted, unlike a busy or failing backend. */
+function isPermanentRejection(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
 
 async function post(config: BackgroundServiceConfig, reports: PositionReport[]): Promise<Outcome> {
   const controller = new AbortController();
@@ -77,8 +82,10 @@ async function post(config: BackgroundServiceConfig, reports: PositionReport[]):
       signal: controller.signal,
     });
     if (response.ok) return 'posted';
-    // A refused token will refuse every stored position too; anything else may pass later.
-    return response.status === 401 || response.status === 403 ? 'refused' : 'kept';
+    // A refused token will refuse every stored position too.
+    if (response.status === 401 || response.status === 403) return 'refused';
+    // A batch the backend judges malformed would block every newer position behind it.
+    return isPermanentRejection(response.status) ? 'rejected' : 'kept';
   } catch {
     return 'kept';
   } finally {
@@ -109,7 +116,7 @@ async function deliver(positions: readonly Position[]): Promise<void> {
       batch.map((entry) => entry.report),
     );
     if (outcome === 'kept') break;
-    queue = outcome === 'posted' ? queue.slice(batch.length) : [];
+    queue = outcome === 'refused' ? [] : queue.slice(batch.length);
   }
   await saveQueue(queue);
 }
