@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { after, before, describe, it } from 'node:test';
+import { DRIVER_REQUEST, signUp, startTestServer, type TestServer } from './helpers.ts';
+
+const run = promisify(execFile);
+const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+let server: TestServer;
+before(async () => {
+  server = await startTestServer();
+});
+after(() => server.stop());
+
+async function admin(...args: string[]) {
+  try {
+    const { stdout } = await run(process.execPath, ['--import', 'tsx', 'src/admin.ts', ...args], {
+      cwd: SERVER_DIR,
+      env: {
+        ...process.env,
+        DATA_DIR: server.dataDir,
+        SCRYPT_N: '1024',
+        DEMO_PASSWORD: 'demo-senha',
+      },
+    });
+    return { code: 0, out: stdout };
+  } catch (error) {
+    const failed = error as { code: number; stdout: string; stderr: string };
+    return { code: failed.code, out: failed.stdout + failed.stderr };
+  }
+}
+
+describe('admin command', () => {
+  it('approves and rejects drivers while the server runs', async () => {
+    const account = await signUp(server, 'Clara Dias');
+    await server.call('POST', '/api/drivers/register', {
+      token: account.token,
+      body: DRIVER_REQUEST,
+    });
+
+    const listed = await admin('list');
+    assert.match(listed.out, new RegExp(`${account.email}\\tpending\\tClara Dias`));
+
+    assert.equal((await admin('approve', account.email.toUpperCase())).code, 0);
+    const profile = await server.call('GET', '/api/drivers/me', { token: account.token });
+    assert.equal(profile.body.status, 'allowed');
+    assert.equal(
+      (await server.call('GET', '/api/children/families', { token: account.token })).status,
+      200,
+    );
+
+    assert.equal((await admin('reject', account.email)).code, 0);
+    assert.equal(
+      (await server.call('GET', '/api/drivers/me', { token: account.token })).body.status,
+      'not-allowed',
+    );
+  });
+
+  it('fails clearly on unknown accounts, accounts without a request and unknown commands', async () => {
+    assert.equal((await admin('approve', 'ninguem@exemplo.com.br')).code, 1);
+    const account = await signUp(server);
+    const noRequest = await admin('approve', account.email);
+    assert.equal(noRequest.code, 1);
+    assert.match(noRequest.out, /has not filed a driver request/);
+    assert.equal((await admin('launch')).code, 2);
+  });
+
+  it('seeds the demo driver once, with families, children and plans', async () => {
+    const seeded = await admin('seed-demo');
+    assert.match(seeded.out, /demo@levadora\.test/);
+    assert.doesNotMatch(seeded.out, /demo-senha/);
+    assert.match((await admin('seed-demo')).out, /exists already/);
+
+    const login = await server.call('POST', '/api/auth/login', {
+      body: { email: 'demo@levadora.test', password: 'demo-senha' },
+    });
+    const token = login.body.token;
+    assert.equal((await server.call('GET', '/api/drivers/me', { token })).body.status, 'allowed');
+    const families = (await server.call('GET', '/api/children/families', { token })).body;
+    assert.equal(families.length, 2);
+    assert.equal((await server.call('GET', '/api/tasks/plan?', { token })).body.length, 3);
+  });
+});

@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { PLACE_CATALOGUE } from '../src/dev/placeCatalogue.ts';
+import { signUp, startTestServer, type TestServer } from './helpers.ts';
+
+let server: TestServer;
+let webDir: string;
+before(async () => {
+  webDir = mkdtempSync(join(tmpdir(), 'zuvi-web-'));
+  mkdirSync(join(webDir, '_expo'));
+  writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(webDir, '_expo', 'app.js'), 'console.log(1)');
+  server = await startTestServer({ webDir });
+});
+after(async () => {
+  await server.stop();
+  rmSync(webDir, { recursive: true, force: true });
+});
+
+describe('web build and health', () => {
+  it('serves the files, falls back to index.html for pages, and keeps /api answers JSON', async () => {
+    const script = await fetch(`${server.url}/_expo/app.js`);
+    assert.equal(await script.text(), 'console.log(1)');
+    for (const path of ['/', '/tasks/details', '/_expo/missing.js']) {
+      const page = await fetch(`${server.url}${path}`);
+      assert.equal(page.status, 200, path);
+      assert.match(await page.text(), /<title>app<\/title>/);
+    }
+    const api = await server.call('GET', '/api/tasks/unknown/path');
+    assert.equal(api.status, 404);
+    assert.equal(api.body.code, 'request/not_found');
+    assert.deepEqual((await server.call('GET', '/api/health')).body, { ok: true });
+  });
+});
+
+describe('development providers', () => {
+  it('finds catalogue places by every typed word, without regard to case or accents', async () => {
+    assert.ok(PLACE_CATALOGUE.length >= 40);
+    const { token } = await signUp(server);
+    const search = async (q: string) =>
+      (await server.call('GET', `/api/dev/places?q=${encodeURIComponent(q)}`, { token })).body;
+    const found = await search('PARQUE sao paulo');
+    assert.ok(found.length > 0);
+    for (const place of found) {
+      assert.match(`${place.name} ${place.address}`, /Parque/i);
+      assert.match(place.address, /São Paulo/);
+      assert.equal(typeof place.location.latitude, 'number');
+      assert.ok(place.placeID);
+    }
+    assert.equal((await search('ópera ARAME'))[0].name, 'Ópera de Arame');
+    assert.deepEqual(await search('   '), []);
+    assert.deepEqual(await search('xyzzy'), []);
+    assert.ok((await search('brasil')).length <= 10);
+    assert.equal((await server.call('GET', '/api/dev/places?q=parque')).status, 401);
+  });
+
+  it('draws a route from the first point to the last', async () => {
+    const { token } = await signUp(server);
+    const answer = await server.call(
+      'GET',
+      '/api/dev/route?from=-23.5874,-46.6576&to=-23.5614,-46.6559',
+      { token },
+    );
+    const line = answer.body.coordinates;
+    assert.ok(line.length > 2);
+    assert.deepEqual(line[0], { latitude: -23.5874, longitude: -46.6576 });
+    assert.deepEqual(line.at(-1), { latitude: -23.5614, longitude: -46.6559 });
+  });
+});
