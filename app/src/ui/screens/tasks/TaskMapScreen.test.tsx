@@ -59,7 +59,12 @@ describe('task route map', () => {
   });
 
   it('moves the driver marker with new positions without fitting again', async () => {
-    fakeLocation.state.currentPosition = { latitude: -23.5, longitude: -46.6, accuracy: 5, time: 1 };
+    fakeLocation.state.currentPosition = {
+      latitude: -23.5,
+      longitude: -46.6,
+      accuracy: 5,
+      time: 1,
+    };
     const store = await openMap();
     act(() => jest.advanceTimersByTime(300));
     expect(markers()[0]).toMatchObject({
