@@ -4,7 +4,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { configureStore, runStartup, type AppStore } from '@/core/state';
+import { configureStore, type AppStore } from '@/core/state';
+import { runStartup } from '@/core/state/startup';
 import { UiProvider } from '@/ui/components';
 import { RootView, Routes, type Route } from '@/ui/navigation';
 import { loadAppFonts } from '@/ui/theme';

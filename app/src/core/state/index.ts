@@ -23,4 +23,3 @@ export type {
   TrackingSlice,
   AgendaSlice,
 } from './stateTypes';
-export { runStartup } from './runStartup';

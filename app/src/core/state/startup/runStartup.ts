@@ -6,8 +6,8 @@ import { TripNotifications, updateGeolocationStatus, updateUserLocation } from '
 import { doLogout, refreshAgenda, refreshFamilies, refreshTripPlansByChildren } from '@/ops';
 import { registerScreens } from '@/ui/navigation';
 
-import { isProfileActive } from './selectors';
-import type { AppStore } from './store';
+import { isProfileActive } from '../selectors';
+import type { AppStore } from '../store';
 
 /** Refused credentials: the backend no longer accepts the token. */
 const REFUSED = new Set([401, 403]);
