@@ -1,9 +1,10 @@
 // The service team's command: list accounts, approve or reject driver requests, seed the demo.
 // It works on the same database file while the server runs.
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { demoPassword, readSettings } from './config.ts';
+import { demoPassword, readSettings, type Settings } from './config.ts';
 import { todayIn } from './domain/days.ts';
-import { DEMO_EMAIL, seedDemo } from './demo.ts';
+import { DEMO_EMAIL, demoNotice, seedDemo } from './demo.ts';
 import type { Repository } from './store/repository.ts';
 import { openSqliteRepository } from './store/sqlite.ts';
 
@@ -46,40 +47,36 @@ function list(repo: Repository): number {
   return 0;
 }
 
+async function seed(repo: Repository, settings: Settings): Promise<number> {
+  const { password, generated } = demoPassword();
+  const clock = { now: () => new Date(), today: () => todayIn(settings.timeZone, new Date()) };
+  if (!(await seedDemo({ repo, scryptN: settings.scryptN, clock }, password))) {
+    console.log(`The demo driver ${DEMO_EMAIL} exists already.`);
+    return 0;
+  }
+  console.log(demoNotice(password, generated));
+  return 0;
+}
+
 async function run(args: string[]): Promise<number> {
-  const [command, argument] = args;
+  const [command = '', argument] = args;
+  if (!['list', 'approve', 'reject', 'seed-demo'].includes(command)) {
+    console.error(USAGE);
+    return 2;
+  }
   const settings = readSettings();
-  const repo = openSqliteRepository(join(settings.dataDir, 'zuvi.sqlite'));
+  const file = join(settings.dataDir, 'zuvi.sqlite');
+  if (command !== 'seed-demo' && !existsSync(file)) {
+    console.error(`No database at ${file}: start the server first, or set DATA_DIR.`);
+    return 1;
+  }
+  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  const repo = openSqliteRepository(file);
   try {
-    switch (command) {
-      case 'list':
-        return list(repo);
-      case 'approve':
-        return setStatus(repo, argument, 'allowed');
-      case 'reject':
-        return setStatus(repo, argument, 'not-allowed');
-      case 'seed-demo': {
-        const { password, generated } = demoPassword();
-        const clock = {
-          now: () => new Date(),
-          today: () => todayIn(settings.timeZone, new Date()),
-        };
-        if (!(await seedDemo({ repo, scryptN: settings.scryptN, clock }, password))) {
-          console.log(`The demo driver ${DEMO_EMAIL} exists already.`);
-          return 0;
-        }
-        console.log(`Demo driver: ${DEMO_EMAIL}`);
-        console.log(
-          generated
-            ? `Demo password (shown only now): ${password}`
-            : 'Demo password: the DEMO_PASSWORD setting',
-        );
-        return 0;
-      }
-      default:
-        console.error(USAGE);
-        return 2;
-    }
+    if (command === 'list') return list(repo);
+    if (command === 'approve') return setStatus(repo, argument, 'allowed');
+    if (command === 'reject') return setStatus(repo, argument, 'not-allowed');
+    return await seed(repo, settings);
   } finally {
     repo.close();
   }

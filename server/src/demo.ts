@@ -126,3 +126,13 @@ export async function seedDemo(ctx: SeedContext, password: string): Promise<bool
   });
   return true;
 }
+
+/** What the console shows after seeding: the e-mail, and the password only when it was generated. */
+export function demoNotice(password: string, generated: boolean): string {
+  return [
+    `Demo driver: ${DEMO_EMAIL}`,
+    generated
+      ? `Demo password (shown only now): ${password}`
+      : 'Demo password: the DEMO_PASSWORD setting',
+  ].join('\n');
+}

@@ -1,6 +1,6 @@
 // Runs the backend with the settings of the environment; seeds the demo driver on a new database.
 import { demoPassword, readSettings } from './config.ts';
-import { DEMO_EMAIL, seedDemo } from './demo.ts';
+import { demoNotice, seedDemo } from './demo.ts';
 import { buildServer } from './server.ts';
 
 const settings = readSettings();
@@ -9,12 +9,7 @@ const { app, ctx } = await buildServer({ ...settings, logger: true });
 if (ctx.repo.isEmpty()) {
   const { password, generated } = demoPassword();
   await seedDemo(ctx, password);
-  console.log(`Demo driver: ${DEMO_EMAIL}`);
-  console.log(
-    generated
-      ? `Demo password (shown only now): ${password}`
-      : 'Demo password: the DEMO_PASSWORD setting',
-  );
+  console.log(demoNotice(password, generated));
 }
 
 await app.listen({ port: settings.port, host: settings.host });
