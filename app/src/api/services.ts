@@ -45,7 +45,7 @@ export interface HistoryQuery {
   day: DayKey;
   /** Number of days. */
   n: number;
-  status?: TaskStatus | null;
+  status?: readonly string[] | null;
   children?: readonly string[] | null;
 }
 

@@ -1,4 +1,4 @@
-import { NativeModules } from 'react-native';
+import { Linking, NativeModules } from 'react-native';
 import { fakeToast } from '@/platform/toast/fake';
 import { Utils } from '.';
 
@@ -77,12 +77,16 @@ describe('Utils', () => {
     expect(fakeToast.shown).toEqual([{ text: 'Salvo', options: { delay: 500 } }]);
   });
 
-  it('openLocationSettings calls the app module when there is one, and is quiet without it', () => {
+  it('openLocationSettings calls the app module when there is one, else the system screen', () => {
+    const sendIntent = jest.spyOn(Linking, 'sendIntent').mockResolvedValue(undefined);
     const openLocationSettings = jest.fn();
     NativeModules.Zuvi = { openLocationSettings };
     Utils.openLocationSettings();
     expect(openLocationSettings).toHaveBeenCalledTimes(1);
+    expect(sendIntent).not.toHaveBeenCalled();
     delete NativeModules.Zuvi;
-    expect(() => Utils.openLocationSettings()).not.toThrow();
+    Utils.openLocationSettings();
+    expect(sendIntent).toHaveBeenCalledWith('android.settings.LOCATION_SOURCE_SETTINGS');
+    sendIntent.mockRestore();
   });
 });

@@ -102,13 +102,24 @@ interface ZuviModule {
   openLocationSettings?: () => void;
 }
 
+const openAppSettings = (): void => {
+  Linking.openSettings().catch(() => undefined);
+};
+
 function openLocationSettings(): void {
   if (Platform.OS === 'ios') {
-    Linking.openSettings().catch(() => undefined);
+    openAppSettings();
     return;
   }
   const zuvi = NativeModules.Zuvi as ZuviModule | undefined;
-  zuvi?.openLocationSettings?.();
+  if (zuvi?.openLocationSettings) {
+    zuvi.openLocationSettings();
+    return;
+  }
+  // Without the app's own module the system screen is reached by its intent.
+  if (Platform.OS === 'android') {
+    Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS').catch(openAppSettings);
+  }
 }
 
 export const Utils = {

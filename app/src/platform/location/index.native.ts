@@ -2,7 +2,9 @@
 // Android foreground service with its ongoing notice); the task below posts every position itself.
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
-import { AppState, Linking, PermissionsAndroid, Platform } from 'react-native';
+import { AppState, PermissionsAndroid, Platform } from 'react-native';
+
+import { Utils } from '@/core/format';
 import {
   addAuthorizationListener,
   addPositionListener,
@@ -149,16 +151,6 @@ function watchForegroundReturns(): void {
   });
 }
 
-function openLocationSettings(): void {
-  if (Platform.OS === 'android') {
-    Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS').catch(() =>
-      Linking.openSettings().catch(() => undefined),
-    );
-  } else {
-    Linking.openSettings().catch(() => undefined);
-  }
-}
-
 export const geolocation: LocationFacility = {
   ensureFineLocationPermission,
   getCurrentPosition,
@@ -177,6 +169,6 @@ export const geolocation: LocationFacility = {
     appStateSubscription?.remove();
     appStateSubscription = null;
   },
-  openLocationSettings,
+  openLocationSettings: Utils.openLocationSettings,
   clearPendingPositions: clearStoredPositions,
 };

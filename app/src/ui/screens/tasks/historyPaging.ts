@@ -4,6 +4,8 @@
 // first page once that one has ended.
 import dayjs from 'dayjs';
 
+import type { HistoryQuery } from '@/api';
+
 import { dayKeyOf } from './dayLabel';
 
 export const HISTORY_PAGE_DAYS = 15;
@@ -14,13 +16,6 @@ export interface HistoryFilters {
 }
 
 export type HistoryFilterName = keyof HistoryFilters;
-
-export interface HistoryQuery {
-  day: string;
-  n: number;
-  status?: string[];
-  children?: string[];
-}
 
 export interface HistoryPageRequest {
   listing: number;

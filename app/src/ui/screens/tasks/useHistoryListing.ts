@@ -2,7 +2,7 @@
 // and a filter change that waits for the page under way before it starts its own listing.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Services, showError, type HistoryQuery } from '@/api';
+import { Services, showError } from '@/api';
 import { useAppDispatch } from '@/core/state';
 import { receiveTasks } from '@/ops';
 
@@ -39,7 +39,7 @@ export function useHistoryListing() {
         // a listing started while this page was under way asks for its first page now
         if (needsFirstPage(after)) loadPage();
       };
-      Services.history(request.query as HistoryQuery).then(
+      Services.history(request.query).then(
         (tasks) => {
           if (!mounted.current) return;
           if (isCurrentPage(latest.current, request)) dispatch(receiveTasks(tasks));
