@@ -1,4 +1,5 @@
 // The repository over one SQLite file (WAL, so the admin command can write while the server runs).
+import { chmodSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import type {
   Child,
@@ -274,6 +275,8 @@ const inList = (values: readonly unknown[]) => values.map(() => '?').join(',');
 
 export function openSqliteRepository(file: string): Repository {
   const db = new Database(file);
+  // Password hashes live here: owner only (SQLite gives its -wal and -shm files the same mode).
+  chmodSync(file, 0o600);
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
