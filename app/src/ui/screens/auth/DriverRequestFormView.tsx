@@ -54,8 +54,8 @@ export function DriverRequestFormView() {
   });
 
   return (
-    <FormScroll>
-      <View style={CommonStyles.content}>
+    <View style={[CommonStyles.flex, CommonStyles.content]}>
+      <FormScroll>
         <ListRow iconName="information-outline" title="Mais informações" active>
           <AppText type="list.line2">{INFORMATION}</AppText>
         </ListRow>
@@ -121,8 +121,8 @@ export function DriverRequestFormView() {
           isLoading={isSubmitting}
           style={[CommonStyles.submit, styles.submit]}
         />
-      </View>
-    </FormScroll>
+      </FormScroll>
+    </View>
   );
 }
 
