@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -25,6 +26,11 @@ module.exports = defineConfig([
         typescript: { project: ['app/tsconfig.json', 'server/tsconfig.json'] },
       },
     },
+  },
+  {
+    // Build tools, the backend, the benchmarks and the journeys run on Node.
+    files: ['**/*.mjs', 'scripts/**', 'server/**', 'e2e/**', 'bench/**', 'app/plugins/**'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
