@@ -1,45 +1,6 @@
 // `npm start`: builds the web app when it is missing or older than its sources, then runs the
 // backend, which serves the API under /api and the web build at "/" (PORT, DATA_DIR, ...).
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const appDir = join(root, 'app');
-const builtPage = join(appDir, 'dist', 'index.html');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts'].map((name) => join(appDir, name));
-
-/** The newest modification time under a file or folder (0 when it does not exist). */
-function newest(path) {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return readdirSync(path).reduce(
-    (latest, name) => Math.max(latest, newest(join(path, name))),
-    stat.mtimeMs,
-  );
-}
-
-function buildWebAppIfStale() {
-  const builtAt = existsSync(builtPage) ? statSync(builtPage).mtimeMs : 0;
-  const changedAt = Math.max(...SOURCES.map(newest));
-  if (builtAt > changedAt) return;
-  console.log(
-    builtAt
-      ? 'The app changed since the last web build: building it again...'
-      : 'Building the web app...',
-  );
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: appDir,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
-  if (result.status !== 0) {
-    console.error('The web build failed; see the messages above.');
-    process.exit(result.status ?? 1);
-  }
-}
+import { buildWebAppIfStale } from './webBuild.mjs';
 
 buildWebAppIfStale();
 const { register } = await import('tsx/esm/api');
