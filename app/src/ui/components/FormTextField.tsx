@@ -86,16 +86,47 @@ const FormTextFieldInput = forwardRef<FocusableField, FormTextFieldProps>(functi
 
 const fieldTheme = { colors: { primary: Theme.primary, error: Theme.danger } };
 
+type Handler = (...args: never[]) => unknown;
+type Props = Record<string, unknown>;
+
+/** Props that are neither handlers nor objects (styles are taken as they were first given). */
+function samePlainProps(prev: Props, next: Props): boolean {
+  const keys = new Set([...Object.keys(prev), ...Object.keys(next)]);
+  for (const key of keys) {
+    const a = prev[key];
+    const b = next[key];
+    if (typeof a === 'object' && a !== null && typeof b === 'object' && b !== null) continue;
+    if (!Object.is(a, b)) return false;
+  }
+  return true;
+}
+
+const asProps = (props: FormTextFieldProps): Props => ({ ...props });
+
+const MemoFormTextField = memo(FormTextFieldInput, (prev, next) =>
+  samePlainProps(asProps(prev), asProps(next)),
+);
+
 /**
- * Forms redraw on every keystroke; a field redraws only when its value, error or change handler
- * changes (a stale handler could write over the form with old values).
+ * Forms redraw on every keystroke; a field redraws only when its value, its error or another plain
+ * input changes. Handlers reach the field through stable stand-ins that always call the latest
+ * one, so a field that did not redraw never acts on a form's old values.
  */
-export const FormTextField = memo(
-  FormTextFieldInput,
-  (prev, next) =>
-    prev.value === next.value &&
-    prev.error === next.error &&
-    prev.onChangeText === next.onChangeText,
+export const FormTextField = forwardRef<FocusableField, FormTextFieldProps>(
+  function LatestHandlers(props, ref) {
+    const latest = useRef<Props>(asProps(props));
+    latest.current = asProps(props);
+    const standIns = useRef<Record<string, Handler>>({});
+    const stable: Props = {};
+    for (const [key, value] of Object.entries(props)) {
+      stable[key] =
+        typeof value === 'function'
+          ? (standIns.current[key] ??= (...args: never[]) =>
+              (latest.current[key] as Handler | undefined)?.(...args))
+          : value;
+    }
+    return <MemoFormTextField ref={ref} {...(stable as unknown as FormTextFieldProps)} />;
+  },
 );
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { registerAppMasks } from '@/core/format';
 import { ActionButton } from './ActionButton';
 import { CheckBox } from './CheckBox';
@@ -67,6 +67,34 @@ describe('FormTextField', () => {
     const focus = jest.spyOn(onReady.mock.calls[0][0].fields.password!, 'focus');
     fireEvent(screen.getByTestId('email'), 'submitEditing');
     expect(focus).toHaveBeenCalledTimes(1);
+  });
+
+  it("submits the form's latest values from a field that did not redraw", () => {
+    const onSubmit = jest.fn();
+    function Form() {
+      const [form, setForm] = useState({ email: '', password: '' });
+      const setField = useCallback(
+        (name: string, text: string) => setForm((f) => ({ ...f, [name]: text })),
+        [],
+      );
+      return (
+        <>
+          <FormTextField name="email" testID="email" value={form.email} onChangeText={setField} />
+          <FormTextField
+            name="password"
+            testID="password"
+            value={form.password}
+            onChangeText={setField}
+            {...InputPresets.submit(() => onSubmit(form))}
+          />
+        </>
+      );
+    }
+    render(<Form />);
+    fireEvent.changeText(screen.getByTestId('password'), 'segredo');
+    fireEvent.changeText(screen.getByTestId('email'), 'ana@exemplo.com');
+    fireEvent(screen.getByTestId('password'), 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledWith({ email: 'ana@exemplo.com', password: 'segredo' });
   });
 });
 
