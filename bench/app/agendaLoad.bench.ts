@@ -1,0 +1,63 @@
+// Figure 1: the full agenda load once the answer has arrived (normalize, group by day, reminders
+// handed over, REPLACE_AGENDA into a real store), against JSON.parse of the same answer text.
+import { performance } from 'node:perf_hooks';
+
+import { Services } from '@/api';
+import { createAppStore } from '@/core/state';
+import { refreshAgenda, type TaskAnswer } from '@/ops';
+
+import { reportFigure, type FigureLine } from '../lib/results';
+import { median, ms, times } from '../lib/stats';
+import { agendaAnswer } from './agendaAnswer';
+
+const DAYS = 15;
+const TARGET = 3;
+const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 15);
+
+/** Lets the reminder scheduling started by a load run out before the next sample. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+async function measure(perDay: number): Promise<FigureLine> {
+  const from = new Date();
+  const text = JSON.stringify(agendaAnswer(from, DAYS, perDay));
+  const store = createAppStore();
+  let answer: TaskAnswer[] = [];
+  const fetchTasks = jest.spyOn(Services, 'fetchTasks').mockImplementation(async () => answer);
+  const parses: number[] = [];
+  const loads: number[] = [];
+  const warmup = 3;
+  for (let i = 0; i < warmup + SAMPLES; i += 1) {
+    const parseStart = performance.now();
+    answer = JSON.parse(text);
+    const parsed = performance.now() - parseStart;
+    const loadStart = performance.now();
+    await store.dispatch(refreshAgenda(DAYS, from));
+    const loaded = performance.now() - loadStart;
+    await settle();
+    if (i >= warmup) {
+      parses.push(parsed);
+      loads.push(loaded);
+    }
+  }
+  fetchTasks.mockRestore();
+  const listed = Object.values(store.getState().agenda.byDay).reduce(
+    (sum, ids) => sum + (ids?.length ?? 0),
+    0,
+  );
+  expect(listed).toBe(DAYS * perDay);
+  const parse = median(parses);
+  const load = median(loads);
+  const ratio = load / parse;
+  return {
+    case: `${DAYS} days × ${perDay} tasks (${(text.length / 1024).toFixed(0)} KiB)`,
+    measured: `${times(ratio)} (load ${ms(load)}, parse ${ms(parse)})`,
+    target: `≤ ${TARGET}× parse`,
+    ok: ratio <= TARGET,
+  };
+}
+
+it('measures the full agenda load against parsing its answer', async () => {
+  const lines: FigureLine[] = [];
+  for (const perDay of [10, 100, 1000]) lines.push(await measure(perDay));
+  reportFigure({ id: 1, title: 'Full agenda load vs JSON.parse of the answer', lines });
+});
