@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 import type { ShowToast } from './types';
 
 export type { ToastOptions } from './types';
-export { default as ToastHost } from 'react-native-toast-message';
+export { ToastHost } from './host';
 
 const VISIBLE_MS = 2500;
 
