@@ -40,31 +40,37 @@ async function timeBatch(work: Work, batch: number): Promise<number> {
   return (performance.now() - start) / batch;
 }
 
-/** Runs `a` and `b` in turns (warm-up first) and compares their median times. */
-export async function sideBySide(a: Work, b: Work, options: Options = {}): Promise<SideBySide> {
+/** Runs the works in turns (warm-up first) and gives the median time of one run of each. */
+export async function medianTimes(
+  works: readonly Work[],
+  options: Options = {},
+): Promise<number[]> {
   const { warmup = 5, samples = 21, batch = 1 } = options;
   for (let i = 0; i < warmup; i += 1) {
-    await timeBatch(a, batch);
-    await timeBatch(b, batch);
+    for (const work of works) await timeBatch(work, batch);
   }
-  const timesA: number[] = [];
-  const timesB: number[] = [];
+  const times: number[][] = works.map(() => []);
   for (let i = 0; i < samples; i += 1) {
-    // Alternate which goes first, so neither always runs on a warmer or colder machine.
-    if (i % 2) {
-      timesB.push(await timeBatch(b, batch));
-      timesA.push(await timeBatch(a, batch));
-    } else {
-      timesA.push(await timeBatch(a, batch));
-      timesB.push(await timeBatch(b, batch));
+    // Rotate which goes first, so none always runs on a warmer or colder machine.
+    for (let j = 0; j < works.length; j += 1) {
+      const k = (i + j) % works.length;
+      times[k].push(await timeBatch(works[k], batch));
     }
   }
-  const medianA = median(timesA);
-  const medianB = median(timesB);
+  return times.map(median);
+}
+
+/** Runs `a` and `b` in turns and compares their median times. */
+export async function sideBySide(a: Work, b: Work, options: Options = {}): Promise<SideBySide> {
+  const [medianA, medianB] = await medianTimes([a, b], options);
   return { a: medianA, b: medianB, ratio: medianA / medianB };
 }
 
 export const ms = (value: number): string =>
-  value >= 100 ? `${value.toFixed(0)} ms` : value >= 1 ? `${value.toFixed(1)} ms` : `${(value * 1000).toFixed(0)} µs`;
+  value >= 100
+    ? `${value.toFixed(0)} ms`
+    : value >= 1
+      ? `${value.toFixed(1)} ms`
+      : `${(value * 1000).toFixed(0)} µs`;
 
 export const times = (ratio: number): string => `${ratio.toFixed(2)}×`;
