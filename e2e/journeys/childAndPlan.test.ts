@@ -80,7 +80,10 @@ test('a child with a new responsible gets a weekly activity that fills the agend
   await byPlaceholder(page, 'HH:MM').pressSequentially('0745');
   await expect(byPlaceholder(page, 'HH:MM')).toHaveValue('07:45');
   // Tuesday and Friday: the chips run from Monday to Sunday.
-  const chips = page.getByRole('checkbox').filter({ hasText: /^[STQD]$/ }).filter({ visible: true });
+  const chips = page
+    .getByRole('checkbox')
+    .filter({ hasText: /^[STQD]$/ })
+    .filter({ visible: true });
   await expect(chips).toHaveCount(7);
   await chips.nth(1).click();
   await chips.nth(4).click();

@@ -76,3 +76,92 @@ export async function openAgenda(page: Page, driver: Driver) {
   await signIn(page, driver);
   await expect(visibleText(page, 'AGENDA')).toBeVisible();
 }
+
+/** The in-app confirmation dialog of the web build: asserts its title and text, taps a button. */
+export async function answerDialog(page: Page, title: string, text: string, button: string) {
+  const dialog = page.getByRole('alert').filter({ visible: true });
+  await expect(dialog.getByText(title, { exact: true })).toBeVisible();
+  await expect(dialog.getByText(text, { exact: true })).toBeVisible();
+  await dialog.getByRole('button', { name: button.toUpperCase(), exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+export const appBarButton = (page: Page, name: string): Locator =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+export async function openDrawerItem(page: Page, label: string) {
+  await appBarButton(page, 'menu').click();
+  await tap(page, label);
+}
+
+/** Today's day key where the service runs. */
+export function todayKey(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' })
+    .format(new Date())
+    .replaceAll('-', '');
+}
+
+export const EVERY_DAY = [1, 2, 3, 4, 5, 6, 7];
+
+export const place = (name: string, latitude: number, longitude: number) => ({
+  data: {
+    name,
+    address: `${name}, São Paulo - SP`,
+    placeID: `e2e-${name}`,
+    location: { latitude, longitude },
+  },
+  placeID: `e2e-${name}`,
+  point: [longitude, latitude],
+});
+
+export const HOME = { latitude: -23.5874, longitude: -46.6576 };
+export const SCHOOL = { latitude: -23.5614, longitude: -46.6559 };
+
+/** A family with one child and a plan of the given fields, through the API. */
+export async function childWithPlan(
+  backend: Backend,
+  driver: Driver,
+  plan: { name: string; placeName: string; startSecs: number; weekdays: number[] },
+): Promise<{ childId: string; planId: string }> {
+  const child = await backend.api('POST', '/children', {
+    token: driver.token,
+    body: {
+      name: 'Lucas Almeida',
+      nickname: 'Luquinha',
+      birthday: null,
+      family: { name: 'Carla Almeida', email: 'carla@exemplo.com.br', phone: null },
+    },
+  });
+  expect(child.status, JSON.stringify(child.body)).toBe(200);
+  const families = await backend.api('GET', '/children/families', { token: driver.token });
+  const [family] = families.body as { children: { _id: string }[] }[];
+  const childId = family.children[0]._id;
+  const saved = await backend.api('POST', '/tasks/plan', {
+    token: driver.token,
+    body: {
+      ...plan,
+      children: [childId],
+      origin: place('Casa', HOME.latitude, HOME.longitude),
+      destination: place('Escola', SCHOOL.latitude, SCHOOL.longitude),
+      recurrent: true,
+      day: null,
+    },
+  });
+  expect(saved.status, JSON.stringify(saved.body)).toBe(200);
+  return { childId, planId: (saved.body as { _id: string })._id };
+}
+
+export interface StoredTask {
+  _id: string;
+  status: string;
+  day: string;
+}
+
+/** Today's tasks as the backend holds them. */
+export async function todaysTasks(backend: Backend, driver: Driver): Promise<StoredTask[]> {
+  const answer = await backend.api('GET', `/tasks/agenda?from=${todayKey()}&days=1`, {
+    token: driver.token,
+  });
+  expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+  return answer.body as StoredTask[];
+}
