@@ -1,0 +1,223 @@
+// Figure 6: the web build. Size of the JavaScript the page loads (raw and gzip) and the time from
+// opening the page to the sign-in screen, against a blank Expo app exported in the same run with
+// the same packages and the same command.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 7);
+const SIGN_IN_TEXT = 'Acesso da Levadora';
+const BLANK_TEXT = 'Página em branco';
+/** Targets against the blank app: the app's own code and its start-up. */
+const SIZE_TARGET = 8;
+const TIME_TARGET = 4;
+
+const work = mkdtempSync(join(tmpdir(), 'zuvi-bench-web-'));
+
+function exportWeb(projectDir, outDir) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    { cwd: projectDir, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
+  );
+  if (result.status !== 0) {
+    throw new Error(`web export of ${projectDir} failed:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+/** A blank Expo app on the repository's packages: one screen with one text. */
+function blankApp() {
+  const dir = join(work, 'blank');
+  mkdirSync(dir);
+  const appPackage = JSON.parse(readFileSync(join(root, 'app', 'package.json'), 'utf8'));
+  const pick = (names) => Object.fromEntries(names.map((n) => [n, appPackage.dependencies[n]]));
+  const dependencies = pick([
+    'expo',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+    '@expo/metro-runtime',
+  ]);
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', private: true, main: 'index.js', dependencies }, null, 2),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'] } }),
+  );
+  writeFileSync(
+    join(dir, 'index.js'),
+    "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
+  );
+  writeFileSync(
+    join(dir, 'App.js'),
+    [
+      "import { Text, View } from 'react-native';",
+      '',
+      'export default function App() {',
+      `  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>${BLANK_TEXT}</Text></View>;`,
+      '}',
+      '',
+    ].join('\n'),
+  );
+  writeFileSync(
+    join(dir, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(join(root, 'node_modules'))}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves a build folder on loopback, the page for every unknown address. */
+function serve(dir) {
+  const server = createServer((request, response) => {
+    const path = normalize(
+      join(dir, decodeURIComponent(new URL(request.url, 'http://x').pathname)),
+    );
+    let file = path.startsWith(dir + sep) ? path : join(dir, 'index.html');
+    let body;
+    try {
+      body = readFileSync(file);
+    } catch {
+      file = join(dir, 'index.html');
+      body = readFileSync(file);
+    }
+    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    response.end(body);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      resolve({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() });
+    });
+  });
+}
+
+// Notes, in the page, the time since navigation start at which the text is first drawn.
+const watchFor = (text) => {
+  const look = () => {
+    if (window.__drawnAt === undefined && document.body?.innerText.includes(text)) {
+      window.__drawnAt = performance.now();
+    }
+  };
+  new MutationObserver(look).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+  });
+  const poll = () => {
+    look();
+    if (window.__drawnAt === undefined) requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+};
+
+/** Opens the page in a fresh browser context; the JavaScript it loaded and when the text showed. */
+async function openPage(browser, url, text) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const scripts = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.body());
+  });
+  await page.addInitScript(watchFor, text);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 60000 });
+  const drawnAt = await page.evaluate(() => window.__drawnAt);
+  const bodies = await Promise.all(scripts);
+  await context.close();
+  const raw = bodies.reduce((sum, b) => sum + b.length, 0);
+  const gzip = bodies.reduce((sum, b) => sum + gzipSync(b).length, 0);
+  return { drawnAt, raw, gzip };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+const ratio = (value) => `${value.toFixed(2)}×`;
+
+async function main() {
+  const appOut = join(work, 'app-dist');
+  const blankOut = join(work, 'blank-dist');
+  exportWeb(join(root, 'app'), appOut);
+  exportWeb(blankApp(), blankOut);
+  const [appSite, blankSite] = await Promise.all([serve(appOut), serve(blankOut)]);
+  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+  try {
+    // The first opening of each warms the browser; then they take turns.
+    let app = await openPage(browser, appSite.url, SIGN_IN_TEXT);
+    let blank = await openPage(browser, blankSite.url, BLANK_TEXT);
+    const appTimes = [];
+    const blankTimes = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      app = await openPage(browser, appSite.url, SIGN_IN_TEXT);
+      blank = await openPage(browser, blankSite.url, BLANK_TEXT);
+      appTimes.push(app.drawnAt);
+      blankTimes.push(blank.drawnAt);
+    }
+    const appTime = median(appTimes);
+    const blankTime = median(blankTimes);
+    const figure = {
+      id: 6,
+      title: 'Web build vs a blank Expo web app',
+      lines: [
+        {
+          case: 'JavaScript loaded, raw',
+          measured: `${ratio(app.raw / blank.raw)} (${kib(app.raw)} vs ${kib(blank.raw)})`,
+          target: `≤ ${SIZE_TARGET}×`,
+          ok: app.raw / blank.raw <= SIZE_TARGET,
+        },
+        {
+          case: 'JavaScript loaded, gzip',
+          measured: `${ratio(app.gzip / blank.gzip)} (${kib(app.gzip)} vs ${kib(blank.gzip)})`,
+          target: `≤ ${SIZE_TARGET}×`,
+          ok: app.gzip / blank.gzip <= SIZE_TARGET,
+        },
+        {
+          case: `opening to "${SIGN_IN_TEXT}"`,
+          measured: `${ratio(appTime / blankTime)} (${appTime.toFixed(0)} ms vs ${blankTime.toFixed(0)} ms)`,
+          target: `≤ ${TIME_TARGET}×`,
+          ok: appTime / blankTime <= TIME_TARGET,
+        },
+      ],
+      notes: [`Median of ${RUNS} openings each, fresh browser context, served over loopback.`],
+    };
+    const dir = process.env.BENCH_RESULTS;
+    if (dir) writeFileSync(join(dir, 'figure-6.json'), JSON.stringify(figure, null, 2));
+    else console.log(JSON.stringify(figure, null, 2));
+  } finally {
+    await browser.close();
+    appSite.close();
+    blankSite.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
