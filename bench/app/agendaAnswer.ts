@@ -60,12 +60,10 @@ export function agendaAnswer(from: Date, days: number, perDay: number): TaskAnsw
         day,
         status: stored ? STORED[(d + i) % STORED.length] : 'plan',
         plannedStartSecs: nested.startSecs,
-        realStartSecs: null,
-        realFinishSecs: null,
         originPoint: nested.origin.point,
         destinationPoint: nested.destination.point,
         updatedAt: '2026-03-01T12:00:00.000Z',
-      } as TaskAnswer);
+      });
     }
   }
   return tasks;
