@@ -43,3 +43,14 @@ export {
   type ContactLinkButtonProps,
 } from './ContactLinks';
 export { UiProvider } from './UiProvider';
+export {
+  answerFieldErrors,
+  answerText,
+  FIELD_ERRORS_PAUSE_MS,
+  hasFieldErrors,
+  isRecord,
+  type FieldErrors,
+} from './formErrors';
+export { useFormState, type FormState } from './useFormState';
+export { FormScroll } from './FormScroll';
+export { Collapsible, type CollapsibleProps } from './Collapsible';

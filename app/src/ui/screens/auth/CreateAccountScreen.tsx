@@ -7,19 +7,23 @@ import { useAppDispatch } from '@/core/state';
 import { userSignup } from '@/ops';
 import {
   ActionButton,
+  answerText,
   AppBar,
   AppBarButton,
+  FIELD_ERRORS_PAUSE_MS,
   FormCard,
+  FormScroll,
   FormTextField,
+  hasFieldErrors,
   InputPresets,
   ScreenContainer,
   SectionHeader,
   useFieldRegistry,
+  useFormState,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
-import { FormScroll, hasFieldErrors, useFormState } from '@/ui/screens/children';
 import { AppText, CommonStyles } from '@/ui/theme';
-import { answerText, FIELD_ERRORS_PAUSE_MS, missingFields } from './formChecks';
+import { missingFields } from './formChecks';
 import { useStableAction } from './useStableAction';
 
 const REQUIRED = {

@@ -7,15 +7,18 @@ import { persistDriverRequest, useAppDispatch } from '@/core/state';
 import type { DriverRequest } from '@/ops';
 import {
   ActionButton,
+  FIELD_ERRORS_PAUSE_MS,
+  FormScroll,
   FormTextField,
+  hasFieldErrors,
   InputPresets,
+  isRecord,
   ListRow,
   SectionHeader,
   useFieldRegistry,
+  useFormState,
 } from '@/ui/components';
-import { FormScroll, hasFieldErrors, useFormState } from '@/ui/screens/children';
 import { AppText, CommonStyles } from '@/ui/theme';
-import { FIELD_ERRORS_PAUSE_MS, isRecord } from './formChecks';
 import { checkRequest, requestFailureMessage, requestTemplate } from './requestForm';
 import { useStableAction } from './useStableAction';
 

@@ -7,14 +7,15 @@ import {
   AppBar,
   AppBarButton,
   FormCard,
+  FormScroll,
   FormTextField,
   InputPresets,
   ListRow,
   MessagePage,
   ScreenContainer,
+  useFormState,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
-import { FormScroll, useFormState } from '@/ui/screens/children';
 import { AppText, CommonStyles } from '@/ui/theme';
 import { PageHeader } from './PageHeader';
 

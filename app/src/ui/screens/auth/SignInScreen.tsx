@@ -7,14 +7,15 @@ import { useAppDispatch } from '@/core/state';
 import { doLogin } from '@/ops';
 import {
   ActionButton,
+  FormScroll,
   FormTextField,
   InputPresets,
   LoadingIndicator,
   ScreenContainer,
   useFieldRegistry,
+  useFormState,
 } from '@/ui/components';
 import { Routes, type ScreenProps } from '@/ui/navigation';
-import { FormScroll, useFormState } from '@/ui/screens/children';
 import { AppText, CommonStyles, Theme } from '@/ui/theme';
 import { useStableAction } from './useStableAction';
 

@@ -1,7 +1,7 @@
 // The driver request form: its first values, its checks and the message of a refusal.
 import { ApiClient, getErrorMessage, type DriverRequestForm } from '@/api';
-import type { FieldErrors } from '@/ui/screens/children';
-import { isRecord, missingFields } from './formChecks';
+import { type FieldErrors, isRecord } from '@/ui/components';
+import { missingFields } from './formChecks';
 
 const REQUIRED: Record<keyof DriverRequestForm, string> = {
   name: 'Preencha seu nome completo',

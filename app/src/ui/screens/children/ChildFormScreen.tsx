@@ -8,32 +8,31 @@ import { useAppDispatch, useAppSelector } from '@/core/state';
 import { upsertPassenger } from '@/ops';
 import {
   ActionButton,
+  answerFieldErrors,
   AppBar,
   AppBarButton,
   CheckBox,
+  Collapsible,
+  FIELD_ERRORS_PAUSE_MS,
   FormCard,
+  FormScroll,
   FormTextField,
+  hasFieldErrors,
   InputPresets,
   LoadingIndicator,
   ScreenContainer,
   SectionHeader,
   useFieldRegistry,
+  useFormState,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { AppText, CommonStyles, Theme } from '@/ui/theme';
 import { buildChildBody, childTemplate, validateChild } from './childForm';
-import { Collapsible } from './Collapsible';
-import { answerFieldErrors, hasFieldErrors } from './formErrors';
-import { FormScroll } from './FormScroll';
 import { RadioOption } from './RadioOption';
-import { useFormState } from './useFormState';
 
 export interface ChildFormParams {
   childId?: string;
 }
-
-/** Field errors show after this pause, once the keyboard has gone. */
-export const ERRORS_PAUSE_MS = 100;
 
 export function ChildFormScreen({ params, onPressBack }: ScreenProps<ChildFormParams>) {
   const { childId } = params;
@@ -51,7 +50,7 @@ export function ChildFormScreen({ params, onPressBack }: ScreenProps<ChildFormPa
     const found = validateChild(template);
     Keyboard.dismiss();
     if (hasFieldErrors(found)) {
-      await Utils.waitPromise(ERRORS_PAUSE_MS);
+      await Utils.waitPromise(FIELD_ERRORS_PAUSE_MS);
       setErrors(found);
       setErrorMessage('');
       return;

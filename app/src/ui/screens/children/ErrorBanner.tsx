@@ -2,7 +2,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText, Theme } from '@/ui/theme';
-import { Collapsible } from './Collapsible';
+import { Collapsible } from '@/ui/components';
 
 export interface ErrorBannerProps {
   text?: string | null;

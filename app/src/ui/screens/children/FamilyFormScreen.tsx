@@ -7,23 +7,24 @@ import { useAppDispatch, useAppSelector } from '@/core/state';
 import { updateFamily } from '@/ops';
 import {
   ActionButton,
+  answerFieldErrors,
   AppBar,
   AppBarButton,
   CheckBox,
+  FIELD_ERRORS_PAUSE_MS,
   FormCard,
+  FormScroll,
   FormTextField,
+  hasFieldErrors,
   InputPresets,
   LoadingIndicator,
   ScreenContainer,
   useFieldRegistry,
+  useFormState,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { AppText, CommonStyles, Theme } from '@/ui/theme';
-import { ERRORS_PAUSE_MS } from './ChildFormScreen';
 import { buildFamilyBody, FAMILY_FIELDS, familyTemplate, validateFamily } from './familyForm';
-import { answerFieldErrors, hasFieldErrors } from './formErrors';
-import { FormScroll } from './FormScroll';
-import { useFormState } from './useFormState';
 
 export interface FamilyFormParams {
   familyId: string;
@@ -42,7 +43,7 @@ export function FamilyFormScreen({ params, onPressBack }: ScreenProps<FamilyForm
     const found = validateFamily(template);
     Keyboard.dismiss();
     if (hasFieldErrors(found)) {
-      await Utils.waitPromise(ERRORS_PAUSE_MS);
+      await Utils.waitPromise(FIELD_ERRORS_PAUSE_MS);
       setErrors(found);
       setErrorMessage('');
       return;

@@ -1,7 +1,7 @@
 // Values, checks and write body of the child form.
 import { Formats } from '@/core/format';
 import type { ChildRecord, ChildWriteBody } from '@/ops';
-import type { FieldErrors } from './formErrors';
+import { type FieldErrors } from '@/ui/components';
 import { phoneBody } from './phoneBody';
 
 export const REQUIRED = 'Esse campo é obrigatório';

@@ -1,8 +1,8 @@
 // Values, checks and write body of the family form.
 import { Formats, Masks } from '@/core/format';
 import type { FamilyRecord, FamilyWriteBody } from '@/ops';
+import { type FieldErrors } from '@/ui/components';
 import { INVALID_PHONE, REQUIRED } from './childForm';
-import type { FieldErrors } from './formErrors';
 import { phoneBody } from './phoneBody';
 
 export const FAMILY_FIELDS = ['name', 'email', 'phone'] as const;

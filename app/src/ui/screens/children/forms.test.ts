@@ -1,7 +1,7 @@
 import type { ChildRecord, FamilyRecord } from '@/ops';
+import { answerFieldErrors, hasFieldErrors } from '@/ui/components';
 import { buildChildBody, childTemplate, validateChild } from './childForm';
 import { buildFamilyBody, familyTemplate, validateFamily } from './familyForm';
-import { answerFieldErrors, hasFieldErrors } from './formErrors';
 
 const child: ChildRecord = {
   _id: 'c1',

@@ -7,16 +7,19 @@ import {
   ActionButton,
   AppBar,
   AppBarButton,
+  FIELD_ERRORS_PAUSE_MS,
   FormCard,
+  FormScroll,
   FormTextField,
+  hasFieldErrors,
   InputPresets,
   ScreenContainer,
   SectionHeader,
   useFieldRegistry,
+  useFormState,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
-import { FIELD_ERRORS_PAUSE_MS, useStableAction } from '@/ui/screens/auth';
-import { FormScroll, hasFieldErrors, useFormState } from '@/ui/screens/children';
+import { useStableAction } from '@/ui/screens/auth';
 import { AppText, CommonStyles } from '@/ui/theme';
 import { checkPasswords, type PasswordTemplate } from './passwordForm';
 

@@ -12,16 +12,18 @@ import {
   AppBar,
   AppBarButton,
   CheckBox,
+  type FieldErrors,
   FlatButton,
   FormCard,
+  FormScroll,
   FormTextField,
+  hasFieldErrors,
   InputPresets,
   ScreenContainer,
   SectionHeader,
   useFieldRegistry,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
-import { FormScroll, hasFieldErrors, type FieldErrors } from '@/ui/screens/children';
 import { AppText, CommonStyles } from '@/ui/theme';
 import { useStableAction } from '@/ui/screens/auth';
 import {

@@ -1,5 +1,5 @@
 // Checks of the password change.
-import type { FieldErrors } from '@/ui/screens/children';
+import { type FieldErrors } from '@/ui/components';
 
 export interface PasswordTemplate {
   password: string;

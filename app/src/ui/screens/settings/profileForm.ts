@@ -2,7 +2,7 @@
 import { Services } from '@/api';
 import { Formats, Masks } from '@/core/format';
 import type { DriverProfile } from '@/ops';
-import type { FieldErrors } from '@/ui/screens/children';
+import { type FieldErrors } from '@/ui/components';
 
 export interface ProfileTemplate {
   nickname: string;

@@ -12,16 +12,19 @@ import {
   AppBar,
   AppBarButton,
   CheckBox,
+  Collapsible,
   FormCard,
+  FormScroll,
   FormTextField,
+  hasFieldErrors,
   InputPresets,
   LoadingIndicator,
   ScreenContainer,
   SectionHeader,
   useFieldRegistry,
+  useFormState,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
-import { Collapsible, FormScroll, hasFieldErrors, useFormState } from '@/ui/screens/children';
 import { AppText, CommonStyles, Theme } from '@/ui/theme';
 import { ChildPickerField } from './ChildPickerField';
 import { DateField, TimeField } from './PickerTextField';

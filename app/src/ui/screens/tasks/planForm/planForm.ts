@@ -2,7 +2,7 @@
 import { Formats } from '@/core/format';
 import { toPlaceEntry } from '@/ops';
 import type { PlaceRecord, TripPlanRecord } from '@/ops';
-import type { FieldErrors } from '@/ui/screens/children';
+import { type FieldErrors } from '@/ui/components';
 
 export const REQUIRED = 'Esse campo é obrigatório';
 

@@ -1,10 +1,17 @@
-// Field errors of the forms: what they hold, and the ones the backend names in a refused write.
+// Field errors of the forms: what they hold, and what a refused write's answer body says.
 
 /** Field name to the error text shown under that field; null or absent means no error. */
 export type FieldErrors = Partial<Record<string, string | null>>;
 
+/** Field errors show after this pause, once the keyboard has gone. */
+export const FIELD_ERRORS_PAUSE_MS = 100;
+
 export function hasFieldErrors(errors: FieldErrors): boolean {
   return Object.values(errors).some((text) => !!text);
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -23,6 +30,9 @@ export function answerFieldErrors(failure: unknown, fields: readonly string[]): 
   return errors;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A text member of a refused request's answer body, when it has one. */
+export function answerText(failure: unknown, member: string): string | null {
+  const data = isRecord(failure) ? failure.data : undefined;
+  const text = isRecord(data) ? data[member] : undefined;
+  return typeof text === 'string' && text ? text : null;
 }
