@@ -20,10 +20,14 @@ const PNG = Buffer.from(
   'hex',
 );
 
-function upload(token: string, bytes: Buffer, name = 'usr1.jpg') {
+function pictureForm(bytes: Buffer, name = 'usr1.jpg') {
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(bytes)]), name);
-  return server.call('POST', '/api/media/upload', { token, raw: form });
+  return form;
+}
+
+function upload(token: string, bytes: Buffer, name = 'usr1.jpg') {
+  return server.call('POST', '/api/media/upload', { token, raw: pictureForm(bytes, name) });
 }
 
 describe('driver request', () => {
@@ -184,6 +188,22 @@ describe('pictures', () => {
       raw: form,
     });
     assert.equal(missing.status, 400);
+
+    const whole = new Request('http://x', { method: 'POST', body: pictureForm(PNG) });
+    const bytes = new Uint8Array(await whole.arrayBuffer());
+    const broken: [string, Blob][] = [
+      ['multipart/form-data', new Blob([bytes])],
+      [whole.headers.get('content-type') ?? '', new Blob([bytes.subarray(0, bytes.length - 10)])],
+    ];
+    for (const [type, raw] of broken) {
+      const answer = await server.call('POST', '/api/media/upload', {
+        token: driver.token,
+        raw,
+        headers: { 'content-type': type },
+      });
+      assert.equal(answer.status, 400, type);
+      assert.equal(answer.body.code, 'media/invalid_upload');
+    }
     assert.equal((await server.call('GET', '/api/media/../../jwt-secret')).status, 404);
   });
 

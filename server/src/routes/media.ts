@@ -3,7 +3,7 @@ import { createReadStream } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import { isoNow } from '../context.ts';
 import { requireDriver } from '../auth/guard.ts';
@@ -34,13 +34,10 @@ const PICTURES = [
 
 const tooLarge = () => new ApiError(413, 'media/too_large', 'A imagem deve ter no máximo 5 MB');
 
-export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/media/upload', async (request) => {
-    const { user } = await requireDriver(ctx, request);
-    if (!request.isMultipart()) {
-      throw new ApiError(415, 'media/file_required', 'Envie a imagem no campo "file"');
-    }
-    let picture: Buffer | null = null;
+/** The bytes of the part "file"; a body that is not readable multipart is the sender's fault. */
+async function readPicture(request: FastifyRequest): Promise<Buffer | null> {
+  let picture: Buffer | null = null;
+  try {
     for await (const part of request.parts()) {
       if (part.type !== 'file') continue;
       if (part.fieldname !== 'file' || picture) {
@@ -55,6 +52,21 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
       if (part.file.truncated) throw tooLarge();
       picture = content;
     }
+  } catch (error) {
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (error instanceof ApiError || (typeof status === 'number' && status < 500)) throw error;
+    throw new ApiError(400, 'media/invalid_upload', 'Não foi possível ler a imagem enviada');
+  }
+  return picture;
+}
+
+export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post('/media/upload', async (request) => {
+    const { user } = await requireDriver(ctx, request);
+    if (!request.isMultipart()) {
+      throw new ApiError(415, 'media/file_required', 'Envie a imagem no campo "file"');
+    }
+    const picture = await readPicture(request);
     if (!picture) throw new ApiError(400, 'media/file_required', 'Envie a imagem no campo "file"');
     const kind = PICTURES.find((p) => p.test(picture));
     if (!kind)
