@@ -166,6 +166,7 @@ describe('bad input', () => {
       ['GET', '/api/tasks/agenda?from=20260302&days=100000'],
       ['GET', '/api/tasks/agenda?from=20260302&days=abc'],
       ['GET', '/api/tasks/agenda?from=20260302&days=7&days=8'],
+      ['GET', '/api/tasks/agenda?from=22001231&days=2'],
       ['GET', '/api/tasks/history?day=20260302'],
       ['GET', '/api/tasks/history?day=x&n=15'],
       ['GET', '/api/tasks/history?day=20260302&n=15&status=lost'],

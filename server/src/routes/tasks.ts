@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { Context } from '../context.ts';
 import { requireDriver } from '../auth/guard.ts';
 import { expandAgenda } from '../domain/agenda.ts';
-import { addDays } from '../domain/days.ts';
+import { addDays, isDayKey } from '../domain/days.ts';
 import { notFound } from '../http/errors.ts';
 import { dayKey, repeated, secondsOfDay } from '../http/schemas.ts';
 import { parseInput } from '../http/validate.ts';
@@ -19,10 +19,20 @@ const count = (max: number, message: string) =>
     .transform(Number)
     .pipe(z.number().int().min(1, message).max(max, message));
 
-const agendaQuery = z.strictObject({
-  from: dayKey('Data inicial inválida'),
-  days: count(366, 'Número de dias inválido'),
-});
+const agendaQuery = z
+  .strictObject({
+    from: dayKey('Data inicial inválida'),
+    days: count(366, 'Número de dias inválido'),
+  })
+  // The range must end inside the calendar that day keys cover (checked once both parts passed).
+  .refine(
+    ({ from, days }) =>
+      !isDayKey(from) || !Number.isInteger(days) || isDayKey(addDays(from, days - 1)),
+    {
+      path: ['days'],
+      message: 'Número de dias inválido',
+    },
+  );
 
 const confirmQuery = z.strictObject({
   planId: z.string({ error: 'Atividade inválida' }).min(1).max(100),
