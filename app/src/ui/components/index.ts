@@ -51,6 +51,11 @@ export {
   isRecord,
   type FieldErrors,
 } from './formErrors';
-export { useFormState, type FormState } from './useFormState';
+export { useFormState, type FormState, type FormStateOptions } from './useFormState';
 export { FormScroll } from './FormScroll';
 export { Collapsible, type CollapsibleProps } from './Collapsible';
+export {
+  useFormSubmission,
+  type FormSubmission,
+  type FormSubmissionOptions,
+} from './useFormSubmission';

@@ -8,9 +8,22 @@ export type FormState<T> = {
   errors: FieldErrors;
 };
 
-export function useFormState<T extends object>(start: () => T) {
+export interface FormStateOptions {
+  /** A change clears every field error, not only the changed field's. */
+  changeClearsAllErrors?: boolean;
+}
+
+export function useFormState<T extends object>(
+  start: () => T,
+  { changeClearsAllErrors = false }: FormStateOptions = {},
+) {
   const [form, setForm] = useState<FormState<T>>(() => ({ template: start(), errors: {} }));
-  const setFieldValue = useMemo(() => Utils.setFieldValueGen<FormState<T>>(setForm), []);
+  const [setFieldValue] = useState(() =>
+    changeClearsAllErrors
+      ? (field: string, value: unknown) =>
+          setForm((current) => ({ template: { ...current.template, [field]: value }, errors: {} }))
+      : Utils.setFieldValueGen<FormState<T>>(setForm),
+  );
   const setErrors = useMemo(
     () => (errors: FieldErrors) => setForm((current) => ({ ...current, errors })),
     [],

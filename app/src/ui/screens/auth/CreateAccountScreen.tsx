@@ -1,7 +1,5 @@
 // A new account: name, e-mail and password; the new user goes on to the driver request.
-import React, { useState } from 'react';
-import { Keyboard } from 'react-native';
-import { getErrorMessage } from '@/api';
+import React from 'react';
 import { Utils } from '@/core/format';
 import { useAppDispatch } from '@/core/state';
 import { userSignup } from '@/ops';
@@ -14,17 +12,16 @@ import {
   FormCard,
   FormScroll,
   FormTextField,
-  hasFieldErrors,
   InputPresets,
   ScreenContainer,
   SectionHeader,
   useFieldRegistry,
   useFormState,
+  useFormSubmission,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { AppText, CommonStyles } from '@/ui/theme';
 import { missingFields } from './formChecks';
-import { useStableAction } from './useStableAction';
 
 const REQUIRED = {
   displayName: 'Preencha seu nome completo',
@@ -39,33 +36,23 @@ export function CreateAccountScreen({ navigator, onPressBack }: ScreenProps) {
     email: '',
     password: '',
   }));
-  const [errorMessage, setErrorMessage] = useState('');
-  const [isSubmitting, setSubmitting] = useState(false);
   const fields = useFieldRegistry();
 
-  const submit = useStableAction(async () => {
-    Keyboard.dismiss();
-    const found = missingFields(template, REQUIRED);
-    if (hasFieldErrors(found)) {
-      await Utils.waitPromise(FIELD_ERRORS_PAUSE_MS);
-      setErrors(found);
-      setErrorMessage('');
-      return;
-    }
-    setSubmitting(true);
-    setErrorMessage('');
-    setErrors({});
-    const { displayName, email, password } = template;
-    try {
-      const route = await dispatch(userSignup({ displayName, email, password }));
+  const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
+    check: () => missingFields(template, REQUIRED),
+    errorsPause: FIELD_ERRORS_PAUSE_MS,
+    send: () => {
+      const { displayName, email, password } = template;
+      return dispatch(userSignup({ displayName, email, password }));
+    },
+    onSent: (route) => {
       Utils.showMessage('Cadastro realizado com sucesso');
       navigator.resetTo(route);
-    } catch (error) {
-      setErrorMessage(getErrorMessage(error));
-      const emailError = answerText(error, 'email');
-      if (emailError) setErrors({ email: emailError });
-      setSubmitting(false);
-    }
+    },
+    failureErrors: (error) => {
+      const email = answerText(error, 'email');
+      return email ? { email } : {};
+    },
   });
 
   return (

@@ -1,6 +1,6 @@
 // The request form: name and e-mail as the account has them, birthday, phone and CEP typed.
-import React, { useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Services } from '@/api';
 import { Utils } from '@/core/format';
 import { persistDriverRequest, useAppDispatch } from '@/core/state';
@@ -10,17 +10,16 @@ import {
   FIELD_ERRORS_PAUSE_MS,
   FormScroll,
   FormTextField,
-  hasFieldErrors,
   InputPresets,
   isRecord,
   ListRow,
   SectionHeader,
   useFieldRegistry,
   useFormState,
+  useFormSubmission,
 } from '@/ui/components';
 import { AppText, CommonStyles } from '@/ui/theme';
 import { checkRequest, requestFailureMessage, requestTemplate } from './requestForm';
-import { useStableAction } from './useStableAction';
 
 const INFORMATION =
   'Agora você pode preencher seu cadastro de Levadora. Vamos analisar seu perfil e dentro de alguns dias nossa equipe entrará em contato.';
@@ -28,32 +27,19 @@ const INFORMATION =
 export function DriverRequestFormView() {
   const dispatch = useAppDispatch();
   const { template, errors, setFieldValue, setErrors } = useFormState(requestTemplate);
-  const [errorMessage, setErrorMessage] = useState('');
-  const [isSubmitting, setSubmitting] = useState(false);
   const fields = useFieldRegistry();
 
-  const submit = useStableAction(async () => {
-    Keyboard.dismiss();
-    const found = checkRequest(template);
-    if (hasFieldErrors(found)) {
-      await Utils.waitPromise(FIELD_ERRORS_PAUSE_MS);
-      setErrors(found);
-      setErrorMessage('');
-      return;
-    }
-    setSubmitting(true);
-    setErrorMessage('');
-    setErrors({});
-    try {
-      const answer = await Services.createDriverRequest(template);
+  const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
+    check: () => checkRequest(template),
+    errorsPause: FIELD_ERRORS_PAUSE_MS,
+    send: () => Services.createDriverRequest(template),
+    onSent: (answer) => {
       // The screen turns to the status page once the store holds a request.
       const filed: DriverRequest = isRecord(answer) ? answer : { ...template };
       dispatch(persistDriverRequest(filed));
       Utils.showMessage('Parabéns! Recebemos sua solicitação. Agora é só aguardar nosso contato.');
-    } catch (error) {
-      setErrorMessage(requestFailureMessage(error));
-      setSubmitting(false);
-    }
+    },
+    failureMessage: requestFailureMessage,
   });
 
   return (

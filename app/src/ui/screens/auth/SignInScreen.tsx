@@ -17,7 +17,6 @@ import {
 } from '@/ui/components';
 import { Routes, type ScreenProps } from '@/ui/navigation';
 import { AppText, CommonStyles, Theme } from '@/ui/theme';
-import { useStableAction } from './useStableAction';
 
 const logo = require('../../../../assets/images/logo-lg.png') as number;
 
@@ -38,7 +37,7 @@ export function SignInScreen({ navigator }: ScreenProps) {
   const [isSubmitting, setSubmitting] = useState(false);
   const fields = useFieldRegistry();
 
-  const submit = useStableAction(async () => {
+  const submit = async () => {
     setSubmitting(true);
     setErrorMessage('');
     try {
@@ -49,7 +48,7 @@ export function SignInScreen({ navigator }: ScreenProps) {
       setErrorMessage(getErrorMessage(error));
       setSubmitting(false);
     }
-  });
+  };
 
   return (
     <ScreenContainer>

@@ -3,4 +3,3 @@ export { CreateAccountScreen } from './CreateAccountScreen';
 export { ForgotPasswordScreen } from './ForgotPasswordScreen';
 export { DriverRequestScreen } from './DriverRequestScreen';
 export { reviewText, type ReviewText } from './reviewTexts';
-export { useStableAction } from './useStableAction';

@@ -1,8 +1,6 @@
 // Registers a child or edits one; the child joins a registered family or a new responsible, whom
 // the backend registers as a family along with the child.
-import React, { useCallback, useState } from 'react';
-import { Keyboard } from 'react-native';
-import { getErrorMessage } from '@/api';
+import React from 'react';
 import { Utils } from '@/core/format';
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { upsertPassenger } from '@/ops';
@@ -17,13 +15,13 @@ import {
   FormCard,
   FormScroll,
   FormTextField,
-  hasFieldErrors,
   InputPresets,
   LoadingIndicator,
   ScreenContainer,
   SectionHeader,
   useFieldRegistry,
   useFormState,
+  useFormSubmission,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { AppText, CommonStyles, Theme } from '@/ui/theme';
@@ -42,33 +40,21 @@ export function ChildFormScreen({ params, onPressBack }: ScreenProps<ChildFormPa
   const families = useAppSelector((state) => state.entities.families);
   const editing = !!child;
   const { template, errors, setFieldValue, setErrors } = useFormState(() => childTemplate(child));
-  const [errorMessage, setErrorMessage] = useState('');
-  const [isSubmitting, setSubmitting] = useState(false);
   const fields = useFieldRegistry();
 
-  const save = useCallback(async () => {
-    const found = validateChild(template);
-    Keyboard.dismiss();
-    if (hasFieldErrors(found)) {
-      await Utils.waitPromise(FIELD_ERRORS_PAUSE_MS);
-      setErrors(found);
-      setErrorMessage('');
-      return;
-    }
-    setSubmitting(true);
-    setErrorMessage('');
-    setErrors({});
-    try {
-      await dispatch(upsertPassenger(buildChildBody(editing ? childId : undefined, template)));
+  const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
+    check: () => validateChild(template),
+    errorsPause: FIELD_ERRORS_PAUSE_MS,
+    send: () => dispatch(upsertPassenger(buildChildBody(editing ? childId : undefined, template))),
+    onSent: () => {
       Utils.showMessage('Criança registrada com sucesso');
       onPressBack();
-    } catch (error) {
-      setSubmitting(false);
-      setErrorMessage(getErrorMessage(error));
+    },
+    failureErrors: (error) => {
       const { email } = answerFieldErrors(error, ['email']);
-      setErrors(email ? { fEmail: email } : {});
-    }
-  }, [template, editing, childId, dispatch, onPressBack, setErrors]);
+      return email ? { fEmail: email } : {};
+    },
+  });
 
   const listedFamilies = (familyIds ?? []).filter((id) => families[id]);
 
@@ -76,7 +62,7 @@ export function ChildFormScreen({ params, onPressBack }: ScreenProps<ChildFormPa
     <ScreenContainer>
       <AppBar
         left={<AppBarButton iconName="back" onPress={onPressBack} />}
-        right={<AppBarButton title="CONFIRMAR" onPress={save} disabled={isSubmitting} />}
+        right={<AppBarButton title="CONFIRMAR" onPress={submit} disabled={isSubmitting} />}
       />
       <FormScroll>
         <FormCard title={editing ? 'EDITAR CRIANÇA' : 'REGISTRAR CRIANÇA'}>
@@ -184,7 +170,7 @@ export function ChildFormScreen({ params, onPressBack }: ScreenProps<ChildFormPa
           ) : (
             <ActionButton
               title={editing ? 'ALTERAR INFORMAÇÕES' : 'REGISTRAR CRIANÇA'}
-              onPress={save}
+              onPress={submit}
               color={Theme.primary}
               titleColor="white"
               style={CommonStyles.submit}

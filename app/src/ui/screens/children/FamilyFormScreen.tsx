@@ -1,7 +1,5 @@
 // Edits the responsible adult of a registered family.
-import React, { useCallback, useState } from 'react';
-import { Keyboard } from 'react-native';
-import { getErrorMessage } from '@/api';
+import React from 'react';
 import { Utils } from '@/core/format';
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { updateFamily } from '@/ops';
@@ -15,12 +13,12 @@ import {
   FormCard,
   FormScroll,
   FormTextField,
-  hasFieldErrors,
   InputPresets,
   LoadingIndicator,
   ScreenContainer,
   useFieldRegistry,
   useFormState,
+  useFormSubmission,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { AppText, CommonStyles, Theme } from '@/ui/theme';
@@ -35,38 +33,24 @@ export function FamilyFormScreen({ params, onPressBack }: ScreenProps<FamilyForm
   const dispatch = useAppDispatch();
   const family = useAppSelector((state) => state.entities.families[familyId]);
   const { template, errors, setFieldValue, setErrors } = useFormState(() => familyTemplate(family));
-  const [errorMessage, setErrorMessage] = useState('');
-  const [isSubmitting, setSubmitting] = useState(false);
   const fields = useFieldRegistry();
 
-  const save = useCallback(async () => {
-    const found = validateFamily(template);
-    Keyboard.dismiss();
-    if (hasFieldErrors(found)) {
-      await Utils.waitPromise(FIELD_ERRORS_PAUSE_MS);
-      setErrors(found);
-      setErrorMessage('');
-      return;
-    }
-    setSubmitting(true);
-    setErrorMessage('');
-    setErrors({});
-    try {
-      await dispatch(updateFamily(familyId, buildFamilyBody(template)));
+  const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
+    check: () => validateFamily(template),
+    errorsPause: FIELD_ERRORS_PAUSE_MS,
+    send: () => dispatch(updateFamily(familyId, buildFamilyBody(template))),
+    onSent: () => {
       Utils.showMessage('Alterações realizadas com sucesso');
       onPressBack();
-    } catch (error) {
-      setSubmitting(false);
-      setErrorMessage(getErrorMessage(error));
-      setErrors(answerFieldErrors(error, FAMILY_FIELDS));
-    }
-  }, [template, familyId, dispatch, onPressBack, setErrors]);
+    },
+    failureErrors: (error) => answerFieldErrors(error, FAMILY_FIELDS),
+  });
 
   return (
     <ScreenContainer>
       <AppBar
         left={<AppBarButton iconName="back" onPress={onPressBack} />}
-        right={<AppBarButton title="CONFIRMAR" onPress={save} disabled={isSubmitting} />}
+        right={<AppBarButton title="CONFIRMAR" onPress={submit} disabled={isSubmitting} />}
       />
       <FormScroll>
         <FormCard title="EDITAR FAMÍLIA">
@@ -117,7 +101,7 @@ export function FamilyFormScreen({ params, onPressBack }: ScreenProps<FamilyForm
           ) : (
             <ActionButton
               title="ALTERAR INFORMAÇÕES"
-              onPress={save}
+              onPress={submit}
               color={Theme.primary}
               titleColor="white"
               style={CommonStyles.submit}

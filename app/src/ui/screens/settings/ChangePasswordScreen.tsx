@@ -1,7 +1,6 @@
 // Changes the password: the current one, then the new one twice.
-import React, { useState } from 'react';
-import { Keyboard } from 'react-native';
-import { getErrorMessage, Services } from '@/api';
+import React from 'react';
+import { Services } from '@/api';
 import { Utils } from '@/core/format';
 import {
   ActionButton,
@@ -11,15 +10,14 @@ import {
   FormCard,
   FormScroll,
   FormTextField,
-  hasFieldErrors,
   InputPresets,
   ScreenContainer,
   SectionHeader,
   useFieldRegistry,
   useFormState,
+  useFormSubmission,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
-import { useStableAction } from '@/ui/screens/auth';
 import { AppText, CommonStyles } from '@/ui/theme';
 import { checkPasswords, type PasswordTemplate } from './passwordForm';
 
@@ -29,30 +27,16 @@ export function ChangePasswordScreen({ onPressBack }: ScreenProps) {
     newPassword: '',
     newPasswordCheck: '',
   }));
-  const [errorMessage, setErrorMessage] = useState('');
-  const [isSubmitting, setSubmitting] = useState(false);
   const fields = useFieldRegistry();
 
-  const submit = useStableAction(async () => {
-    Keyboard.dismiss();
-    const found = checkPasswords(template);
-    if (hasFieldErrors(found)) {
-      await Utils.waitPromise(FIELD_ERRORS_PAUSE_MS);
-      setErrors(found);
-      setErrorMessage('');
-      return;
-    }
-    setSubmitting(true);
-    setErrorMessage('');
-    try {
-      await Services.changePassword(template.password, template.newPassword);
+  const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
+    check: () => checkPasswords(template),
+    errorsPause: FIELD_ERRORS_PAUSE_MS,
+    send: () => Services.changePassword(template.password, template.newPassword),
+    onSent: () => {
       Utils.showMessage('Sua senha foi alterada com sucesso.');
       onPressBack();
-    } catch (error) {
-      setErrorMessage(getErrorMessage(error));
-      setErrors({});
-      setSubmitting(false);
-    }
+    },
   });
 
   return (

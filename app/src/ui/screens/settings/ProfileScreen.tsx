@@ -1,8 +1,7 @@
 // The driver's profile: the registered data to read, and the nickname, region, vehicle, contact
 // data and photo to edit.
-import React, { useMemo, useState } from 'react';
-import { Keyboard } from 'react-native';
-import { getErrorMessage, showError } from '@/api';
+import React, { useState } from 'react';
+import { showError } from '@/api';
 import { Utils } from '@/core/format';
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { updateDriverProfile } from '@/ops';
@@ -12,20 +11,19 @@ import {
   AppBar,
   AppBarButton,
   CheckBox,
-  type FieldErrors,
   FlatButton,
   FormCard,
   FormScroll,
   FormTextField,
-  hasFieldErrors,
   InputPresets,
   ScreenContainer,
   SectionHeader,
   useFieldRegistry,
+  useFormState,
+  useFormSubmission,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { AppText, CommonStyles } from '@/ui/theme';
-import { useStableAction } from '@/ui/screens/auth';
 import {
   checkProfile,
   profileChanges,
@@ -38,11 +36,6 @@ import { ProfileSummary } from './ProfileSummary';
 /** Side of the square profile photo, in pixels. */
 export const PHOTO_PIXELS = 300;
 
-interface ProfileForm {
-  template: ProfileTemplate;
-  errors: FieldErrors;
-}
-
 export function ProfileScreen({ onPressBack }: ScreenProps) {
   const dispatch = useAppDispatch();
   const profile = useAppSelector((state) => state.user.profile);
@@ -51,22 +44,12 @@ export function ProfileScreen({ onPressBack }: ScreenProps) {
     hasEmail: !!profile?.email,
     photo: storedPhoto(profile),
   }));
-  const [form, setForm] = useState<ProfileForm>(() => ({
-    template: profileTemplate(profile),
-    errors: {},
-  }));
-  const [newPhoto, setNewPhoto] = useState<string | null>(null);
-  const [errorMessage, setErrorMessage] = useState('');
-  const [isSubmitting, setSubmitting] = useState(false);
-  const fields = useFieldRegistry();
-  const { template, errors } = form;
-
-  // Any change clears every field error.
-  const setFieldValue = useMemo(
-    () => (field: string, value: unknown) =>
-      setForm((current) => ({ template: { ...current.template, [field]: value }, errors: {} })),
-    [],
+  const { template, errors, setFieldValue, setErrors } = useFormState<ProfileTemplate>(
+    () => profileTemplate(profile),
+    { changeClearsAllErrors: true },
   );
+  const [newPhoto, setNewPhoto] = useState<string | null>(null);
+  const fields = useFieldRegistry();
 
   const pickPhoto = async () => {
     try {
@@ -77,33 +60,21 @@ export function ProfileScreen({ onPressBack }: ScreenProps) {
     }
   };
 
-  const save = useStableAction(async () => {
-    Keyboard.dismiss();
-    const found = checkProfile(template);
-    if (hasFieldErrors(found)) {
-      setForm((current) => ({ ...current, errors: found }));
-      setErrorMessage('');
-      return;
-    }
-    setSubmitting(true);
-    setErrorMessage('');
-    setForm((current) => ({ ...current, errors: {} }));
-    try {
-      await dispatch(updateDriverProfile(profileChanges(template), newPhoto));
+  // The field errors show at once.
+  const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
+    check: () => checkProfile(template),
+    send: () => dispatch(updateDriverProfile(profileChanges(template), newPhoto)),
+    onSent: () => {
       Utils.showMessage('Perfil atualizado com sucesso');
       onPressBack();
-    } catch (error) {
-      setErrorMessage(getErrorMessage(error));
-      setForm((current) => ({ ...current, errors: {} }));
-      setSubmitting(false);
-    }
+    },
   });
 
   return (
     <ScreenContainer>
       <AppBar
         left={<AppBarButton iconName="back" onPress={onPressBack} />}
-        right={<AppBarButton title="SALVAR" onPress={save} disabled={isSubmitting} />}
+        right={<AppBarButton title="SALVAR" onPress={submit} disabled={isSubmitting} />}
       />
       <FormScroll>
         <FormCard title="PERFIL">
@@ -199,7 +170,7 @@ export function ProfileScreen({ onPressBack }: ScreenProps) {
           {errorMessage ? <AppText type="error.form">{errorMessage}</AppText> : null}
           <ActionButton
             title="SALVAR ALTERAÇÕES"
-            onPress={save}
+            onPress={submit}
             isLoading={isSubmitting}
             style={CommonStyles.submit}
           />

@@ -1,0 +1,60 @@
+// The submit flow of the forms: the keyboard closes, the typed values are checked, and only a form
+// without field errors is sent; a refusal shows its message and the form can be sent again.
+import { useState } from 'react';
+import { Keyboard } from 'react-native';
+import { getErrorMessage } from '@/api';
+import { Utils } from '@/core/format';
+import { hasFieldErrors, type FieldErrors } from './formErrors';
+
+export interface FormSubmissionOptions<R> {
+  /** The field errors of the typed values; a form without any is sent. */
+  check: () => FieldErrors;
+  /** Field errors show after this pause (once the keyboard has gone); without one, at once. */
+  errorsPause?: number;
+  send: () => Promise<R>;
+  /** What follows a sent form (a notice, closing the screen); the form keeps its submitting look. */
+  onSent: (result: R) => void;
+  /** The text shown for a refusal; by default the error's own message. */
+  failureMessage?: (error: unknown) => string;
+  /** The field errors a refusal names; by default none. */
+  failureErrors?: (error: unknown) => FieldErrors;
+}
+
+export interface FormSubmission {
+  submit(): Promise<void>;
+  isSubmitting: boolean;
+  /** The message under the form: the last refusal's, empty otherwise. */
+  errorMessage: string;
+}
+
+/** `setErrors` shows the form's field errors (the one of `useFormState`). */
+export function useFormSubmission<R>(
+  setErrors: (errors: FieldErrors) => void,
+  { check, errorsPause, send, onSent, failureMessage, failureErrors }: FormSubmissionOptions<R>,
+): FormSubmission {
+  const [errorMessage, setErrorMessage] = useState('');
+  const [isSubmitting, setSubmitting] = useState(false);
+
+  const submit = async () => {
+    Keyboard.dismiss();
+    const found = check();
+    if (hasFieldErrors(found)) {
+      if (errorsPause !== undefined) await Utils.waitPromise(errorsPause);
+      setErrors(found);
+      setErrorMessage('');
+      return;
+    }
+    setSubmitting(true);
+    setErrorMessage('');
+    setErrors({});
+    try {
+      onSent(await send());
+    } catch (error) {
+      setErrorMessage((failureMessage ?? getErrorMessage)(error));
+      setErrors(failureErrors?.(error) ?? {});
+      setSubmitting(false);
+    }
+  };
+
+  return { submit, isSubmitting, errorMessage };
+}
