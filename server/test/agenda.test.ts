@@ -109,6 +109,13 @@ describe('agenda expansion', () => {
         [TODAY, 'in-progress'],
       ],
     );
+
+    // A trip under way stays listed (and tracked) when its plan is removed meanwhile.
+    await server.call('DELETE', `/api/tasks/plan/${plan._id}`, { token });
+    assert.deepEqual(
+      (await agenda(token, TODAY, 7)).map((t) => [t._id, t.status]),
+      [[today._id, 'in-progress']],
+    );
   });
 
   it('stops listing a removed plan and lets stored tasks follow a plan change', async () => {

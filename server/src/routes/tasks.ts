@@ -139,10 +139,12 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
         ? views.task(entry.task, entry.plan)
         : views.occurrence(entry.plan, entry.day),
     );
-    // Trips under way on other days are listed too, so the app keeps tracking them.
+    // Every trip under way is listed, so the app keeps tracking it: those of other days, and
+    // those whose plan was removed meanwhile.
+    const listed = new Set(answer.map((task) => task._id));
     const running = ctx.repo
       .tasksWithStatus(user.id, 'in-progress')
-      .filter((task) => task.day < from || task.day >= afterLast);
+      .filter((task) => !listed.has(task.id));
     return [...answer, ...taskViews(user.id, running)];
   });
 
