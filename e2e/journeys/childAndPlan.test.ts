@@ -8,6 +8,18 @@ async function pickPlace(page: Page, field: 'origin' | 'destination', typed: str
   await page.getByTestId(`place-${field}`).filter({ visible: true }).click();
   await page.getByTestId('place-search-input').filter({ visible: true }).fill(typed);
   await page.getByRole('button').filter({ hasText: name, visible: true }).first().click();
+  await expect(page.getByTestId('place-search-input')).toHaveCount(0);
+}
+
+/**
+ * Chooses an option of the agenda's add dialog. The closing dialog gives the focus back to the
+ * button that opened it, so typing starts once it is gone.
+ */
+async function addFromAgenda(page: Page, option: string) {
+  await page.getByRole('button', { name: 'plus-1' }).filter({ visible: true }).click();
+  await expect(visibleText(page, 'Adicionar')).toBeVisible();
+  await tap(page, option);
+  await expect(page.getByText('Adicionar', { exact: true })).toHaveCount(0);
 }
 
 /** The agenda as the driver reads it: each day header with the first lines of its rows. */
@@ -34,9 +46,7 @@ test('a child with a new responsible gets a weekly activity that fills the agend
   const driver = await allowedDriver(backend);
   await openAgenda(page, driver);
 
-  await page.getByRole('button', { name: 'plus-1' }).click();
-  await expect(visibleText(page, 'Adicionar')).toBeVisible();
-  await tap(page, 'Registrar uma criança');
+  await addFromAgenda(page, 'Registrar uma criança');
   await expect(visibleText(page, 'Sobre a criança')).toBeVisible();
   await byPlaceholder(page, 'Nome da criança *').fill('Lucas Almeida');
   await byPlaceholder(page, 'Possui apelido?').fill('Luquinha');
@@ -60,8 +70,7 @@ test('a child with a new responsible gets a weekly activity that fills the agend
 
   await page.getByRole('button', { name: 'menu' }).filter({ visible: true }).click();
   await tap(page, 'Minha agenda');
-  await page.getByRole('button', { name: 'plus-1' }).filter({ visible: true }).click();
-  await tap(page, 'Adicionar planejamento');
+  await addFromAgenda(page, 'Adicionar planejamento');
   await expect(visibleText(page, 'REGISTRAR ATIVIDADE').first()).toBeVisible();
 
   await tap(page, 'Selecionar criança(s)');
@@ -69,6 +78,7 @@ test('a child with a new responsible gets a weekly activity that fills the agend
   await page.getByRole('checkbox', { name: 'Lucas Almeida' }).filter({ visible: true }).click();
   await tap(page, /^selecionar$/i);
   await expect(visibleText(page, 'Criança(s) selecionada(s)')).toBeVisible();
+  await expect(page.getByText('Selecionar crianças', { exact: true })).toHaveCount(0);
 
   await pickPlace(page, 'origin', 'ibirapuera', 'Parque Ibirapuera');
   await expect(visibleText(page, 'Origem: Parque Ibirapuera')).toBeVisible();

@@ -42,7 +42,8 @@ export interface Backend {
   dispose(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
+/** A port on the loopback that nobody listens on right now. */
+export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const probe = createServer();
     probe.once('error', fail);

@@ -1,0 +1,53 @@
+// A reload of the page is a new launch: the driver stays signed in on the same agenda, and the
+// persisted state holds no token.
+import { allowedDriver, childWithPlan, EVERY_DAY, openAgenda, visibleText } from '../support/app';
+import { expect, test } from '../support/fixtures';
+
+const STATE_KEY = 'oltrax$1';
+
+test('after a reload the driver is still on the agenda, and the stored state has no token', async ({
+  page,
+  backend,
+  snap,
+}) => {
+  const driver = await allowedDriver(backend);
+  await childWithPlan(backend, driver, {
+    name: 'Natação',
+    placeName: 'Clube',
+    startSecs: 14 * 3600 + 30 * 60,
+    weekdays: EVERY_DAY,
+  });
+  const signInAnswer = page.waitForResponse((answer) => answer.url().endsWith('/api/auth/login'));
+  await openAgenda(page, driver);
+  const { token } = (await (await signInAnswer).json()) as { token: string };
+  const rows = page.locator('[data-testid^="task-row-"]').filter({ visible: true });
+  await expect(rows.first()).toContainText('Natação · Luquinha');
+  const before = await rows.allInnerTexts();
+
+  let signIns = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/auth/login')) signIns += 1;
+  });
+  await page.reload();
+  await expect(visibleText(page, 'AGENDA')).toBeVisible();
+  await expect(rows.first()).toContainText('Natação · Luquinha');
+  await expect(rows.first()).toContainText('às 14:30');
+  expect(await rows.allInnerTexts()).toEqual(before);
+  await expect(visibleText(page, 'Acesso da Levadora')).toHaveCount(0);
+  expect(signIns).toBe(0);
+  await snap('agenda-after-reload');
+
+  const stored = await page.evaluate(() =>
+    Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)])),
+  );
+  const state = stored[STATE_KEY];
+  expect(state).toBeTruthy();
+  const persisted = JSON.parse(state ?? '{}') as { user?: Record<string, unknown> };
+  expect(persisted.user?.uid).toBeTruthy();
+  expect(persisted.user?.token ?? null).toBeNull();
+  // The token is only in the protected entries, nowhere in the persisted state or elsewhere.
+  const holders = Object.keys(stored).filter((key) => stored[key]?.includes(token));
+  expect(holders.length).toBeGreaterThan(0);
+  for (const key of holders) expect(key).toMatch(/^secure\./);
+  expect(state).not.toContain(token);
+});
