@@ -101,6 +101,16 @@ describe('history', () => {
     expect(screen.getByTestId('task-row-h1')).toBeOnTheScreen();
   });
 
+  it('treats an answer that is not a list of tasks as a failed page', async () => {
+    openHistory();
+    await answer({ body: { message: 'manutenção' } });
+    expect(fakeToast.texts()).toEqual([
+      'Algum erro aconteceu. Tente novamente em alguns instantes',
+    ]);
+    expect(screen.getByText('Nenhum resultado encontrado')).toBeOnTheScreen();
+    expect(screen.queryByText('CARREGAR ATIVIDADES ANTERIORES')).toBeNull();
+  });
+
   it('filters by status, and an answer for the old filters never shows under the new ones', async () => {
     openHistory();
     expect(screen.getByText('Exibindo todas as atividades')).toBeOnTheScreen();

@@ -39,18 +39,22 @@ export function useHistoryListing() {
         // a listing started while this page was under way asks for its first page now
         if (needsFirstPage(after)) loadPage();
       };
-      Services.history(request.query).then(
-        (tasks) => {
+      Services.history(request.query)
+        .then((tasks) => {
+          // an answer that is no list of tasks ends the page like a refusal, not in a spinner
+          if (!Array.isArray(tasks)) throw new Error('history answer is not a list');
           if (!mounted.current) return;
           if (isCurrentPage(latest.current, request)) dispatch(receiveTasks(tasks));
-          settle(receiveHistoryPage(latest.current, request, tasks));
-        },
-        (error: unknown) => {
-          if (!mounted.current) return;
-          if (isCurrentPage(latest.current, request)) showError(error);
-          settle(failHistoryPage(latest.current, request));
-        },
-      );
+          return receiveHistoryPage(latest.current, request, tasks);
+        })
+        .then(
+          (after) => after && settle(after),
+          (error: unknown) => {
+            if (!mounted.current) return;
+            if (isCurrentPage(latest.current, request)) showError(error);
+            settle(failHistoryPage(latest.current, request));
+          },
+        );
     },
     [commit, dispatch],
   );
