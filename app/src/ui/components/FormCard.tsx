@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { View } from 'react-native';
-import { AppText, CommonStyles } from '@/ui/theme';
+import { CommonStyles } from '@/ui/theme';
+import { PageHeader } from './PageHeader';
 
 export interface FormCardProps {
   title: string;
@@ -11,10 +12,7 @@ export interface FormCardProps {
 export function FormCard({ title, children }: FormCardProps) {
   return (
     <>
-      <AppText style={CommonStyles.title} accessibilityRole="header">
-        {title}
-      </AppText>
-      <View style={CommonStyles.contentOver} />
+      <PageHeader title={title} />
       <View style={CommonStyles.content}>{children}</View>
       <View style={CommonStyles.contentBottom} />
     </>

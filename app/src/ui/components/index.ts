@@ -59,3 +59,6 @@ export {
   type FormSubmission,
   type FormSubmissionOptions,
 } from './useFormSubmission';
+export { PageHeader, type PageHeaderProps } from './PageHeader';
+export { FormScreen, type FormScreenProps } from './FormScreen';
+export { FormSubmit, type FormSubmitProps } from './FormSubmit';

@@ -4,23 +4,19 @@ import { Utils } from '@/core/format';
 import { useAppDispatch } from '@/core/state';
 import { userSignup } from '@/ops';
 import {
-  ActionButton,
   answerText,
-  AppBar,
-  AppBarButton,
   FIELD_ERRORS_PAUSE_MS,
-  FormCard,
-  FormScroll,
+  FormScreen,
+  FormSubmit,
   FormTextField,
   InputPresets,
-  ScreenContainer,
   SectionHeader,
   useFieldRegistry,
   useFormState,
   useFormSubmission,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
-import { AppText, CommonStyles } from '@/ui/theme';
+import { CommonStyles } from '@/ui/theme';
 import { missingFields } from './formChecks';
 
 const REQUIRED = {
@@ -56,53 +52,47 @@ export function CreateAccountScreen({ navigator, onPressBack }: ScreenProps) {
   });
 
   return (
-    <ScreenContainer>
-      <AppBar left={<AppBarButton iconName="back" onPress={onPressBack} />} />
-      <FormScroll>
-        <FormCard title="CRIE SUA CONTA">
-          <SectionHeader>Dados pessoais:</SectionHeader>
-          <FormTextField
-            ref={fields.register('displayName')}
-            name="displayName"
-            value={template.displayName}
-            error={errors.displayName}
-            label="Nome completo"
-            onChangeText={setFieldValue}
-            containerStyle={CommonStyles.input}
-            {...InputPresets.name}
-            {...InputPresets.next('email', fields)}
-          />
-          <FormTextField
-            ref={fields.register('email')}
-            name="email"
-            value={template.email}
-            error={errors.email}
-            label="E-mail de acesso"
-            onChangeText={setFieldValue}
-            containerStyle={CommonStyles.input}
-            {...InputPresets.email}
-            {...InputPresets.next('password', fields)}
-          />
-          <FormTextField
-            ref={fields.register('password')}
-            name="password"
-            value={template.password}
-            error={errors.password}
-            label="Senha de acesso"
-            onChangeText={setFieldValue}
-            containerStyle={CommonStyles.input}
-            {...InputPresets.password}
-            {...InputPresets.submit(submit)}
-          />
-          {errorMessage ? <AppText type="error.form">{errorMessage}</AppText> : null}
-          <ActionButton
-            title="CRIE SUA CONTA"
-            onPress={submit}
-            isLoading={isSubmitting}
-            style={CommonStyles.submit}
-          />
-        </FormCard>
-      </FormScroll>
-    </ScreenContainer>
+    <FormScreen title="CRIE SUA CONTA" onPressBack={onPressBack}>
+      <SectionHeader>Dados pessoais:</SectionHeader>
+      <FormTextField
+        ref={fields.register('displayName')}
+        name="displayName"
+        value={template.displayName}
+        error={errors.displayName}
+        label="Nome completo"
+        onChangeText={setFieldValue}
+        containerStyle={CommonStyles.input}
+        {...InputPresets.name}
+        {...InputPresets.next('email', fields)}
+      />
+      <FormTextField
+        ref={fields.register('email')}
+        name="email"
+        value={template.email}
+        error={errors.email}
+        label="E-mail de acesso"
+        onChangeText={setFieldValue}
+        containerStyle={CommonStyles.input}
+        {...InputPresets.email}
+        {...InputPresets.next('password', fields)}
+      />
+      <FormTextField
+        ref={fields.register('password')}
+        name="password"
+        value={template.password}
+        error={errors.password}
+        label="Senha de acesso"
+        onChangeText={setFieldValue}
+        containerStyle={CommonStyles.input}
+        {...InputPresets.password}
+        {...InputPresets.submit(submit)}
+      />
+      <FormSubmit
+        title="CRIE SUA CONTA"
+        onPress={submit}
+        isSubmitting={isSubmitting}
+        errorMessage={errorMessage}
+      />
+    </FormScreen>
   );
 }

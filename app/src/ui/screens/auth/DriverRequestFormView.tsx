@@ -6,9 +6,9 @@ import { Utils } from '@/core/format';
 import { persistDriverRequest, useAppDispatch } from '@/core/state';
 import type { DriverRequest } from '@/ops';
 import {
-  ActionButton,
   FIELD_ERRORS_PAUSE_MS,
   FormScroll,
+  FormSubmit,
   FormTextField,
   InputPresets,
   isRecord,
@@ -103,12 +103,12 @@ export function DriverRequestFormView() {
           containerStyle={CommonStyles.input}
           {...InputPresets.number}
         />
-        {errorMessage ? <AppText type="error.form">{errorMessage}</AppText> : null}
-        <ActionButton
+        <FormSubmit
           title="QUERO SER LEVADORA"
           onPress={submit}
-          isLoading={isSubmitting}
-          style={[CommonStyles.submit, styles.submit]}
+          isSubmitting={isSubmitting}
+          errorMessage={errorMessage}
+          style={styles.submit}
         />
       </FormScroll>
     </View>

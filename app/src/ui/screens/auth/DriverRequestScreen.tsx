@@ -12,10 +12,16 @@ import {
   refreshFamilies,
   refreshTripPlansByChildren,
 } from '@/ops';
-import { AppBar, AppBarButton, LoadingPage, MessagePage, ScreenContainer } from '@/ui/components';
+import {
+  AppBar,
+  AppBarButton,
+  LoadingPage,
+  MessagePage,
+  PageHeader,
+  ScreenContainer,
+} from '@/ui/components';
 import { Routes, type ScreenProps } from '@/ui/navigation';
 import { DriverRequestFormView } from './DriverRequestFormView';
-import { PageHeader } from './PageHeader';
 import { reviewText } from './reviewTexts';
 
 /** The checking page stays at least this long when access is not given yet. */

@@ -3,21 +3,20 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { getErrorMessage, Services } from '@/api';
 import {
-  ActionButton,
   AppBar,
   AppBarButton,
-  FormCard,
-  FormScroll,
+  FormScreen,
+  FormSubmit,
   FormTextField,
   InputPresets,
   ListRow,
   MessagePage,
+  PageHeader,
   ScreenContainer,
   useFormState,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { AppText, CommonStyles } from '@/ui/theme';
-import { PageHeader } from './PageHeader';
 
 const TITLE = 'ESQUECI MINHA SENHA';
 const EXPLANATION =
@@ -42,11 +41,10 @@ export function ForgotPasswordScreen({ onPressBack }: ScreenProps) {
     setSubmitting(false);
   };
 
-  const bar = <AppBar left={<AppBarButton iconName="back" onPress={onPressBack} />} />;
   if (isSent) {
     return (
       <ScreenContainer>
-        {bar}
+        <AppBar left={<AppBarButton iconName="back" onPress={onPressBack} />} />
         <MessagePage
           renderHeader={() => <PageHeader title={TITLE} />}
           iconName="logo"
@@ -57,32 +55,27 @@ export function ForgotPasswordScreen({ onPressBack }: ScreenProps) {
     );
   }
   return (
-    <ScreenContainer>
-      {bar}
-      <FormScroll>
-        <FormCard title={TITLE}>
-          <ListRow iconName="information" title="Esqueceu sua senha?">
-            <AppText type="list.line2">{EXPLANATION}</AppText>
-          </ListRow>
-          <FormTextField
-            name="email"
-            value={template.email}
-            error={errors.email}
-            label="E-mail de acesso"
-            onChangeText={setFieldValue}
-            containerStyle={CommonStyles.input}
-            {...InputPresets.email}
-          />
-          {errorMessage ? <AppText type="error.form">{errorMessage}</AppText> : null}
-          <ActionButton
-            title="RESETAR SENHA"
-            onPress={submit}
-            isLoading={isSubmitting}
-            style={[CommonStyles.submit, styles.submit]}
-          />
-        </FormCard>
-      </FormScroll>
-    </ScreenContainer>
+    <FormScreen title={TITLE} onPressBack={onPressBack}>
+      <ListRow iconName="information" title="Esqueceu sua senha?">
+        <AppText type="list.line2">{EXPLANATION}</AppText>
+      </ListRow>
+      <FormTextField
+        name="email"
+        value={template.email}
+        error={errors.email}
+        label="E-mail de acesso"
+        onChangeText={setFieldValue}
+        containerStyle={CommonStyles.input}
+        {...InputPresets.email}
+      />
+      <FormSubmit
+        title="RESETAR SENHA"
+        onPress={submit}
+        isSubmitting={isSubmitting}
+        errorMessage={errorMessage}
+        style={styles.submit}
+      />
+    </FormScreen>
   );
 }
 

@@ -5,26 +5,22 @@ import { Utils } from '@/core/format';
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { upsertPassenger } from '@/ops';
 import {
-  ActionButton,
   answerFieldErrors,
-  AppBar,
   AppBarButton,
   CheckBox,
   Collapsible,
   FIELD_ERRORS_PAUSE_MS,
-  FormCard,
-  FormScroll,
+  FormScreen,
+  FormSubmit,
   FormTextField,
   InputPresets,
-  LoadingIndicator,
-  ScreenContainer,
   SectionHeader,
   useFieldRegistry,
   useFormState,
   useFormSubmission,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
-import { AppText, CommonStyles, Theme } from '@/ui/theme';
+import { CommonStyles } from '@/ui/theme';
 import { buildChildBody, childTemplate, validateChild } from './childForm';
 import { RadioOption } from './RadioOption';
 
@@ -59,125 +55,115 @@ export function ChildFormScreen({ params, onPressBack }: ScreenProps<ChildFormPa
   const listedFamilies = (familyIds ?? []).filter((id) => families[id]);
 
   return (
-    <ScreenContainer>
-      <AppBar
-        left={<AppBarButton iconName="back" onPress={onPressBack} />}
-        right={<AppBarButton title="CONFIRMAR" onPress={submit} disabled={isSubmitting} />}
+    <FormScreen
+      title={editing ? 'EDITAR CRIANÇA' : 'REGISTRAR CRIANÇA'}
+      onPressBack={onPressBack}
+      barRight={<AppBarButton title="CONFIRMAR" onPress={submit} disabled={isSubmitting} />}
+    >
+      <SectionHeader>Sobre a criança</SectionHeader>
+      <FormTextField
+        ref={fields.register('name')}
+        name="name"
+        value={template.name}
+        error={errors.name}
+        placeholder="Nome da criança *"
+        onChangeText={setFieldValue}
+        containerStyle={CommonStyles.input}
+        {...InputPresets.name}
+        {...InputPresets.next('nickname', fields)}
       />
-      <FormScroll>
-        <FormCard title={editing ? 'EDITAR CRIANÇA' : 'REGISTRAR CRIANÇA'}>
-          <SectionHeader>Sobre a criança</SectionHeader>
-          <FormTextField
-            ref={fields.register('name')}
-            name="name"
-            value={template.name}
-            error={errors.name}
-            placeholder="Nome da criança *"
-            onChangeText={setFieldValue}
-            containerStyle={CommonStyles.input}
-            {...InputPresets.name}
-            {...InputPresets.next('nickname', fields)}
-          />
-          <FormTextField
-            ref={fields.register('nickname')}
-            name="nickname"
-            value={template.nickname}
-            error={errors.nickname}
-            placeholder="Possui apelido?"
-            onChangeText={setFieldValue}
-            containerStyle={CommonStyles.input}
-            {...InputPresets.name}
-            {...InputPresets.next('birthday', fields)}
-          />
-          <FormTextField
-            ref={fields.register('birthday')}
-            name="birthday"
-            value={template.birthday}
-            error={errors.birthday}
-            placeholder="Data de nascimento"
-            mask="date"
-            maxLength={10}
-            onChangeText={setFieldValue}
-            containerStyle={CommonStyles.input}
-            {...InputPresets.number}
-          />
-          <SectionHeader>Responsável</SectionHeader>
-          {listedFamilies.map((id) => (
-            <RadioOption
-              key={id}
-              name="fId"
-              value={id}
-              label={families[id].name}
-              checked={template.fId === id}
-              onSelect={setFieldValue}
-            />
-          ))}
-          {(familyIds?.length ?? 0) > 0 ? (
-            <RadioOption
-              name="fId"
-              value={null}
-              label="Adicionar um novo responsável"
-              checked={!template.fId}
-              onSelect={setFieldValue}
-            />
-          ) : null}
-          <Collapsible collapsed={!!template.fId}>
-            <FormTextField
-              ref={fields.register('fName')}
-              name="fName"
-              value={template.fName}
-              error={errors.fName}
-              placeholder="Nome do responsável *"
-              onChangeText={setFieldValue}
-              containerStyle={CommonStyles.input}
-              {...InputPresets.name}
-              {...InputPresets.next('fEmail', fields)}
-            />
-            <FormTextField
-              ref={fields.register('fEmail')}
-              name="fEmail"
-              value={template.fEmail}
-              error={errors.fEmail}
-              placeholder="E-mail de contato do responsável *"
-              onChangeText={setFieldValue}
-              containerStyle={CommonStyles.input}
-              {...InputPresets.email}
-              {...InputPresets.next('fPhone', fields)}
-            />
-            <FormTextField
-              ref={fields.register('fPhone')}
-              name="fPhone"
-              value={template.fPhone}
-              error={errors.fPhone}
-              placeholder="Número de telefone"
-              mask="phone"
-              maxLength={15}
-              onChangeText={setFieldValue}
-              containerStyle={CommonStyles.input}
-              {...InputPresets.number}
-            />
-            <CheckBox
-              name="fIsWhatsapp"
-              label="Esse número de telefone pode ser utilizado como WhatsApp"
-              checked={template.fIsWhatsapp}
-              onChange={setFieldValue}
-              style={CommonStyles.input}
-            />
-          </Collapsible>
-          {errorMessage ? <AppText type="error.form">{errorMessage}</AppText> : null}
-          {isSubmitting ? (
-            <LoadingIndicator />
-          ) : (
-            <ActionButton
-              title={editing ? 'ALTERAR INFORMAÇÕES' : 'REGISTRAR CRIANÇA'}
-              onPress={submit}
-              color={Theme.primary}
-              titleColor="white"
-              style={CommonStyles.submit}
-            />
-          )}
-        </FormCard>
-      </FormScroll>
-    </ScreenContainer>
+      <FormTextField
+        ref={fields.register('nickname')}
+        name="nickname"
+        value={template.nickname}
+        error={errors.nickname}
+        placeholder="Possui apelido?"
+        onChangeText={setFieldValue}
+        containerStyle={CommonStyles.input}
+        {...InputPresets.name}
+        {...InputPresets.next('birthday', fields)}
+      />
+      <FormTextField
+        ref={fields.register('birthday')}
+        name="birthday"
+        value={template.birthday}
+        error={errors.birthday}
+        placeholder="Data de nascimento"
+        mask="date"
+        maxLength={10}
+        onChangeText={setFieldValue}
+        containerStyle={CommonStyles.input}
+        {...InputPresets.number}
+      />
+      <SectionHeader>Responsável</SectionHeader>
+      {listedFamilies.map((id) => (
+        <RadioOption
+          key={id}
+          name="fId"
+          value={id}
+          label={families[id].name}
+          checked={template.fId === id}
+          onSelect={setFieldValue}
+        />
+      ))}
+      {(familyIds?.length ?? 0) > 0 ? (
+        <RadioOption
+          name="fId"
+          value={null}
+          label="Adicionar um novo responsável"
+          checked={!template.fId}
+          onSelect={setFieldValue}
+        />
+      ) : null}
+      <Collapsible collapsed={!!template.fId}>
+        <FormTextField
+          ref={fields.register('fName')}
+          name="fName"
+          value={template.fName}
+          error={errors.fName}
+          placeholder="Nome do responsável *"
+          onChangeText={setFieldValue}
+          containerStyle={CommonStyles.input}
+          {...InputPresets.name}
+          {...InputPresets.next('fEmail', fields)}
+        />
+        <FormTextField
+          ref={fields.register('fEmail')}
+          name="fEmail"
+          value={template.fEmail}
+          error={errors.fEmail}
+          placeholder="E-mail de contato do responsável *"
+          onChangeText={setFieldValue}
+          containerStyle={CommonStyles.input}
+          {...InputPresets.email}
+          {...InputPresets.next('fPhone', fields)}
+        />
+        <FormTextField
+          ref={fields.register('fPhone')}
+          name="fPhone"
+          value={template.fPhone}
+          error={errors.fPhone}
+          placeholder="Número de telefone"
+          mask="phone"
+          maxLength={15}
+          onChangeText={setFieldValue}
+          containerStyle={CommonStyles.input}
+          {...InputPresets.number}
+        />
+        <CheckBox
+          name="fIsWhatsapp"
+          label="Esse número de telefone pode ser utilizado como WhatsApp"
+          checked={template.fIsWhatsapp}
+          onChange={setFieldValue}
+          style={CommonStyles.input}
+        />
+      </Collapsible>
+      <FormSubmit
+        title={editing ? 'ALTERAR INFORMAÇÕES' : 'REGISTRAR CRIANÇA'}
+        onPress={submit}
+        isSubmitting={isSubmitting}
+        errorMessage={errorMessage}
+      />
+    </FormScreen>
   );
 }

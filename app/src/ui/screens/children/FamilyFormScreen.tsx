@@ -4,24 +4,20 @@ import { Utils } from '@/core/format';
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { updateFamily } from '@/ops';
 import {
-  ActionButton,
   answerFieldErrors,
-  AppBar,
   AppBarButton,
   CheckBox,
   FIELD_ERRORS_PAUSE_MS,
-  FormCard,
-  FormScroll,
+  FormScreen,
+  FormSubmit,
   FormTextField,
   InputPresets,
-  LoadingIndicator,
-  ScreenContainer,
   useFieldRegistry,
   useFormState,
   useFormSubmission,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
-import { AppText, CommonStyles, Theme } from '@/ui/theme';
+import { CommonStyles } from '@/ui/theme';
 import { buildFamilyBody, FAMILY_FIELDS, familyTemplate, validateFamily } from './familyForm';
 
 export interface FamilyFormParams {
@@ -47,68 +43,58 @@ export function FamilyFormScreen({ params, onPressBack }: ScreenProps<FamilyForm
   });
 
   return (
-    <ScreenContainer>
-      <AppBar
-        left={<AppBarButton iconName="back" onPress={onPressBack} />}
-        right={<AppBarButton title="CONFIRMAR" onPress={submit} disabled={isSubmitting} />}
+    <FormScreen
+      title="EDITAR FAMÍLIA"
+      onPressBack={onPressBack}
+      barRight={<AppBarButton title="CONFIRMAR" onPress={submit} disabled={isSubmitting} />}
+    >
+      <FormTextField
+        ref={fields.register('name')}
+        name="name"
+        value={template.name}
+        error={errors.name}
+        label="Nome do responsável *"
+        onChangeText={setFieldValue}
+        containerStyle={CommonStyles.input}
+        {...InputPresets.name}
+        {...InputPresets.next('email', fields)}
       />
-      <FormScroll>
-        <FormCard title="EDITAR FAMÍLIA">
-          <FormTextField
-            ref={fields.register('name')}
-            name="name"
-            value={template.name}
-            error={errors.name}
-            label="Nome do responsável *"
-            onChangeText={setFieldValue}
-            containerStyle={CommonStyles.input}
-            {...InputPresets.name}
-            {...InputPresets.next('email', fields)}
-          />
-          <FormTextField
-            ref={fields.register('email')}
-            name="email"
-            value={template.email}
-            error={errors.email}
-            label="E-mail de contato"
-            onChangeText={setFieldValue}
-            containerStyle={CommonStyles.input}
-            {...InputPresets.email}
-            {...InputPresets.next('phone', fields)}
-          />
-          <FormTextField
-            ref={fields.register('phone')}
-            name="phone"
-            value={template.phone}
-            error={errors.phone}
-            label="Número de telefone"
-            mask="phone"
-            maxLength={15}
-            onChangeText={setFieldValue}
-            containerStyle={CommonStyles.input}
-            {...InputPresets.number}
-          />
-          <CheckBox
-            name="isWhatsapp"
-            label="Esse número de telefone pode ser utilizado como WhatsApp"
-            checked={template.isWhatsapp}
-            onChange={setFieldValue}
-            style={CommonStyles.input}
-          />
-          {errorMessage ? <AppText type="error.form">{errorMessage}</AppText> : null}
-          {isSubmitting ? (
-            <LoadingIndicator />
-          ) : (
-            <ActionButton
-              title="ALTERAR INFORMAÇÕES"
-              onPress={submit}
-              color={Theme.primary}
-              titleColor="white"
-              style={CommonStyles.submit}
-            />
-          )}
-        </FormCard>
-      </FormScroll>
-    </ScreenContainer>
+      <FormTextField
+        ref={fields.register('email')}
+        name="email"
+        value={template.email}
+        error={errors.email}
+        label="E-mail de contato"
+        onChangeText={setFieldValue}
+        containerStyle={CommonStyles.input}
+        {...InputPresets.email}
+        {...InputPresets.next('phone', fields)}
+      />
+      <FormTextField
+        ref={fields.register('phone')}
+        name="phone"
+        value={template.phone}
+        error={errors.phone}
+        label="Número de telefone"
+        mask="phone"
+        maxLength={15}
+        onChangeText={setFieldValue}
+        containerStyle={CommonStyles.input}
+        {...InputPresets.number}
+      />
+      <CheckBox
+        name="isWhatsapp"
+        label="Esse número de telefone pode ser utilizado como WhatsApp"
+        checked={template.isWhatsapp}
+        onChange={setFieldValue}
+        style={CommonStyles.input}
+      />
+      <FormSubmit
+        title="ALTERAR INFORMAÇÕES"
+        onPress={submit}
+        isSubmitting={isSubmitting}
+        errorMessage={errorMessage}
+      />
+    </FormScreen>
   );
 }

@@ -3,22 +3,19 @@ import React from 'react';
 import { Services } from '@/api';
 import { Utils } from '@/core/format';
 import {
-  ActionButton,
-  AppBar,
   AppBarButton,
   FIELD_ERRORS_PAUSE_MS,
-  FormCard,
-  FormScroll,
+  FormScreen,
+  FormSubmit,
   FormTextField,
   InputPresets,
-  ScreenContainer,
   SectionHeader,
   useFieldRegistry,
   useFormState,
   useFormSubmission,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
-import { AppText, CommonStyles } from '@/ui/theme';
+import { CommonStyles } from '@/ui/theme';
 import { checkPasswords, type PasswordTemplate } from './passwordForm';
 
 export function ChangePasswordScreen({ onPressBack }: ScreenProps) {
@@ -40,57 +37,52 @@ export function ChangePasswordScreen({ onPressBack }: ScreenProps) {
   });
 
   return (
-    <ScreenContainer>
-      <AppBar
-        left={<AppBarButton iconName="back" onPress={onPressBack} />}
-        right={<AppBarButton title="CONFIRMAR" onPress={submit} disabled={isSubmitting} />}
+    <FormScreen
+      title="ALTERAR SENHA"
+      onPressBack={onPressBack}
+      barRight={<AppBarButton title="CONFIRMAR" onPress={submit} disabled={isSubmitting} />}
+    >
+      <SectionHeader>Senha atual</SectionHeader>
+      <FormTextField
+        ref={fields.register('password')}
+        name="password"
+        value={template.password}
+        error={errors.password}
+        placeholder="Digite sua senha de acesso atual"
+        onChangeText={setFieldValue}
+        containerStyle={CommonStyles.input}
+        {...InputPresets.password}
+        {...InputPresets.next('newPassword', fields)}
       />
-      <FormScroll>
-        <FormCard title="ALTERAR SENHA">
-          <SectionHeader>Senha atual</SectionHeader>
-          <FormTextField
-            ref={fields.register('password')}
-            name="password"
-            value={template.password}
-            error={errors.password}
-            placeholder="Digite sua senha de acesso atual"
-            onChangeText={setFieldValue}
-            containerStyle={CommonStyles.input}
-            {...InputPresets.password}
-            {...InputPresets.next('newPassword', fields)}
-          />
-          <SectionHeader>Crie uma nova senha</SectionHeader>
-          <FormTextField
-            ref={fields.register('newPassword')}
-            name="newPassword"
-            value={template.newPassword}
-            error={errors.newPassword}
-            placeholder="Digite uma nova senha"
-            onChangeText={setFieldValue}
-            containerStyle={CommonStyles.input}
-            {...InputPresets.password}
-            {...InputPresets.next('newPasswordCheck', fields)}
-          />
-          <FormTextField
-            ref={fields.register('newPasswordCheck')}
-            name="newPasswordCheck"
-            value={template.newPasswordCheck}
-            error={errors.newPasswordCheck}
-            placeholder="Digite a senha novamente"
-            onChangeText={setFieldValue}
-            containerStyle={CommonStyles.input}
-            {...InputPresets.password}
-            {...InputPresets.submit(submit)}
-          />
-          {errorMessage ? <AppText type="error.form">{errorMessage}</AppText> : null}
-          <ActionButton
-            title="Alterar senha"
-            onPress={submit}
-            isLoading={isSubmitting}
-            style={CommonStyles.submit}
-          />
-        </FormCard>
-      </FormScroll>
-    </ScreenContainer>
+      <SectionHeader>Crie uma nova senha</SectionHeader>
+      <FormTextField
+        ref={fields.register('newPassword')}
+        name="newPassword"
+        value={template.newPassword}
+        error={errors.newPassword}
+        placeholder="Digite uma nova senha"
+        onChangeText={setFieldValue}
+        containerStyle={CommonStyles.input}
+        {...InputPresets.password}
+        {...InputPresets.next('newPasswordCheck', fields)}
+      />
+      <FormTextField
+        ref={fields.register('newPasswordCheck')}
+        name="newPasswordCheck"
+        value={template.newPasswordCheck}
+        error={errors.newPasswordCheck}
+        placeholder="Digite a senha novamente"
+        onChangeText={setFieldValue}
+        containerStyle={CommonStyles.input}
+        {...InputPresets.password}
+        {...InputPresets.submit(submit)}
+      />
+      <FormSubmit
+        title="Alterar senha"
+        onPress={submit}
+        isSubmitting={isSubmitting}
+        errorMessage={errorMessage}
+      />
+    </FormScreen>
   );
 }

@@ -7,23 +7,20 @@ import { useAppDispatch, useAppSelector } from '@/core/state';
 import { updateDriverProfile } from '@/ops';
 import { pickSquarePhoto } from '@/platform/imagePicker';
 import {
-  ActionButton,
-  AppBar,
   AppBarButton,
   CheckBox,
   FlatButton,
-  FormCard,
-  FormScroll,
+  FormScreen,
+  FormSubmit,
   FormTextField,
   InputPresets,
-  ScreenContainer,
   SectionHeader,
   useFieldRegistry,
   useFormState,
   useFormSubmission,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
-import { AppText, CommonStyles } from '@/ui/theme';
+import { CommonStyles } from '@/ui/theme';
 import {
   checkProfile,
   profileChanges,
@@ -71,111 +68,102 @@ export function ProfileScreen({ onPressBack }: ScreenProps) {
   });
 
   return (
-    <ScreenContainer>
-      <AppBar
-        left={<AppBarButton iconName="back" onPress={onPressBack} />}
-        right={<AppBarButton title="SALVAR" onPress={submit} disabled={isSubmitting} />}
+    <FormScreen
+      title="PERFIL"
+      onPressBack={onPressBack}
+      barRight={<AppBarButton title="SALVAR" onPress={submit} disabled={isSubmitting} />}
+    >
+      <SectionHeader>Dados pessoais:</SectionHeader>
+      <ProfileSummary
+        profile={profile}
+        photo={newPhoto ?? opening.photo}
+        onPressPhoto={pickPhoto}
+        disabled={isSubmitting}
       />
-      <FormScroll>
-        <FormCard title="PERFIL">
-          <SectionHeader>Dados pessoais:</SectionHeader>
-          <ProfileSummary
-            profile={profile}
-            photo={newPhoto ?? opening.photo}
-            onPressPhoto={pickPhoto}
-            disabled={isSubmitting}
-          />
-          <FormTextField
-            ref={fields.register('nickname')}
-            name="nickname"
-            value={template.nickname}
-            error={errors.nickname}
-            label="Como gostaria de ser chamado?"
-            onChangeText={setFieldValue}
-            containerStyle={CommonStyles.input}
-            {...InputPresets.name}
-            {...InputPresets.next('region', fields)}
-          />
-          <FormTextField
-            ref={fields.register('region')}
-            name="region"
-            value={template.region}
-            error={errors.region}
-            label="Região onde trabalha?"
-            multiline
-            autoCapitalize="words"
-            onChangeText={setFieldValue}
-            containerStyle={CommonStyles.input}
-          />
-          <FlatButton
-            title="ALTERAR IMAGEM DE PERFIL"
-            onPress={pickPhoto}
-            disabled={isSubmitting}
-          />
-          <SectionHeader>Sobre o veículo:</SectionHeader>
-          <FormTextField
-            ref={fields.register('carPlate')}
-            name="carPlate"
-            value={template.carPlate}
-            error={errors.carPlate}
-            placeholder="Placa do veículo"
-            maxLength={9}
-            autoCapitalize="characters"
-            onChangeText={setFieldValue}
-            containerStyle={CommonStyles.input}
-            {...InputPresets.next('carModel', fields)}
-          />
-          <FormTextField
-            ref={fields.register('carModel')}
-            name="carModel"
-            value={template.carModel}
-            error={errors.carModel}
-            placeholder="Modelo, ano e cor do veículo"
-            onChangeText={setFieldValue}
-            containerStyle={CommonStyles.input}
-            {...InputPresets.next(opening.hasEmail ? 'phone' : 'email', fields)}
-          />
-          <SectionHeader>Informações de contato:</SectionHeader>
-          <FormTextField
-            ref={fields.register('email')}
-            name="email"
-            value={template.email}
-            error={errors.email}
-            placeholder="Alterar e-mail *"
-            editable={!opening.hasEmail}
-            onChangeText={setFieldValue}
-            containerStyle={CommonStyles.input}
-            {...InputPresets.email}
-            {...InputPresets.next('phone', fields)}
-          />
-          <FormTextField
-            ref={fields.register('phone')}
-            name="phone"
-            value={template.phone}
-            error={errors.phone}
-            placeholder="Telefone de contato *"
-            mask="phone"
-            maxLength={15}
-            onChangeText={setFieldValue}
-            containerStyle={CommonStyles.input}
-            {...InputPresets.number}
-          />
-          <CheckBox
-            name="whatsapp"
-            label="Esse número de telefone pode ser utilizado como WhatsApp"
-            checked={template.whatsapp}
-            onChange={setFieldValue}
-            style={CommonStyles.input}
-          />
-          {errorMessage ? <AppText type="error.form">{errorMessage}</AppText> : null}
-          <ActionButton
-            title="SALVAR ALTERAÇÕES"
-            onPress={submit}
-            isLoading={isSubmitting}
-            style={CommonStyles.submit}
-          />
-        </FormCard>
-      </FormScroll>
-    </ScreenContainer>
+      <FormTextField
+        ref={fields.register('nickname')}
+        name="nickname"
+        value={template.nickname}
+        error={errors.nickname}
+        label="Como gostaria de ser chamado?"
+        onChangeText={setFieldValue}
+        containerStyle={CommonStyles.input}
+        {...InputPresets.name}
+        {...InputPresets.next('region', fields)}
+      />
+      <FormTextField
+        ref={fields.register('region')}
+        name="region"
+        value={template.region}
+        error={errors.region}
+        label="Região onde trabalha?"
+        multiline
+        autoCapitalize="words"
+        onChangeText={setFieldValue}
+        containerStyle={CommonStyles.input}
+      />
+      <FlatButton title="ALTERAR IMAGEM DE PERFIL" onPress={pickPhoto} disabled={isSubmitting} />
+      <SectionHeader>Sobre o veículo:</SectionHeader>
+      <FormTextField
+        ref={fields.register('carPlate')}
+        name="carPlate"
+        value={template.carPlate}
+        error={errors.carPlate}
+        placeholder="Placa do veículo"
+        maxLength={9}
+        autoCapitalize="characters"
+        onChangeText={setFieldValue}
+        containerStyle={CommonStyles.input}
+        {...InputPresets.next('carModel', fields)}
+      />
+      <FormTextField
+        ref={fields.register('carModel')}
+        name="carModel"
+        value={template.carModel}
+        error={errors.carModel}
+        placeholder="Modelo, ano e cor do veículo"
+        onChangeText={setFieldValue}
+        containerStyle={CommonStyles.input}
+        {...InputPresets.next(opening.hasEmail ? 'phone' : 'email', fields)}
+      />
+      <SectionHeader>Informações de contato:</SectionHeader>
+      <FormTextField
+        ref={fields.register('email')}
+        name="email"
+        value={template.email}
+        error={errors.email}
+        placeholder="Alterar e-mail *"
+        editable={!opening.hasEmail}
+        onChangeText={setFieldValue}
+        containerStyle={CommonStyles.input}
+        {...InputPresets.email}
+        {...InputPresets.next('phone', fields)}
+      />
+      <FormTextField
+        ref={fields.register('phone')}
+        name="phone"
+        value={template.phone}
+        error={errors.phone}
+        placeholder="Telefone de contato *"
+        mask="phone"
+        maxLength={15}
+        onChangeText={setFieldValue}
+        containerStyle={CommonStyles.input}
+        {...InputPresets.number}
+      />
+      <CheckBox
+        name="whatsapp"
+        label="Esse número de telefone pode ser utilizado como WhatsApp"
+        checked={template.whatsapp}
+        onChange={setFieldValue}
+        style={CommonStyles.input}
+      />
+      <FormSubmit
+        title="SALVAR ALTERAÇÕES"
+        onPress={submit}
+        isSubmitting={isSubmitting}
+        errorMessage={errorMessage}
+      />
+    </FormScreen>
   );
 }

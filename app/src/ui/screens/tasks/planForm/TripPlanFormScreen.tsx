@@ -8,18 +8,14 @@ import { useAppDispatch, useAppSelector } from '@/core/state';
 import { removeTripPlan, upsertTripPlan } from '@/ops';
 import { showDialog } from '@/platform/dialogs';
 import {
-  ActionButton,
-  AppBar,
   AppBarButton,
   CheckBox,
   Collapsible,
-  FormCard,
-  FormScroll,
+  FormScreen,
+  FormSubmit,
   FormTextField,
   hasFieldErrors,
   InputPresets,
-  LoadingIndicator,
-  ScreenContainer,
   SectionHeader,
   useFieldRegistry,
   useFormState,
@@ -115,137 +111,121 @@ export function TripPlanFormScreen({ params, onPressBack }: ScreenProps<TripPlan
   const recurrent = template.recurrent === true;
 
   return (
-    <ScreenContainer>
-      <AppBar
-        left={<AppBarButton iconName="back" onPress={onPressBack} />}
-        right={
-          editing ? (
-            <AppBarButton
-              iconName="garbage"
-              onPress={remove}
-              disabled={isSubmitting}
-              testID="remove-plan"
-            />
-          ) : (
-            <AppBarButton title="CONFIRMAR" onPress={save} disabled={isSubmitting} />
-          )
-        }
+    <FormScreen
+      title={editing ? 'EDITAR ATIVIDADE' : 'REGISTRAR ATIVIDADE'}
+      onPressBack={onPressBack}
+      barRight={
+        editing ? (
+          <AppBarButton
+            iconName="garbage"
+            onPress={remove}
+            disabled={isSubmitting}
+            testID="remove-plan"
+          />
+        ) : (
+          <AppBarButton title="CONFIRMAR" onPress={save} disabled={isSubmitting} />
+        )
+      }
+      ref={scroll}
+    >
+      <ChildPickerField name="children" value={template.children} onSelect={setFieldValue} />
+      <PlaceField
+        name="origin"
+        prefix="Origem"
+        placeholder="Selecionar localização de origem"
+        showIcon
+        value={template.origin}
+        onSelect={setFieldValue}
       />
-      <FormScroll ref={scroll}>
-        <FormCard title={editing ? 'EDITAR ATIVIDADE' : 'REGISTRAR ATIVIDADE'}>
-          <ChildPickerField name="children" value={template.children} onSelect={setFieldValue} />
-          <PlaceField
-            name="origin"
-            prefix="Origem"
-            placeholder="Selecionar localização de origem"
-            showIcon
-            value={template.origin}
-            onSelect={setFieldValue}
-          />
-          <PlaceField
-            name="destination"
-            prefix="Destino"
-            placeholder="Selecionar localização de destino"
-            value={template.destination}
-            onSelect={setFieldValue}
-          />
-          <SectionHeader>Sobre a atividade</SectionHeader>
-          <FormTextField
-            ref={fields.register('name')}
-            name="name"
-            value={template.name}
-            error={errors.name}
-            placeholder="Nome da atividade *"
-            onChangeText={setFieldValue}
-            containerStyle={CommonStyles.input}
-            {...InputPresets.sentence}
-            {...InputPresets.next('placeName', fields)}
-          />
-          <FormTextField
-            ref={fields.register('placeName')}
-            name="placeName"
-            value={template.placeName}
-            error={errors.placeName}
-            placeholder="Nome do local *"
-            onChangeText={setFieldValue}
-            containerStyle={CommonStyles.input}
-            {...InputPresets.sentence}
-            {...InputPresets.next('startTime', fields)}
-          />
-          <TimeField
-            ref={fields.register('startTime')}
-            name="startTime"
-            value={template.startTime}
-            error={errors.startTime}
-            label="Horário de buscar a criança"
-            placeholder="HH:MM"
-            mask="time"
-            onChangeText={setFieldValue}
-            containerStyle={CommonStyles.input}
-            {...InputPresets.number}
-          />
-          <AppText style={CommonStyles.inputHint}>
-            Selecione o horário de buscar a criança na localização de origem
-          </AppText>
-          <CheckBox
-            name="recurrent"
-            label="Repete semanalmente"
-            checked={recurrent}
-            onChange={setFieldValue}
-            style={[CommonStyles.input, styles.recurrent]}
-          />
-          <AppText style={[CommonStyles.inputHint, styles.recurrentHint]}>
-            Marque essa opção caso essa atividade se repita semanalmente
-          </AppText>
-          <Collapsible collapsed={!recurrent}>
-            <View style={styles.weekdays}>
-              {WEEKDAY_LABELS.map((label, index) => {
-                const name = String(index + 1);
-                return (
-                  <View key={name} style={styles.weekday}>
-                    <WeekdayToggle
-                      name={name}
-                      label={label}
-                      checked={!!days[name]}
-                      onChange={setDay}
-                    />
-                  </View>
-                );
-              })}
-            </View>
-          </Collapsible>
-          <Collapsible collapsed={recurrent}>
-            <SectionHeader>Viagem avulsa</SectionHeader>
-            <DateField
-              name="day"
-              value={template.day}
-              error={errors.day}
-              placeholder="Data da atividade"
-              onChangeText={setFieldValue}
-              containerStyle={CommonStyles.input}
-              {...InputPresets.number}
-            />
-            <AppText style={CommonStyles.inputHint}>
-              Selecione o dia de buscar a criança na localização de origem para criar uma viagem
-              avulsa
-            </AppText>
-          </Collapsible>
-          {errorMessage ? <AppText type="error.form">{errorMessage}</AppText> : null}
-          {isSubmitting ? (
-            <LoadingIndicator />
-          ) : (
-            <ActionButton
-              title={editing ? 'ALTERAR INFORMAÇÕES' : 'REGISTRAR ATIVIDADE'}
-              onPress={save}
-              disabled={isSubmitting}
-              color={Theme.primary}
-              titleColor="white"
-              style={CommonStyles.submit}
-            />
-          )}
-        </FormCard>
-      </FormScroll>
-    </ScreenContainer>
+      <PlaceField
+        name="destination"
+        prefix="Destino"
+        placeholder="Selecionar localização de destino"
+        value={template.destination}
+        onSelect={setFieldValue}
+      />
+      <SectionHeader>Sobre a atividade</SectionHeader>
+      <FormTextField
+        ref={fields.register('name')}
+        name="name"
+        value={template.name}
+        error={errors.name}
+        placeholder="Nome da atividade *"
+        onChangeText={setFieldValue}
+        containerStyle={CommonStyles.input}
+        {...InputPresets.sentence}
+        {...InputPresets.next('placeName', fields)}
+      />
+      <FormTextField
+        ref={fields.register('placeName')}
+        name="placeName"
+        value={template.placeName}
+        error={errors.placeName}
+        placeholder="Nome do local *"
+        onChangeText={setFieldValue}
+        containerStyle={CommonStyles.input}
+        {...InputPresets.sentence}
+        {...InputPresets.next('startTime', fields)}
+      />
+      <TimeField
+        ref={fields.register('startTime')}
+        name="startTime"
+        value={template.startTime}
+        error={errors.startTime}
+        label="Horário de buscar a criança"
+        placeholder="HH:MM"
+        mask="time"
+        onChangeText={setFieldValue}
+        containerStyle={CommonStyles.input}
+        {...InputPresets.number}
+      />
+      <AppText style={CommonStyles.inputHint}>
+        Selecione o horário de buscar a criança na localização de origem
+      </AppText>
+      <CheckBox
+        name="recurrent"
+        label="Repete semanalmente"
+        checked={recurrent}
+        onChange={setFieldValue}
+        style={[CommonStyles.input, styles.recurrent]}
+      />
+      <AppText style={[CommonStyles.inputHint, styles.recurrentHint]}>
+        Marque essa opção caso essa atividade se repita semanalmente
+      </AppText>
+      <Collapsible collapsed={!recurrent}>
+        <View style={styles.weekdays}>
+          {WEEKDAY_LABELS.map((label, index) => {
+            const name = String(index + 1);
+            return (
+              <View key={name} style={styles.weekday}>
+                <WeekdayToggle name={name} label={label} checked={!!days[name]} onChange={setDay} />
+              </View>
+            );
+          })}
+        </View>
+      </Collapsible>
+      <Collapsible collapsed={recurrent}>
+        <SectionHeader>Viagem avulsa</SectionHeader>
+        <DateField
+          name="day"
+          value={template.day}
+          error={errors.day}
+          placeholder="Data da atividade"
+          onChangeText={setFieldValue}
+          containerStyle={CommonStyles.input}
+          {...InputPresets.number}
+        />
+        <AppText style={CommonStyles.inputHint}>
+          Selecione o dia de buscar a criança na localização de origem para criar uma viagem avulsa
+        </AppText>
+      </Collapsible>
+      <FormSubmit
+        title={editing ? 'ALTERAR INFORMAÇÕES' : 'REGISTRAR ATIVIDADE'}
+        onPress={save}
+        isSubmitting={isSubmitting}
+        errorMessage={errorMessage}
+      />
+    </FormScreen>
   );
 }
 
