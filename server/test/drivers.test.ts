@@ -138,6 +138,16 @@ describe('driver profile', () => {
     assert.equal(answer.body.carPlate, 'ABC1D23');
     assert.equal(answer.body.status, 'allowed');
 
+    // Plates of the older pattern are often written with a blank or a dash.
+    for (const carPlate of ['abc 1234', 'ABC-1234']) {
+      const plate = await server.call('PATCH', '/api/drivers/me', {
+        token: driver.token,
+        body: { carPlate },
+      });
+      assert.equal(plate.status, 200);
+      assert.equal(plate.body.carPlate, carPlate.toUpperCase());
+    }
+
     for (const body of [
       { status: 'allowed' },
       { fullName: 'Outra' },

@@ -52,7 +52,7 @@ const profileChanges = z.strictObject({
     .string()
     .trim()
     .toUpperCase()
-    .regex(/^[A-Z0-9-]{0,9}$/, 'Preencha uma placa válida')
+    .regex(/^[A-Z0-9 -]{0,9}$/, 'Preencha uma placa válida')
     .optional(),
   phone: phone.nullable().optional(),
   thumbnail: z
