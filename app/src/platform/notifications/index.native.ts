@@ -12,6 +12,17 @@ const PRIORITIES: Record<NotificationPriority, Notifications.AndroidNotification
   max: Notifications.AndroidNotificationPriority.MAX,
 };
 
+// Without a handler, expo-notifications drops every notification that comes while the app is
+// open, so the finish prompt (shown while the driver uses the app) would never appear.
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: false,
+  }),
+});
+
 function content(notification: LocalNotification): Notifications.NotificationContentInput {
   return {
     title: notification.title,
