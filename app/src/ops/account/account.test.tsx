@@ -6,7 +6,7 @@ import { fakeHttp } from '@/platform/http/fake';
 import { fakeLocation } from '@/platform/location/fake';
 import { fakeNotifications } from '@/platform/notifications/fake';
 import { fakePush } from '@/platform/push/fake';
-import { answer, installFakeBackend, storeWith, taskRecord } from '../testing';
+import { answer, installFakeBackend, later, storeWith, taskRecord } from '../testing';
 import {
   doLogin,
   doLogout,
@@ -109,6 +109,17 @@ describe('doLogin', () => {
       id: 'drawer',
     });
     expect(backend.sent('POST', /^\/notifications\//)).toEqual([]);
+  });
+
+  it('fails with a failed load only once the other loads have ended', async () => {
+    backend.on('GET', '/drivers/me', answer({ status: 'allowed' }));
+    backend.on('GET', '/children/families', answer(undefined, 500));
+    backend.on('GET', '/tasks/agenda', later(answer([])));
+    const store = storeWith();
+    await expect(store.dispatch(doLogin('ana@exemplo.com.br', 'segredo'))).rejects.toMatchObject({
+      status: 500,
+    });
+    expect(Object.keys(store.getState().agenda.byDay)).toHaveLength(15);
   });
 
   it('fails with the refusal and leaves the driver signed out', async () => {

@@ -12,6 +12,7 @@ import { Routes, type Route } from '@/ui/navigation';
 import type { DriverProfile } from '../records';
 import { refreshAgenda, refreshTripPlansByChildren } from '../agenda';
 import { refreshFamilies } from '../families';
+import { waitForAll } from '../waitForAll';
 
 /** Work started and not waited for: its failures have no one to report to. */
 const ignoreFailure = (): void => undefined;
@@ -46,7 +47,7 @@ export function doLogin(email: string, password: string): AppThunk<Promise<Route
     await dispatch(refreshDriverProfile());
     if (isProfileActive(getState())) {
       dispatch(updateUserLocation()).catch(ignoreFailure);
-      await Promise.all([
+      await waitForAll([
         dispatch(refreshFamilies()),
         dispatch(refreshTripPlansByChildren()),
         dispatch(refreshAgenda()),

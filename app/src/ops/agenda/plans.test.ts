@@ -1,5 +1,5 @@
 import type { TripPlanRecord } from '../records';
-import { answer, installFakeBackend, planAnswer, storeWith } from '../testing';
+import { answer, installFakeBackend, later, planAnswer, storeWith, taskAnswer } from '../testing';
 import { refreshTripPlansByChildren, removeTripPlan, upsertTripPlan } from './plans';
 
 const backend = installFakeBackend();
@@ -81,6 +81,20 @@ describe('upsertTripPlan follow-ups', () => {
     expect(entities.tripPlans.p1).toMatchObject({ name: 'Inglês', children: ['c3', 'c1'] });
     expect(entities.children.c3.name).toBe('Ana');
     expect(lists.plansByChild).toEqual({ c3: ['p1'], c1: ['p1'], c2: [] });
+  });
+
+  it('fails with a failed follow-up only once the agenda reload has ended', async () => {
+    const store = storeWith();
+    const saved = planAnswer('p9', { day: '20260305', children: ['c1'] });
+    backend.on('POST', '/tasks/plan', answer(saved));
+    backend.on('GET', '/tasks/plan', answer(undefined, 500));
+    backend.on('GET', '/tasks/agenda', later(answer([taskAnswer('t1', '20260305', 'plan')])));
+    const { _id: _omit, ...fields } = saved;
+    await expect(store.dispatch(upsertTripPlan(fields))).rejects.toMatchObject({ status: 500 });
+    expect(store.getState().agenda).toMatchObject({
+      loading: false,
+      byDay: { '20260305': ['t1'] },
+    });
   });
 
   it('fails with the follow-up error but keeps the saved plan', async () => {

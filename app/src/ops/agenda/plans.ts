@@ -3,6 +3,7 @@
 import { Actions, normalize, Schemas, type AppThunk } from '@/core/state';
 import { Services } from '@/api';
 import type { ChildRecord, TripPlanAnswer, TripPlanRecord } from '../records';
+import { waitForAll } from '../waitForAll';
 import { refreshAgenda, reloadDays } from './agenda';
 
 export type PlanWriteBody = Omit<TripPlanAnswer, '_id'> & { _id?: string };
@@ -42,7 +43,7 @@ function agendaFollowUp(plans: readonly (TripPlanRecord | TripPlanAnswer)[]): Ap
       return;
     }
     const days = [...new Set(plans.map((plan) => plan.day).filter((day) => !!day))] as string[];
-    await Promise.all(days.map((day) => dispatch(reloadDays(day, 1, false))));
+    await waitForAll(days.map((day) => dispatch(reloadDays(day, 1, false))));
   };
 }
 
@@ -60,7 +61,7 @@ export function upsertTripPlan(plan: PlanWriteBody): AppThunk<Promise<TripPlanAn
     if (children.length > 0) followUps.push(dispatch(refreshTripPlansByChildren(children)));
     followUps.push(dispatch(agendaFollowUp(previous ? [saved, previous] : [saved])));
     dispatch(Actions.upsertPlan(normalized));
-    await Promise.all(followUps);
+    await waitForAll(followUps);
     return saved;
   };
 }
@@ -73,7 +74,7 @@ export function removeTripPlan(planId: string, children: string[]): AppThunk {
   return async (dispatch, getState) => {
     const plan = getState().entities.tripPlans[planId];
     await Services.deleteTripPlan(planId);
-    await Promise.all([
+    await waitForAll([
       dispatch(refreshTripPlansByChildren(children)),
       dispatch(plan ? agendaFollowUp([plan]) : refreshAgenda()),
     ]);

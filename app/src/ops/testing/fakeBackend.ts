@@ -24,6 +24,12 @@ function fakeResponse({ status, body }: FakeAnswer): Response {
   return { ok: status >= 200 && status < 300, status, text: async () => text } as Response;
 }
 
+/** An answer that comes only after the answers already under way (a slower request). */
+export const later =
+  (slow: FakeAnswer): Handler =>
+  () =>
+    new Promise((resolve) => setImmediate(() => resolve(slow)));
+
 export function installFakeBackend() {
   let routes: { method: string; path: string | RegExp; handler: Handler }[] = [];
   const requests: FakeRequest[] = [];
