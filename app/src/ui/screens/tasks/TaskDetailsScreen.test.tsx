@@ -236,6 +236,32 @@ describe('task details', () => {
     expect(backend.calls.at(-2)!.path).toContain('nextStatus=canceled');
   });
 
+  it.each([
+    ['plan', 'CONFIRMAR VIAGEM', 'Confirmar'],
+    ['plan', 'Cancelar atividade planejada', 'Sim'],
+    ['confirmed', 'Cancelar confirmação', 'Sim'],
+  ] as const)(
+    'leaves the stack alone when a %s task\'s "%s" ends after its screen was closed',
+    async (status, button, choice) => {
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      backend = fakeBackend(async (call) => {
+        await held;
+        if (call.path.startsWith('/tasks/agenda') || call.method === 'DELETE') return { body: [] };
+        return { body: { ...task('s1', choice === 'Confirmar' ? 'confirmed' : 'canceled'), plan } };
+      });
+      open(seededStore([task('t1', status)]), 't1');
+      fireEvent.press(screen.getByText(button));
+      await act(async () => fakeDialogs.press(choice));
+      screen.unmount();
+      release();
+      await waitFor(() => expect(backend.calls).toHaveLength(2));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(navigator.replaced).toEqual([]);
+      expect(onPressBack).not.toHaveBeenCalled();
+    },
+  );
+
   it('opens the plan in the form, whose result closes form and details together', () => {
     open(seededStore([task('t1', 'plan')]), 't1');
     fireEvent.press(screen.getByText('Editar atividade planejada'));

@@ -57,10 +57,12 @@ export function useTaskFlows({ task, families, navigator, onPressBack }: TaskFlo
     [mounted],
   );
 
+  // Once the driver has left this screen, the top of the stack is another screen: leave it be.
   const showDetailsOf = useCallback(
-    (taskId: string) => navigator.replace(Routes.tasks.details(taskId)),
-    [navigator],
+    (taskId: string) => mounted.current && navigator.replace(Routes.tasks.details(taskId)),
+    [mounted, navigator],
   );
+  const close = useCallback(() => mounted.current && onPressBack(), [mounted, onPressBack]);
 
   const nextStatus = useCallback(
     (current: TaskRecord) => {
@@ -148,7 +150,7 @@ export function useTaskFlows({ task, families, navigator, onPressBack }: TaskFlo
       setSubmitting(true);
       try {
         await dispatch(cancelConfirmedTask(current));
-        onPressBack();
+        close();
       } catch (error) {
         showError(error);
         setSubmitting(false);
@@ -159,7 +161,7 @@ export function useTaskFlows({ task, families, navigator, onPressBack }: TaskFlo
       'Essa atividade foi confirmada e você deseja cancelar. Você está certo(a) disso?',
       [NO, { text: 'Sim', style: 'destructive', onPress: run }],
     );
-  }, [dispatch, onPressBack, setSubmitting, task]);
+  }, [close, dispatch, setSubmitting, task]);
 
   const onCancelPlanned = useCallback(() => {
     if (!task) return;
