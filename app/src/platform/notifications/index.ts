@@ -43,9 +43,11 @@ function clearTimer(identifier: string): void {
 }
 
 function arm(notification: LocalNotification, atMs: number): void {
+  // Two schedules of one identifier may both get here (each waits for the permission first):
+  // the later one replaces the earlier timer instead of leaving it beyond reach of a cancel.
+  clearTimer(notification.identifier);
   const wait = atMs - Date.now();
   if (wait <= 0) {
-    timers.delete(notification.identifier);
     show(notification);
     return;
   }
