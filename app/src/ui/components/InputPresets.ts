@@ -1,6 +1,7 @@
 // Keyboard and return-key options that screens merge into their fields.
 import { useState } from 'react';
 import { Keyboard, type TextInputProps } from 'react-native';
+import type { MaskName } from './FormTextField';
 
 export interface FocusableField {
   focus(): void;
@@ -40,8 +41,9 @@ type Preset = Partial<
     | 'returnKeyType'
     | 'submitBehavior'
     | 'onSubmitEditing'
+    | 'maxLength'
   >
->;
+> & { mask?: MaskName };
 
 export const InputPresets = {
   name: { autoCapitalize: 'words', autoCorrect: false } as Preset,
@@ -49,6 +51,10 @@ export const InputPresets = {
   number: { keyboardType: 'numeric' } as Preset,
   password: { secureTextEntry: true } as Preset,
   email: { autoCapitalize: 'none', autoCorrect: false, keyboardType: 'email-address' } as Preset,
+  /** A phone number with its area code, typed as (00) 00000-0000. */
+  phone: { mask: 'phone', maxLength: 15, keyboardType: 'numeric' } as Preset,
+  /** A date, typed as 00/00/0000. */
+  date: { mask: 'date', maxLength: 10, keyboardType: 'numeric' } as Preset,
   /** Return key "next": the keyboard stays up and the focus moves to the named field. */
   next: (fieldName: string, screen: Pick<FieldRegistry, 'fields'>): Preset => ({
     returnKeyType: 'next',

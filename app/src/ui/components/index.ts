@@ -62,3 +62,4 @@ export {
 export { PageHeader, type PageHeaderProps } from './PageHeader';
 export { FormScreen, type FormScreenProps } from './FormScreen';
 export { FormSubmit, type FormSubmitProps } from './FormSubmit';
+export { WhatsappCheckBox, type WhatsappCheckBoxProps } from './WhatsappCheckBox';

@@ -62,12 +62,10 @@ export function DriverRequestFormView() {
           value={template.birthday}
           error={errors.birthday}
           placeholder="Data de nascimento"
-          mask="date"
-          maxLength={10}
           autoFocus
           onChangeText={setFieldValue}
           containerStyle={CommonStyles.input}
-          {...InputPresets.number}
+          {...InputPresets.date}
           {...InputPresets.next('phoneNumber', fields)}
         />
         <SectionHeader>Contato</SectionHeader>
@@ -84,11 +82,9 @@ export function DriverRequestFormView() {
           value={template.phoneNumber}
           error={errors.phoneNumber}
           placeholder="Telefone para contato"
-          mask="phone"
-          maxLength={15}
           onChangeText={setFieldValue}
           containerStyle={CommonStyles.input}
-          {...InputPresets.number}
+          {...InputPresets.phone}
           {...InputPresets.next('cep', fields)}
         />
         <FormTextField

@@ -7,7 +7,6 @@ import { upsertPassenger } from '@/ops';
 import {
   answerFieldErrors,
   AppBarButton,
-  CheckBox,
   Collapsible,
   FIELD_ERRORS_PAUSE_MS,
   FormScreen,
@@ -18,6 +17,7 @@ import {
   useFieldRegistry,
   useFormState,
   useFormSubmission,
+  WhatsappCheckBox,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { CommonStyles } from '@/ui/theme';
@@ -89,11 +89,9 @@ export function ChildFormScreen({ params, onPressBack }: ScreenProps<ChildFormPa
         value={template.birthday}
         error={errors.birthday}
         placeholder="Data de nascimento"
-        mask="date"
-        maxLength={10}
         onChangeText={setFieldValue}
         containerStyle={CommonStyles.input}
-        {...InputPresets.number}
+        {...InputPresets.date}
       />
       <SectionHeader>Responsável</SectionHeader>
       {listedFamilies.map((id) => (
@@ -144,18 +142,14 @@ export function ChildFormScreen({ params, onPressBack }: ScreenProps<ChildFormPa
           value={template.fPhone}
           error={errors.fPhone}
           placeholder="Número de telefone"
-          mask="phone"
-          maxLength={15}
           onChangeText={setFieldValue}
           containerStyle={CommonStyles.input}
-          {...InputPresets.number}
+          {...InputPresets.phone}
         />
-        <CheckBox
+        <WhatsappCheckBox
           name="fIsWhatsapp"
-          label="Esse número de telefone pode ser utilizado como WhatsApp"
           checked={template.fIsWhatsapp}
           onChange={setFieldValue}
-          style={CommonStyles.input}
         />
       </Collapsible>
       <FormSubmit

@@ -6,7 +6,6 @@ import { updateFamily } from '@/ops';
 import {
   answerFieldErrors,
   AppBarButton,
-  CheckBox,
   FIELD_ERRORS_PAUSE_MS,
   FormScreen,
   FormSubmit,
@@ -15,6 +14,7 @@ import {
   useFieldRegistry,
   useFormState,
   useFormSubmission,
+  WhatsappCheckBox,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { CommonStyles } from '@/ui/theme';
@@ -76,19 +76,11 @@ export function FamilyFormScreen({ params, onPressBack }: ScreenProps<FamilyForm
         value={template.phone}
         error={errors.phone}
         label="Número de telefone"
-        mask="phone"
-        maxLength={15}
         onChangeText={setFieldValue}
         containerStyle={CommonStyles.input}
-        {...InputPresets.number}
+        {...InputPresets.phone}
       />
-      <CheckBox
-        name="isWhatsapp"
-        label="Esse número de telefone pode ser utilizado como WhatsApp"
-        checked={template.isWhatsapp}
-        onChange={setFieldValue}
-        style={CommonStyles.input}
-      />
+      <WhatsappCheckBox name="isWhatsapp" checked={template.isWhatsapp} onChange={setFieldValue} />
       <FormSubmit
         title="ALTERAR INFORMAÇÕES"
         onPress={submit}

@@ -8,7 +8,6 @@ import { updateDriverProfile } from '@/ops';
 import { pickSquarePhoto } from '@/platform/imagePicker';
 import {
   AppBarButton,
-  CheckBox,
   FlatButton,
   FormScreen,
   FormSubmit,
@@ -18,6 +17,7 @@ import {
   useFieldRegistry,
   useFormState,
   useFormSubmission,
+  WhatsappCheckBox,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { CommonStyles } from '@/ui/theme';
@@ -145,19 +145,11 @@ export function ProfileScreen({ onPressBack }: ScreenProps) {
         value={template.phone}
         error={errors.phone}
         placeholder="Telefone de contato *"
-        mask="phone"
-        maxLength={15}
         onChangeText={setFieldValue}
         containerStyle={CommonStyles.input}
-        {...InputPresets.number}
+        {...InputPresets.phone}
       />
-      <CheckBox
-        name="whatsapp"
-        label="Esse número de telefone pode ser utilizado como WhatsApp"
-        checked={template.whatsapp}
-        onChange={setFieldValue}
-        style={CommonStyles.input}
-      />
+      <WhatsappCheckBox name="whatsapp" checked={template.whatsapp} onChange={setFieldValue} />
       <FormSubmit
         title="SALVAR ALTERAÇÕES"
         onPress={submit}
