@@ -138,6 +138,7 @@ export const AppNavigator = forwardRef<AppNavigatorHandle, AppNavigatorProps>(fu
             initialState={initialState}
             theme={navigationTheme}
             documentTitle={{ enabled: false }}
+            onReady={stack.flush}
             onStateChange={stack.prune}
           >
             <Stack.Navigator>

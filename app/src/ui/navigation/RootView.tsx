@@ -24,11 +24,13 @@ export function RootView({ initialRoute }: RootViewProps) {
   const uid = useAppSelector((state) => state.user.uid);
   const dispatch = useAppDispatch();
   const navigator = useRef<AppNavigatorHandle>(null);
-  const signedIn = useRef(uid);
+  // Taken from the first screen, not the store: a sign-out that lands between the choice of the
+  // first screen and this first drawing still leads back to the sign-in screen.
+  const signedIn = useRef(initialRoute.id !== Routes.login().id);
 
   useEffect(() => {
     if (signedIn.current && !uid) navigator.current?.resetTo(Routes.login());
-    signedIn.current = uid;
+    signedIn.current = !!uid;
   }, [uid]);
 
   useEffect(() => {

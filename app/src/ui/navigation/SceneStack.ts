@@ -24,6 +24,8 @@ export class SceneStack implements StackNavigator {
   private readonly records = new Map<string, Route>();
   private counter = 0;
   private readonly initialKeys: string[] = [];
+  /** Asked for before the platform's container was ready: applied, in order, once it is. */
+  private pending: Parameters<StackRef['dispatch']>[0][] = [];
 
   constructor(private readonly ref: StackRef) {}
 
@@ -101,8 +103,14 @@ export class SceneStack implements StackNavigator {
     this.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
   }
 
+  /** For the container's `onReady`. */
+  flush = (): void => {
+    for (const action of this.pending.splice(0)) this.ref.dispatch(action);
+  };
+
   private dispatch(action: Parameters<StackRef['dispatch']>[0]): void {
     if (this.ref.isReady()) this.ref.dispatch(action);
+    else this.pending.push(action);
   }
 }
 
