@@ -5,6 +5,7 @@ export {
   useBackButtonListeners,
   type BackButtonListeners,
 } from './BackButton';
+export { GestureRoot } from './GestureRoot';
 export { NotFoundPage, type NotFoundPageProps } from './NotFoundPage';
 export { registerScreens } from './registerScreens';
 export { RootView, type RootViewProps } from './RootView';

@@ -1,5 +1,4 @@
-// Every font the app draws with, under the family names of the theme. The shell waits for them
-// before the first screen is drawn.
+// Every font the app draws with, under the family names of the theme.
 import { Fredoka_600SemiBold } from '@expo-google-fonts/fredoka/600SemiBold';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
@@ -8,10 +7,11 @@ import { RobotoCondensed_400Regular } from '@expo-google-fonts/roboto-condensed/
 import { RobotoCondensed_700Bold } from '@expo-google-fonts/roboto-condensed/700Bold';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { loadAsync, useFonts } from 'expo-font';
+import { Platform } from 'react-native';
 import { FLATICON_FAMILY } from './AppIcon';
 
 // The display font is a free rounded face; it has no italic, so both display names share it.
-export const AppFonts = {
+const TextFonts = {
   Roboto: Roboto_400Regular,
   RobotoMedium: Roboto_500Medium,
   RobotoBold: Roboto_700Bold,
@@ -19,12 +19,27 @@ export const AppFonts = {
   RobotoCondensedBold: RobotoCondensed_700Bold,
   Dimbo: Fredoka_600SemiBold,
   DimboItalic: Fredoka_600SemiBold,
+};
+
+const IconFonts = {
   [FLATICON_FAMILY]: require('../../../assets/fonts/Flaticon.ttf') as number,
   ...MaterialCommunityIcons.font,
 };
 
+export const AppFonts = { ...TextFonts, ...IconFonts };
+
+/**
+ * The text fonts, before the first screen is drawn. On the phone the icon fonts are packaged
+ * files and come as fast; a web page would wait for the large icon font to download, so there the
+ * icons show once it has arrived.
+ */
 export function loadAppFonts(): Promise<void> {
-  return loadAsync(AppFonts);
+  const icons = loadAsync(IconFonts);
+  if (Platform.OS === 'web') {
+    icons.catch(() => undefined);
+    return loadAsync(TextFonts);
+  }
+  return Promise.all([loadAsync(TextFonts), icons]).then(() => undefined);
 }
 
 /** [loaded, error]: the app may go on after an error, drawing with the system fonts. */
