@@ -115,8 +115,12 @@ describe('refused credentials', () => {
     expect(navigator?.getCurrentRoutes()).toHaveLength(3);
 
     gatedAnswers['/children/families'] = answer('driver/access-forbidden', 403);
+    gatedAnswers['/tasks/agenda'] = answer('driver/access-forbidden', 403);
     openGate();
     expect(await screen.findByText('screen auth/login')).toBeTruthy();
+    await act(() => new Promise((settled) => setTimeout(settled, 50)));
+    // Both refreshes were refused: one notice, one sign-out.
+    expect(fakeToast.texts()).toHaveLength(1);
     expect(fakeToast.texts()[0]).toMatch(
       /^No momento seu acesso ao Zuvi Levadoras não foi liberado/,
     );

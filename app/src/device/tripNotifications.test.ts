@@ -24,10 +24,11 @@ function at(hours: number, minutes: number) {
   jest.setSystemTime(new Date(2018, 1, 11, hours, minutes));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'] });
   // Sunday 11 February 2018, 10:00.
   at(10, 0);
+  await TripNotifications.cancelAll();
   fakeNotifications.reset();
 });
 afterEach(() => jest.useRealTimers());
@@ -113,6 +114,18 @@ describe('scheduleTask', () => {
     at(hours, minutes);
     await TripNotifications.scheduleTask(task('a', '20180211', 'confirmed', 7 * 3600));
     expect(fakeNotifications.get('task:a') !== undefined).toBe(reminded);
+  });
+
+  it('alerts once for a reminder already late, however often its day is reloaded', async () => {
+    at(7, 10);
+    await TripNotifications.scheduleTask(task('a', '20180211', 'confirmed', 7 * 3600 + 30 * 60));
+    expect(fakeNotifications.get('task:a')?.atMs).toBe(new Date(2018, 1, 11, 7, 0).getTime());
+    fakeNotifications.reset();
+    await TripNotifications.scheduleTask(task('a', '20180211', 'confirmed', 7 * 3600 + 30 * 60));
+    expect(fakeNotifications.get('task:a')).toBeUndefined();
+    // A pickup moved to another time is a new reminder.
+    await TripNotifications.scheduleTask(task('a', '20180211', 'confirmed', 7 * 3600 + 35 * 60));
+    expect(fakeNotifications.get('task:a')).toBeDefined();
   });
 
   it.each<TaskStatus>(['plan', 'tmp', 'finished', 'canceled'])(

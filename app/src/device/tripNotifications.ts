@@ -76,6 +76,13 @@ async function scheduleDay(day: DayKey, tasks: readonly ScheduledTask[]): Promis
   await scheduleNotification(notification(identifier, title, body), at.getTime()).catch(ignore);
 }
 
+/**
+ * Reminders whose time had already passed when they were scheduled, so they showed at once, by
+ * identifier with that time: every reload of the day schedules them again, and the driver is
+ * alerted only once.
+ */
+const shownLate = new Map<string, number>();
+
 /** Replaces the pickup reminder of one task. */
 async function scheduleTask(task: ScheduledTask): Promise<void> {
   const identifier = `task:${task._id}`;
@@ -90,11 +97,12 @@ async function scheduleTask(task: ScheduledTask): Promise<void> {
   if (pickup.getTime() < Date.now() - REMINDER_LEAD_MS) return;
   const title = `Lembrete: ${plan.name} às ${dayjs(pickup).format('HH:mm')}`;
   const body = `${plan.placeName} - Destino ${destinationAddress(plan)}`;
-  await scheduleNotification(
-    notification(identifier, title, body),
-    pickup.getTime() - REMINDER_LEAD_MS,
-    { exact: true },
-  );
+  const remindAt = pickup.getTime() - REMINDER_LEAD_MS;
+  if (remindAt <= Date.now()) {
+    if (shownLate.get(identifier) === remindAt) return;
+    shownLate.set(identifier, remindAt);
+  }
+  await scheduleNotification(notification(identifier, title, body), remindAt, { exact: true });
 }
 
 /**
@@ -134,6 +142,7 @@ function createChannel(): Promise<void> {
 
 /** Sign-out: every reminder of the app goes. */
 function cancelAll(): Promise<void> {
+  shownLate.clear();
   return cancelAllNotifications();
 }
 

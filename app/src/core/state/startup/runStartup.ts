@@ -23,6 +23,9 @@ export async function runStartup(store: AppStore): Promise<void> {
   registerScreens();
   ApiClient.setErrorHandler((failure: FailureRecord) => {
     if (failure.status == null || !REFUSED.has(failure.status)) return;
+    // Requests refused after the sign-out (the other refreshes, the push unregistration) would
+    // only repeat the notice.
+    if (!store.getState().user.uid) return;
     Utils.showMessage(getErrorMessage(failure));
     store.dispatch(doLogout());
   });
