@@ -87,23 +87,25 @@ describe('restore', () => {
     expect(firstScreenId(store.getState())).toBe('auth/login');
   });
 
-  it('keeps the initial value of every ill-shaped slice, key and entry', async () => {
+  it.each<[string, object]>([
+    ['a slice that is not a record', { app: [1] }],
+    ['a slice that is null', { agenda: null }],
+    ['a key of the wrong type', { user: { uid: 'u1', profile: 'allowed' } }],
+    ['a list where a map belongs', { entities: { tasks: [] } }],
+    ['a map where a list belongs', { lists: { families: { f1: true } } }],
+    ['one bad entry of a map', { entities: { families: { f1: { _id: 'f1' }, f2: 'bad' } } }],
+    ['a tracked task not marked true', { tracking: { on: { t1: true, t2: 'yes' } } }],
+    ['a day that is no list of ids', { agenda: { byDay: { '20260301': 't1' } } }],
+  ])('a stored state with %s leaves the initial values', async (_case, slices) => {
     const text = JSON.stringify({
-      app: [1],
-      user: { uid: 'u1', profile: 'allowed', pushToken: 3 },
-      entities: { tasks: [], families: { f1: { _id: 'f1' }, f2: 'bad' } },
-      lists: { families: { f1: true }, plansByChild: { c1: ['p1'], c2: 'p2' } },
-      tracking: { on: { t1: true, t2: 'yes' }, lastLocation: 5 },
-      agenda: { firstDay: 20260301, byDay: null },
+      user: { uid: 'u1', profile: { status: 'allowed' } },
+      lists: { families: ['f1'], plansByChild: {} },
+      ...slices,
     });
     stored({ [STATE_KEY]: text }, 'tok');
-    const state = (await launch()).getState();
-    expect(state.user).toEqual({ uid: 'u1', token: 'tok', profile: null, pushToken: null });
-    expect(state.entities).toEqual({ ...initialState.entities, families: { f1: { _id: 'f1' } } });
-    expect(state.lists).toEqual({ families: null, plansByChild: { c1: ['p1'] } });
-    expect(state.tracking).toEqual({ lastLocation: null, on: { t1: true } });
-    expect(state.agenda).toEqual(initialState.agenda);
-    expect(state.app.driverRequest).toBeNull();
+    const store = await launch();
+    expect({ ...store.getState(), app: initialState.app }).toEqual(initialState);
+    expect(firstScreenId(store.getState())).toBe('auth/login');
   });
 
   it('gives keys missing from an older stored state their initial value', async () => {

@@ -1,5 +1,6 @@
-// Reads the persisted state text defensively: only keys of the current layout whose values have
-// the expected shape are kept; anything else keeps its initial value.
+// Reads the persisted state text defensively. Keys missing from an older layout keep their initial
+// value, but one value of the wrong shape discards the whole state: a partly restored state would
+// leave lists pointing at records that were dropped.
 import type { RootState, SliceName } from './stateTypes';
 
 export type StoredState = { [S in SliceName]?: Partial<RootState[S]> };
@@ -28,21 +29,21 @@ const text = accept(isText);
 const number = accept((value) => typeof value === 'number' && Number.isFinite(value));
 const textList = accept((value) => Array.isArray(value) && value.every(isText));
 
-/** A map whose entries are checked one by one; bad entries are left out. */
+/** A map whose every entry passes the check. */
 const mapOf =
   (check: Check): Check =>
-  (value) => {
-    if (!isRecord(value)) return REJECT;
-    const kept: Record<string, unknown> = {};
-    for (const [key, entry] of Object.entries(value)) {
-      const checked = check(entry);
-      if (checked !== REJECT) kept[key] = checked;
-    }
-    return kept;
-  };
+  (value) =>
+    isRecord(value) && Object.values(value).every((entry) => check(entry) !== REJECT)
+      ? value
+      : REJECT;
 
-// `agenda.loading` is never restored: no load survives a restart. Nor are days that were still
-// loading (null in `byDay`): they would wait forever for an answer that will not come.
+/** Days that were still loading (null) are left out: no answer will come for them. */
+const byDay: Check = (value) => {
+  if (mapOf(orNull(textList))(value) === REJECT) return REJECT;
+  return Object.fromEntries(Object.entries(value as object).filter(([, ids]) => ids !== null));
+};
+
+// `agenda.loading` is never restored: no load survives a restart.
 const LAYOUT: { [S in SliceName]: { [K in keyof RootState[S]]?: Check } } = {
   app: { bootMs: number, driverRequest: orNull(record) },
   user: {
@@ -59,16 +60,17 @@ const LAYOUT: { [S in SliceName]: { [K in keyof RootState[S]]?: Check } } = {
   },
   lists: { families: orNull(textList), plansByChild: mapOf(textList) },
   tracking: { lastLocation: orNull(record), on: mapOf(accept((value) => value === true)) },
-  agenda: { firstDay: orNull(text), lastDay: orNull(text), byDay: mapOf(textList) },
+  agenda: { firstDay: orNull(text), lastDay: orNull(text), byDay },
 };
 
-function readSlice(stored: unknown, layout: Record<string, Check | undefined>) {
-  if (!isRecord(stored)) return undefined;
+function readSlice(stored: unknown, layout: Record<string, Check | undefined>): unknown {
+  if (!isRecord(stored)) return REJECT;
   const slice: Record<string, unknown> = {};
   for (const [key, check] of Object.entries(layout)) {
     if (!check || !(key in stored)) continue;
     const value = check(stored[key]);
-    if (value !== REJECT) slice[key] = value;
+    if (value === REJECT) return REJECT;
+    slice[key] = value;
   }
   return slice;
 }
@@ -84,8 +86,10 @@ export function readStoredState(textValue: string | null): StoredState | null {
   if (!isRecord(parsed)) return null;
   const state: Record<string, unknown> = {};
   for (const [name, layout] of Object.entries(LAYOUT)) {
+    if (!(name in parsed)) continue;
     const slice = readSlice(parsed[name], layout as Record<string, Check | undefined>);
-    if (slice) state[name] = slice;
+    if (slice === REJECT) return null;
+    state[name] = slice;
   }
   return state as StoredState;
 }
