@@ -48,8 +48,13 @@ export function ChildSelectDialog({
   const families = useStoreSelector((state) => state.entities.families);
   const familyIds = useStoreSelector((state) => state.lists.families);
   const children = useStoreSelector((state) => state.entities.children);
-  // Built once, with the screen that holds the dialog.
-  const [sections] = useState(() => Utils.formatChildSections(familyIds, false, families));
+  // Built once, with the screen that holds the dialog, or when the families' first load arrives
+  // if they were not known yet (else the spinner would stay for good).
+  const [sections, setSections] = useState(() =>
+    Utils.formatChildSections(familyIds, false, families),
+  );
+  const firstLoad = sections ? null : Utils.formatChildSections(familyIds, false, families);
+  if (firstLoad) setSections(firstLoad);
   const height = childListHeight(sections);
   const dialog = useRef<ModalDialogHandle>(null);
 

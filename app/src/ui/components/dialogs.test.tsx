@@ -123,6 +123,16 @@ function storeWith() {
   return configureStore({ reducer: () => state });
 }
 
+/** A store whose families are not loaded yet, until a test dispatches `loaded`. */
+function storeLoadingFamilies() {
+  const loaded = storeWith().getState();
+  const loading = { ...loaded, lists: { ...loaded.lists, families: null } };
+  return configureStore({
+    reducer: (state: typeof loading = loading, action: { type: string }) =>
+      action.type === 'loaded' ? loaded : state,
+  });
+}
+
 describe('ChildSelectionField', () => {
   it('names the chosen children and marks unknown ids with ???', () => {
     render(
@@ -178,6 +188,21 @@ describe('ChildSelectDialog', () => {
     fireEvent.press(screen.getByText('SELECIONAR'));
     expect(onSelect).toHaveBeenCalledWith('children', ['c3', 'c1', 'c4']);
     expect(onRequestClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the families once their first load arrives, not a spinner for good', () => {
+    const store = storeLoadingFamilies();
+    render(
+      <Provider store={store}>
+        <ChildSelectDialog visible name="children" value={[]} onSelect={jest.fn()} />
+      </Provider>,
+    );
+    expect(screen.queryByTestId('ChildSelectDialog.list')).toBeNull();
+    act(() => {
+      store.dispatch({ type: 'loaded' });
+    });
+    expect(screen.getByText('Silva')).toBeOnTheScreen();
+    expect(screen.getAllByRole('checkbox')).toHaveLength(4);
   });
 
   it('reports an empty list when every child is unticked', () => {
