@@ -42,7 +42,11 @@ describe('error clearing', () => {
     onScroll();
     clearLater();
     hook.unmount();
+    // A failure that ends after the close starts nothing.
+    clearLater();
+    onScroll();
     act(() => jest.advanceTimersByTime(ERROR_CLEAR_MS));
     expect(clear).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -17,10 +17,14 @@ export function useErrorClearing(clear: () => void): ErrorClearing {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const windowTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scrolledInWindow = useRef(false);
+  // A deletion may fail after the screen has closed; its banner then has nothing to clear.
+  const closed = useRef(false);
 
   useEffect(() => {
     const pending = timers.current;
+    closed.current = false;
     return () => {
+      closed.current = true;
       pending.forEach(clearTimeout);
       pending.clear();
       if (windowTimer.current) clearTimeout(windowTimer.current);
@@ -29,6 +33,7 @@ export function useErrorClearing(clear: () => void): ErrorClearing {
   }, []);
 
   const clearLater = useCallback(() => {
+    if (closed.current) return;
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       clear();
@@ -37,6 +42,7 @@ export function useErrorClearing(clear: () => void): ErrorClearing {
   }, [clear]);
 
   const onScroll = useCallback(() => {
+    if (closed.current) return;
     if (windowTimer.current) {
       scrolledInWindow.current = true;
       return;
