@@ -36,6 +36,8 @@ export function useFormSubmission<R>(
   const [isSubmitting, setSubmitting] = useState(false);
 
   const submit = async () => {
+    // A keyboard's go key can still reach a form whose button is a spinner: one send at a time.
+    if (isSubmitting) return;
     Keyboard.dismiss();
     const found = check();
     if (hasFieldErrors(found)) {

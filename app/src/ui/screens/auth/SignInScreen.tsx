@@ -38,6 +38,8 @@ export function SignInScreen({ navigator }: ScreenProps) {
   const fields = useFieldRegistry();
 
   const submit = async () => {
+    // The keyboard's go key stays at hand while the button is a spinner.
+    if (isSubmitting) return;
     setSubmitting(true);
     setErrorMessage('');
     try {

@@ -85,6 +85,21 @@ describe('sign-in', () => {
     expect(pressHardwareBack()).toBe(false);
   });
 
+  it('sends one sign-in while the first is under way, also when the go key is pressed', async () => {
+    let release: (value: ReturnType<typeof answer>) => void = () => undefined;
+    backend.on('POST', '/auth/login', () => new Promise((resolve) => (release = resolve)));
+    signInPage();
+    type('Digite seu e-mail', 'ana@x.br');
+    type('Digite sua senha de acesso', 'errada');
+    fireEvent.press(screen.getByText('ENTRAR'));
+    await settle();
+    fireEvent(screen.getByPlaceholderText('Digite sua senha de acesso'), 'submitEditing');
+    await settle();
+    release(answer({ code: 'auth/invalid_credentials' }, 400));
+    await settle();
+    expect(backend.sent('POST', '/auth/login')).toHaveLength(1);
+  });
+
   it('opens account creation and password recovery on top of itself', () => {
     const { stackIds } = signInPage();
     fireEvent.press(screen.getByText('CRIE SUA CONTA'));

@@ -99,6 +99,19 @@ describe('password change', () => {
     },
   );
 
+  it('sends one change while the first is under way, also when the go key is pressed', async () => {
+    let release: (value: ReturnType<typeof answer>) => void = () => undefined;
+    backend.on('POST', '/users/me/change-password', () => new Promise((r) => (release = r)));
+    passwordPage('atual', 'segredo1', 'segredo1');
+    fireEvent.press(screen.getByText('Alterar senha'));
+    await settle();
+    fireEvent(screen.getByPlaceholderText(AGAIN), 'submitEditing');
+    await settle();
+    release(answer({ ok: true }));
+    await settle();
+    expect(backend.sent('POST', '/users/me/change-password')).toHaveLength(1);
+  });
+
   it('shows a wrong current password under the form and stays', async () => {
     backend.on('POST', '/users/me/change-password', answer({ code: 'auth/invalid-password' }, 400));
     const { stackIds } = passwordPage('errada', 'segredo1', 'segredo1');
