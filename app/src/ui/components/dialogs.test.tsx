@@ -126,9 +126,9 @@ function storeWith() {
 /** A store whose families are not loaded yet, until a test dispatches `loaded`. */
 function storeLoadingFamilies() {
   const loaded = storeWith().getState();
-  const loading = { ...loaded, lists: { ...loaded.lists, families: null } };
+  const loading: typeof loaded = { ...loaded, lists: { ...loaded.lists, families: null } };
   return configureStore({
-    reducer: (state: typeof loading = loading, action: { type: string }) =>
+    reducer: (state: typeof loaded = loading, action: { type: string }) =>
       action.type === 'loaded' ? loaded : state,
   });
 }
