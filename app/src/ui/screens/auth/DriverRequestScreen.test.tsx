@@ -189,6 +189,27 @@ describe('access check', () => {
     expect(stackIds()).toEqual(['auth/driver-request']);
   });
 
+  it('ends a failed check only once all the home loads have ended', async () => {
+    let release: (value: ReturnType<typeof answer>) => void = () => undefined;
+    backend.on('GET', '/drivers/me', answer({ status: 'allowed', fullName: 'Beatriz' }));
+    backend.on('GET', '/children/families', answer('falhou', 500));
+    backend.on('GET', '/tasks/plan', answer([]));
+    backend.on('GET', '/tasks/agenda', () => new Promise((r) => (release = r)));
+    const { store } = requestPage(underReview);
+    tapPage();
+    await settle();
+    await pause(1000);
+    expect(screen.getByText('verificando solicitação...')).toBeTruthy();
+    release(answer([]));
+    await settle();
+    await pause(1000);
+    expect(screen.queryByText('verificando solicitação...')).toBeNull();
+    expect(Object.keys(store.getState().agenda.byDay)).toHaveLength(15);
+    expect(fakeToast.texts()).toEqual([
+      'Algum erro aconteceu. Tente novamente em alguns instantes',
+    ]);
+  });
+
   it.each([
     ['the form', {}, false],
     ['the status page', underReview, false],

@@ -11,6 +11,7 @@ import {
   refreshDriverProfile,
   refreshFamilies,
   refreshTripPlansByChildren,
+  waitForAll,
 } from '@/ops';
 import {
   AppBar,
@@ -49,7 +50,8 @@ export function DriverRequestScreen({ navigator }: ScreenProps) {
       const refreshed = await dispatch(refreshDriverProfile());
       if (refreshed?.status === 'allowed') {
         dispatch(updateUserLocation()).catch(() => undefined);
-        await Promise.all([
+        // All three end before the check does, so a failure leaves no load running behind it.
+        await waitForAll([
           dispatch(refreshFamilies()),
           dispatch(refreshTripPlansByChildren()),
           dispatch(refreshAgenda()),
