@@ -98,6 +98,22 @@ describe('place field', () => {
     expect(screen.getByText('Origem: Escola Estadual São Paulo')).toBeTruthy();
   });
 
+  it('keeps a tapped place when more typing was still waiting to be searched', async () => {
+    const onSelect = jest.fn();
+    render(<Form onSelect={onSelect} />);
+    fireEvent.press(screen.getByTestId('place-origin'));
+    await type('escola');
+    fireEvent.changeText(screen.getByTestId('place-search-input'), 'escola e');
+    // The details of the tapped place take longer than the wait before the next search.
+    act(() => {
+      fireEvent.press(screen.getByText('Escola Estadual São Paulo'));
+      jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    });
+    await act(async () => {});
+    expect(onSelect).toHaveBeenCalledWith('origin', school);
+    expect(fakePlaces.queries).toEqual(['escola']);
+  });
+
   it('drops a search still pending when the search closes', async () => {
     render(<Form />);
     fireEvent.press(screen.getByTestId('place-origin'));

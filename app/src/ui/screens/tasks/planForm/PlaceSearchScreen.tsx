@@ -75,6 +75,9 @@ export function PlaceSearchScreen({ onSelect, onClose }: PlaceSearchScreenProps)
 
   const choose = useCallback(
     (suggestion: PlaceSuggestion) => {
+      // Typing still waiting to be searched would replace the tapped place's answer.
+      if (debounce.current) clearTimeout(debounce.current);
+      debounce.current = null;
       void run(() => resolvePlace(suggestion), onSelect);
     },
     [run, onSelect],
