@@ -49,12 +49,18 @@ function agendaFollowUp(plans: readonly (TripPlanRecord | TripPlanAnswer)[]): Ap
 
 /**
  * Saves a plan and brings the children's plan lists and the agenda in line with it. The plan is
- * saved when a follow-up load fails; the operation then fails with that load's error.
+ * saved when a follow-up load fails; the operation then fails with that load's error, and
+ * `onSaved` has already been told of the saved plan, so that a form trying again changes it
+ * instead of creating it a second time.
  */
-export function upsertTripPlan(plan: PlanWriteBody): AppThunk<Promise<TripPlanAnswer>> {
+export function upsertTripPlan(
+  plan: PlanWriteBody,
+  onSaved?: (saved: TripPlanAnswer) => void,
+): AppThunk<Promise<TripPlanAnswer>> {
   return async (dispatch, getState) => {
     const previous = plan._id ? getState().entities.tripPlans[plan._id] : undefined;
     const saved = await Services.upsertTripPlan(plan);
+    onSaved?.(saved);
     const normalized = normalize(saved, Schemas.tripPlan);
     const followUps: Promise<void>[] = [];
     const children = childIds(saved.children, previous?.children);

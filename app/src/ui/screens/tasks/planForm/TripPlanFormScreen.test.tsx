@@ -169,6 +169,36 @@ describe('trip plan form', () => {
     expect(onPressBack).toHaveBeenCalledTimes(1);
   });
 
+  it('tries a save that failed after the plan was stored again as a change of that plan', async () => {
+    let agendaFails = true;
+    const backend = stubBackend({
+      'POST /tasks/plan': { body: { ...stored, _id: 'p9', weekdays: [1] } },
+      'PUT /tasks/plan/p9': { body: { ...stored, _id: 'p9', weekdays: [1] } },
+      'GET /tasks/agenda': () => (agendaFails ? { status: 500 } : { body: [] }),
+    });
+    const onPressBack = show({ childId: 'c1' });
+    await pickPlace('Selecionar localização de origem', 'augusta', 'Casa da Ana');
+    await pickPlace('Selecionar localização de destino', 'clube', 'Clube Pinheiros');
+    type('Nome da atividade *', 'Natação');
+    type('Nome do local *', 'Clube');
+    type('HH:MM', '0730');
+    const toggles = screen.getAllByRole('checkbox').filter((t) => !t.props.accessibilityLabel);
+    fireEvent.press(toggles[0]);
+    await save('CONFIRMAR');
+    expect(
+      screen.getByText('Algum erro aconteceu. Tente novamente em alguns instantes'),
+    ).toBeTruthy();
+    expect(onPressBack).not.toHaveBeenCalled();
+
+    agendaFails = false;
+    await save('CONFIRMAR');
+    expect(backend.writes().map((c) => `${c.method} ${c.path}`)).toEqual([
+      'POST /tasks/plan',
+      'PUT /tasks/plan/p9',
+    ]);
+    expect(onPressBack).toHaveBeenCalledTimes(1);
+  });
+
   it('for a one-off trip asks for a real date and sends it without weekdays', async () => {
     const backend = stubBackend({ 'POST /tasks/plan': { body: { ...stored, recurrent: false } } });
     show({ childId: 'c1' });

@@ -49,6 +49,9 @@ export function TripPlanFormScreen({ params, onPressBack }: ScreenProps<TripPlan
   const [isSubmitting, setSubmitting] = useState(false);
   const fields = useFieldRegistry();
   const scroll = useRef<ScrollView>(null);
+  // The plan once the backend has stored it: a save that failed in a later load tries again as a
+  // change of that plan, never as a second one.
+  const savedId = useRef(editing ? planId : undefined);
 
   const setDay = useCallback(
     (name: string, checked: boolean) => setDays((current) => ({ ...current, [name]: checked })),
@@ -68,7 +71,11 @@ export function TripPlanFormScreen({ params, onPressBack }: ScreenProps<TripPlan
     setErrorMessage('');
     setErrors({});
     try {
-      await dispatch(upsertTripPlan(buildPlanBody(editing ? planId : undefined, template, days)));
+      await dispatch(
+        upsertTripPlan(buildPlanBody(savedId.current, template, days), (saved) => {
+          savedId.current = saved._id;
+        }),
+      );
       if (!editing) Utils.showMessage('Atividade registrada com sucesso', { delay: 500 });
       finish();
     } catch (error) {
