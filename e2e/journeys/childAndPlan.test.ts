@@ -11,15 +11,11 @@ async function pickPlace(page: Page, field: 'origin' | 'destination', typed: str
   await expect(page.getByTestId('place-search-input')).toHaveCount(0);
 }
 
-/**
- * Chooses an option of the agenda's add dialog. The closing dialog gives the focus back to the
- * button that opened it, so typing starts once it is gone.
- */
+/** Chooses an option of the agenda's add dialog; the form it opens takes typing at once. */
 async function addFromAgenda(page: Page, option: string) {
   await page.getByRole('button', { name: 'plus-1' }).filter({ visible: true }).click();
   await expect(visibleText(page, 'Adicionar')).toBeVisible();
   await tap(page, option);
-  await expect(page.getByText('Adicionar', { exact: true })).toHaveCount(0);
 }
 
 /** The agenda as the driver reads it: each day header with the first lines of its rows. */

@@ -1,5 +1,5 @@
 import React, { forwardRef, type ReactNode, useEffect, useImperativeHandle } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppText, Theme } from '@/ui/theme';
 import { useKeyboardOffset } from './keyboardOffset';
 
@@ -42,7 +42,9 @@ export const ModalDialog = forwardRef<ModalDialogHandle, ModalDialogProps>(funct
     <Modal
       transparent
       visible={visible}
-      animationType="fade"
+      // On web a fading dialog keeps the page's focus trapped in it, and then hands the focus back
+      // to the button that opened it, while a screen it opened is already taking typing.
+      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
       onRequestClose={close}
       onShow={handleShow}
       testID={testID}
