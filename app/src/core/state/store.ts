@@ -4,6 +4,7 @@ import {
   type UnknownAction,
 } from '@reduxjs/toolkit';
 import { Persistence } from './persistence';
+import { sessionOperations } from './sessionOperations';
 import { sliceReducers } from './reducers';
 import type { RootState } from './stateTypes';
 
@@ -13,7 +14,8 @@ export function createAppStore(preloadedState?: Partial<RootState>) {
     reducer: Persistence.combineReducers(sliceReducers),
     preloadedState: preloadedState as RootState | undefined,
     // Records are frozen by the reducers already; the deep checks would walk the whole agenda.
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false }).prepend(sessionOperations),
   });
 }
 
