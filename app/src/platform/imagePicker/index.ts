@@ -45,6 +45,9 @@ async function cropSquare(file: File, size: number): Promise<string> {
     if (!context || side === 0) throw new Error('image/unreadable');
     const left = (image.naturalWidth - side) / 2;
     const top = (image.naturalHeight - side) / 2;
+    // A JPEG has no transparency: clear parts of a picture would turn black.
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, size, size);
     context.drawImage(image, left, top, side, side, 0, 0, size, size);
     const blob = await new Promise<Blob | null>((resolve) =>
       canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY),
