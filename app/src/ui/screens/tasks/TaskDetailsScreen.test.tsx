@@ -84,6 +84,20 @@ describe('task details', () => {
     expect(screen.getByText('CARREGANDO')).toBeOnTheScreen();
   });
 
+  it('shows a plan stored without its name and children', () => {
+    const { name: _name, children: _children, ...partial } = plan;
+    const store = seededStore([task('t1', 'plan')]);
+    const { entities } = store.getState();
+    open(
+      seededStore([task('t1', 'plan')], {
+        entities: { ...entities, tripPlans: { p1: partial as typeof plan } },
+      }),
+      't1',
+    );
+    expect(screen.getByText('Colégio Santa Cruz')).toBeOnTheScreen();
+    expect(screen.getByText('Criança(s)')).toBeOnTheScreen();
+  });
+
   it('confirms a planned trip and shows the stored task in its place', async () => {
     const stored = task('s1', 'confirmed', { updatedAt: 's1-1' });
     const store = seededStore([task('tmp:p1:20260216', 'plan')]);

@@ -86,7 +86,7 @@ export function TaskDetailsScreen({
       {appBar}
       <ScrollView style={styles.flex} contentContainerStyle={styles.scroll}>
         <AppText style={CommonStyles.title}>
-          {plan.name.toUpperCase()}
+          {(plan.name ?? '').toUpperCase()}
           {names ? (
             <AppText style={[CommonStyles.subtitleInner, styles.subtitle]}>{`\n${names}`}</AppText>
           ) : null}
@@ -128,7 +128,7 @@ export function TaskDetailsScreen({
           </View>
 
           <SectionHeader>Criança(s)</SectionHeader>
-          {plan.children.map((childId, index) => {
+          {(plan.children ?? []).map((childId, index) => {
             const child = children[index];
             const family = child ? familyRecords[child.family] : undefined;
             return (
