@@ -63,6 +63,11 @@ describe('plan form start', () => {
     expect(template).toMatchObject({ recurrent: false, day: '12/03/2026' });
     expect(days).toEqual({});
   });
+
+  it('edits a plan stored without children with none chosen', () => {
+    const { children: _children, ...partial } = weekly;
+    expect(planFormStart(partial as TripPlanRecord).template.children).toEqual([]);
+  });
 });
 
 describe('plan form checks', () => {

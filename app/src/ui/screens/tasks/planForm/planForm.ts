@@ -36,7 +36,7 @@ export function planFormStart(plan: TripPlanRecord | undefined, childId?: string
   if (plan.recurrent) for (const day of plan.weekdays ?? []) days[String(day)] = true;
   return {
     template: {
-      children: [...plan.children],
+      children: [...(plan.children ?? [])],
       origin: plan.origin?.data,
       destination: plan.destination?.data,
       name: plan.name,
