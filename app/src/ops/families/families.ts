@@ -28,10 +28,28 @@ export function refreshFamilies(): AppThunk {
   };
 }
 
-/** Saves a child, then reloads the whole register (which brings in a family made for it). */
-export function upsertPassenger(child: ChildWriteBody): AppThunk {
+/** The child's own id and its family's, when a save's answer carries them. */
+export type SavedChild = { _id: string; family: string };
+
+function savedChildOf(answer: unknown): SavedChild | null {
+  const { _id, family } = (answer ?? {}) as Partial<Record<string, unknown>>;
+  return typeof _id === 'string' && _id && typeof family === 'string' && family
+    ? { _id, family }
+    : null;
+}
+
+/**
+ * Saves a child, then reloads the whole register (which brings in a family made for it). The
+ * child stands saved when the reload fails; `onSaved` has already been told of it, so that a form
+ * trying again changes that child (and that family) instead of registering them a second time.
+ */
+export function upsertPassenger(
+  child: ChildWriteBody,
+  onSaved?: (saved: SavedChild) => void,
+): AppThunk {
   return async (dispatch) => {
-    await Services.upsertChild(child);
+    const saved = savedChildOf(await Services.upsertChild(child));
+    if (saved) onSaved?.(saved);
     await dispatch(refreshFamilies());
   };
 }

@@ -1,6 +1,6 @@
 // Registers a child or edits one; the child joins a registered family or a new responsible, whom
 // the backend registers as a family along with the child.
-import React from 'react';
+import React, { useRef } from 'react';
 import { Utils } from '@/core/format';
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { upsertPassenger } from '@/ops';
@@ -37,11 +37,26 @@ export function ChildFormScreen({ params, onPressBack }: ScreenProps<ChildFormPa
   const editing = !!child;
   const { template, errors, setFieldValue, setErrors } = useFormState(() => childTemplate(child));
   const fields = useFieldRegistry();
+  // A save whose reload failed stands on the backend: trying again changes that child, and the
+  // family it made for a new responsible, instead of registering them a second time.
+  const saved = useRef<{ childId?: string; madeFamily?: string }>({});
 
   const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
     check: () => validateChild(template),
     errorsPause: FIELD_ERRORS_PAUSE_MS,
-    send: () => dispatch(upsertPassenger(buildChildBody(editing ? childId : undefined, template))),
+    send: () => {
+      const { childId: savedId, madeFamily } = saved.current;
+      const values = template.fId || !madeFamily ? template : { ...template, fId: madeFamily };
+      const body = buildChildBody(savedId ?? (editing ? childId : undefined), values);
+      return dispatch(
+        upsertPassenger(body, (answer) => {
+          saved.current = {
+            childId: answer._id,
+            madeFamily: values.fId ? madeFamily : answer.family,
+          };
+        }),
+      );
+    },
     onSent: () => {
       Utils.showMessage('Criança registrada com sucesso');
       onPressBack();

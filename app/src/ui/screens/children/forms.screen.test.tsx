@@ -121,6 +121,35 @@ describe('child form', () => {
     expect(onPressBack).toHaveBeenCalledTimes(1);
   });
 
+  it('tries a save that failed after the child was stored again as a change of that child', async () => {
+    let reloadFails = true;
+    const backend = stubBackend({
+      'POST /children': { body: { _id: 'c9', name: 'Bia', family: 'f9' } },
+      'PUT /children/c9': { body: { _id: 'c9', name: 'Bia', family: 'f9' } },
+      'GET /children/families': () => (reloadFails ? { status: 500 } : { body: [] }),
+    });
+    const onPressBack = showChildForm({});
+    type('Nome da criança *', 'Bia');
+    type('Nome do responsável *', 'Marta');
+    await submit('CONFIRMAR');
+    expect(
+      screen.getByText('Algum erro aconteceu. Tente novamente em alguns instantes'),
+    ).toBeTruthy();
+    expect(onPressBack).not.toHaveBeenCalled();
+
+    reloadFails = false;
+    await submit('CONFIRMAR');
+    expect(backend.writes()).toEqual([
+      expect.objectContaining({ method: 'POST', path: '/children' }),
+      {
+        method: 'PUT',
+        path: '/children/c9',
+        body: { name: 'Bia', nickname: '', birthday: null, family: { _id: 'f9' } },
+      },
+    ]);
+    expect(onPressBack).toHaveBeenCalledTimes(1);
+  });
+
   it('sends only the chosen family, and the typed responsible again when switching back', async () => {
     const backend = stubBackend({
       'POST /children': { body: {} },
