@@ -1,6 +1,6 @@
 import { AppRegistry, Platform } from 'react-native';
 import '@/core/format';
-import { AppRoot } from './src/AppRoot';
+import { AppRoot } from './src/boot';
 
 const APP_NAME = 'ZuviDriver';
 // The Android and iOS projects generated at prebuild start the component "main".

@@ -1,6 +1,6 @@
 // The agenda request: the tasks of a range of days, each with its plan nested.
 import type { DayKey } from '@/core/format';
-import type { TaskAnswer } from '@/ops';
+import type { TaskAnswer } from '@/core/records';
 import { ApiClient } from './apiClient';
 import { buildQuery } from './query';
 

@@ -1,6 +1,6 @@
 // The one client of the backend: JSON requests with the bearer token, a time-out, one hook that
 // sees every failed request, and the multipart upload of pictures.
-import { appendUploadFile } from '@/platform/http';
+import { appendUploadFile, withTimeout } from '@/platform/http';
 import { Config } from './config';
 import { decodeTokenPayload, type TokenUser } from './token';
 
@@ -47,17 +47,6 @@ export async function readApiResponse<T = unknown>(response: Response): Promise<
   if (response.ok) return data as T;
   const failure: FailureRecord = { ok: false, status: response.status, data };
   throw failure;
-}
-
-/** Runs `send` with a signal that aborts it after `ms`; the timer covers reading the body too. */
-async function withTimeout<T>(ms: number, send: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), ms);
-  try {
-    return await send(controller.signal);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 const MIME_TYPES: Record<string, string> = {

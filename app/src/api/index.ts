@@ -17,3 +17,4 @@ export type { Query, QueryValue } from './query';
 export { Services } from './services';
 export type { DriverRequestForm, HistoryQuery, SignupAnswer, SignupRecord } from './services';
 export { fetchTasks } from './agenda';
+export { fetchRoute } from './directions';

@@ -9,7 +9,7 @@ import type {
   TaskAnswer,
   TaskStatus,
   TripPlanAnswer,
-} from '@/ops';
+} from '@/core/records';
 import type { PositionReport } from '@/platform/location';
 import { ApiClient, isFailureRecord } from './apiClient';
 import { fetchTasks } from './agenda';

@@ -2,8 +2,9 @@
 // 30 minutes before each pickup, and the prompt to finish a trip near its destination.
 import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
+import { Palette } from '@/core/brand';
 import type { DayKey } from '@/core/format';
-import type { TaskAnswer, TaskStatus, TripPlanAnswer, TripPlanRecord } from '@/ops';
+import type { TaskAnswer, TaskStatus, TripPlanAnswer, TripPlanRecord } from '@/core/records';
 import {
   cancelAllNotifications,
   cancelNotification,
@@ -21,7 +22,6 @@ export const SCHEDULE_CHANNEL: NotificationChannel = {
   description: 'Notificamos as viagens programadas',
 };
 
-const ACCENT_COLOR = '#0B59D2';
 const SUMMARY_HOUR = 8;
 const REMINDER_LEAD_MS = 30 * 60 * 1000;
 const REMINDER_STATUSES: ReadonlySet<TaskStatus> = new Set(['confirmed', 'arrived', 'in-progress']);
@@ -36,7 +36,7 @@ type ScheduledTask = Pick<TaskAnswer, '_id' | 'day' | 'status' | 'plannedStartSe
 const ignore = (): void => undefined;
 
 function notification(identifier: string, title: string, body: string): LocalNotification {
-  return { identifier, title, body, channelId: SCHEDULE_CHANNEL.id, color: ACCENT_COLOR };
+  return { identifier, title, body, channelId: SCHEDULE_CHANNEL.id, color: Palette.primary };
 }
 
 /** Local midnight of a day key, or null for a text that is not a calendar date. */

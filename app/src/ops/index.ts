@@ -1,4 +1,4 @@
-export * from './records';
+export * from '@/core/records';
 export * from './agenda';
 export * from './families';
 export * from './account';

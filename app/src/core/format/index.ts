@@ -3,6 +3,7 @@ export type { ChildSection } from './utils';
 export { Masks, registerAppMasks } from './masks';
 export type { Mask } from './masks';
 export { Formats } from './formats';
-export { leftFill, toRadians } from './textUtils';
+export { leftFill } from './textUtils';
+export { toRadians } from '@/platform/location';
 export { setBrazilianDateLocale } from './dates';
 export type { DayKey, LatLng, Point } from './types';

@@ -1,4 +1,3 @@
-import { Linking, NativeModules } from 'react-native';
 import { fakeToast } from '@/platform/toast/fake';
 import { Utils } from '.';
 
@@ -75,18 +74,5 @@ describe('Utils', () => {
     fakeToast.reset();
     Utils.showMessage('Salvo', { delay: 500 });
     expect(fakeToast.shown).toEqual([{ text: 'Salvo', options: { delay: 500 } }]);
-  });
-
-  it('openLocationSettings calls the app module when there is one, else the system screen', () => {
-    const sendIntent = jest.spyOn(Linking, 'sendIntent').mockResolvedValue(undefined);
-    const openLocationSettings = jest.fn();
-    NativeModules.Zuvi = { openLocationSettings };
-    Utils.openLocationSettings();
-    expect(openLocationSettings).toHaveBeenCalledTimes(1);
-    expect(sendIntent).not.toHaveBeenCalled();
-    delete NativeModules.Zuvi;
-    Utils.openLocationSettings();
-    expect(sendIntent).toHaveBeenCalledWith('android.settings.LOCATION_SOURCE_SETTINGS');
-    sendIntent.mockRestore();
   });
 });

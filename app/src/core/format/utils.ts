@@ -1,5 +1,5 @@
 // General helpers shared by screens and operations.
-import { Linking, NativeModules, Platform } from 'react-native';
+import { geolocation } from '@/platform/location';
 import { showToast, type ToastOptions } from '@/platform/toast';
 import type { LatLng, Point } from './types';
 
@@ -98,30 +98,6 @@ function toPoint(latLng: LatLng | null | undefined): Point | null {
   return [latLng.longitude, latLng.latitude];
 }
 
-interface ZuviModule {
-  openLocationSettings?: () => void;
-}
-
-const openAppSettings = (): void => {
-  Linking.openSettings().catch(() => undefined);
-};
-
-function openLocationSettings(): void {
-  if (Platform.OS === 'ios') {
-    openAppSettings();
-    return;
-  }
-  const zuvi = NativeModules.Zuvi as ZuviModule | undefined;
-  if (zuvi?.openLocationSettings) {
-    zuvi.openLocationSettings();
-    return;
-  }
-  // Without the app's own module the system screen is reached by its intent.
-  if (Platform.OS === 'android') {
-    Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS').catch(openAppSettings);
-  }
-}
-
 export const Utils = {
   showMessage,
   joinStrings,
@@ -132,5 +108,6 @@ export const Utils = {
   secondsOfDay,
   toLatLng,
   toPoint,
-  openLocationSettings,
+  /** The system's location settings (the app's own page on iOS); nothing on web. */
+  openLocationSettings: (): void => geolocation.openLocationSettings(),
 };

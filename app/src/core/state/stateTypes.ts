@@ -8,7 +8,7 @@ import type {
   LocationRecord,
   TaskRecord,
   TripPlanRecord,
-} from '@/ops';
+} from '@/core/records';
 
 export interface AppSlice {
   bootMs: number;

@@ -8,8 +8,8 @@ import {
   updateUserLocation,
 } from '@/device';
 import { readPushToken } from '@/platform/push';
-import { Routes, type Route } from '@/ui/navigation';
-import type { DriverProfile } from '../records';
+import { Routes, type Route } from '@/core/routes';
+import type { DriverProfile } from '@/core/records';
 import { refreshAgenda, refreshTripPlansByChildren } from '../agenda';
 import { refreshFamilies } from '../families';
 import { waitForAll } from '../waitForAll';

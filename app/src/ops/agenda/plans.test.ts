@@ -1,4 +1,4 @@
-import type { TripPlanRecord } from '../records';
+import type { TripPlanRecord } from '@/core/records';
 import { answer, installFakeBackend, later, planAnswer, storeWith, taskAnswer } from '../testing';
 import { refreshTripPlansByChildren, removeTripPlan, upsertTripPlan } from './plans';
 

@@ -2,7 +2,7 @@
 // plan lists in line with it, and the plan lists by child.
 import { Actions, normalize, Schemas, type AppThunk } from '@/core/state';
 import { Services } from '@/api';
-import type { ChildRecord, TripPlanAnswer, TripPlanRecord } from '../records';
+import type { ChildRecord, TripPlanAnswer, TripPlanRecord } from '@/core/records';
 import { waitForAll } from '../waitForAll';
 import { refreshAgenda, reloadDays } from './agenda';
 

@@ -1,6 +1,6 @@
 // Every agenda load hands its days to the reminder scheduler, which is never waited for.
 import { TripNotifications } from '@/device';
-import type { TaskAnswer } from '../records';
+import type { TaskAnswer } from '@/core/records';
 
 export function scheduleReminders(
   byDay: Readonly<Record<string, unknown>>,

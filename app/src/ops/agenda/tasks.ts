@@ -3,7 +3,7 @@ import { Actions, normalize, Schemas, type AppThunk, type Normalized } from '@/c
 import { Utils } from '@/core/format';
 import { Services } from '@/api';
 import { startTracking, stopTracking, type Position } from '@/device';
-import type { TaskAnswer, TaskRecord, TaskStatus } from '../records';
+import type { TaskAnswer, TaskRecord, TaskStatus } from '@/core/records';
 import { reloadDays } from './agenda';
 
 /** Stores task records without touching the agenda; gives their normalized form at once. */

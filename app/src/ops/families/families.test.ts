@@ -1,4 +1,4 @@
-import type { FamilyAnswer } from '../records';
+import type { FamilyAnswer } from '@/core/records';
 import { answer, installFakeBackend, storeWith } from '../testing';
 import { deleteFamilyById, refreshFamilies, updateFamily, upsertPassenger } from './families';
 

@@ -3,7 +3,7 @@
 import { Actions, normalize, Schemas, type AppThunk } from '@/core/state';
 import type { DayKey } from '@/core/format';
 import { Services } from '@/api';
-import type { PhoneRecord } from '../records';
+import type { PhoneRecord } from '@/core/records';
 
 // Type aliases, not interfaces: the service operations take them as plain records of changes.
 export type FamilyWriteBody = {

@@ -1,6 +1,6 @@
 // Small records for the tests of the operations, in the form the backend answers them.
 import { createAppStore, initialState, type RootState } from '@/core/state';
-import type { TaskAnswer, TaskRecord, TaskStatus, TripPlanAnswer } from '../records';
+import type { TaskAnswer, TaskRecord, TaskStatus, TripPlanAnswer } from '@/core/records';
 
 export function planAnswer(id: string, fields: Partial<TripPlanAnswer> = {}): TripPlanAnswer {
   const place = {

@@ -3,8 +3,10 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import React, { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Theme } from '@/ui/theme';
-import type { PickOptions } from './types';
+
+import { FontNames, Palette } from '@/core/brand';
+
+import type { DateTimePickerHostProps, PickOptions } from './types';
 
 interface PendingPick extends PickOptions {
   resolve(date: Date | null): void;
@@ -30,13 +32,19 @@ function subscribe(listener: () => void) {
 
 const current = () => pending;
 
-export function IosPickerHost() {
+export function IosPickerHost({ bottomInset }: DateTimePickerHostProps) {
   const pick = useSyncExternalStore(subscribe, current, current);
   if (!pick) return null;
-  return <PickerSheet key={`${pick.mode}:${pick.value.getTime()}`} pick={pick} />;
+  return (
+    <PickerSheet
+      key={`${pick.mode}:${pick.value.getTime()}`}
+      pick={pick}
+      bottomInset={bottomInset}
+    />
+  );
 }
 
-function PickerSheet({ pick }: { pick: PendingPick }) {
+function PickerSheet({ pick, bottomInset }: { pick: PendingPick; bottomInset: number }) {
   const [chosen, setChosen] = useState(pick.value);
   const finish = (date: Date | null) => {
     setPending(null);
@@ -45,7 +53,7 @@ function PickerSheet({ pick }: { pick: PendingPick }) {
   return (
     <Modal transparent visible animationType="slide" onRequestClose={() => finish(null)}>
       <Pressable style={styles.backdrop} onPress={() => finish(null)} />
-      <View style={styles.sheet}>
+      <View style={[styles.sheet, { paddingBottom: bottomInset }]}>
         <View style={styles.actions}>
           <Pressable accessibilityRole="button" onPress={() => finish(null)}>
             <Text style={styles.action}>CANCELAR</Text>
@@ -68,12 +76,12 @@ function PickerSheet({ pick }: { pick: PendingPick }) {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  sheet: { backgroundColor: 'white', paddingBottom: Theme.x.bottomHeight },
+  sheet: { backgroundColor: 'white' },
   actions: { flexDirection: 'row', justifyContent: 'space-between', padding: 8 },
   action: {
-    fontFamily: Theme.fonts.headBold,
+    fontFamily: FontNames.headBold,
     fontSize: 16,
-    color: Theme.primary,
+    color: Palette.primary,
     padding: 10,
   },
 });

@@ -1,7 +1,7 @@
 // In-memory picker for unit tests: records each request and lets a test choose or dismiss.
-import type { DateTimePicking, PickOptions } from './types';
+import type { DateTimePickerHostProps, DateTimePicking, PickOptions } from './types';
 
-export type { PickerMode, PickOptions } from './types';
+export type { DateTimePickerHostProps, PickerMode, PickOptions } from './types';
 
 interface Request extends PickOptions {
   resolve(date: Date | null): void;
@@ -27,4 +27,4 @@ export const hasPicker: DateTimePicking['hasPicker'] = () => fakeDateTime.availa
 export const pickDateTime: DateTimePicking['pickDateTime'] = (options) =>
   new Promise((resolve) => fakeDateTime.requests.push({ ...options, resolve }));
 
-export const DateTimePickerHost = () => null;
+export const DateTimePickerHost = (_props: DateTimePickerHostProps) => null;

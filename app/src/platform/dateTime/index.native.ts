@@ -5,7 +5,7 @@ import { Keyboard, Platform } from 'react-native';
 import { requestIosPick } from './IosPickerHost';
 import type { DateTimePicking } from './types';
 
-export type { PickerMode, PickOptions } from './types';
+export type { DateTimePickerHostProps, PickerMode, PickOptions } from './types';
 export { IosPickerHost as DateTimePickerHost } from './IosPickerHost';
 
 export const hasPicker: DateTimePicking['hasPicker'] = () => true;

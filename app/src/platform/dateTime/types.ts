@@ -6,6 +6,12 @@ export interface PickOptions {
   value: Date;
 }
 
+/** What the root hands the picker host from the theme. */
+export interface DateTimePickerHostProps {
+  /** Room kept under the sheet for the home indicator. */
+  bottomInset: number;
+}
+
 export interface DateTimePicking {
   /** False where there is no system picker (web): the field takes typed, masked input instead. */
   hasPicker(): boolean;

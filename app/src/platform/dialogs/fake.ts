@@ -4,7 +4,7 @@ import type { DialogButton, ShowDialog } from './types';
 
 export type { DialogButton, DialogButtonStyle } from './types';
 
-export const DialogHost = () => null;
+export { answerDialog, currentDialog, subscribeDialogs, type QueuedDialog } from './dialogQueue';
 
 interface ShownDialog {
   title: string;

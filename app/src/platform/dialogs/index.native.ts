@@ -5,8 +5,8 @@ import type { ShowDialog } from './types';
 
 export type { DialogButton, DialogButtonStyle } from './types';
 
-/** The system draws its own alerts: nothing to mount. */
-export const DialogHost = () => null;
+// The system draws its own alerts: the in-app host's queue stays empty.
+export { answerDialog, currentDialog, subscribeDialogs, type QueuedDialog } from './dialogQueue';
 
 export const showDialog: ShowDialog = (title, message, buttons = DEFAULT_BUTTONS) => {
   Alert.alert(title, message, buttons, {

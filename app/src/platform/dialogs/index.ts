@@ -1,5 +1,5 @@
-// Web: the system alert does nothing in a browser, so dialogs go to the in-app host that the
-// root mounts (`DialogHost`).
+// Web: the system alert does nothing in a browser, so dialogs go to the queue of the in-app host
+// that the root mounts.
 export type { DialogButton, DialogButtonStyle } from './types';
-export { DialogHost } from './DialogHost';
+export { answerDialog, currentDialog, subscribeDialogs, type QueuedDialog } from './dialogQueue';
 export { enqueueDialog as showDialog } from './dialogQueue';

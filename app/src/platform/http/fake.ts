@@ -3,6 +3,7 @@
 import type { AppendUploadFile, UploadFile } from './types';
 
 export type { UploadFile } from './types';
+export { withTimeout } from './timeout';
 
 export const fakeHttp = {
   appended: [] as { field: string; file: UploadFile }[],

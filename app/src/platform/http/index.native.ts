@@ -2,6 +2,7 @@
 import type { AppendUploadFile } from './types';
 
 export type { UploadFile } from './types';
+export { withTimeout } from './timeout';
 
 interface NativeFilePart {
   uri: string;

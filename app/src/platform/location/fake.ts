@@ -17,7 +17,7 @@ import type {
 } from './types';
 
 export type * from './types';
-export { metresBetween } from './geo';
+export { metresBetween, toRadians } from './geo';
 export { MAX_PENDING_POSITIONS, toReport } from './reporter';
 
 function initial() {

@@ -1,11 +1,13 @@
 // Great-circle distance (haversine) on a sphere of the earth's mean radius.
-import { toRadians } from '@/core/format';
-
 const EARTH_RADIUS_M = 6371000;
 
 export interface Coordinates {
   latitude: number;
   longitude: number;
+}
+
+export function toRadians(degrees: number): number {
+  return (degrees * Math.PI) / 180;
 }
 
 /** Metres between two positions. */

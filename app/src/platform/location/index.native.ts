@@ -4,7 +4,9 @@ import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 import { AppState, PermissionsAndroid, Platform } from 'react-native';
 
-import { Utils } from '@/core/format';
+import { Palette } from '@/core/brand';
+
+import { openLocationSettings } from './settings';
 import {
   addAuthorizationListener,
   addPositionListener,
@@ -28,13 +30,12 @@ import type {
 } from './types';
 
 export type * from './types';
-export { metresBetween } from './geo';
+export { metresBetween, toRadians } from './geo';
 export { MAX_PENDING_POSITIONS, toReport } from './reporter';
 
 const TASK_NAME = 'zuvi-background-location';
 const DISTANCE_FILTER_M = 150;
 const INTERVAL_MS = 8000;
-const NOTICE_COLOR = '#0B59D2';
 
 function toPosition(fix: Location.LocationObject): Position {
   return {
@@ -70,7 +71,7 @@ function updateOptions(config: BackgroundServiceConfig): Location.LocationTaskOp
     foregroundService: {
       notificationTitle: config.notice.title,
       notificationBody: config.notice.text,
-      notificationColor: NOTICE_COLOR,
+      notificationColor: Palette.primary,
       killServiceOnDestroy: false,
     },
   };
@@ -169,6 +170,6 @@ export const geolocation: LocationFacility = {
     appStateSubscription?.remove();
     appStateSubscription = null;
   },
-  openLocationSettings: Utils.openLocationSettings,
+  openLocationSettings,
   clearPendingPositions: clearStoredPositions,
 };

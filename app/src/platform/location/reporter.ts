@@ -1,6 +1,7 @@
 // Posts the background service's positions to the backend by itself, also when the app's screens
 // are gone (the phone runs this inside the background task). Positions that cannot be posted
 // wait on the device, in order, and go out before the next ones.
+import { withTimeout } from '@/platform/http';
 import { secureStorage } from '@/platform/secureStorage';
 import { storage } from '@/platform/storage';
 import type { BackgroundServiceConfig, Position, PositionReport, ReportTemplate } from './types';
@@ -68,29 +69,33 @@ function isPermanentRejection(status: number): boolean {
 }
 
 async function post(config: BackgroundServiceConfig, reports: PositionReport[]): Promise<Outcome> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), POST_TIMEOUT_MS);
   try {
-    const response = await fetch(config.url, {
-      method: 'POST',
-      headers: {
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-        Authorization: `Bearer ${config.token}`,
-      },
-      body: JSON.stringify(reports),
-      signal: controller.signal,
-    });
-    if (response.ok) return 'posted';
-    // A refused token will refuse every stored position too.
-    if (response.status === 401 || response.status === 403) return 'refused';
-    // A batch the backend judges malformed would block every newer position behind it.
-    return isPermanentRejection(response.status) ? 'rejected' : 'kept';
+    return await withTimeout(POST_TIMEOUT_MS, (signal) => send(config, reports, signal));
   } catch {
     return 'kept';
-  } finally {
-    clearTimeout(timer);
   }
+}
+
+async function send(
+  config: BackgroundServiceConfig,
+  reports: PositionReport[],
+  signal: AbortSignal,
+): Promise<Outcome> {
+  const response = await fetch(config.url, {
+    method: 'POST',
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${config.token}`,
+    },
+    body: JSON.stringify(reports),
+    signal,
+  });
+  if (response.ok) return 'posted';
+  // A refused token will refuse every stored position too.
+  if (response.status === 401 || response.status === 403) return 'refused';
+  // A batch the backend judges malformed would block every newer position behind it.
+  return isPermanentRejection(response.status) ? 'rejected' : 'kept';
 }
 
 async function saveQueue(queue: PendingReport[]): Promise<void> {

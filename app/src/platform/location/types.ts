@@ -1,3 +1,7 @@
+import type { PositionReport } from '@/core/records';
+
+export type { PositionReport } from '@/core/records';
+
 /** A position fix: coordinates as the device reports them plus `time`, ms since the epoch. */
 export interface Position {
   latitude: number;
@@ -8,22 +12,6 @@ export interface Position {
   heading?: number | null;
   speed?: number | null;
   time: number;
-}
-
-/** One position as the backend takes it at /drivers/me/update-location (fields in this order). */
-export interface PositionReport {
-  /** "fg": posted by the app itself; "bg": posted by the background service. */
-  source: 'fg' | 'bg';
-  lat: number;
-  lng: number;
-  acc: number | null;
-  time: number;
-  /** "fg": when the report was formed; "bg": when the service was last configured. */
-  ts: number;
-  os: string;
-  d: string;
-  /** Task ids joined with ",". */
-  running: string;
 }
 
 /** The parts of a report that are the same for every position of one configuration. */

@@ -3,17 +3,23 @@
 import React, { useEffect } from 'react';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
+import { Palette } from '@/core/brand';
+
 import type { ShowToast } from './types';
 
-const NOTICE_COLOUR = '#0B59D2';
 const VISIBLE_MS = 2500;
 
 const config: ToastConfig = {
   info: (params) => (
     <BaseToast
       {...params}
-      style={{ height: 'auto', minHeight: 56, paddingVertical: 10, borderLeftColor: NOTICE_COLOUR }}
-      text1Style={{ fontSize: 14, fontWeight: '400', color: '#101010' }}
+      style={{
+        height: 'auto',
+        minHeight: 56,
+        paddingVertical: 10,
+        borderLeftColor: Palette.primary,
+      }}
+      text1Style={{ fontSize: 14, fontWeight: '400', color: Palette.textPrimary }}
       text1NumberOfLines={5}
     />
   ),

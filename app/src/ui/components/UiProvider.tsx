@@ -3,9 +3,10 @@
 import React, { type ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { DateTimePickerHost } from '@/platform/dateTime';
-import { DialogHost } from '@/platform/dialogs';
 import { ToastHost } from '@/platform/toast';
 import { MaterialIcon, type MaterialIconName, Theme } from '@/ui/theme';
+
+import { DialogHost } from './DialogHost';
 
 const paperTheme = {
   ...MD3LightTheme,
@@ -23,7 +24,7 @@ export function UiProvider({ children }: { children: ReactNode }) {
     <PaperProvider theme={paperTheme} settings={paperSettings}>
       {children}
       <DialogHost />
-      <DateTimePickerHost />
+      <DateTimePickerHost bottomInset={Theme.x.bottomHeight} />
       <ToastHost />
     </PaperProvider>
   );

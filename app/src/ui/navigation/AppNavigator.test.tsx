@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { SceneRegistry } from './SceneRegistry';
 import { pressHardwareBack, renderNavigator } from './testing';
-import type { Route, ScreenProps } from './types';
+import type { Route, ScreenProps } from '@/core/routes';
 
 function Probe({ params, onPressBack }: ScreenProps<{ n?: number }>) {
   return (

@@ -25,7 +25,7 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { BackButtonContext, type BackButtonListeners } from './BackButton';
 import { SceneRegistry } from './SceneRegistry';
 import { SCENE, SceneStack, type SceneParamList } from './SceneStack';
-import type { BackButtonListener, Route, StackNavigator } from './types';
+import type { BackButtonListener, Route, StackNavigator } from '@/core/routes';
 
 export interface AppNavigatorHandle extends BackButtonListeners {
   navigator: StackNavigator;

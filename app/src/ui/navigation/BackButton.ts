@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect } from 'react';
 
-import type { BackButtonListener } from './types';
+import type { BackButtonListener } from '@/core/routes';
 
 export interface BackButtonListeners {
   addBackButtonListener(listener: BackButtonListener): void;

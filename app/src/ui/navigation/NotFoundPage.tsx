@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ScreenContainer } from '@/ui/components';
 import { AppText } from '@/ui/theme';
 
-import type { RouteParams } from './types';
+import type { RouteParams } from '@/core/routes';
 
 export interface NotFoundPageProps {
   /** The screen id that was asked for. */

@@ -7,8 +7,8 @@ import { PushTokenRegistrar, refreshDriverProfile } from '@/ops';
 import { Theme } from '@/ui/theme';
 
 import { AppNavigator, type AppNavigatorHandle } from './AppNavigator';
-import { Routes } from './Routes';
-import type { Route } from './types';
+import { Routes } from '@/core/routes';
+import type { Route } from '@/core/routes';
 
 export interface RootViewProps {
   initialRoute: Route;

@@ -2,7 +2,7 @@ import React, { type ComponentType } from 'react';
 
 import { NotFoundPage } from './NotFoundPage';
 import { SceneDefaults } from './transitions';
-import type { Route, RouteParams, SceneTransition, StackNavigator } from './types';
+import type { Route, RouteParams, SceneTransition, StackNavigator } from '@/core/routes';
 
 /** Yields the screen kind of a screen id, or nothing while that screen does not exist yet. */
 export type ScreenFactory = () => ComponentType<never> | null | undefined;

@@ -6,7 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { Route, StackNavigator } from './types';
+import type { Route, StackNavigator } from '@/core/routes';
 
 /** The one screen name of the platform's stack; every app route is shown through it. */
 export const SCENE = 'scene';

@@ -7,11 +7,9 @@ export {
 } from './BackButton';
 export { GestureRoot } from './GestureRoot';
 export { NotFoundPage, type NotFoundPageProps } from './NotFoundPage';
-export { registerScreens } from './registerScreens';
 export { RootView, type RootViewProps } from './RootView';
-export { Routes } from './Routes';
 export { SceneRegistry, type ScreenFactory } from './SceneRegistry';
-export { Transitions } from './transitions';
+export { Routes, Transitions } from '@/core/routes';
 export type {
   BackButtonListener,
   DrawerItemId,
@@ -22,4 +20,4 @@ export type {
   ScreenProps,
   DrawerItemProps,
   StackNavigator,
-} from './types';
+} from '@/core/routes';

@@ -1,7 +1,9 @@
-// The palette, font families, spacing and the device metrics that layouts depend on. Computed
+// The palette and font families of the brand, spacing and the device metrics that layouts depend on. Computed
 // once at startup: rotating the phone or a later status bar change does not alter it.
 import { Dimensions, Platform, StatusBar } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { FontNames as fonts, Palette as palette } from '@/core/brand';
 
 export interface ThemeEnvironment {
   os: typeof Platform.OS;
@@ -14,32 +16,6 @@ export interface ThemeEnvironment {
   /** Bottom safe-area inset; above 0 on iOS phones with a home indicator. */
   bottomInset: number;
 }
-
-const palette = {
-  primary: '#0B59D2',
-  primary10: 'rgba(11, 89, 210, 0.10)',
-  primary70: 'rgba(11, 89, 210, 0.70)',
-  accent: '#76C044',
-  danger: '#EC2326',
-  danger70: 'rgba(236,35,38,0.7)',
-  warning: '#FDC256',
-  info: '#7BC7E8',
-  textPrimary: '#101010',
-  textSecondary: '#666',
-  iconPrimary: '#b0b0b0',
-  separator: '#ccc',
-  white10: 'rgba(255, 255, 255, 0.1)',
-} as const;
-
-const fonts = {
-  display: 'Dimbo',
-  displayItalic: 'DimboItalic',
-  head: 'RobotoCondensed',
-  headBold: 'RobotoCondensedBold',
-  body: 'Roboto',
-  body2: 'RobotoMedium',
-  bold: 'RobotoBold',
-} as const;
 
 export function createTheme(env: ThemeEnvironment) {
   const ios = env.os === 'ios';

@@ -4,7 +4,7 @@ import React, { createRef } from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { AppNavigator, type AppNavigatorHandle } from '../AppNavigator';
-import type { Route } from '../types';
+import type { Route } from '@/core/routes';
 
 /** Presses the Android back button; true when the app consumed it, false when the app would leave. */
 export function pressHardwareBack(): boolean {

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { fetchRoute } from '@/api';
 import { Utils, type LatLng } from '@/core/format';
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { updateUserLocation } from '@/device';
@@ -11,7 +12,6 @@ import { AppBar, AppBarButton } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { Theme } from '@/ui/theme';
 
-import { fetchRoute } from './routeDirections';
 import { useTask } from './taskSelectors';
 
 export type TaskMapParams = { taskId: string };

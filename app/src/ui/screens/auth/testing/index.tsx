@@ -6,6 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { ApiClient } from '@/api';
+import { registerScreens } from '@/boot';
 import { registerAppMasks } from '@/core/format';
 import type { AppStore } from '@/core/state';
 import { UiProvider } from '@/ui/components';
@@ -25,7 +26,7 @@ function DrawerProbe() {
 
 export function setUpScreens(): void {
   registerAppMasks();
-  Routes.registerScreens();
+  registerScreens();
   SceneRegistry.registerComponent('drawer', () => DrawerProbe);
 }
 

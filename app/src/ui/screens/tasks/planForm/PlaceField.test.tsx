@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import type { PlaceRecord } from '@/ops';
-import { fakePlaces } from '@/platform/places/fake';
+import { fakePlaces } from '@/api/places/fake';
 import { PlaceField } from './PlaceField';
 import { SEARCH_DEBOUNCE_MS } from './PlaceSearchScreen';
 

@@ -3,12 +3,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { getErrorMessage } from '@/api';
-import {
-  resolvePlace,
-  searchPlaces,
-  type PlaceRecord,
-  type PlaceSuggestion,
-} from '@/platform/places';
+import { resolvePlace, searchPlaces, type PlaceRecord, type PlaceSuggestion } from '@/api/places';
 import { AppBar, AppBarButton, ListRow, LoadingIndicator, ScreenContainer } from '@/ui/components';
 import { AppText, Theme } from '@/ui/theme';
 

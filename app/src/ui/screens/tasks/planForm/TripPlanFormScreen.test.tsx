@@ -5,7 +5,7 @@ import { initialState, type RootState } from '@/core/state';
 import type { PlaceRecord, TripPlanRecord } from '@/ops';
 import { fakeDateTime } from '@/platform/dateTime/fake';
 import { fakeDialogs } from '@/platform/dialogs/fake';
-import { fakePlaces } from '@/platform/places/fake';
+import { fakePlaces } from '@/api/places/fake';
 import { fakeToast } from '@/platform/toast/fake';
 import {
   recordingNavigator,

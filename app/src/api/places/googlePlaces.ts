@@ -1,5 +1,8 @@
 // The places web service: autocomplete restricted to Brazil, then the details of the chosen place.
-import { Config } from '@/api';
+import { withTimeout } from '@/platform/http';
+
+import { Config } from '../config';
+
 import type { PlaceRecord, ResolvePlace, SearchPlaces } from './types';
 
 const BASE = 'https://maps.googleapis.com/maps/api/place';
@@ -27,19 +30,15 @@ interface Answer {
 
 async function call(endpoint: string, query: Record<string, string>): Promise<Answer> {
   const params = new URLSearchParams({ ...query, language: LANGUAGE, key: Config.GOOGLE_API_KEY });
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), Config.DEFAULT_TIMEOUT);
-  try {
-    const response = await fetch(`${BASE}/${endpoint}/json?${params}`, { signal: abort.signal });
+  return withTimeout(Config.DEFAULT_TIMEOUT, async (signal) => {
+    const response = await fetch(`${BASE}/${endpoint}/json?${params}`, { signal });
     if (!response.ok) throw new Error(`places/http_${response.status}`);
     const answer = (await response.json()) as Answer;
     if (answer.status !== 'OK' && answer.status !== 'ZERO_RESULTS') {
       throw new Error(`places/${answer.status.toLowerCase()}`);
     }
     return answer;
-  } finally {
-    clearTimeout(timer);
-  }
+  });
 }
 
 export const googleSearchPlaces: SearchPlaces = async (text) => {

@@ -4,10 +4,9 @@ import { ApiClient, getErrorMessage, type FailureRecord } from '@/api';
 import { registerAppMasks, setBrazilianDateLocale, Utils } from '@/core/format';
 import { TripNotifications, updateGeolocationStatus, updateUserLocation } from '@/device';
 import { doLogout, refreshAgenda, refreshFamilies, refreshTripPlansByChildren } from '@/ops';
-import { registerScreens } from '@/ui/navigation';
+import { isProfileActive, type AppStore } from '@/core/state';
 
-import { isProfileActive } from '../selectors';
-import type { AppStore } from '../store';
+import { registerScreens } from './registerScreens';
 
 /** Refused credentials: the backend no longer accepts the token. */
 const REFUSED = new Set([401, 403]);

@@ -1,6 +1,6 @@
-import type { PlaceRecord } from '@/ops';
+import type { PlaceRecord } from '@/core/records';
 
-export type { PlaceRecord } from '@/ops';
+export type { PlaceRecord } from '@/core/records';
 
 /** One line of the search's list; `place` is there when the provider already answered it whole. */
 export interface PlaceSuggestion {

@@ -3,10 +3,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { configureStore, type AppStore } from '@/core/state';
-import { runStartup } from '@/core/state/startup';
 import { UiProvider } from '@/ui/components';
 import { GestureRoot, RootView, Routes, type Route } from '@/ui/navigation';
 import { loadAppFonts } from '@/ui/theme';
+
+import { runStartup } from './runStartup';
 
 /** Runs the startup sequence and waits for the fonts; gives the route of the first screen. */
 async function launch(store: AppStore, fonts: Promise<void>): Promise<Route> {

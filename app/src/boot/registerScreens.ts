@@ -1,3 +1,4 @@
+import { SceneRegistry, type ScreenFactory } from '@/ui/navigation';
 import { AboutScreen, SettingsScreen, WebPageScreen } from '@/ui/screens/app';
 import {
   CreateAccountScreen,
@@ -20,8 +21,6 @@ import {
   TaskMapScreen,
   TripPlanFormScreen,
 } from '@/ui/screens/tasks';
-
-import { SceneRegistry, type ScreenFactory } from './SceneRegistry';
 
 const screens: [id: string, factory: ScreenFactory][] = [
   ['app/about', () => AboutScreen],

@@ -1,9 +1,8 @@
 import polyline from '@mapbox/polyline';
 
-import { Config } from '@/api';
-
-import { fetchRoute } from './routeDirections';
-import { fakeBackend } from './testFixtures';
+import { Config } from './config';
+import { fetchRoute } from './directions';
+import { fakeBackend } from '@/ui/screens/tasks/testFixtures';
 
 const from = { latitude: -23.56, longitude: -46.66 };
 const to = { latitude: -23.58, longitude: -46.7 };

@@ -1,6 +1,5 @@
 import { firstScreenId, type FirstScreenId, type RootState } from '@/core/state';
 
-import { registerScreens } from './registerScreens';
 import { Transitions } from './transitions';
 import type { DrawerItemId, Route } from './types';
 
@@ -25,7 +24,6 @@ function root(state: RootState): Route {
 
 /** The only way routes are built. */
 export const Routes = {
-  registerScreens,
   root,
   login,
   createAccount: (): Route => ({ id: 'auth/create-account' }),

@@ -1,5 +1,5 @@
 // The backend's records as the app keeps them in the store, and the nested forms its answers use.
-import type { DayKey, Point } from '@/core/format';
+import type { DayKey, Point } from './values';
 
 export type TaskStatus =
   'plan' | 'tmp' | 'confirmed' | 'arrived' | 'in-progress' | 'finished' | 'canceled';

@@ -1,7 +1,10 @@
 // Place search provider: the places web service when the build has a key, else the reference
 // backend's catalogue of places (it already answers whole place records). The same module serves
 // Android, iOS and web: both providers are plain HTTPS.
-import { ApiClient, buildQuery, Config } from '@/api';
+import { ApiClient } from '../apiClient';
+import { Config } from '../config';
+import { buildQuery } from '../query';
+
 import type { PlaceRecord, PlaceSuggestion, ResolvePlace, SearchPlaces } from './types';
 import { googleResolvePlace, googleSearchPlaces } from './googlePlaces';
 

@@ -2,8 +2,11 @@
 // key, else the development route of our own backend. Any failure gives no route.
 import polyline from '@mapbox/polyline';
 
-import { ApiClient, Config } from '@/api';
+import { withTimeout } from '@/platform/http';
 import type { MapCoordinate } from '@/platform/maps';
+
+import { ApiClient } from './apiClient';
+import { Config } from './config';
 
 const DIRECTIONS_URL = 'https://maps.googleapis.com/maps/api/directions/json';
 
@@ -31,10 +34,8 @@ async function fetchServiceRoute(
     mode: 'driving',
     key,
   });
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), Config.DEFAULT_TIMEOUT);
-  try {
-    const response = await fetch(`${DIRECTIONS_URL}?${query.toString()}`, { signal: abort.signal });
+  return withTimeout(Config.DEFAULT_TIMEOUT, async (signal) => {
+    const response = await fetch(`${DIRECTIONS_URL}?${query.toString()}`, { signal });
     if (!response.ok) return [];
     const answer = (await response.json()) as {
       routes?: { overview_polyline?: { points?: unknown } }[];
@@ -44,9 +45,7 @@ async function fetchServiceRoute(
     return readCoordinates(
       polyline.decode(encoded).map(([latitude, longitude]) => ({ latitude, longitude })),
     );
-  } finally {
-    clearTimeout(timer);
-  }
+  });
 }
 
 async function fetchDevelopmentRoute(

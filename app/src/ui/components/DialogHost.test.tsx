@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { enqueueDialog } from '@/platform/dialogs/dialogQueue';
+
 import { DialogHost } from './DialogHost';
-import { enqueueDialog } from './dialogQueue';
 
 describe('in-app dialog host (web)', () => {
   it('shows queued dialogs one at a time and runs the pressed button', () => {

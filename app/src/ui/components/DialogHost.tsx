@@ -1,8 +1,10 @@
-// Web: draws the confirmation dialogs in the page, since the system alert does nothing there.
+// Draws the dialogs queued for the in-app host (web, where the system alert does nothing); on
+// the phone the system draws its alerts and the queue stays empty.
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { Keyboard, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { answerDialog, currentDialog, subscribeDialogs } from '@/platform/dialogs';
 import { Theme } from '@/ui/theme';
-import { answerDialog, currentDialog, subscribeDialogs } from './dialogQueue';
 
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribeDialogs, currentDialog, currentDialog);

@@ -1,4 +1,6 @@
 // Constant tables shared by every screen that shows a task; colours are the theme palette's.
+import { Palette } from '@/core/brand';
+
 import type { GenderCode, NextStatusEntry, TaskStatus } from './types';
 
 const PLANNED_LABEL = 'Atividade planejada';
@@ -13,17 +15,14 @@ export const TaskStatusLabel: Readonly<Record<TaskStatus, string>> = {
   canceled: 'Atividade cancelada',
 };
 
-const ICON_PRIMARY = '#b0b0b0';
-const ACCENT = '#76C044';
-
 export const TaskStatusColor: Readonly<Record<TaskStatus, string>> = {
-  plan: ICON_PRIMARY,
-  tmp: ICON_PRIMARY,
-  confirmed: ACCENT,
-  arrived: ACCENT,
-  'in-progress': '#7BC7E8',
-  finished: '#0B59D2',
-  canceled: '#EC2326',
+  plan: Palette.iconPrimary,
+  tmp: Palette.iconPrimary,
+  confirmed: Palette.accent,
+  arrived: Palette.accent,
+  'in-progress': Palette.info,
+  finished: Palette.primary,
+  canceled: Palette.danger,
 };
 
 const CONFIRM_TRIP: NextStatusEntry = {

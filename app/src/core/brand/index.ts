@@ -1,0 +1,1 @@
+export { FontNames, Palette } from './brand';
