@@ -4,6 +4,53 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+// The floors of app/src, from the ground up: a folder imports only from its own floor and the
+// ones below it; boot, the top floor, may import everything.
+const FLOORS = [
+  ['core/records', 'core/brand'],
+  ['platform'],
+  ['core/format'],
+  ['core/state'],
+  ['core/routes'],
+  ['api'],
+  ['device'],
+  ['ops'],
+  ['ui/theme'],
+  ['ui/components'],
+  ['ui/navigation'],
+  ['ui/screens'],
+  ['boot'],
+];
+const src = (folder) => `./app/src/${folder}`;
+const floorZones = FLOORS.flatMap((floor, level) => {
+  const above = FLOORS.slice(level + 1)
+    .flat()
+    .map(src);
+  return floor.map((folder) => ({
+    target: src(folder),
+    from: above,
+    message: `${folder} imports only from its own floor and the ones below it.`,
+  }));
+});
+// Brand values are plain data for every floor, records included.
+floorZones.push({ target: src('core/brand'), from: [src('core/records')] });
+
+// Device libraries, reached only through the adapters of platform/.
+const DEVICE_LIBRARIES = [
+  'expo-application',
+  'expo-image-manipulator',
+  'expo-image-picker',
+  'expo-location',
+  'expo-notifications',
+  'expo-secure-store',
+  'expo-task-manager',
+  'react-native-maps',
+  'react-native-webview',
+  'react-native-toast-message',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/datetimepicker',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -36,6 +83,43 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones: floorZones }],
+    },
+  },
+  {
+    // The shared test support (app/test) is for tests only.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...floorZones, { target: './app/src', from: './app/test' }] },
+      ],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: DEVICE_LIBRARIES.map((name) => ({
+            name,
+            message: 'Device libraries are reached through an adapter in platform/.',
+          })),
+          patterns: DEVICE_LIBRARIES.map((name) => ({
+            group: [`${name}/*`],
+            message: 'Device libraries are reached through an adapter in platform/.',
+          })),
+        },
+      ],
     },
   },
 ]);

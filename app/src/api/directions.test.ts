@@ -2,13 +2,13 @@ import polyline from '@mapbox/polyline';
 
 import { Config } from './config';
 import { fetchRoute } from './directions';
-import { fakeBackend } from '@/ui/screens/tasks/testFixtures';
+import { fakeBackend } from '@test';
 
 const from = { latitude: -23.56, longitude: -46.66 };
 const to = { latitude: -23.58, longitude: -46.7 };
 
 describe('route directions', () => {
-  let backend: ReturnType<typeof fakeBackend>;
+  let backend: Pick<ReturnType<typeof fakeBackend>, 'calls' | 'restore'>;
   afterEach(() => {
     backend.restore();
     jest.restoreAllMocks();

@@ -5,7 +5,7 @@ import React from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { Masks } from '@/core/format';
-import { answer, installFakeBackend, type FakeBackend } from '@/ops/testing';
+import { answer, installFakeBackend, type FakeBackend } from '@test';
 import { fakeLocation } from '@/platform/location/fake';
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';

@@ -8,7 +8,7 @@ import {
   updateGeolocationStatus,
   updateUserLocation,
 } from '@/device';
-import type { TaskRecord, TripPlanRecord } from '@/ops';
+import type { TaskRecord, TripPlanRecord } from '@/core/records';
 import { fakeDialogs } from '@/platform/dialogs/fake';
 import { fakeLocation } from '@/platform/location/fake';
 import type { Position } from '@/platform/location';

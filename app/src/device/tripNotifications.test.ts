@@ -1,5 +1,5 @@
 import { fakeNotifications } from '@/platform/notifications/fake';
-import type { TaskAnswer, TaskStatus, TripPlanAnswer } from '@/ops';
+import type { TaskAnswer, TaskStatus, TripPlanAnswer } from '@/core/records';
 import { TripNotifications } from './tripNotifications';
 
 const plan = {

@@ -17,7 +17,7 @@ import {
   userSignup,
 } from '@/ops';
 import { toDayKey } from './agenda';
-import { loopbackFetch, planAnswer, storeWith } from './testing';
+import { loopbackFetch, planAnswer, storeWith } from '@test';
 
 jest.setTimeout(60000);
 

@@ -6,7 +6,7 @@ import { fakeHttp } from '@/platform/http/fake';
 import { fakeLocation } from '@/platform/location/fake';
 import { fakeNotifications } from '@/platform/notifications/fake';
 import { fakePush } from '@/platform/push/fake';
-import { answer, installFakeBackend, later, storeWith, taskRecord } from '../testing';
+import { answer, installFakeBackend, later, storeWith, taskRecord } from '@test';
 import {
   doLogin,
   doLogout,

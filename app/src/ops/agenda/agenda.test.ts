@@ -1,5 +1,5 @@
 import { TripNotifications } from '@/device';
-import { answer, installFakeBackend, storeWith, taskAnswer, taskRecord } from '../testing';
+import { answer, installFakeBackend, storeWith, taskAnswer, taskRecord } from '@test';
 import { loadNextWeek, refreshAgenda, reloadDays } from './agenda';
 import { buildDayMap } from './dayMap';
 

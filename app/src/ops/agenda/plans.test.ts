@@ -1,5 +1,5 @@
 import type { TripPlanRecord } from '@/core/records';
-import { answer, installFakeBackend, later, planAnswer, storeWith, taskAnswer } from '../testing';
+import { answer, installFakeBackend, later, planAnswer, storeWith, taskAnswer } from '@test';
 import { refreshTripPlansByChildren, removeTripPlan, upsertTripPlan } from './plans';
 
 const backend = installFakeBackend();

@@ -1,11 +1,4 @@
-import {
-  answer,
-  installFakeBackend,
-  planAnswer,
-  storeWith,
-  taskAnswer,
-  taskRecord,
-} from '../testing';
+import { answer, installFakeBackend, planAnswer, storeWith, taskAnswer, taskRecord } from '@test';
 import {
   cancelConfirmedTask,
   receiveTasks,

@@ -1,5 +1,5 @@
 import type { FamilyAnswer } from '@/core/records';
-import { answer, installFakeBackend, storeWith } from '../testing';
+import { answer, installFakeBackend, storeWith } from '@test';
 import { deleteFamilyById, refreshFamilies, updateFamily, upsertPassenger } from './families';
 
 const backend = installFakeBackend();

@@ -3,11 +3,11 @@ import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'reac
 import { HelperText, TextInput } from 'react-native-paper';
 import { Masks } from '@/core/format';
 import { Theme } from '@/ui/theme';
-import type { FocusableField } from './InputPresets';
+import type { FocusableField, MaskName } from './InputPresets';
 
 type PaperInputProps = React.ComponentProps<typeof TextInput>;
 
-export type MaskName = 'date' | 'cpf' | 'number' | 'cep' | 'time' | 'phone';
+export type { MaskName } from './InputPresets';
 
 export interface FormTextFieldProps extends Omit<
   PaperInputProps,

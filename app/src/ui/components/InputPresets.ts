@@ -1,7 +1,9 @@
 // Keyboard and return-key options that screens merge into their fields.
 import { useState } from 'react';
 import { Keyboard, type TextInputProps } from 'react-native';
-import type { MaskName } from './FormTextField';
+
+/** The input masks a field can type through. */
+export type MaskName = 'date' | 'cpf' | 'number' | 'cep' | 'time' | 'phone';
 
 export interface FocusableField {
   focus(): void;

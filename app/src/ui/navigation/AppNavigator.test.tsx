@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { SceneRegistry } from './SceneRegistry';
-import { pressHardwareBack, renderNavigator } from './testing';
+import { pressHardwareBack, renderNavigator } from '@test';
 import type { Route, ScreenProps } from '@/core/routes';
 
 function Probe({ params, onPressBack }: ScreenProps<{ n?: number }>) {

@@ -1,13 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiClient } from '@/api';
 import { configureStore, type AppStore } from '@/core/state';
-import { installFakeBackend, answer, storeWith, type FakeBackend } from '@/ops/testing';
+import {
+  installFakeBackend,
+  answer,
+  storeWith,
+  type FakeBackend,
+  pressHardwareBack,
+  renderScreen,
+  setUpScreens,
+  tokenWith,
+} from '@test';
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { fakeToast } from '@/platform/toast/fake';
 import { Routes } from '@/ui/navigation';
-import { pressHardwareBack } from '@/ui/navigation/testing';
-import { renderScreen, setUpScreens, tokenWith } from './testing';
 
 let backend: FakeBackend;
 const settle = () => act(async () => {});

@@ -1,10 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiClient } from '@/api';
-import { installFakeBackend, answer, storeWith, type FakeBackend } from '@/ops/testing';
+import {
+  installFakeBackend,
+  answer,
+  storeWith,
+  type FakeBackend,
+  pressHardwareBack,
+  fieldLabelled,
+  renderScreen,
+  setUpScreens,
+  tokenWith,
+} from '@test';
 import { fakeToast } from '@/platform/toast/fake';
 import { Routes } from '@/ui/navigation';
-import { pressHardwareBack } from '@/ui/navigation/testing';
-import { fieldLabelled, renderScreen, setUpScreens, tokenWith } from './testing';
 
 let backend: FakeBackend;
 const settle = () => act(async () => {});

@@ -5,7 +5,7 @@ import type { TripPlanRecord } from '@/ops';
 import { fakeDialogs } from '@/platform/dialogs/fake';
 import { fakeToast } from '@/platform/toast/fake';
 import { ChildActivitiesScreen } from './ChildActivitiesScreen';
-import { recordingNavigator, renderWithStore, seededStore, stubBackend } from './testing';
+import { recordingNavigator, renderWithStore, signedInStore, fakeBackend } from '@test';
 
 const place = {
   data: { placeID: 'x', name: 'X', address: 'Y' },
@@ -33,7 +33,7 @@ const tripPlans = {
 function show(plansByChild: Record<string, string[]>, nickname?: string) {
   const navigator = recordingNavigator();
   const onPressBack = jest.fn();
-  const store = seededStore({
+  const store = signedInStore({
     entities: {
       ...initialState.entities,
       children: { c1: { _id: 'c1', name: 'Ana', nickname, family: 'f1' } },
@@ -42,12 +42,12 @@ function show(plansByChild: Record<string, string[]>, nickname?: string) {
     lists: { families: ['f1'], plansByChild },
   });
   renderWithStore(
+    store,
     <ChildActivitiesScreen
       navigator={navigator}
       params={{ childId: 'c1' }}
       onPressBack={onPressBack}
     />,
-    store,
   );
   return { navigator, onPressBack };
 }
@@ -101,7 +101,7 @@ describe('child activities', () => {
   });
 
   it('keeps the screen with the backend message when the child still has activities', async () => {
-    stubBackend({
+    fakeBackend({
       'DELETE /children/c1': { status: 400, body: { message: 'children/must_remove_plans' } },
     });
     const { onPressBack } = show({ c1: ['w1'] });
@@ -116,7 +116,7 @@ describe('child activities', () => {
   });
 
   it('goes back with a notice once the child is removed', async () => {
-    const backend = stubBackend({
+    const backend = fakeBackend({
       'DELETE /children/c1': { body: {} },
       'GET /children/families': { body: [] },
     });

@@ -3,7 +3,7 @@ import React from 'react';
 import type { ChildRecord, FamilyRecord } from '@/ops';
 import { fakeDialogs } from '@/platform/dialogs/fake';
 import { ChildrenListScreen } from './ChildrenListScreen';
-import { recordingNavigator, renderWithStore, seededStore, stubBackend } from './testing';
+import { recordingNavigator, renderWithStore, signedInStore, fakeBackend } from '@test';
 
 const children: ChildRecord[] = [
   { _id: 'c1', name: 'Ana', nickname: 'Aninha', family: 'f1' },
@@ -37,10 +37,10 @@ const scrollEvent = {
 
 function show(state = {}) {
   const navigator = recordingNavigator();
-  const store = seededStore(state);
+  const store = signedInStore(state);
   const view = renderWithStore(
-    <ChildrenListScreen navigator={navigator} onOpenDrawer={jest.fn()} />,
     store,
+    <ChildrenListScreen navigator={navigator} onOpenDrawer={jest.fn()} />,
   );
   return { navigator, store, view };
 }
@@ -53,7 +53,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('children list', () => {
   it('shows the loading page until the first family list, then the empty page that adds a child', async () => {
-    stubBackend({ 'GET /children/families': { body: [] } });
+    fakeBackend({ 'GET /children/families': { body: [] } });
     const { navigator } = show();
     expect(screen.getByText('CRIANÇAS')).toBeTruthy();
     expect(screen.queryByText('Nenhuma criança')).toBeNull();
@@ -65,7 +65,7 @@ describe('children list', () => {
   });
 
   it('lists families with their children and activity counts, and refreshes the plans of those children', async () => {
-    const backend = stubBackend({
+    const backend = fakeBackend({
       'GET /children/families': { body: familyAnswer },
       'GET /tasks/plan': {
         body: [planAnswer('p1', ['c2', 'c3']), planAnswer('p2', ['c3'])],
@@ -97,7 +97,7 @@ describe('children list', () => {
 
   it('shows a deletion failure under its family only, replaced by the next one, until 9000 ms pass', async () => {
     const refusal = (message: string) => () => ({ status: 400, body: { message } });
-    const backend = stubBackend({
+    const backend = fakeBackend({
       'GET /children/families': { body: familyAnswer },
       'DELETE /children/families/f1': refusal('family/children_not_empty'),
       'DELETE /children/families/f2': refusal('family/invalid_data'),
@@ -132,7 +132,7 @@ describe('children list', () => {
   });
 
   it('drops a deleted family from the list; cancelling asks nothing of the backend', async () => {
-    const backend = stubBackend({
+    const backend = fakeBackend({
       'GET /children/families': { body: familyAnswer },
       'DELETE /children/families/f2': { body: {} },
     });
@@ -151,7 +151,7 @@ describe('children list', () => {
   });
 
   it('clears a shown failure when the list scrolls', async () => {
-    stubBackend({
+    fakeBackend({
       'GET /children/families': { body: familyAnswer },
       'DELETE /children/families/f1': {
         status: 400,

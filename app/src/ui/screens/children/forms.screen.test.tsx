@@ -5,7 +5,7 @@ import { initialState, type RootState } from '@/core/state';
 import { fakeToast } from '@/platform/toast/fake';
 import { ChildFormScreen } from './ChildFormScreen';
 import { FamilyFormScreen } from './FamilyFormScreen';
-import { recordingNavigator, renderWithStore, seededStore, stubBackend } from './testing';
+import { recordingNavigator, renderWithStore, signedInStore, fakeBackend } from '@test';
 
 const withFamilies: Partial<RootState> = {
   entities: {
@@ -43,12 +43,12 @@ async function submit(title: string) {
 function showChildForm(state: Partial<RootState>, childId?: string) {
   const onPressBack = jest.fn();
   renderWithStore(
+    signedInStore(state),
     <ChildFormScreen
       navigator={recordingNavigator()}
       params={{ childId }}
       onPressBack={onPressBack}
     />,
-    seededStore(state),
   );
   return onPressBack;
 }
@@ -62,7 +62,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('child form', () => {
   it('without families shows only the responsible fields and checks the phone and the date', async () => {
-    const backend = stubBackend({});
+    const backend = fakeBackend({});
     showChildForm({});
     expect(screen.getAllByText('REGISTRAR CRIANÇA')).toHaveLength(2);
     expect(screen.queryAllByRole('radio')).toEqual([]);
@@ -84,7 +84,7 @@ describe('child form', () => {
   });
 
   it('registers a new child with a new responsible, then reloads the families and closes', async () => {
-    const backend = stubBackend({
+    const backend = fakeBackend({
       'POST /children': { body: { _id: 'c9' } },
       'GET /children/families': { body: [] },
     });
@@ -123,7 +123,7 @@ describe('child form', () => {
 
   it('tries a save that failed after the child was stored again as a change of that child', async () => {
     let reloadFails = true;
-    const backend = stubBackend({
+    const backend = fakeBackend({
       'POST /children': { body: { _id: 'c9', name: 'Bia', family: 'f9' } },
       'PUT /children/c9': { body: { _id: 'c9', name: 'Bia', family: 'f9' } },
       'GET /children/families': () => (reloadFails ? { status: 500 } : { body: [] }),
@@ -151,7 +151,7 @@ describe('child form', () => {
   });
 
   it('sends only the chosen family, and the typed responsible again when switching back', async () => {
-    const backend = stubBackend({
+    const backend = fakeBackend({
       'POST /children': { body: {} },
       'GET /children/families': { body: [] },
     });
@@ -169,7 +169,7 @@ describe('child form', () => {
   });
 
   it('edits a child of a family; a new responsible is sent once named', async () => {
-    const backend = stubBackend({
+    const backend = fakeBackend({
       'PUT /children/c1': { body: {} },
       'GET /children/families': { body: [] },
     });
@@ -201,7 +201,7 @@ describe('child form', () => {
   });
 
   it('stays open with the message and the e-mail error of a refused save', async () => {
-    stubBackend({
+    fakeBackend({
       'POST /children': {
         status: 400,
         body: { message: 'children/invalid_data', error: { email: 'E-mail inválido' } },
@@ -222,18 +222,18 @@ describe('family form', () => {
   function showFamilyForm(familyId: string) {
     const onPressBack = jest.fn();
     renderWithStore(
+      signedInStore(withFamilies),
       <FamilyFormScreen
         navigator={recordingNavigator()}
         params={{ familyId }}
         onPressBack={onPressBack}
       />,
-      seededStore(withFamilies),
     );
     return onPressBack;
   }
 
   it('opens with the stored phone and its kind, and saves the changes', async () => {
-    const backend = stubBackend({
+    const backend = fakeBackend({
       'PUT /children/families/f2': { body: { _id: 'f2', name: 'Paulo', children: [] } },
     });
     const onPressBack = showFamilyForm('f2');
@@ -256,7 +256,7 @@ describe('family form', () => {
   });
 
   it('shows the fields the backend refused under them', async () => {
-    stubBackend({
+    fakeBackend({
       'PUT /children/families/f1': {
         status: 400,
         body: {

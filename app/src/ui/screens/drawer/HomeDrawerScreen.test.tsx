@@ -5,10 +5,9 @@ import { Drawer } from 'react-native-drawer-layout';
 import { Provider } from 'react-redux';
 
 import type { DriverProfile } from '@/ops';
-import { storeWith } from '@/ops/testing';
+import { storeWith, pressHardwareBack, renderNavigator } from '@test';
 import { fakeDialogs } from '@/platform/dialogs/fake';
 import { Routes, SceneRegistry, type DrawerItemId, type DrawerItemProps } from '@/ui/navigation';
-import { pressHardwareBack, renderNavigator } from '@/ui/navigation/testing';
 
 import { HomeDrawerScreen } from './HomeDrawerScreen';
 import { drawerPanelWidth } from './SideDrawer';

@@ -1,9 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiClient } from '@/api';
-import { installFakeBackend, answer, storeWith, type FakeBackend } from '@/ops/testing';
+import {
+  installFakeBackend,
+  answer,
+  storeWith,
+  type FakeBackend,
+  renderScreen,
+  setUpScreens,
+} from '@test';
 import { fakeToast } from '@/platform/toast/fake';
 import { Routes } from '@/ui/navigation';
-import { renderScreen, setUpScreens } from '@/ui/screens/auth/testing';
 
 let backend: FakeBackend;
 const settle = () => act(async () => {});

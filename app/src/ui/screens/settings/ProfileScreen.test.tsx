@@ -1,11 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiClient, Config } from '@/api';
 import type { DriverProfile } from '@/ops';
-import { installFakeBackend, answer, storeWith, type FakeBackend } from '@/ops/testing';
+import {
+  installFakeBackend,
+  answer,
+  storeWith,
+  type FakeBackend,
+  fieldLabelled,
+  renderScreen,
+  setUpScreens,
+} from '@test';
 import { fakeImagePicker } from '@/platform/imagePicker/fake';
 import { fakeToast } from '@/platform/toast/fake';
 import { Routes } from '@/ui/navigation';
-import { fieldLabelled, renderScreen, setUpScreens } from '@/ui/screens/auth/testing';
 
 let backend: FakeBackend;
 const settle = () => act(async () => {});

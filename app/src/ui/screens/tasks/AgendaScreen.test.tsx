@@ -8,7 +8,7 @@ import { Theme } from '@/ui/theme';
 import { AgendaDay } from './AgendaDay';
 import { AgendaScreen } from './AgendaScreen';
 import { AgendaTaskRow } from './AgendaTaskRow';
-import { fakeNavigator, renderWithStore, seededStore, task, plan } from './testFixtures';
+import { recordingNavigator, renderWithStore, taskStore, task, plan } from '@test';
 
 const monday = new Date(2026, 1, 16, 10, 0);
 
@@ -22,7 +22,7 @@ afterEach(() => {
 const noop = () => undefined;
 
 function renderDay(entry: string[] | null, tasks = [task('t1', 'confirmed')], on = {}) {
-  const store = seededStore(tasks, { tracking: { lastLocation: null, on } });
+  const store = taskStore(tasks, { tracking: { lastLocation: null, on } });
   renderWithStore(store, <AgendaDay dayKey="20260216" entry={entry} onPressTask={noop} />);
   return store;
 }
@@ -76,7 +76,7 @@ describe('agenda task row', () => {
   });
 
   it('draws again only the row whose task changed', () => {
-    const store = seededStore([task('t1', 'confirmed'), task('t2', 'confirmed')]);
+    const store = taskStore([task('t1', 'confirmed'), task('t2', 'confirmed')]);
     const renders: Record<string, number> = { t1: 0, t2: 0 };
     const count = (id: string) => () => {
       renders[id] += 1;
@@ -122,7 +122,7 @@ describe('agenda day', () => {
   });
 
   it('labels its days by the date at the moment it draws them', () => {
-    const store = seededStore([]);
+    const store = taskStore([]);
     renderWithStore(
       store,
       <View>
@@ -145,10 +145,10 @@ describe('agenda screen', () => {
   const byDay = { '20260217': ['t1'], '20260216': [] };
 
   function renderAgenda(agenda = {}) {
-    const store = seededStore([task('t1', 'confirmed', { day: '20260217' })], {
+    const store = taskStore([task('t1', 'confirmed', { day: '20260217' })], {
       agenda: { ...initialState.agenda, byDay, ...agenda },
     });
-    const navigator = fakeNavigator();
+    const navigator = recordingNavigator();
     renderWithStore(store, <AgendaScreen navigator={navigator} onOpenDrawer={noop} />);
     return { store, navigator };
   }

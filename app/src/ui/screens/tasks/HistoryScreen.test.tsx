@@ -7,13 +7,13 @@ import { HistoryScreen } from './HistoryScreen';
 import { statusFilterText } from './StatusFilter';
 import {
   fakeBackend,
-  fakeNavigator,
+  recordingNavigator,
   plan,
   renderWithStore,
-  seededStore,
+  taskStore,
   task,
   type BackendCall,
-} from './testFixtures';
+} from '@test';
 
 type Answer = { status?: number; body?: unknown };
 
@@ -44,11 +44,8 @@ async function answer(reply: Answer) {
 }
 
 function openHistory() {
-  const navigator = fakeNavigator();
-  renderWithStore(
-    seededStore([]),
-    <HistoryScreen navigator={navigator} onOpenDrawer={jest.fn()} />,
-  );
+  const navigator = recordingNavigator();
+  renderWithStore(taskStore([]), <HistoryScreen navigator={navigator} onOpenDrawer={jest.fn()} />);
   return navigator;
 }
 

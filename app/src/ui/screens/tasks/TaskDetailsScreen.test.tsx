@@ -11,19 +11,19 @@ import type { Route } from '@/ui/navigation';
 import { TaskDetailsScreen } from './TaskDetailsScreen';
 import {
   fakeBackend,
-  fakeNavigator,
+  recordingNavigator,
   plan,
   renderWithStore,
-  seededStore,
+  taskStore,
   task,
   type BackendCall,
-  type FakeNavigator,
-} from './testFixtures';
+  type RecordingNavigator,
+} from '@test';
 
 const position = { latitude: -23.57, longitude: -46.69, accuracy: 8, time: 1771243200000 };
 
 let backend: ReturnType<typeof fakeBackend>;
-let navigator: FakeNavigator;
+let navigator: RecordingNavigator;
 let onPressBack: jest.Mock;
 
 beforeEach(() => {
@@ -31,7 +31,7 @@ beforeEach(() => {
   fakeToast.reset();
   fakeLinking.reset();
   fakeLocation.reset();
-  navigator = fakeNavigator();
+  navigator = recordingNavigator();
   onPressBack = jest.fn();
 });
 afterEach(() => backend?.restore());
@@ -61,7 +61,7 @@ const sent = () => backend.calls.map((c) => `${c.method} ${c.path.split('?')[0]}
 
 describe('task details', () => {
   it('shows the plan, the day, the time and the children with their families', () => {
-    open(seededStore([task('t1', 'confirmed')]), 't1');
+    open(taskStore([task('t1', 'confirmed')]), 't1');
     expect(screen.getByText('ESCOLA\nJuju e Pedro Lima')).toBeOnTheScreen();
     expect(screen.getByText('Atividade confirmada')).toBeOnTheScreen();
     expect(screen.getByText('Colégio Santa Cruz - Portão 2')).toBeOnTheScreen();
@@ -73,23 +73,23 @@ describe('task details', () => {
   });
 
   it.each(['finished', 'canceled'] as const)('offers only the map for a %s task', (status) => {
-    open(seededStore([task('t1', status)]), 't1');
+    open(taskStore([task('t1', status)]), 't1');
     expect(screen.getByText('VISUALIZAR TRAJETO')).toBeOnTheScreen();
     expect(screen.queryByText(/^CONFIRMAR/)).toBeNull();
     expect(screen.queryByText('Mais opções')).toBeNull();
   });
 
   it('waits for its records under "CARREGANDO"', () => {
-    open(seededStore([]), 'missing');
+    open(taskStore([]), 'missing');
     expect(screen.getByText('CARREGANDO')).toBeOnTheScreen();
   });
 
   it('shows a plan stored without its name and children', () => {
     const { name: _name, children: _children, ...partial } = plan;
-    const store = seededStore([task('t1', 'plan')]);
+    const store = taskStore([task('t1', 'plan')]);
     const { entities } = store.getState();
     open(
-      seededStore([task('t1', 'plan')], {
+      taskStore([task('t1', 'plan')], {
         entities: { ...entities, tripPlans: { p1: partial as typeof plan } },
       }),
       't1',
@@ -100,7 +100,7 @@ describe('task details', () => {
 
   it('confirms a planned trip and shows the stored task in its place', async () => {
     const stored = task('s1', 'confirmed', { updatedAt: 's1-1' });
-    const store = seededStore([task('tmp:p1:20260216', 'plan')]);
+    const store = taskStore([task('tmp:p1:20260216', 'plan')]);
     answering([], (call) =>
       call.path.startsWith('/tasks/confirm') || call.path.startsWith('/tasks/agenda')
         ? {
@@ -133,7 +133,7 @@ describe('task details', () => {
   it('confirms the arrival after asking, and nothing when the driver cancels', async () => {
     const tasks = [task('t1', 'confirmed')];
     answering(tasks);
-    open(seededStore(tasks), 't1');
+    open(taskStore(tasks), 't1');
     fireEvent.press(screen.getByText('CONFIRMAR CHEGADA NO LOCAL'));
     fakeDialogs.press('Cancelar');
     expect(backend.calls).toHaveLength(0);
@@ -155,7 +155,7 @@ describe('task details', () => {
     const tasks = [task('t1', 'arrived')];
     answering(tasks);
     fakeLocation.state.currentPosition = position;
-    const store = seededStore(tasks);
+    const store = taskStore(tasks);
     open(store, 't1');
     fireEvent.press(screen.getByText('CONFIRMAR INICIO DE ATIVIDADE'));
     expect(fakeDialogs.last()).toMatchObject({
@@ -175,7 +175,7 @@ describe('task details', () => {
   it('refuses to start without a position and sends nothing', async () => {
     const tasks = [task('t1', 'arrived')];
     answering(tasks);
-    open(seededStore(tasks), 't1');
+    open(taskStore(tasks), 't1');
     fireEvent.press(screen.getByText('CONFIRMAR INICIO DE ATIVIDADE'));
     await act(async () => fakeDialogs.press('Iniciar atividade'));
     await waitFor(() => expect(fakeDialogs.last()!.title).toBe('Ativar localização!'));
@@ -195,7 +195,7 @@ describe('task details', () => {
     const tasks = [task('t1', 'in-progress', { realStartSecs: 27300 })];
     answering(tasks);
     fakeLocation.state.currentPosition = position;
-    const store = seededStore(tasks, { tracking: { lastLocation: null, on: { t1: true } } });
+    const store = taskStore(tasks, { tracking: { lastLocation: null, on: { t1: true } } });
     open(store, 't1');
     fireEvent.press(screen.getByText('CONFIRMAR FINALIZAÇÃO DE ATIVIDADE'));
     expect(fakeDialogs.last()!.title).toBe('Finalizar atividade');
@@ -208,7 +208,7 @@ describe('task details', () => {
   it('cancels a confirmed task and goes back', async () => {
     const tasks = [task('t1', 'confirmed')];
     answering(tasks);
-    open(seededStore(tasks), 't1');
+    open(taskStore(tasks), 't1');
     fireEvent.press(screen.getByText('Cancelar confirmação'));
     expect(fakeDialogs.last()).toMatchObject({
       title: 'Cancelar atividade',
@@ -229,7 +229,7 @@ describe('task details', () => {
       if (attempts === 1) return new Promise((resolve) => (refuse = resolve));
       return { body: { ...task('s2', 'canceled'), plan } };
     });
-    open(seededStore([tmp]), tmp._id);
+    open(taskStore([tmp]), tmp._id);
     fireEvent.press(screen.getByText('Cancelar atividade planejada'));
     expect(fakeDialogs.last()!.message).toBe('Tem certeza que deseja cancelar essa atividade?');
     await act(async () => fakeDialogs.press('Sim'));
@@ -264,7 +264,7 @@ describe('task details', () => {
         if (call.path.startsWith('/tasks/agenda') || call.method === 'DELETE') return { body: [] };
         return { body: { ...task('s1', choice === 'Confirmar' ? 'confirmed' : 'canceled'), plan } };
       });
-      open(seededStore([task('t1', status)]), 't1');
+      open(taskStore([task('t1', status)]), 't1');
       fireEvent.press(screen.getByText(button));
       await act(async () => fakeDialogs.press(choice));
       screen.unmount();
@@ -277,7 +277,7 @@ describe('task details', () => {
   );
 
   it('opens the plan in the form, whose result closes form and details together', () => {
-    open(seededStore([task('t1', 'plan')]), 't1');
+    open(taskStore([task('t1', 'plan')]), 't1');
     fireEvent.press(screen.getByText('Editar atividade planejada'));
     const [route] = navigator.pushed as (Route & {
       params: { planId: string; onResult: () => void };
@@ -292,9 +292,9 @@ describe('task details', () => {
 
 describe('chat with the family', () => {
   function openWithChildren(childIds: string[], more = {}) {
-    const store = seededStore([task('t1', 'confirmed')]);
+    const store = taskStore([task('t1', 'confirmed')]);
     const state = store.getState();
-    const custom = seededStore([task('t1', 'confirmed')], {
+    const custom = taskStore([task('t1', 'confirmed')], {
       entities: {
         ...state.entities,
         tripPlans: { p1: { ...plan, children: childIds } },
@@ -328,7 +328,7 @@ describe('chat with the family', () => {
     });
     screen.unmount();
 
-    const store = seededStore([task('t1', 'confirmed')]);
+    const store = taskStore([task('t1', 'confirmed')]);
     const { entities } = store.getState();
     openWithChildren(['c1'], {
       families: { ...entities.families, f1: { ...entities.families.f1, phone: null } },

@@ -5,7 +5,7 @@ import { fakeLocation } from '@/platform/location/fake';
 import { fakeMaps, Marker } from '@/platform/maps/fake';
 
 import { TaskMapScreen } from './TaskMapScreen';
-import { fakeBackend, renderWithStore, seededStore, task } from './testFixtures';
+import { fakeBackend, renderWithStore, taskStore, task } from '@test';
 
 const route = [
   { latitude: -23.56, longitude: -46.66 },
@@ -30,7 +30,7 @@ afterEach(() => {
 
 const markers = () => screen.UNSAFE_getAllByType(Marker).map((m) => m.props);
 
-async function openMap(store = seededStore([task('t1', 'confirmed')])) {
+async function openMap(store = taskStore([task('t1', 'confirmed')])) {
   renderWithStore(
     store,
     <TaskMapScreen navigator={undefined!} params={{ taskId: 't1' }} onPressBack={jest.fn()} />,
@@ -81,7 +81,7 @@ describe('task route map', () => {
 
   it('shows the destination alone, without a route, when the origin is missing', async () => {
     await openMap(
-      seededStore([task('t1', 'confirmed', { originPoint: [] as unknown as [number, number] })]),
+      taskStore([task('t1', 'confirmed', { originPoint: [] as unknown as [number, number] })]),
     );
     act(() => jest.advanceTimersByTime(1000));
     expect(markers().map((m) => m.title)).toEqual(['Destino']);
@@ -98,7 +98,7 @@ describe('task route map', () => {
     expect(markers()).toHaveLength(2);
     expect(fakeMaps.fits).toHaveLength(0);
     screen.unmount();
-    await openMap(seededStore([]));
+    await openMap(taskStore([]));
     expect(screen.queryByTestId('map-view')).toBeNull();
   });
 });

@@ -7,12 +7,7 @@ import { fakeDateTime } from '@/platform/dateTime/fake';
 import { fakeDialogs } from '@/platform/dialogs/fake';
 import { fakePlaces } from '@/api/places/fake';
 import { fakeToast } from '@/platform/toast/fake';
-import {
-  recordingNavigator,
-  renderWithStore,
-  seededStore,
-  stubBackend,
-} from '@/ui/screens/children/testing';
+import { recordingNavigator, renderWithStore, signedInStore, fakeBackend } from '@test';
 import { SEARCH_DEBOUNCE_MS } from './PlaceSearchScreen';
 import { TripPlanFormScreen, type TripPlanFormParams } from './TripPlanFormScreen';
 
@@ -63,12 +58,12 @@ const type = (placeholder: string, text: string) =>
 function show(params: TripPlanFormParams) {
   const onPressBack = jest.fn();
   renderWithStore(
+    signedInStore(state),
     <TripPlanFormScreen
       navigator={recordingNavigator()}
       params={params}
       onPressBack={onPressBack}
     />,
-    seededStore(state),
   );
   return onPressBack;
 }
@@ -103,7 +98,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('trip plan form', () => {
   it('opened without a child asks for one first, then for the places, then for a weekday', async () => {
-    const backend = stubBackend({});
+    const backend = fakeBackend({});
     show({});
     await save();
     expect(screen.getByText('Selecione ao menos uma criança')).toBeTruthy();
@@ -126,7 +121,7 @@ describe('trip plan form', () => {
   });
 
   it('registers a weekly activity for the child it was opened for', async () => {
-    const backend = stubBackend({
+    const backend = fakeBackend({
       'POST /tasks/plan': { body: { ...stored, _id: 'p9', weekdays: [1, 3] } },
     });
     const onPressBack = show({ childId: 'c1' });
@@ -171,7 +166,7 @@ describe('trip plan form', () => {
 
   it('tries a save that failed after the plan was stored again as a change of that plan', async () => {
     let agendaFails = true;
-    const backend = stubBackend({
+    const backend = fakeBackend({
       'POST /tasks/plan': { body: { ...stored, _id: 'p9', weekdays: [1] } },
       'PUT /tasks/plan/p9': { body: { ...stored, _id: 'p9', weekdays: [1] } },
       'GET /tasks/agenda': () => (agendaFails ? { status: 500 } : { body: [] }),
@@ -200,7 +195,7 @@ describe('trip plan form', () => {
   });
 
   it('for a one-off trip asks for a real date and sends it without weekdays', async () => {
-    const backend = stubBackend({ 'POST /tasks/plan': { body: { ...stored, recurrent: false } } });
+    const backend = fakeBackend({ 'POST /tasks/plan': { body: { ...stored, recurrent: false } } });
     show({ childId: 'c1' });
     await pickPlace('Selecionar localização de origem', 'augusta', 'Casa da Ana');
     await pickPlace('Selecionar localização de destino', 'clube', 'Clube Pinheiros');
@@ -225,7 +220,7 @@ describe('trip plan form', () => {
   });
 
   it.each(['24:00', '07:60', '07'])('refuses the pickup time %s', async (time) => {
-    stubBackend({});
+    fakeBackend({});
     show({ planId: 'p1' });
     fireEvent.changeText(screen.getByDisplayValue('7:30'), time);
     await save('ALTERAR INFORMAÇÕES');
@@ -233,7 +228,7 @@ describe('trip plan form', () => {
   });
 
   it('edits a stored plan: 7:30 unpadded, a stored 0 kept, no message, and the result action instead of closing', async () => {
-    const backend = stubBackend({ 'PUT /tasks/plan/p1': { body: stored } });
+    const backend = fakeBackend({ 'PUT /tasks/plan/p1': { body: stored } });
     const onResult = jest.fn();
     const onPressBack = show({ planId: 'p1', onResult });
     expect(screen.getByText('EDITAR ATIVIDADE')).toBeTruthy();
@@ -255,7 +250,7 @@ describe('trip plan form', () => {
   });
 
   it('removes a plan after asking, and shows a refused save in the form', async () => {
-    const backend = stubBackend({
+    const backend = fakeBackend({
       'PUT /tasks/plan/p1': { status: 400, body: { message: 'tasks/not_working_date' } },
       'DELETE /tasks/plan/p1': { body: {} },
     });
@@ -281,7 +276,7 @@ describe('trip plan form', () => {
   });
 
   it('takes the pickup time from the platform picker where there is one', async () => {
-    stubBackend({});
+    fakeBackend({});
     fakeDateTime.available = true;
     show({ planId: 'p1' });
     fireEvent.press(screen.getByTestId('startTime-picker'));

@@ -1,10 +1,10 @@
-// Helpers for tests of screens under the navigator.
+// The real navigator drawn for a test, the hardware back button, and a recording navigator double.
 import { act, render } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { AppNavigator, type AppNavigatorHandle } from '../AppNavigator';
-import type { Route } from '@/core/routes';
+import type { Route, StackNavigator } from '@/core/routes';
+import { AppNavigator, type AppNavigatorHandle } from '@/ui/navigation';
 
 /** Presses the Android back button; true when the app consumed it, false when the app would leave. */
 export function pressHardwareBack(): boolean {
@@ -35,4 +35,35 @@ export function renderNavigator(
       .getCurrentRoutes()
       .map((route) => route.id);
   return { ...view, handle, navigator, stackIds };
+}
+
+export interface RecordingNavigator extends StackNavigator {
+  pushed: Route[];
+  replaced: Route[];
+  popped: number;
+}
+
+/** A navigator double: records pushes, replacements and pops; its methods are jest mocks. */
+export function recordingNavigator(): RecordingNavigator {
+  const nav: RecordingNavigator = {
+    pushed: [],
+    replaced: [],
+    popped: 0,
+    push: jest.fn((route: Route) => {
+      nav.pushed.push(route);
+    }),
+    pop: jest.fn(() => {
+      nav.popped += 1;
+    }),
+    popN: jest.fn((count: number) => {
+      nav.popped += count;
+    }),
+    replace: jest.fn((route: Route) => {
+      nav.replaced.push(route);
+    }),
+    resetTo: jest.fn(),
+    immediatelyResetRouteStack: jest.fn(),
+    getCurrentRoutes: () => [],
+  };
+  return nav;
 }

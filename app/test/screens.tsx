@@ -1,7 +1,7 @@
-// Test support for the account screens: the real screens under the navigator with a real store,
-// and bearer tokens whose payload the screens read.
-import { screen, within } from '@testing-library/react-native';
-import React from 'react';
+// Screen render: a screen under a store's provider, or the real screens under the navigator with
+// the app's UI hosts; bearer tokens whose payload the screens read; fields by their label.
+import { render, screen, within } from '@testing-library/react-native';
+import React, { type ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -10,8 +10,10 @@ import { registerScreens } from '@/boot';
 import { registerAppMasks } from '@/core/format';
 import type { AppStore } from '@/core/state';
 import { UiProvider } from '@/ui/components';
-import { Routes, SceneRegistry, type Route } from '@/ui/navigation';
-import { renderNavigator } from '@/ui/navigation/testing';
+import type { Route } from '@/core/routes';
+import { SceneRegistry } from '@/ui/navigation';
+
+import { renderNavigator } from './navigator';
 
 /** A token in the form the backend signs, with this payload (the signature is not checked). */
 export function tokenWith(payload: Record<string, unknown>): string {
@@ -49,4 +51,8 @@ export function fieldLabelled(label: string): ReactTestInstance {
     node = node.parent;
   }
   throw new Error(`no field labelled ${label}`);
+}
+
+export function renderWithStore(store: AppStore, element: ReactElement) {
+  return render(<Provider store={store}>{element}</Provider>);
 }

@@ -11,7 +11,7 @@ require('react-native-gesture-handler/jestSetup');
 // Build settings as a build from app.config.ts has them (unit tests have no app manifest).
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
-  const expoConfig = jest.requireActual('./app.config').default({ config: {} });
+  const expoConfig = jest.requireActual('../app.config').default({ config: {} });
   return { ...actual, __esModule: true, default: { ...actual.default, expoConfig } };
 });
 // The side drawer animates with the animation library, whose native part is absent in unit tests.

@@ -1,5 +1,6 @@
-// A backend of canned answers behind the global fetch, for tests of the operations: every request
-// is recorded, and answered by the first route whose method and path match.
+// Backends of canned answers behind the global fetch. `installFakeBackend` answers by registered
+// routes (the first whose method and path match); `fakeBackend` answers each call from a table of
+// "METHOD /path" or a function of the call.
 import { Config } from '@/api';
 
 export interface FakeRequest {
@@ -76,3 +77,56 @@ export function installFakeBackend() {
 }
 
 export type FakeBackend = ReturnType<typeof installFakeBackend>;
+
+export interface BackendCall {
+  method: string;
+  /** Path after the API address, query included. */
+  path: string;
+  body?: unknown;
+}
+
+export interface Answer {
+  status?: number;
+  body?: unknown;
+}
+
+/** An answer, or a function of the call giving one; a thrown error is a lost connection. */
+export type Reply = Answer | ((call: BackendCall) => Answer | Promise<Answer>);
+
+/**
+ * Replaces `fetch` with a backend that answers each call through `replies`: a function of the
+ * call, or a table by "METHOD /path" (query left out of the key, unknown requests get 404, and
+ * the plan and agenda reloads that follow plan changes answer empty lists by default).
+ */
+export function fakeBackend(
+  replies: Record<string, Reply> | ((call: BackendCall) => Answer | Promise<Answer>),
+) {
+  const calls: BackendCall[] = [];
+  const table: Record<string, Reply> =
+    typeof replies === 'function'
+      ? {}
+      : { 'GET /tasks/plan': { body: [] }, 'GET /tasks/agenda': { body: [] }, ...replies };
+  const spy = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+    const path = String(input).slice(Config.API_URL.length);
+    const method = init?.method ?? 'GET';
+    const call: BackendCall = {
+      method,
+      path,
+      body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
+    };
+    calls.push(call);
+    const route =
+      typeof replies === 'function' ? replies : table[`${method} ${path.split('?')[0]}`];
+    const { status = 200, body } = await (typeof route === 'function'
+      ? route(call)
+      : (route ?? { status: 404 }));
+    const text = body === undefined ? '' : JSON.stringify(body);
+    return { ok: status >= 200 && status < 300, status, text: async () => text } as Response;
+  });
+  return {
+    calls,
+    /** Calls other than the reloads that follow a change. */
+    writes: () => calls.filter((c) => c.method !== 'GET'),
+    restore: () => spy.mockRestore(),
+  };
+}

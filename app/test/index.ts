@@ -1,0 +1,18 @@
+// Shared support of the app's unit tests; never imported by the app itself.
+export {
+  installFakeBackend,
+  answer,
+  later,
+  fakeBackend,
+  type Answer,
+  type BackendCall,
+  type FakeBackend,
+  type FakeRequest,
+  type Reply,
+} from './backend';
+export { loopbackFetch } from './loopbackFetch';
+export { children, families, plan, planAnswer, task, taskAnswer, taskRecord } from './records';
+export { signedInStore, storeWith, taskStore } from './store';
+export { pressHardwareBack, recordingNavigator, renderNavigator } from './navigator';
+export type { RecordingNavigator } from './navigator';
+export { fieldLabelled, renderScreen, renderWithStore, setUpScreens, tokenWith } from './screens';
