@@ -1,7 +1,7 @@
 // Prepares the app once per launch, after the stored state is restored and before the first
 // screen is chosen.
 import { ApiClient, getErrorMessage, type FailureRecord } from '@/api';
-import { registerAppMasks, setBrazilianDateLocale, Utils } from '@/core/format';
+import { registerAppMasks, setBrazilianDateLocale, Utils, ignoreFailure } from '@/core/format';
 import { TripNotifications, updateGeolocationStatus, updateUserLocation } from '@/device';
 import { doLogout, refreshAgenda, refreshFamilies, refreshTripPlansByChildren } from '@/ops';
 import { isProfileActive, type AppStore } from '@/core/state';
@@ -10,9 +10,6 @@ import { registerScreens } from './registerScreens';
 
 /** Refused credentials: the backend no longer accepts the token. */
 const REFUSED = new Set([401, 403]);
-
-/** Started and not waited for; a refusal among them reaches the error handler. */
-const ignoreFailure = (): void => undefined;
 
 export async function runStartup(store: AppStore): Promise<void> {
   TripNotifications.createChannel().catch(ignoreFailure);

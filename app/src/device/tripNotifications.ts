@@ -3,7 +3,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
 import { Palette } from '@/core/brand';
-import type { DayKey } from '@/core/format';
+import { dayKeyDate, ignoreFailure, toDayKey, type DayKey } from '@/core/format';
 import type { TaskAnswer, TaskStatus, TripPlanAnswer, TripPlanRecord } from '@/core/records';
 import {
   cancelAllNotifications,
@@ -33,23 +33,8 @@ type ScheduledTask = Pick<TaskAnswer, '_id' | 'day' | 'status' | 'plannedStartSe
   plan: TripPlanAnswer | PlanFields | string;
 };
 
-const ignore = (): void => undefined;
-
 function notification(identifier: string, title: string, body: string): LocalNotification {
   return { identifier, title, body, channelId: SCHEDULE_CHANNEL.id, color: Palette.primary };
-}
-
-/** Local midnight of a day key, or null for a text that is not a calendar date. */
-function startOfDay(day: DayKey): Date | null {
-  const match = /^(\d{4})(\d{2})(\d{2})$/.exec(day);
-  if (!match) return null;
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return date.getDate() === Number(match[3]) ? date : null;
-}
-
-/** Today's key, read at each use: an app left open past midnight moves on with the clock. */
-function todayKey(): DayKey {
-  return dayjs().format('YYYYMMDD');
 }
 
 function planOf(task: ScheduledTask): PlanFields | null {
@@ -63,9 +48,9 @@ function destinationAddress(plan: PlanFields): string {
 /** Replaces the summary of one day. */
 async function scheduleDay(day: DayKey, tasks: readonly ScheduledTask[]): Promise<void> {
   const identifier = `day:${day}`;
-  await cancelNotification(identifier).catch(ignore);
-  if (tasks.length === 0 || day === todayKey()) return;
-  const start = startOfDay(day);
+  await cancelNotification(identifier).catch(ignoreFailure);
+  if (tasks.length === 0 || day === toDayKey(Date.now())) return;
+  const start = dayKeyDate(day);
   if (!start) return;
   const at = new Date(start.getFullYear(), start.getMonth(), start.getDate(), SUMMARY_HOUR);
   // A summary of a day already gone would only be noise.
@@ -73,7 +58,9 @@ async function scheduleDay(day: DayKey, tasks: readonly ScheduledTask[]): Promis
   const title = `Agenda do dia ${dayjs(start).locale('pt-br').format('DD/MM/YYYY (dddd)')}`;
   const count = tasks.length;
   const body = `Você possui ${count} ${count > 1 ? 'viagens programadas' : 'viagem programada'}`;
-  await scheduleNotification(notification(identifier, title, body), at.getTime()).catch(ignore);
+  await scheduleNotification(notification(identifier, title, body), at.getTime()).catch(
+    ignoreFailure,
+  );
 }
 
 /**
@@ -86,10 +73,10 @@ const shownLate = new Map<string, number>();
 /** Replaces the pickup reminder of one task. */
 async function scheduleTask(task: ScheduledTask): Promise<void> {
   const identifier = `task:${task._id}`;
-  await cancelNotification(identifier).catch(ignore);
+  await cancelNotification(identifier).catch(ignoreFailure);
   if (!REMINDER_STATUSES.has(task.status)) return;
   const plan = planOf(task);
-  const start = startOfDay(task.day);
+  const start = dayKeyDate(task.day);
   if (!plan || !start) return;
   const pickup = new Date(start.getTime());
   pickup.setSeconds(task.plannedStartSecs ?? 0);
@@ -115,8 +102,8 @@ function schedule(
 ): void {
   for (const day of Object.keys(dayMap).sort()) {
     const ofDay = tasks.filter((task) => task.day === day);
-    scheduleDay(day, ofDay).catch(ignore);
-    for (const task of ofDay) scheduleTask(task).catch(ignore);
+    scheduleDay(day, ofDay).catch(ignoreFailure);
+    for (const task of ofDay) scheduleTask(task).catch(ignoreFailure);
   }
 }
 

@@ -6,4 +6,6 @@ export { Formats } from './formats';
 export { leftFill } from './textUtils';
 export { toRadians } from '@/platform/location';
 export { setBrazilianDateLocale } from './dates';
+export { addDays, dayKeyDate, parseDayKey, toDayKey } from './dayKeys';
 export type { DayKey, LatLng, Point } from './types';
+export { ignoreFailure } from './ignoreFailure';

@@ -1,4 +1,5 @@
 // The driver's account: sign-in, sign-up, sign-out, the driver profile and the push token.
+import { ignoreFailure } from '@/core/format';
 import { Actions, isProfileActive, type AppThunk } from '@/core/state';
 import { ApiClient, Services, type SignupRecord } from '@/api';
 import {
@@ -13,9 +14,6 @@ import type { DriverProfile } from '@/core/records';
 import { refreshAgenda, refreshTripPlansByChildren } from '../agenda';
 import { refreshFamilies } from '../families';
 import { waitForAll } from '../waitForAll';
-
-/** Work started and not waited for: its failures have no one to report to. */
-const ignoreFailure = (): void => undefined;
 
 export function refreshDriverProfile(): AppThunk<Promise<DriverProfile | null>> {
   return async (dispatch) => {

@@ -8,9 +8,9 @@ import {
   type AgendaSlice,
   type AppThunk,
 } from '@/core/state';
-import type { DayKey } from '@/core/format';
+import { addDays, parseDayKey, toDayKey, type DayKey } from '@/core/format';
 import { Services } from '@/api';
-import { addDays, buildDayMap, groupByDay, parseDayKey, toDayKey } from './dayMap';
+import { buildDayMap, groupByDay } from './dayMap';
 import { scheduleReminders } from './reminders';
 
 /**

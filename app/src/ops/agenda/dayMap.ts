@@ -1,30 +1,5 @@
-// Day keys are local calendar dates as eight digits (YYYYMMDD); all arithmetic is done on local
-// dates so that a daylight-saving change never skips or repeats a day.
-
-import type { DayKey } from '@/core/format';
-
-const pad = (value: number, width: number): string => String(value).padStart(width, '0');
-
-export function toDayKey(date: Date): DayKey {
-  return `${pad(date.getFullYear(), 4)}${pad(date.getMonth() + 1, 2)}${pad(date.getDate(), 2)}`;
-}
-
-/** Local midnight of a day key; throws on a text that is not a real calendar date. */
-export function parseDayKey(day: DayKey): Date {
-  const match = /^(\d{4})(\d{2})(\d{2})$/.exec(String(day));
-  if (match) {
-    const [year, month, date] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
-    const parsed = new Date(year, month, date);
-    if (parsed.getFullYear() === year && parsed.getMonth() === month && parsed.getDate() === date) {
-      return parsed;
-    }
-  }
-  throw new Error('tasks/invalid_day');
-}
-
-export function addDays(date: Date, days: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
-}
+// The agenda's maps keyed by day.
+import { addDays, toDayKey, type DayKey } from '@/core/format';
 
 /**
  * `count` consecutive day keys from `start`, each holding the entry of `source` under that key

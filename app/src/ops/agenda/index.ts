@@ -1,4 +1,5 @@
-export { buildDayMap, toDayKey, parseDayKey, addDays } from './dayMap';
+export { buildDayMap } from './dayMap';
+export { toDayKey, parseDayKey, addDays } from '@/core/format';
 export { refreshAgenda, reloadDays, loadNextWeek } from './agenda';
 export {
   receiveTasks,

@@ -1,7 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Keyboard, SectionList, StyleSheet } from 'react-native';
 import { type ChildSection, Utils } from '@/core/format';
-import { useStoreSelector } from './storeSelector';
+import { useAppSelector } from '@/core/state';
 import { CheckBox } from './CheckBox';
 import { choiceStyles } from './choiceStyles';
 import { FlatButton } from './FlatButton';
@@ -45,9 +45,9 @@ export function ChildSelectDialog({
   onSelect,
   onRequestClose,
 }: ChildSelectDialogProps) {
-  const families = useStoreSelector((state) => state.entities.families);
-  const familyIds = useStoreSelector((state) => state.lists.families);
-  const children = useStoreSelector((state) => state.entities.children);
+  const families = useAppSelector((state) => state.entities.families);
+  const familyIds = useAppSelector((state) => state.lists.families);
+  const children = useAppSelector((state) => state.entities.children);
   // Built once, with the screen that holds the dialog, or when the families' first load arrives
   // if they were not known yet (else the spinner would stay for good).
   const [sections, setSections] = useState(() =>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Utils } from '@/core/format';
-import { useStoreSelector } from './storeSelector';
+import { useAppSelector } from '@/core/state';
 import { AppText, Theme } from '@/ui/theme';
 import { ListRow } from './ListRow';
 
@@ -12,7 +12,7 @@ export interface ChildSelectionFieldProps {
 
 /** A list row naming the chosen children; a tap opens the owner's `ChildSelectDialog`. */
 export function ChildSelectionField({ value, onPress }: ChildSelectionFieldProps) {
-  const children = useStoreSelector((state) => state.entities.children);
+  const children = useAppSelector((state) => state.entities.children);
   const chosen = value ?? [];
   const description = Utils.joinStrings(chosen, (id) => {
     const name = children[id]?.name;

@@ -63,3 +63,4 @@ export { PageHeader, type PageHeaderProps } from './PageHeader';
 export { FormScreen, type FormScreenProps } from './FormScreen';
 export { FormSubmit, type FormSubmitProps } from './FormSubmit';
 export { WhatsappCheckBox, type WhatsappCheckBoxProps } from './WhatsappCheckBox';
+export { useMountedRef } from './useMountedRef';

@@ -20,6 +20,7 @@ import {
   MessagePage,
   PageHeader,
   ScreenContainer,
+  useMountedRef,
 } from '@/ui/components';
 import { Routes, type ScreenProps } from '@/ui/navigation';
 import { DriverRequestFormView } from './DriverRequestFormView';
@@ -35,13 +36,7 @@ export function DriverRequestScreen({ navigator }: ScreenProps) {
   const driverRequest = useAppSelector((state) => state.app.driverRequest);
   const profile = useAppSelector((state) => state.user.profile);
   const [isChecking, setChecking] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMountedRef();
 
   const checkAccess = useCallback(async () => {
     setChecking(true);

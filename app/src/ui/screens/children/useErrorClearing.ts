@@ -2,6 +2,8 @@
 // once per 300 ms). Nothing of this outlives the screen.
 import { useCallback, useEffect, useRef } from 'react';
 
+import { useMountedRef } from '@/ui/components';
+
 export const ERROR_CLEAR_MS = 9000;
 export const SCROLL_THROTTLE_MS = 300;
 
@@ -18,13 +20,11 @@ export function useErrorClearing(clear: () => void): ErrorClearing {
   const windowTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scrolledInWindow = useRef(false);
   // A deletion may fail after the screen has closed; its banner then has nothing to clear.
-  const closed = useRef(false);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     const pending = timers.current;
-    closed.current = false;
     return () => {
-      closed.current = true;
       pending.forEach(clearTimeout);
       pending.clear();
       if (windowTimer.current) clearTimeout(windowTimer.current);
@@ -33,16 +33,16 @@ export function useErrorClearing(clear: () => void): ErrorClearing {
   }, []);
 
   const clearLater = useCallback(() => {
-    if (closed.current) return;
+    if (!mounted.current) return;
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       clear();
     }, ERROR_CLEAR_MS);
     timers.current.add(timer);
-  }, [clear]);
+  }, [clear, mounted]);
 
   const onScroll = useCallback(() => {
-    if (closed.current) return;
+    if (!mounted.current) return;
     if (windowTimer.current) {
       scrolledInWindow.current = true;
       return;
@@ -58,7 +58,7 @@ export function useErrorClearing(clear: () => void): ErrorClearing {
       }
     };
     windowTimer.current = setTimeout(closeWindow, SCROLL_THROTTLE_MS);
-  }, [clear]);
+  }, [clear, mounted]);
 
   return { clearLater, onScroll };
 }

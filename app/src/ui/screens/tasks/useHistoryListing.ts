@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Services, showError } from '@/api';
 import { useAppDispatch } from '@/core/state';
 import { receiveTasks } from '@/ops';
+import { useMountedRef } from '@/ui/components';
 
 import {
   failHistoryPage,
@@ -22,7 +23,7 @@ export function useHistoryListing() {
   const dispatch = useAppDispatch();
   const [state, setState] = useState<HistoryState>(() => startHistory(Date.now()));
   const latest = useRef(state);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   const commit = useCallback((next: HistoryState) => {
     latest.current = next;
@@ -56,7 +57,7 @@ export function useHistoryListing() {
           },
         );
     },
-    [commit, dispatch],
+    [commit, dispatch, mounted],
   );
 
   const setFilter = useCallback(
@@ -68,11 +69,7 @@ export function useHistoryListing() {
   );
 
   useEffect(() => {
-    mounted.current = true;
     loadNextPage();
-    return () => {
-      mounted.current = false;
-    };
   }, [loadNextPage]);
 
   return { state, loadNextPage, setFilter };

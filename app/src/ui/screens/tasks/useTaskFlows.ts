@@ -1,6 +1,6 @@
 // What the task details screen does with its task: the confirmation dialogs and the operations
 // behind each button, with the screen's submitting and busy flags.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { Config, showError } from '@/api';
 import { Masks, Utils } from '@/core/format';
@@ -17,24 +17,13 @@ import {
 } from '@/ops';
 import { showDialog } from '@/platform/dialogs';
 import { canOpenURL, openURL } from '@/platform/linking';
+import { useMountedRef } from '@/ui/components';
 import { Routes, type StackNavigator } from '@/ui/navigation';
 
 import { familyChatAddress, PhoneKindName } from './familyContact';
 
 const CANCEL = { text: 'Cancelar', style: 'cancel' as const };
 const NO = { text: 'Não', style: 'cancel' as const };
-
-/** A state setter that does nothing once the screen is gone (it may be replaced mid-flow). */
-function useMountedFlag() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 export interface TaskFlowsInput {
   task: TaskRecord | undefined;
@@ -45,7 +34,8 @@ export interface TaskFlowsInput {
 
 export function useTaskFlows({ task, families, navigator, onPressBack }: TaskFlowsInput) {
   const dispatch = useAppDispatch();
-  const mounted = useMountedFlag();
+  // A state setter does nothing once the screen is gone (it may be replaced mid-flow).
+  const mounted = useMountedRef();
   const [submitting, setSubmittingState] = useState(false);
   const [busy, setBusyState] = useState(false);
   const setSubmitting = useCallback(

@@ -1,11 +1,10 @@
 // Today's day key, read from the clock at every draw; components using it draw again when the
 // date turns at midnight, so an app left open overnight labels its days by the new date.
+import dayjs from 'dayjs';
 import { useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
-import dayjs from 'dayjs';
-
-import { dayKeyOf } from './dayLabel';
+import { toDayKey } from '@/core/format';
 
 const listeners = new Set<() => void>();
 let midnightTimer: ReturnType<typeof setTimeout> | null = null;
@@ -45,7 +44,7 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-const readTodayKey = () => dayKeyOf(Date.now());
+const readTodayKey = () => toDayKey(Date.now());
 
 export function useTodayKey(): string {
   return useSyncExternalStore(subscribe, readTodayKey, readTodayKey);
