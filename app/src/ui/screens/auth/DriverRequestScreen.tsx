@@ -1,6 +1,6 @@
 // What a signed-in user sees until the profile is allowed: the request form, then the state of
 // the review; a tap on that page checks again and opens the home once access is given.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ApiClient, showError } from '@/api';
 import { Utils } from '@/core/format';
 import { useAppDispatch, useAppSelector } from '@/core/state';
@@ -65,7 +65,7 @@ export function DriverRequestScreen({ navigator }: ScreenProps) {
     if (!mounted.current) return;
     setChecking(false);
     if (failure && ApiClient.token) showError(failure);
-  }, [dispatch, navigator]);
+  }, [dispatch, mounted, navigator]);
 
   const review = reviewText(profile);
   let content: React.ReactNode;
