@@ -9,15 +9,5 @@ export { GestureRoot } from './GestureRoot';
 export { NotFoundPage, type NotFoundPageProps } from './NotFoundPage';
 export { RootView, type RootViewProps } from './RootView';
 export { SceneRegistry, type ScreenFactory } from './SceneRegistry';
-export { Routes, Transitions } from '@/core/routes';
-export type {
-  BackButtonListener,
-  DrawerItemId,
-  Route,
-  RouteParams,
-  RoutePropTypes,
-  SceneTransition,
-  ScreenProps,
-  DrawerItemProps,
-  StackNavigator,
-} from '@/core/routes';
+// Routes and the route types are handed on from the pure floor below.
+export * from '@/core/routes';
