@@ -2,6 +2,8 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
+import { finishWebPage } from '../../scripts/webPage.mjs';
+
 export const root = fileURLToPath(new URL('../..', import.meta.url));
 export const appDir = fileURLToPath(new URL('../../app', import.meta.url));
 export const blankDir = fileURLToPath(new URL('../blank', import.meta.url));
@@ -17,4 +19,5 @@ export function expoExport(projectDir, platform, outDir) {
       `${platform} export of ${projectDir} failed:\n${result.stdout}\n${result.stderr}`,
     );
   }
+  if (platform === 'web') finishWebPage(outDir);
 }

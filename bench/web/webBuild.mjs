@@ -15,8 +15,9 @@ const RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 7);
 const SIGN_IN_TEXT = 'Acesso da Levadora';
 const BLANK_TEXT = 'Página em branco';
 /** Targets against the blank app: the app's own code and its start-up. */
-const SIZE_TARGET = 8;
-const TIME_TARGET = 4;
+const RAW_TARGET = 8;
+const GZIP_TARGET = 3.5;
+const TIME_TARGET = 3;
 
 const work = mkdtempSync(join(tmpdir(), 'zuvi-bench-web-'));
 
@@ -128,14 +129,14 @@ async function main() {
         {
           case: 'JavaScript loaded, raw',
           measured: `${ratio(app.raw / blank.raw)} (${kib(app.raw)} vs ${kib(blank.raw)})`,
-          target: `≤ ${SIZE_TARGET}×`,
-          ok: app.raw / blank.raw <= SIZE_TARGET,
+          target: `≤ ${RAW_TARGET}×`,
+          ok: app.raw / blank.raw <= RAW_TARGET,
         },
         {
           case: 'JavaScript loaded, gzip',
           measured: `${ratio(app.gzip / blank.gzip)} (${kib(app.gzip)} vs ${kib(blank.gzip)})`,
-          target: `≤ ${SIZE_TARGET}×`,
-          ok: app.gzip / blank.gzip <= SIZE_TARGET,
+          target: `≤ ${GZIP_TARGET}×`,
+          ok: app.gzip / blank.gzip <= GZIP_TARGET,
         },
         {
           case: `opening to "${SIGN_IN_TEXT}"`,

@@ -7,8 +7,8 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-/** index-<32 hex>.js of the bundler, name.<32 hex>.ext of the exported assets. */
-const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+/** index-<32 hex>.js of the bundler, name.<32 hex>[@2x].ext of the exported assets. */
+const HASHED = /[.-][0-9a-f]{32}(@[\d.]+x)?\.[a-z0-9]+$/;
 
 export function cacheControlFor(path: string): string {
   return HASHED.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache';
