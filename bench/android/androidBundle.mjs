@@ -35,7 +35,9 @@ try {
         ok: app / blank <= TARGET,
       },
     ],
-    notes: [],
+    notes: [
+      "The drawer's native implementation needs react-native-reanimated and its worklets, which stay (about 0.8 MB of bytecode).",
+    ],
   };
   const dir = process.env.BENCH_RESULTS;
   if (dir) writeFileSync(join(dir, 'figure-7.json'), JSON.stringify(figure, null, 2));
