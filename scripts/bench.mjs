@@ -1,5 +1,5 @@
 // npm run bench: runs every figure (the app's in jest, the backend's with tsx, the web build's in
-// Chromium), gathers their results and prints one table. Timings are never asserted: a missed
+// Chromium, the Android bundle's with expo export), gathers their results and prints one table. Timings are never asserted: a missed
 // target or a figure that could not be measured is printed, and the run still exits 0.
 //
 // BENCH_ONLY=1,4 runs only those figures; BENCH_QUICK=1 takes fewer samples and a short position
@@ -61,6 +61,13 @@ if (wanted(6)) {
     command: ['node', 'bench/web/webBuild.mjs'],
   });
 }
+if (wanted(7)) {
+  runs.push({
+    ids: [7],
+    label: 'android bundle (expo export)',
+    command: ['node', 'bench/android/androidBundle.mjs'],
+  });
+}
 
 const failures = [];
 for (const run of runs) {
@@ -72,7 +79,7 @@ for (const run of runs) {
   if (result.status !== 0) failures.push({ ...run, log, status: result.status ?? result.signal });
 }
 
-const figures = [1, 2, 3, 4, 5, 6].filter(wanted).map((id) => {
+const figures = [1, 2, 3, 4, 5, 6, 7].filter(wanted).map((id) => {
   const file = join(results, `figure-${id}.json`);
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : { id, missing: true };
 });

@@ -4,6 +4,8 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { finishWebPage } from './webPage.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
 const builtPage = join(appDir, 'dist', 'index.html');
@@ -39,4 +41,5 @@ export function buildWebAppIfStale() {
     console.error('The web build failed; see the messages above.');
     process.exit(result.status ?? 1);
   }
+  finishWebPage(join(appDir, 'dist'));
 }

@@ -1,87 +1,25 @@
 // Figure 6: the web build. Size of the JavaScript the page loads (raw and gzip) and the time from
-// opening the page to the sign-in screen, against a blank Expo app exported in the same run with
-// the same packages and the same command.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+// opening the page to the sign-in screen, against the blank app of bench/blank exported in the same
+// run with the same packages and the same command.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
+import { appDir, blankDir, expoExport } from '../lib/expoExport.mjs';
+
 const RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 7);
 const SIGN_IN_TEXT = 'Acesso da Levadora';
 const BLANK_TEXT = 'Página em branco';
 /** Targets against the blank app: the app's own code and its start-up. */
-const SIZE_TARGET = 8;
-const TIME_TARGET = 4;
+const RAW_TARGET = 8;
+const GZIP_TARGET = 3.5;
+const TIME_TARGET = 3;
 
 const work = mkdtempSync(join(tmpdir(), 'zuvi-bench-web-'));
-
-function exportWeb(projectDir, outDir) {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    { cwd: projectDir, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
-  );
-  if (result.status !== 0) {
-    throw new Error(`web export of ${projectDir} failed:\n${result.stdout}\n${result.stderr}`);
-  }
-}
-
-/** A blank Expo app on the repository's packages: one screen with one text. */
-function blankApp() {
-  const dir = join(work, 'blank');
-  mkdirSync(dir);
-  const appPackage = JSON.parse(readFileSync(join(root, 'app', 'package.json'), 'utf8'));
-  const pick = (names) => Object.fromEntries(names.map((n) => [n, appPackage.dependencies[n]]));
-  const dependencies = pick([
-    'expo',
-    'react',
-    'react-dom',
-    'react-native',
-    'react-native-web',
-    '@expo/metro-runtime',
-  ]);
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', private: true, main: 'index.js', dependencies }, null, 2),
-  );
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'] } }),
-  );
-  writeFileSync(
-    join(dir, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
-  );
-  writeFileSync(
-    join(dir, 'App.js'),
-    [
-      "import { Text, View } from 'react-native';",
-      '',
-      'export default function App() {',
-      `  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>${BLANK_TEXT}</Text></View>;`,
-      '}',
-      '',
-    ].join('\n'),
-  );
-  writeFileSync(
-    join(dir, 'metro.config.js'),
-    [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [${JSON.stringify(join(root, 'node_modules'))}];`,
-      'module.exports = config;',
-      '',
-    ].join('\n'),
-  );
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  return dir;
-}
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -166,8 +104,8 @@ const ratio = (value) => `${value.toFixed(2)}×`;
 async function main() {
   const appOut = join(work, 'app-dist');
   const blankOut = join(work, 'blank-dist');
-  exportWeb(join(root, 'app'), appOut);
-  exportWeb(blankApp(), blankOut);
+  expoExport(appDir, 'web', appOut);
+  expoExport(blankDir, 'web', blankOut);
   const [appSite, blankSite] = await Promise.all([serve(appOut), serve(blankOut)]);
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
   try {
@@ -191,14 +129,14 @@ async function main() {
         {
           case: 'JavaScript loaded, raw',
           measured: `${ratio(app.raw / blank.raw)} (${kib(app.raw)} vs ${kib(blank.raw)})`,
-          target: `≤ ${SIZE_TARGET}×`,
-          ok: app.raw / blank.raw <= SIZE_TARGET,
+          target: `≤ ${RAW_TARGET}×`,
+          ok: app.raw / blank.raw <= RAW_TARGET,
         },
         {
           case: 'JavaScript loaded, gzip',
           measured: `${ratio(app.gzip / blank.gzip)} (${kib(app.gzip)} vs ${kib(blank.gzip)})`,
-          target: `≤ ${SIZE_TARGET}×`,
-          ok: app.gzip / blank.gzip <= SIZE_TARGET,
+          target: `≤ ${GZIP_TARGET}×`,
+          ok: app.gzip / blank.gzip <= GZIP_TARGET,
         },
         {
           case: `opening to "${SIGN_IN_TEXT}"`,

@@ -5,14 +5,7 @@
 // Writes Flaticon.ttf and its glyph map Flaticon.json (name -> code point). Glyphs take the code points U+F100 onwards in the order of GLYPHS, so
 // never reorder or remove entries: screens address glyphs by name and older builds by code point.
 // The output is byte-identical on every run (fixed order, no timestamps), so commit both files.
-import { Buffer } from 'node:buffer';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { Readable } from 'node:stream';
-import { fileURLToPath } from 'node:url';
-import svg2ttf from 'svg2ttf';
-import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
+import { fontsDir, writeIconFont } from './iconFont.mjs';
 
 const FIRST_CODE_POINT = 0xf100;
 const FONT_NAME = 'Flaticon';
@@ -191,42 +184,15 @@ const GLYPHS = [
   ['zoom-out', 'magnify-minus-outline'],
 ];
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const outDir = process.argv[2] ?? join(root, 'app', 'assets', 'fonts');
-const mdiDir = join(
-  dirname(createRequire(import.meta.url).resolve('@mdi/svg/package.json')),
-  'svg',
-);
-
-function buildSvgFont() {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    const font = new SVGIcons2SVGFontStream({
-      fontName: FONT_NAME,
-      fontHeight: 1000,
-      descent: 150,
-      normalize: true,
-      log: () => {},
-    });
-    font.on('data', (chunk) => chunks.push(String(chunk)));
-    font.on('end', () => resolve(chunks.join('')));
-    font.on('error', reject);
-    GLYPHS.forEach(([name, drawing], index) => {
-      const glyph = Readable.from([readFileSync(join(mdiDir, `${drawing}.svg`))]);
-      glyph.metadata = { name, unicode: [String.fromCodePoint(FIRST_CODE_POINT + index)] };
-      font.write(glyph);
-    });
-    font.end();
-  });
-}
-
 const names = new Set(GLYPHS.map(([name]) => name));
 if (names.size !== GLYPHS.length) throw new Error('duplicate glyph name');
 
-const ttf = svg2ttf(await buildSvgFont(), { ts: 0 });
-writeFileSync(join(outDir, `${FONT_NAME}.ttf`), Buffer.from(ttf.buffer));
-const glyphMap = Object.fromEntries(
-  GLYPHS.map(([name], index) => [name, FIRST_CODE_POINT + index]),
+await writeIconFont(
+  process.argv[2] ?? fontsDir,
+  FONT_NAME,
+  GLYPHS.map(([name, drawing], index) => ({
+    name,
+    drawing,
+    codePoint: FIRST_CODE_POINT + index,
+  })),
 );
-writeFileSync(join(outDir, `${FONT_NAME}.json`), `${JSON.stringify(glyphMap, null, 2)}\n`);
-console.log(`${FONT_NAME}: ${GLYPHS.length} glyphs written to ${outDir}`);

@@ -6,6 +6,9 @@ import { after, before, describe, it } from 'node:test';
 import { PLACE_CATALOGUE } from '../src/dev/placeCatalogue.ts';
 import { signUp, startTestServer, type TestServer } from './helpers.ts';
 
+const HASH = '0123456789abcdef0123456789abcdef';
+const BIG_SCRIPT = 'console.log("a long line of the bundle");\n'.repeat(400);
+
 let server: TestServer;
 let webDir: string;
 before(async () => {
@@ -13,6 +16,7 @@ before(async () => {
   mkdirSync(join(webDir, '_expo'));
   writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(webDir, '_expo', 'app.js'), 'console.log(1)');
+  writeFileSync(join(webDir, '_expo', `index-${HASH}.js`), BIG_SCRIPT);
   server = await startTestServer({ webDir });
 });
 after(async () => {
@@ -33,6 +37,29 @@ describe('web build and health', () => {
     assert.equal(api.status, 404);
     assert.equal(api.body.code, 'request/not_found');
     assert.deepEqual((await server.call('GET', '/api/health')).body, { ok: true });
+  });
+});
+
+describe('web build delivery', () => {
+  it('sends the files compressed, hashed ones cached for good and the page never taken as fresh', async () => {
+    const cases = [
+      { path: `/_expo/index-${HASH}.js`, cache: 'public, max-age=31536000, immutable' },
+      { path: '/_expo/app.js', cache: 'no-cache' },
+      { path: '/', cache: 'no-cache' },
+      { path: '/tasks/details', cache: 'no-cache' },
+    ];
+    for (const { path, cache } of cases) {
+      const answer = await fetch(`${server.url}${path}`, { headers: { 'accept-encoding': 'br' } });
+      assert.equal(answer.headers.get('cache-control'), cache, path);
+    }
+    for (const encoding of ['br', 'gzip']) {
+      const answer = await fetch(`${server.url}/_expo/index-${HASH}.js`, {
+        headers: { 'accept-encoding': encoding },
+      });
+      assert.equal(answer.headers.get('content-encoding'), encoding);
+      // fetch undoes the encoding: the text arrives whole.
+      assert.equal(await answer.text(), BIG_SCRIPT);
+    }
   });
 });
 

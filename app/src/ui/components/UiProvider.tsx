@@ -1,17 +1,15 @@
 // The root of the visual tree: the text-field library's theme, and the hosts that draw dialogs,
 // pickers and notices above every screen.
 import React, { type ReactNode } from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { DateTimePickerHost } from '@/platform/dateTime';
 import { ToastHost } from '@/platform/toast';
 import { MaterialIcon, type MaterialIconName, Theme } from '@/ui/theme';
 
 import { DialogHost } from './DialogHost';
 
-const paperTheme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: Theme.primary, error: Theme.danger },
-};
+// The library's light theme whatever the phone's colour scheme; each field gives its own colours.
+const paperTheme = { dark: false };
 
 const paperSettings = {
   icon: ({ name, color, size }: { name: string; color?: string; size: number }) => (

@@ -5,10 +5,10 @@ import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { RobotoCondensed_400Regular } from '@expo-google-fonts/roboto-condensed/400Regular';
 import { RobotoCondensed_700Bold } from '@expo-google-fonts/roboto-condensed/700Bold';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { loadAsync, useFonts } from 'expo-font';
 import { Platform } from 'react-native';
 import { FLATICON_FAMILY } from './AppIcon';
+import { materialIconFont } from './MaterialIcon';
 
 // The display font is a free rounded face; it has no italic, so both display names share it.
 const TextFonts = {
@@ -23,7 +23,7 @@ const TextFonts = {
 
 const IconFonts = {
   [FLATICON_FAMILY]: require('../../../assets/fonts/Flaticon.ttf') as number,
-  ...MaterialCommunityIcons.font,
+  ...materialIconFont,
 };
 
 export const AppFonts = { ...TextFonts, ...IconFonts };

@@ -1,0 +1,47 @@
+// Figure 7: the Android bundle. Hermes bytecode of the app against the blank app of bench/blank,
+// both exported in the same run from the same packages with the same command.
+import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { appDir, blankDir, expoExport } from '../lib/expoExport.mjs';
+
+/** The app's own code and libraries on top of what every Expo app carries. */
+const TARGET = 2.5;
+
+function bytecodeSize(outDir) {
+  const dir = join(outDir, '_expo', 'static', 'js', 'android');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.hbc'))
+    .reduce((sum, name) => sum + statSync(join(dir, name)).size, 0);
+}
+
+const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+const work = mkdtempSync(join(tmpdir(), 'zuvi-bench-android-'));
+try {
+  expoExport(appDir, 'android', join(work, 'app'));
+  expoExport(blankDir, 'android', join(work, 'blank'));
+  const app = bytecodeSize(join(work, 'app'));
+  const blank = bytecodeSize(join(work, 'blank'));
+  const figure = {
+    id: 7,
+    title: 'Android bundle vs a blank Expo app',
+    lines: [
+      {
+        case: 'Hermes bytecode',
+        measured: `${(app / blank).toFixed(2)}× (${mb(app)} vs ${mb(blank)})`,
+        target: `≤ ${TARGET}×`,
+        ok: app / blank <= TARGET,
+      },
+    ],
+    notes: [
+      "The drawer's native implementation needs react-native-reanimated and its worklets, which stay (about 0.8 MB of bytecode).",
+    ],
+  };
+  const dir = process.env.BENCH_RESULTS;
+  if (dir) writeFileSync(join(dir, 'figure-7.json'), JSON.stringify(figure, null, 2));
+  else console.log(JSON.stringify(figure, null, 2));
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
