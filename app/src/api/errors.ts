@@ -23,6 +23,8 @@ export const ErrorMessages: Readonly<Record<string, string>> = {
   'tasks/confirm_invalid_date': 'Data da atividade inválida',
   'tasks/not_working_date': 'A atividade não está planejada para esse dia',
   'tasks/not_confirmable': 'Você não pode confirmar uma atividade com tanta antecedência',
+  'documents/invalid_data': 'Preencha os dados do documento corretamente',
+  'documents/expiry_before_issue': 'A data de validade não pode ser anterior à data de emissão',
 };
 
 function messageOf(code: unknown): string | undefined {

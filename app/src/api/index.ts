@@ -18,3 +18,5 @@ export { Services } from './services';
 export type { DriverRequestForm, HistoryQuery, SignupAnswer, SignupRecord } from './services';
 export { fetchTasks } from './agenda';
 export { fetchRoute } from './directions';
+export { DocumentServices } from './documents';
+export type { DocumentWriteBody } from './documents';

@@ -3,7 +3,13 @@
 import { ApiClient, getErrorMessage, type FailureRecord } from '@/api';
 import { registerAppMasks, setBrazilianDateLocale, Utils, ignoreFailure } from '@/core/format';
 import { TripNotifications, updateGeolocationStatus, updateUserLocation } from '@/device';
-import { doLogout, refreshAgenda, refreshFamilies, refreshTripPlansByChildren } from '@/ops';
+import {
+  doLogout,
+  refreshAgenda,
+  refreshDocuments,
+  refreshFamilies,
+  refreshTripPlansByChildren,
+} from '@/ops';
 import { isProfileActive, type AppStore } from '@/core/state';
 
 import { registerScreens } from './registerScreens';
@@ -31,6 +37,7 @@ export async function runStartup(store: AppStore): Promise<void> {
     dispatch(refreshFamilies()).catch(ignoreFailure);
     dispatch(refreshTripPlansByChildren()).catch(ignoreFailure);
     dispatch(refreshAgenda()).catch(ignoreFailure);
+    dispatch(refreshDocuments()).catch(ignoreFailure);
     dispatch(updateGeolocationStatus()).catch(ignoreFailure);
     dispatch(updateUserLocation()).catch(ignoreFailure);
   }

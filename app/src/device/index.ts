@@ -11,3 +11,9 @@ export {
 export { BackgroundTracker } from './BackgroundTracker';
 export { TripNotifications, SCHEDULE_CHANNEL } from './tripNotifications';
 export type { Position, PositionReport } from '@/platform/location';
+export {
+  documentReminders,
+  rescheduleDocumentReminders,
+  REMINDER_DAYS_BEFORE,
+} from './documentReminders';
+export type { DocumentReminder } from './documentReminders';

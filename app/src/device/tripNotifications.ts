@@ -33,7 +33,8 @@ type ScheduledTask = Pick<TaskAnswer, '_id' | 'day' | 'status' | 'plannedStartSe
   plan: TripPlanAnswer | PlanFields | string;
 };
 
-function notification(identifier: string, title: string, body: string): LocalNotification {
+/** A reminder on the schedule channel, in the app's colour. */
+export function notification(identifier: string, title: string, body: string): LocalNotification {
   return { identifier, title, body, channelId: SCHEDULE_CHANNEL.id, color: Palette.primary };
 }
 

@@ -3,3 +3,4 @@ export * from './agenda';
 export * from './families';
 export * from './account';
 export { waitForAll } from './waitForAll';
+export * from './documents';

@@ -32,3 +32,25 @@ export function parseDayKey(day: DayKey): Date {
 export function addDays(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 }
+
+/**
+ * The same day of the month `months` later; a day the target month lacks becomes its last day
+ * (29/02 plus a year is 28/02). Null for a text that is not a real calendar date.
+ */
+export function addMonthsToDay(day: DayKey, months: number): DayKey | null {
+  const date = dayKeyDate(day);
+  if (!date) return null;
+  const first = new Date(date.getFullYear(), date.getMonth() + months, 1);
+  const lastDay = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
+  return toDayKey(new Date(first.getFullYear(), first.getMonth(), Math.min(date.getDate(), lastDay)));
+}
+
+/** Whole calendar days from one day key to another (negative when `to` comes first). */
+export function daysBetween(from: DayKey, to: DayKey): number | null {
+  const start = dayKeyDate(from);
+  const end = dayKeyDate(to);
+  if (!start || !end) return null;
+  // Noon to noon: a daylight-saving hour never makes a day count short.
+  const noon = (date: Date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate(), 12);
+  return Math.round((noon(end) - noon(start)) / 86_400_000);
+}

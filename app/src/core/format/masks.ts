@@ -76,6 +76,7 @@ export const Masks = { registerMask, makeNumericMask, makePhoneMask, applyMask, 
 export function registerAppMasks(): void {
   registerMask('date', makeNumericMask('00/00/0000', 8));
   registerMask('cpf', makeNumericMask('000.000.000-00', 11));
+  registerMask('cnh', makeNumericMask('0'.repeat(11), 11));
   registerMask('number', makeNumericMask('0'.repeat(26), 26));
   registerMask('cep', makeNumericMask('00000-000', 8));
   registerMask('time', makeNumericMask('00:00', 4));

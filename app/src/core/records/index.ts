@@ -3,3 +3,5 @@ export type { DayKey, LatLng, Point } from './values';
 export type { PositionReport } from './positionReport';
 export { TaskStatusLabel, TaskStatusColor, NEXT_STATUS, Genders } from './statusTables';
 export { toPlaceEntry } from './placeEntry';
+export { DOCUMENT_KINDS, DocumentKinds, isDocumentKind } from './documents';
+export type { DocumentKind, DocumentKindInfo, DriverDocument } from './documents';

@@ -1,7 +1,12 @@
 // Action creators; operations build every action through these.
 import { createAction } from '@reduxjs/toolkit';
 import type { DayKey } from '@/core/format';
-import type { DriverProfile, DriverRequest, LocationRecord } from '@/core/records';
+import type {
+  DriverDocument,
+  DriverProfile,
+  DriverRequest,
+  LocationRecord,
+} from '@/core/records';
 import { ActionTypes } from './actionTypes';
 import type { Normalized } from './normalize';
 import type { EntityKind } from './stateTypes';
@@ -39,6 +44,8 @@ export const Actions = {
   setPushToken: createAction<string | null>(ActionTypes.SET_PUSHTOKEN),
   setDriverProfile: createAction<DriverProfile | null>(ActionTypes.SET_DRIVER_PROFILE),
   logout: createAction(ActionTypes.LOGOUT),
+  receiveDocuments: createAction<DriverDocument[]>(ActionTypes.RECEIVE_DOCUMENTS),
+  upsertDocument: createAction<DriverDocument>(ActionTypes.UPSERT_DOCUMENT),
   receiveFamilies: createAction<Normalized<string[]>>(ActionTypes.RECEIVE_FAMILIES),
   updateFamily: createAction<Normalized<string>>(ActionTypes.UPDATE_FAMILY),
   deleteFamily: createAction<string>(ActionTypes.DELETE_FAMILY),

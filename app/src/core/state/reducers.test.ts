@@ -24,7 +24,13 @@ const location = { latitude: -23.5, longitude: -46.6, accuracy: 5, time: 1 };
 function populated(): RootState {
   return {
     app: { bootMs: 5, driverRequest: { _id: 'r1' } },
-    user: { uid: 'u1', token: 't1', profile: { status: 'allowed' }, pushToken: 'push' },
+    user: {
+      uid: 'u1',
+      token: 't1',
+      profile: { status: 'allowed' },
+      pushToken: 'push',
+      documents: { cnh: { kind: 'cnh', expiresOn: '20260301' } as never },
+    },
     entities: {
       families: { f1: { _id: 'f1', name: 'Silva', children: ['c1'] } },
       children: { c1: child('c1') },

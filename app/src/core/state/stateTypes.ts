@@ -2,6 +2,8 @@
 import type { DayKey } from '@/core/format';
 import type {
   ChildRecord,
+  DocumentKind,
+  DriverDocument,
   DriverProfile,
   DriverRequest,
   FamilyRecord,
@@ -20,6 +22,8 @@ export interface UserSlice {
   token: string | null;
   profile: DriverProfile | null;
   pushToken: string | null;
+  /** The driver's documents by kind; null until the first list arrives. */
+  documents: Partial<Record<DocumentKind, DriverDocument>> | null;
 }
 
 /** Records kept once per kind, keyed by `_id`. */
@@ -65,7 +69,7 @@ export type SliceName = keyof RootState;
 
 export const initialState: RootState = {
   app: { bootMs: -1, driverRequest: null },
-  user: { uid: null, token: null, profile: null, pushToken: null },
+  user: { uid: null, token: null, profile: null, pushToken: null, documents: null },
   entities: { families: {}, children: {}, tripPlans: {}, tasks: {} },
   lists: { families: null, plansByChild: {} },
   tracking: { lastLocation: null, on: {} },

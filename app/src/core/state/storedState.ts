@@ -51,6 +51,7 @@ const LAYOUT: { [S in SliceName]: { [K in keyof RootState[S]]?: Check } } = {
     token: orNull(text),
     profile: orNull(record),
     pushToken: orNull(text),
+    documents: orNull(mapOf(record)),
   },
   entities: {
     families: mapOf(record),

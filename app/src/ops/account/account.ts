@@ -12,7 +12,9 @@ import { readPushToken } from '@/platform/push';
 import { Routes, type Route } from '@/core/routes';
 import type { DriverProfile } from '@/core/records';
 import { refreshAgenda, refreshTripPlansByChildren } from '../agenda';
+import { refreshDocuments } from '../documents';
 import { refreshFamilies } from '../families';
+import { uploadPicture } from '../uploadPicture';
 import { waitForAll } from '../waitForAll';
 
 export function refreshDriverProfile(): AppThunk<Promise<DriverProfile | null>> {
@@ -45,6 +47,7 @@ export function doLogin(email: string, password: string): AppThunk<Promise<Route
     await dispatch(refreshDriverProfile());
     if (isProfileActive(getState())) {
       dispatch(updateUserLocation()).catch(ignoreFailure);
+      dispatch(refreshDocuments()).catch(ignoreFailure);
       await waitForAll([
         dispatch(refreshFamilies()),
         dispatch(refreshTripPlansByChildren()),
@@ -97,12 +100,7 @@ export function updateDriverProfile(
     const { uid } = getState().user;
     let body: Partial<DriverProfile> = changes;
     if (photoPath) {
-      const upload = await ApiClient.fileUpload<{ path?: unknown } | null>(
-        `usr${uid}.jpg`,
-        photoPath,
-      );
-      if (typeof upload?.path !== 'string' || !upload.path) throw upload ?? { ok: false };
-      body = { ...changes, thumbnail: upload.path };
+      body = { ...changes, thumbnail: await uploadPicture(`usr${uid}.jpg`, photoPath) };
     }
     const profile = await Services.updateDriverProfile(body);
     dispatch(Actions.setDriverProfile(profile));

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Keyboard, type TextInputProps } from 'react-native';
 
 /** The input masks a field can type through. */
-export type MaskName = 'date' | 'cpf' | 'number' | 'cep' | 'time' | 'phone';
+export type MaskName = 'date' | 'cpf' | 'cnh' | 'number' | 'cep' | 'time' | 'phone';
 
 export interface FocusableField {
   focus(): void;

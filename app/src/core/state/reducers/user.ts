@@ -14,5 +14,11 @@ export const userReducer = createReducer(initialState.user, (builder) => {
     .addCase(Actions.setPushToken, (state, action) => {
       state.pushToken = action.payload;
     })
+    .addCase(Actions.receiveDocuments, (state, { payload }) => {
+      state.documents = Object.fromEntries(payload.map((document) => [document.kind, document]));
+    })
+    .addCase(Actions.upsertDocument, (state, { payload }) => {
+      state.documents = { ...state.documents, [payload.kind]: payload };
+    })
     .addCase(Actions.logout, () => initialState.user);
 });

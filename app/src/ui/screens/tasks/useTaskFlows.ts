@@ -7,6 +7,7 @@ import { Masks, Utils } from '@/core/format';
 import { useAppDispatch } from '@/core/state';
 import { updateUserLocation } from '@/device';
 import {
+  askOverdueDocuments,
   cancelConfirmedTask,
   NEXT_STATUS,
   startTrackingTask,
@@ -78,6 +79,7 @@ export function useTaskFlows({ task, families, navigator, onPressBack }: TaskFlo
   const start = useCallback(
     (current: TaskRecord) => {
       const run = async () => {
+        if (!(await dispatch(askOverdueDocuments(current)))) return;
         setSubmitting(true);
         try {
           Utils.showMessage('Verificando GPS');
