@@ -93,11 +93,16 @@ describe('launch', () => {
     expect(fakeLocation.state.statusQueries).toBe(0);
   });
 
-  it('opens the home drawer for an allowed driver while the five refreshes run', async () => {
+  it('opens the home drawer for an allowed driver while the six refreshes run', async () => {
     storedDriver({ status: 'allowed' });
     await launch('drawer');
     // Drawn before any answer came back.
-    expect(refreshPaths()).toEqual(['/children/families', '/tasks/agenda', '/tasks/plan']);
+    expect(refreshPaths()).toEqual([
+      '/children/families',
+      '/documents',
+      '/tasks/agenda',
+      '/tasks/plan',
+    ]);
     expect(backend.requests.every((r) => r.headers.Authorization === `Bearer ${TOKEN}`)).toBe(true);
     expect(fakeLocation.state.statusQueries).toBeGreaterThan(0);
     expect(fakeLocation.state.positionRequests.length).toBeGreaterThan(0);

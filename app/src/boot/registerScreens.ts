@@ -12,6 +12,7 @@ import {
   ChildrenListScreen,
   FamilyFormScreen,
 } from '@/ui/screens/children';
+import { DocumentFormScreen, DocumentsScreen } from '@/ui/screens/documents';
 import { HomeDrawerScreen } from '@/ui/screens/drawer';
 import { ChangePasswordScreen, ProfileScreen } from '@/ui/screens/settings';
 import {
@@ -35,6 +36,8 @@ const screens: [id: string, factory: ScreenFactory][] = [
   ['children', () => ChildrenListScreen],
   ['children/form', () => ChildFormScreen],
   ['children/family-form', () => FamilyFormScreen],
+  ['documents', () => DocumentsScreen],
+  ['documents/form', () => DocumentFormScreen],
   ['settings/profile', () => ProfileScreen],
   ['settings/changePassword', () => ChangePasswordScreen],
   ['tasks/child', () => ChildActivitiesScreen],

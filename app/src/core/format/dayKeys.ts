@@ -42,7 +42,9 @@ export function addMonthsToDay(day: DayKey, months: number): DayKey | null {
   if (!date) return null;
   const first = new Date(date.getFullYear(), date.getMonth() + months, 1);
   const lastDay = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
-  return toDayKey(new Date(first.getFullYear(), first.getMonth(), Math.min(date.getDate(), lastDay)));
+  return toDayKey(
+    new Date(first.getFullYear(), first.getMonth(), Math.min(date.getDate(), lastDay)),
+  );
 }
 
 /** Whole calendar days from one day key to another (negative when `to` comes first). */

@@ -1,3 +1,4 @@
+import type { DocumentKind } from '@/core/records';
 import { firstScreenId, type FirstScreenId, type RootState } from '@/core/state';
 
 import { Transitions } from './transitions';
@@ -57,6 +58,9 @@ export const Routes = {
       params,
       sceneConfig: Transitions.riseFromBottom,
     }),
+  },
+  documents: {
+    edit: (kind: DocumentKind): Route => ({ id: 'documents/form', params: { kind } }),
   },
   settings: {
     profile: (): Route => ({ id: 'settings/profile' }),

@@ -57,5 +57,5 @@ export interface DrawerItemProps {
 /** Returns true when it has handled the back press. */
 export type BackButtonListener = () => boolean;
 
-/** The four screens shown inside the home drawer. */
-export type DrawerItemId = 'agenda' | 'history' | 'children' | 'settings';
+/** The screens shown inside the home drawer. */
+export type DrawerItemId = 'agenda' | 'history' | 'children' | 'documents' | 'settings';

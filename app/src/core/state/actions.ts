@@ -1,12 +1,7 @@
 // Action creators; operations build every action through these.
 import { createAction } from '@reduxjs/toolkit';
 import type { DayKey } from '@/core/format';
-import type {
-  DriverDocument,
-  DriverProfile,
-  DriverRequest,
-  LocationRecord,
-} from '@/core/records';
+import type { DriverDocument, DriverProfile, DriverRequest, LocationRecord } from '@/core/records';
 import { ActionTypes } from './actionTypes';
 import type { Normalized } from './normalize';
 import type { EntityKind } from './stateTypes';

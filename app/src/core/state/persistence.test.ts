@@ -111,7 +111,13 @@ describe('restore', () => {
   it('gives keys missing from an older stored state their initial value', async () => {
     stored({ [STATE_KEY]: JSON.stringify({ user: { uid: 'u1' }, tracking: {} }) }, 'tok');
     const state = (await launch()).getState();
-    expect(state.user).toEqual({ uid: 'u1', token: 'tok', profile: null, pushToken: null });
+    expect(state.user).toEqual({
+      uid: 'u1',
+      token: 'tok',
+      profile: null,
+      pushToken: null,
+      documents: null,
+    });
     expect(state.tracking).toEqual(initialState.tracking);
   });
 
@@ -173,7 +179,12 @@ describe('writing back', () => {
     store.dispatch(Actions.setPushToken('push'));
     await settle();
     expect(fakeStorage.writesOf(STATE_KEY).some((text) => text?.includes('secret'))).toBe(false);
-    expect(storedState().user).toEqual({ uid: 'u1', profile: null, pushToken: 'push' });
+    expect(storedState().user).toEqual({
+      uid: 'u1',
+      profile: null,
+      pushToken: 'push',
+      documents: null,
+    });
     expect(fakeSecureStorage.writes).toEqual([{ key: TOKEN_KEY, value: 'secret' }]);
 
     store.dispatch(Actions.logout());

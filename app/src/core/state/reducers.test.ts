@@ -88,6 +88,7 @@ describe('reducer effects', () => {
           token: 't2',
           profile: { status: 'allowed' },
           pushToken: 'push',
+          documents: { cnh: { kind: 'cnh', expiresOn: '20260301' } },
         }),
     ],
     [

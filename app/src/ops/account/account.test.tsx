@@ -165,7 +165,7 @@ describe('doLogout', () => {
     expect(unregister[0].headers.Authorization).toBe(`Bearer ${TOKEN}`);
     expect(store.getState()).toEqual({
       app: { bootMs: -1, driverRequest: null },
-      user: { uid: null, token: null, profile: null, pushToken: null },
+      user: { uid: null, token: null, profile: null, pushToken: null, documents: null },
       entities: { families: {}, children: {}, tripPlans: {}, tasks: {} },
       lists: { families: null, plansByChild: {} },
       tracking: { lastLocation, on: {} },

@@ -8,6 +8,7 @@ import { AppBarButton } from '@/ui/components';
 import type { DrawerItemId } from '@/ui/navigation';
 import { AppText, Theme } from '@/ui/theme';
 
+import { DocumentsDueLine } from '../documents/DocumentsDueLine';
 import { DrawerMenuEntry } from './DrawerMenuEntry';
 import type { MenuItem } from './menuItems';
 
@@ -59,6 +60,7 @@ export function DrawerMenu({
             {`Levadora desde ${joinedOn(profile.createdAt)}`}
           </AppText>
         ) : null}
+        <DocumentsDueLine onPress={() => onSelectItem('documents')} style={styles.due} />
       </View>
       {menuItems.map((item) => (
         <DrawerMenuEntry
@@ -95,4 +97,5 @@ const styles = StyleSheet.create({
   logo: { width: 66, height: 66, margin: 10 },
   name: { fontFamily: Theme.fonts.display, fontSize: 24, letterSpacing: 1.6, color: '#fff' },
   since: { color: 'rgba(255, 255, 255, 0.9)', marginTop: 2 },
+  due: { marginTop: 8 },
 });

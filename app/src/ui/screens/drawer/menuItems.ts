@@ -11,5 +11,6 @@ export const MenuItems: readonly MenuItem[] = [
   { id: 'agenda', label: 'Minha agenda', iconName: 'calendar-text' },
   { id: 'history', label: 'Histórico de atividades', iconName: 'folder-multiple' },
   { id: 'children', label: 'Crianças registradas', iconName: 'human-child' },
+  { id: 'documents', label: 'Documentos', iconName: 'file-document' },
   { id: 'settings', label: 'Configurações', iconName: 'settings' },
 ];

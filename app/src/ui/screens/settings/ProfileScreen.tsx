@@ -1,6 +1,7 @@
 // The driver's profile: the registered data to read, and the nickname, region, vehicle, contact
 // data and photo to edit.
 import React, { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { showError } from '@/api';
 import { Utils } from '@/core/format';
 import { useAppDispatch, useAppSelector } from '@/core/state';
@@ -20,7 +21,7 @@ import {
   WhatsappCheckBox,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
-import { CommonStyles } from '@/ui/theme';
+import { CommonStyles, Theme } from '@/ui/theme';
 import {
   checkProfile,
   profileChanges,
@@ -28,6 +29,7 @@ import {
   storedPhoto,
   type ProfileTemplate,
 } from './profileForm';
+import { DocumentsDueLine } from '../documents/DocumentsDueLine';
 import { ProfileSummary } from './ProfileSummary';
 
 /** Side of the square profile photo, in pixels. */
@@ -74,6 +76,7 @@ export function ProfileScreen({ onPressBack }: ScreenProps) {
       barRight={<AppBarButton title="SALVAR" onPress={submit} disabled={isSubmitting} />}
     >
       <SectionHeader>Dados pessoais:</SectionHeader>
+      <DocumentsDueLine style={styles.due} />
       <ProfileSummary
         profile={profile}
         photo={newPhoto ?? opening.photo}
@@ -159,3 +162,7 @@ export function ProfileScreen({ onPressBack }: ScreenProps) {
     </FormScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  due: { marginHorizontal: Theme.contentStart, marginBottom: Theme.spacing },
+});

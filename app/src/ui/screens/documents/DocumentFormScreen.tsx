@@ -1,0 +1,189 @@
+// One kind of the driver's documents: number, issue and expiry dates, the vehicle's seats where
+// the kind counts them, whether the city asks for it, and a picture of it.
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Services, showError } from '@/api';
+import { Utils } from '@/core/format';
+import { useAppDispatch, useAppSelector } from '@/core/state';
+import { DocumentKinds, isDocumentKind, saveDocument, type DocumentKind } from '@/ops';
+import { pickSquarePhoto } from '@/platform/imagePicker';
+import {
+  AppBarButton,
+  CheckBox,
+  FlatButton,
+  FormScreen,
+  FormSubmit,
+  FormTextField,
+  InputPresets,
+  useFieldRegistry,
+  useFormState,
+  useFormSubmission,
+} from '@/ui/components';
+import type { ScreenProps } from '@/ui/navigation';
+import { CommonStyles, Theme } from '@/ui/theme';
+import {
+  checkDocument,
+  documentBody,
+  documentTemplate,
+  expiryAfterIssueChange,
+  NUMBER_MAX_LENGTH,
+  type DocumentTemplate,
+} from './documentForm';
+
+/** Side of the picture of a document, in pixels: enough to read it. */
+export const DOCUMENT_PICTURE_PIXELS = 1200;
+
+export type DocumentFormParams = { kind: DocumentKind };
+
+/** A route naming no known kind (an older build's) closes at once. */
+export function DocumentFormScreen(props: ScreenProps<DocumentFormParams>) {
+  const known = isDocumentKind(props.params.kind);
+  const { onPressBack } = props;
+  useEffect(() => {
+    if (!known) onPressBack();
+  }, [known, onPressBack]);
+  return known ? <DocumentForm {...props} /> : null;
+}
+
+function DocumentForm({ params, onPressBack }: ScreenProps<DocumentFormParams>) {
+  const { kind } = params;
+  const info = DocumentKinds[kind];
+  const dispatch = useAppDispatch();
+  const stored = useAppSelector((state) => state.user.documents?.[kind]);
+  const [storedPicture] = useState(() => stored?.picture ?? null);
+  const { template, errors, setFieldValue, setErrors } = useFormState<DocumentTemplate>(() =>
+    documentTemplate(stored),
+  );
+  const [newPicture, setNewPicture] = useState<string | null>(null);
+  const fields = useFieldRegistry();
+
+  const onChange = (name: string, value: unknown) => {
+    if (name === 'issuedOn' && typeof value === 'string') {
+      const expiry = expiryAfterIssueChange(kind, template, value);
+      if (expiry !== template.expiresOn) setFieldValue('expiresOn', expiry);
+    }
+    setFieldValue(name, value);
+  };
+
+  const pickPicture = async () => {
+    try {
+      const picked = await pickSquarePhoto(DOCUMENT_PICTURE_PIXELS);
+      if (picked) setNewPicture(picked);
+    } catch (error) {
+      showError(error);
+    }
+  };
+
+  const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
+    check: () => checkDocument(kind, template),
+    errorsPause: 100,
+    send: () =>
+      dispatch(saveDocument(kind, documentBody(kind, template, storedPicture), newPicture)),
+    onSent: () => {
+      Utils.showMessage('Documento salvo com sucesso');
+      onPressBack();
+    },
+  });
+
+  const picture = newPicture ?? (storedPicture ? Services.media(storedPicture) : null);
+  return (
+    <FormScreen
+      title={info.name.toUpperCase()}
+      onPressBack={onPressBack}
+      barRight={<AppBarButton title="SALVAR" onPress={submit} disabled={isSubmitting} />}
+    >
+      <FormTextField
+        ref={fields.register('number')}
+        name="number"
+        value={template.number}
+        error={errors.number}
+        label={info.digits ? `Número (${info.digits} dígitos)` : 'Número ou identificação'}
+        onChangeText={onChange}
+        containerStyle={CommonStyles.input}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        {...(info.digits
+          ? { mask: 'cnh' as const, maxLength: info.digits, keyboardType: 'numeric' as const }
+          : { maxLength: NUMBER_MAX_LENGTH })}
+        {...InputPresets.next('issuedOn', fields)}
+      />
+      <FormTextField
+        ref={fields.register('issuedOn')}
+        name="issuedOn"
+        value={template.issuedOn}
+        error={errors.issuedOn}
+        label="Data de emissão"
+        onChangeText={onChange}
+        containerStyle={CommonStyles.input}
+        {...InputPresets.date}
+        {...InputPresets.next('expiresOn', fields)}
+      />
+      <FormTextField
+        ref={fields.register('expiresOn')}
+        name="expiresOn"
+        value={template.expiresOn}
+        error={errors.expiresOn}
+        label={template.notRequired ? 'Data de validade' : 'Data de validade *'}
+        onChangeText={onChange}
+        containerStyle={CommonStyles.input}
+        {...InputPresets.date}
+        {...(info.hasSeats ? InputPresets.next('seats', fields) : {})}
+      />
+      {info.hasSeats ? (
+        <FormTextField
+          ref={fields.register('seats')}
+          name="seats"
+          value={template.seats}
+          error={errors.seats}
+          label="Número de lugares"
+          maxLength={2}
+          onChangeText={onChange}
+          containerStyle={CommonStyles.input}
+          {...InputPresets.number}
+        />
+      ) : null}
+      <CheckBox
+        name="notRequired"
+        label="Minha cidade não exige esse documento"
+        checked={template.notRequired}
+        onChange={onChange}
+      />
+      <View style={styles.picture}>
+        <Pressable
+          accessibilityRole="imagebutton"
+          accessibilityLabel="Foto do documento"
+          onPress={pickPicture}
+          disabled={isSubmitting}
+        >
+          {picture ? (
+            <Image testID="DocumentForm.picture" source={{ uri: picture }} style={styles.image} />
+          ) : (
+            <View style={[styles.image, styles.empty]} />
+          )}
+        </Pressable>
+        <FlatButton
+          title={picture ? 'ALTERAR FOTO DO DOCUMENTO' : 'ADICIONAR FOTO DO DOCUMENTO'}
+          onPress={pickPicture}
+          disabled={isSubmitting}
+        />
+      </View>
+      <FormSubmit
+        title="SALVAR DOCUMENTO"
+        onPress={submit}
+        isSubmitting={isSubmitting}
+        errorMessage={errorMessage}
+      />
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: Theme.contentStart,
+    marginTop: Theme.spacing,
+  },
+  image: { width: 64, height: 64, borderRadius: 8, marginRight: Theme.spacing },
+  empty: { backgroundColor: '#ddd' },
+});

@@ -1,0 +1,3 @@
+export { DocumentsScreen } from './DocumentsScreen';
+export { DocumentFormScreen, type DocumentFormParams } from './DocumentFormScreen';
+export { DocumentsDueLine } from './DocumentsDueLine';
