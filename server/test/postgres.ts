@@ -34,9 +34,12 @@ const freePort = () =>
   });
 
 const asRoot = process.getuid?.() === 0;
-/** Runs as "nobody" when we are root; as ourselves otherwise. */
+/** Runs as "nobody" when we are root, as ourselves otherwise. setpriv execs the program itself,
+ * so signals reach the server. */
 const command = (bin: string, args: string[]) =>
-  asRoot ? (['runuser', ['-u', 'nobody', '--', bin, ...args]] as const) : ([bin, args] as const);
+  asRoot
+    ? (['setpriv', ['--reuid=65534', '--regid=65534', '--clear-groups', bin, ...args]] as const)
+    : ([bin, args] as const);
 
 export interface Cluster {
   /** Address of the cluster's "postgres" database, for making test databases. */
