@@ -30,10 +30,7 @@ function withStatementCache(db: Database.Database): SqliteDatabase {
   };
 }
 
-export async function openSqliteEngine(
-  file: string,
-  options: { cacheStatements?: boolean } = {},
-): Promise<Engine> {
+export async function openSqliteEngine(file: string): Promise<Engine> {
   const raw = new Database(file);
   // Password hashes live here: owner only (SQLite gives its -wal and -shm files the same mode).
   chmodSync(file, 0o600);
@@ -43,7 +40,7 @@ export async function openSqliteEngine(
   raw.pragma('synchronous = NORMAL');
   const db = new Kysely<Tables>({
     dialect: new SqliteDialect({
-      database: options.cacheStatements === false ? raw : withStatementCache(raw),
+      database: withStatementCache(raw),
     }),
   });
   await migrate(db, SQLITE_MIGRATIONS);
