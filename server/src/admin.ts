@@ -1,6 +1,7 @@
 // The service team's command: list accounts, approve or reject driver requests, seed the demo.
 // It works on the same database file while the server runs.
 import { existsSync, mkdirSync } from 'node:fs';
+import { DOCUMENTS_USAGE, listDocumentsDue, readDueDays } from './adminDocuments.ts';
 import { demoPassword, readSettings, type Settings } from './config.ts';
 import { todayIn } from './domain/days.ts';
 import { DEMO_EMAIL, demoNotice, seedDemo } from './demo.ts';
@@ -11,7 +12,8 @@ const USAGE = `Usage: npm run admin -- <command>
   list             accounts with their driver status
   approve EMAIL    let the driver use the app (status "allowed")
   reject EMAIL     refuse the driver's request (status "not-allowed")
-  seed-demo        create the demo driver when it does not exist`;
+  seed-demo        create the demo driver when it does not exist
+${DOCUMENTS_USAGE}`;
 
 async function setStatus(
   repo: Store,
@@ -57,9 +59,20 @@ async function seed(repo: Store, settings: Settings): Promise<number> {
   return 0;
 }
 
+async function documentsDue(repo: Store, settings: Settings, days: number): Promise<number> {
+  const lines = await listDocumentsDue(repo, todayIn(settings.timeZone, new Date()), days);
+  if (lines.length === 0) console.log(`No documents overdue or due within ${days} days.`);
+  for (const line of lines) console.log(line);
+  return 0;
+}
+
 async function run(args: string[]): Promise<number> {
   const [command = '', argument] = args;
-  if (!['list', 'approve', 'reject', 'seed-demo'].includes(command)) {
+  const dueDays = command === 'documents' ? readDueDays(args.slice(1)) : null;
+  if (
+    !['list', 'approve', 'reject', 'seed-demo', 'documents'].includes(command) ||
+    (command === 'documents' && dueDays === null)
+  ) {
     console.error(USAGE);
     return 2;
   }
@@ -75,6 +88,7 @@ async function run(args: string[]): Promise<number> {
     if (command === 'list') return await list(repo);
     if (command === 'approve') return await setStatus(repo, argument, 'allowed');
     if (command === 'reject') return await setStatus(repo, argument, 'not-allowed');
+    if (command === 'documents') return await documentsDue(repo, settings, dueDays ?? 30);
     return await seed(repo, settings);
   } finally {
     await repo.close();

@@ -14,6 +14,7 @@ import { MAX_PICTURE_BYTES, mediaRoutes } from './routes/media.ts';
 import { authRoutes } from './routes/auth.ts';
 import { childrenRoutes } from './routes/children.ts';
 import { devRoutes } from './routes/dev.ts';
+import { documentRoutes } from './routes/documents.ts';
 import { driverRoutes } from './routes/drivers.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { planRoutes } from './routes/plans.ts';
@@ -188,6 +189,7 @@ export async function buildServer(
       taskRoutes(api, ctx);
       notificationRoutes(api, ctx);
       mediaRoutes(api, ctx);
+      documentRoutes(api, ctx);
       if (ctx.devProviders) devRoutes(api, ctx);
     },
     { prefix: '/api' },

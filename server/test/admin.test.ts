@@ -4,7 +4,14 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
-import { DRIVER_REQUEST, signUp, startTestServer, type TestServer } from './helpers.ts';
+import { addDays, todayIn } from '../src/domain/days.ts';
+import {
+  DRIVER_REQUEST,
+  allowedDriver,
+  signUp,
+  startTestServer,
+  type TestServer,
+} from './helpers.ts';
 
 const run = promisify(execFile);
 const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -67,6 +74,20 @@ describe('admin command', () => {
     assert.equal(noRequest.code, 1);
     assert.match(noRequest.out, /has not filed a driver request/);
     assert.equal((await admin('launch')).code, 2);
+  });
+
+  it('lists the documents due within the days asked, and refuses a bad number of days', async () => {
+    const driver = await allowedDriver(server, 'Elisa Prazo');
+    await server.call('PUT', '/api/documents/cnh', {
+      token: driver.token,
+      body: { number: '', expiresOn: addDays(todayIn('America/Sao_Paulo', new Date()), 5) },
+    });
+    assert.match(
+      (await admin('documents', '--due', '30')).out,
+      /Elisa Prazo\tCNH\t.*\tdue in 5 days/,
+    );
+    assert.doesNotMatch((await admin('documents', '--due', '4')).out, /Elisa Prazo/);
+    assert.equal((await admin('documents', '--due', 'muitos')).code, 2);
   });
 
   it('seeds the demo driver once, with families, children and plans', async () => {

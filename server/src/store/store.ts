@@ -2,6 +2,7 @@
 // records takes the owner's id, so a record of another driver is simply not found.
 import type { Kysely } from 'kysely';
 import { accountStore, type AccountStore } from './accounts.ts';
+import { documentStore, type DocumentStore } from './documents.ts';
 import type { Engine } from './engine.ts';
 import { familyStore, type FamilyStore } from './families.ts';
 import { mediaStore, type MediaStore } from './media.ts';
@@ -19,6 +20,7 @@ export interface Aggregates {
   positions: PositionStore;
   media: MediaStore;
   rateLimits: RateLimitStore;
+  documents: DocumentStore;
 }
 
 export interface Store extends Aggregates {
@@ -36,6 +38,7 @@ const aggregates = (db: Kysely<Tables>, engine: Engine): Aggregates => ({
   positions: positionStore(db, engine),
   media: mediaStore(db),
   rateLimits: rateLimitStore(db),
+  documents: documentStore(db),
 });
 
 export function createStore(engine: Engine): Store {

@@ -81,6 +81,17 @@ export interface Tables {
     updated_at: string;
   };
   media: { name: string; owner_id: string; mime: string; created_at: string };
+  documents: {
+    owner_id: string;
+    kind: string;
+    number: string;
+    issued_on: string | null;
+    expires_on: string | null;
+    picture: string | null;
+    not_required: number;
+    seats: number | null;
+    updated_at: string;
+  };
   rate_limits: { key: string; count: number; reset_at: number };
 }
 

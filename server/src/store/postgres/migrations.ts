@@ -144,4 +144,20 @@ export const POSTGRES_MIGRATIONS: MigrationList = [
       reset_at BIGINT NOT NULL
     )`,
   ]),
+  statements('0002', [
+    `CREATE TABLE documents (
+      owner_id TEXT NOT NULL REFERENCES users(id),
+      kind TEXT NOT NULL,
+      number TEXT NOT NULL,
+      issued_on TEXT,
+      expires_on TEXT,
+      picture TEXT,
+      not_required INTEGER NOT NULL,
+      seats INTEGER,
+      updated_at TEXT NOT NULL,
+      PRIMARY KEY (owner_id, kind)
+    )`,
+    // The admin listing reads the documents due by a day, of every driver.
+    'CREATE INDEX documents_expiry ON documents(expires_on)',
+  ]),
 ];
