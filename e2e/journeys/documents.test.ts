@@ -17,12 +17,13 @@ import {
 } from '../support/app';
 import { expect, test, type Page } from '../support/fixtures';
 
-/** A day counted from today, typed as the date fields show it (DD/MM/YYYY). */
+/** A day counted from today where the page runs, typed as the date fields show it (DD/MM/YYYY). */
 function typedDay(offset: number): string {
-  const date = new Date();
-  date.setDate(date.getDate() + offset);
+  const today = todayKey();
+  const date = new Date(Date.UTC(+today.slice(0, 4), +today.slice(4, 6) - 1, +today.slice(6, 8)));
+  date.setUTCDate(date.getUTCDate() + offset);
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return `${pad(date.getUTCDate())}/${pad(date.getUTCMonth() + 1)}/${date.getUTCFullYear()}`;
 }
 
 async function fillDocument(page: Page, row: string, values: Record<string, string>) {
@@ -100,12 +101,10 @@ test('documents show their due states, and an overdue one is asked about before 
     .filter({ visible: true });
   const askToStart = async (answer: string) => {
     await start.click();
-    await answerDialog(
-      page,
-      'Iniciar atividade',
-      'Deseja iniciar essa atividade agora? É importante verificar se o GPS está ligado.',
-      'Iniciar atividade',
-    );
+    // The documents' question follows the usual one at once, so the dialog never closes between.
+    const dialog = page.getByRole('alert').filter({ visible: true });
+    await expect(dialog.getByText('Iniciar atividade', { exact: true })).toBeVisible();
+    await dialog.getByRole('button', { name: 'INICIAR ATIVIDADE', exact: true }).click();
     await answerDialog(
       page,
       'Documento vencido',
