@@ -3,3 +3,12 @@ export type { DayKey, LatLng, Point } from './values';
 export type { PositionReport } from './positionReport';
 export { TaskStatusLabel, TaskStatusColor, NEXT_STATUS, Genders } from './statusTables';
 export { toPlaceEntry } from './placeEntry';
+export { canMark, withMark, childrenOnBoard, sameChildNotes } from './childMarks';
+export type {
+  ChildMark,
+  ChildMarkKind,
+  ChildMarks,
+  FamilyAbsence,
+  TaskAbsences,
+  TaskMarks,
+} from './childMarks';

@@ -12,6 +12,7 @@ import {
   startTrackingTask,
   stopTrackingTask,
   updateTaskStatus,
+  type ChildRecord,
   type FamilyRecord,
   type TaskRecord,
 } from '@/ops';
@@ -21,6 +22,7 @@ import { useMountedRef } from '@/ui/components';
 import { Routes, type StackNavigator } from '@/ui/navigation';
 
 import { familyChatAddress, PhoneKindName } from './familyContact';
+import { confirmFinishChecks } from './finishChecks';
 
 const CANCEL = { text: 'Cancelar', style: 'cancel' as const };
 const NO = { text: 'Não', style: 'cancel' as const };
@@ -28,11 +30,21 @@ const NO = { text: 'Não', style: 'cancel' as const };
 export interface TaskFlowsInput {
   task: TaskRecord | undefined;
   families: readonly FamilyRecord[];
+  /** The plan's child ids and their records, in the plan's order. */
+  childIds: readonly string[];
+  children: readonly (ChildRecord | undefined)[];
   navigator: StackNavigator;
   onPressBack: () => void;
 }
 
-export function useTaskFlows({ task, families, navigator, onPressBack }: TaskFlowsInput) {
+export function useTaskFlows({
+  task,
+  families,
+  childIds,
+  children,
+  navigator,
+  onPressBack,
+}: TaskFlowsInput) {
   const dispatch = useAppDispatch();
   // A state setter does nothing once the screen is gone (it may be replaced mid-flow).
   const mounted = useMountedRef();
@@ -107,7 +119,8 @@ export function useTaskFlows({ task, families, navigator, onPressBack }: TaskFlo
   );
 
   const finish = useCallback(
-    (current: TaskRecord) => {
+    async (current: TaskRecord) => {
+      if (!(await confirmFinishChecks(current, childIds, children))) return;
       const run = async () => {
         setSubmitting(true);
         try {
@@ -123,13 +136,13 @@ export function useTaskFlows({ task, families, navigator, onPressBack }: TaskFlo
         [CANCEL, { text: 'Finalizar atividade', onPress: run }],
       );
     },
-    [dispatch, setSubmitting],
+    [childIds, children, dispatch, setSubmitting],
   );
 
   const onMainAction = useCallback(() => {
     if (!task) return;
     if (task.status === 'arrived') start(task);
-    else if (task.status === 'in-progress') finish(task);
+    else if (task.status === 'in-progress') void finish(task);
     else nextStatus(task);
   }, [finish, nextStatus, start, task]);
 
