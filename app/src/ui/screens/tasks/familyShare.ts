@@ -1,5 +1,6 @@
 // Sending a family the link to the trip's page: WhatsApp for a WhatsApp number, else the
-// system's share sheet (on the web build, the clipboard when the browser has no sheet).
+// system's share sheet (on the web build, the clipboard when the browser has no sheet). Without a
+// WhatsApp address in the build settings every family gets the share sheet.
 import { Config } from '@/api';
 import { Utils } from '@/core/format';
 import type { FamilyRecord } from '@/ops';
@@ -20,7 +21,7 @@ export async function sendToFamily(
   url: string,
 ): Promise<string | null> {
   const { phone } = family;
-  if (phone?.kind === 'whatsapp') {
+  if (phone?.kind === 'whatsapp' && Config.WHATSAPP_SEND_URL) {
     const address = `${familyChatAddress(phone, Config.WHATSAPP_SEND_URL)}&text=${encodeURIComponent(message)}`;
     try {
       if (await canOpenURL(address)) {
