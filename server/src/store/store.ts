@@ -2,7 +2,9 @@
 // records takes the owner's id, so a record of another driver is simply not found.
 import type { Kysely } from 'kysely';
 import { accountStore, type AccountStore } from './accounts.ts';
+import { childNoteStore, type ChildNoteStore } from './childNotes.ts';
 import type { Engine } from './engine.ts';
+import { familyLinkStore, type FamilyLinkStore } from './familyLinks.ts';
 import { familyStore, type FamilyStore } from './families.ts';
 import { mediaStore, type MediaStore } from './media.ts';
 import { planStore, type PlanStore } from './plans.ts';
@@ -19,6 +21,8 @@ export interface Aggregates {
   positions: PositionStore;
   media: MediaStore;
   rateLimits: RateLimitStore;
+  childNotes: ChildNoteStore;
+  familyLinks: FamilyLinkStore;
 }
 
 export interface Store extends Aggregates {
@@ -36,6 +40,8 @@ const aggregates = (db: Kysely<Tables>, engine: Engine): Aggregates => ({
   positions: positionStore(db, engine),
   media: mediaStore(db),
   rateLimits: rateLimitStore(db),
+  childNotes: childNoteStore(db),
+  familyLinks: familyLinkStore(db),
 });
 
 export function createStore(engine: Engine): Store {
