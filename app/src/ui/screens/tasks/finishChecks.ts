@@ -19,8 +19,8 @@ export async function confirmFinishChecks(
     showDialog(
       'Crianças a bordo',
       onBoard.length === 1
-        ? `${names} embarcou e ainda não foi marcada como entregue. Marque a entrega antes de finalizar.`
-        : `${names} embarcaram e ainda não foram marcadas como entregues. Marque as entregas antes de finalizar.`,
+        ? `${names} ainda está a bordo. Marque a entrega antes de finalizar.`
+        : `${names} ainda estão a bordo. Marque as entregas antes de finalizar.`,
     );
     return false;
   }
