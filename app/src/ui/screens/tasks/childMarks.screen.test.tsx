@@ -126,7 +126,9 @@ describe('finishing a trip', () => {
     open(running({ marks: { c1: { boarded: { at: at('07:02'), point: null } } } }));
     fireEvent.press(screen.getByText('CONFIRMAR FINALIZAÇÃO DE ATIVIDADE'));
     expect(fakeDialogs.last()).toMatchObject({ title: 'Crianças a bordo' });
-    expect(fakeDialogs.last()!.message).toBe('Juju ainda está a bordo. Marque a entrega antes de finalizar.');
+    expect(fakeDialogs.last()!.message).toBe(
+      'Juju ainda está a bordo. Marque a entrega antes de finalizar.',
+    );
     expect(screen.queryByText('Verifique o veículo')).toBeNull();
     expect(backend.calls).toHaveLength(0);
   });
