@@ -15,6 +15,7 @@ import {
   visibleText,
 } from '../support/app';
 import type { PositionRow } from '../support/backend';
+import { passVehicleCheck } from '../support/vehicleCheck';
 import { expect, test, type Page } from '../support/fixtures';
 
 const mainButton = (page: Page, label: string) =>
@@ -102,6 +103,7 @@ test('a trip is confirmed, tracked while it runs and listed as finished', async 
   await context.setGeolocation({ ...SCHOOL, accuracy: 12 });
   await row.click();
   await mainButton(page, 'CONFIRMAR FINALIZAÇÃO DE ATIVIDADE').click();
+  await passVehicleCheck(page);
   await answerDialog(
     page,
     'Finalizar atividade',

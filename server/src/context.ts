@@ -19,6 +19,8 @@ export interface Context {
   store: Store;
   tokens: TokenService;
   clock: Clock;
+  /** The service's time zone, in which pages show times of day. */
+  timeZone: string;
   scryptN: number;
   /** Picture files, one folder shared by every instance. */
   mediaDir: string;
@@ -28,7 +30,14 @@ export interface Context {
   /** How many days ahead a trip may be confirmed. */
   confirmWindowDays: number;
   devProviders: boolean;
-  rateLimits: { signIn: RateLimitRule; recovery: RateLimitRule };
+  rateLimits: {
+    signIn: RateLimitRule;
+    recovery: RateLimitRule;
+    /** Views of the families' trip pages, per address. */
+    familyPage: RateLimitRule;
+    /** Absences told from those pages, per address. */
+    familyAbsence: RateLimitRule;
+  };
 }
 
 /** Opaque record identifiers: 24 hex digits. */

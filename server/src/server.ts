@@ -7,7 +7,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import { z } from 'zod';
 import { DEFAULT_SCRYPT_N } from './auth/passwords.ts';
 import { TokenService, loadJwtSecret } from './auth/tokens.ts';
-import type { Context, RateLimitRule } from './context.ts';
+import type { Context } from './context.ts';
 import { todayIn } from './domain/days.ts';
 import { ApiError, GENERIC_MESSAGE } from './http/errors.ts';
 import { MAX_PICTURE_BYTES, mediaRoutes } from './routes/media.ts';
@@ -19,6 +19,8 @@ import { driverRoutes } from './routes/drivers.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { planRoutes } from './routes/plans.ts';
 import { taskRoutes } from './routes/tasks.ts';
+import { familyLinkRoutes } from './routes/familyLinks.ts';
+import { familyPageRoutes } from './routes/familyPage.ts';
 import { startRetention } from './services/retention.ts';
 import { databaseRateLimitStore } from './services/rateLimitStore.ts';
 import { openStore } from './store/open.ts';
@@ -60,9 +62,11 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const DEFAULT_LIMITS: Record<'signIn' | 'recovery', RateLimitRule> = {
+const DEFAULT_LIMITS: Context['rateLimits'] = {
   signIn: { max: 10, timeWindowMs: 5 * 60 * 1000 },
   recovery: { max: 5, timeWindowMs: 15 * 60 * 1000 },
+  familyPage: { max: 60, timeWindowMs: 60 * 1000 },
+  familyAbsence: { max: 10, timeWindowMs: 10 * 60 * 1000 },
 };
 
 /** Request addresses in the log lose their query: recovery codes and searches stay out of it. */
@@ -109,6 +113,7 @@ export async function buildServer(
     store,
     tokens: new TokenService(loadJwtSecret(dataDir, options.jwtSecret), now),
     clock: { now, today: () => todayIn(timeZone, now()) },
+    timeZone,
     scryptN: options.scryptN ?? DEFAULT_SCRYPT_N,
     mediaDir: options.mediaDir ? resolve(options.mediaDir) : join(dataDir, 'media'),
     outboxDir: join(dataDir, 'outbox'),
@@ -187,6 +192,7 @@ export async function buildServer(
       childrenRoutes(api, ctx);
       planRoutes(api, ctx);
       taskRoutes(api, ctx);
+      familyLinkRoutes(api, ctx);
       notificationRoutes(api, ctx);
       mediaRoutes(api, ctx);
       documentRoutes(api, ctx);
@@ -194,6 +200,8 @@ export async function buildServer(
     },
     { prefix: '/api' },
   );
+  // The families' trip pages live outside the API: plain pages opened from a shared link.
+  familyPageRoutes(app, ctx);
 
   const servesWeb = await serveWebApp(app, options.webDir);
   app.setNotFoundHandler((request, reply) => {

@@ -15,7 +15,13 @@ export { showError } from './showError';
 export { buildQuery } from './query';
 export type { Query, QueryValue } from './query';
 export { Services } from './services';
-export type { DriverRequestForm, HistoryQuery, SignupAnswer, SignupRecord } from './services';
+export type {
+  DriverRequestForm,
+  FamilyLink,
+  HistoryQuery,
+  SignupAnswer,
+  SignupRecord,
+} from './services';
 export { fetchTasks } from './agenda';
 export { fetchRoute } from './directions';
 export { DocumentServices } from './documents';

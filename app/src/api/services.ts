@@ -3,6 +3,8 @@
 import { Platform } from 'react-native';
 import { Formats, type DayKey } from '@/core/format';
 import type {
+  ChildMark,
+  ChildMarkKind,
   DriverProfile,
   DriverRequest,
   FamilyAnswer,
@@ -38,6 +40,14 @@ export interface DriverRequestForm {
   phoneNumber: string;
   /** As the CEP mask shows it. */
   cep: string;
+}
+
+export interface FamilyLink {
+  family: string;
+  /** The page's address; given only here, the backend keeps no copy of it. */
+  url: string;
+  /** The task, with the family among its `links`. */
+  task: TaskAnswer;
 }
 
 export interface HistoryQuery {
@@ -163,6 +173,30 @@ export const Services = {
   updateTask(id: string | null | undefined, changes: Changes): Promise<TaskAnswer> {
     if (!id) return refuse('tasks/invalid_plan');
     return ApiClient.put<TaskAnswer>(`/tasks/${segment(id)}`, changes);
+  },
+
+  /** One mark of one child of a task in progress; answers the task with all its marks. */
+  markChild(
+    taskId: string,
+    child: string,
+    mark: ChildMarkKind,
+    note: ChildMark,
+  ): Promise<TaskAnswer> {
+    return ApiClient.post<TaskAnswer>(`/tasks/${segment(taskId)}/marks`, {
+      child,
+      mark,
+      ...note,
+    });
+  },
+
+  /** A new link to the trip's page for one family (an earlier one of that family stops). */
+  shareTask(taskId: string, family: string): Promise<FamilyLink> {
+    return ApiClient.post<FamilyLink>(`/tasks/${segment(taskId)}/links`, { family });
+  },
+
+  /** Ends the family's link; answers the task without it. */
+  revokeTaskLink(taskId: string, family: string): Promise<TaskAnswer> {
+    return ApiClient.delete<TaskAnswer>(`/tasks/${segment(taskId)}/links/${segment(family)}`);
   },
 
   cancelTask(id: string | null | undefined): Promise<unknown> {

@@ -10,6 +10,8 @@ import { dayKey, repeated, secondsOfDay } from '../http/schemas.ts';
 import { parseInput } from '../http/validate.ts';
 import type { Plan, Task, TaskStatus } from '../store/records.ts';
 import { moveOccurrence, moveTask, type StatusChange } from './taskActions.ts';
+import { loadTaskNotes } from './taskNotes.ts';
+import { taskAnswers } from './taskAnswers.ts';
 import { Views, parseTemporaryTaskId } from './views.ts';
 
 const count = (max: number, message: string) =>
@@ -89,18 +91,7 @@ const statusChange = z
 const TASK_ERROR = { code: 'tasks/invalid_data', message: 'Dados da atividade inválidos' };
 
 export function taskRoutes(app: FastifyInstance, ctx: Context): void {
-  /** Stored task answers, with their plans (deleted ones included) nested. */
-  async function taskViews(ownerId: string, tasks: readonly Task[]) {
-    const found = await ctx.store.plans.findPlansByIds(ownerId, [
-      ...new Set(tasks.map((t) => t.planId)),
-    ]);
-    const plans = new Map(found.map((p) => [p.id, p]));
-    const views = await Views.load(ctx, ownerId, found);
-    return tasks.flatMap((task) => {
-      const plan = plans.get(task.planId);
-      return plan ? [views.task(task, plan)] : [];
-    });
-  }
+  const taskViews = (ownerId: string, tasks: readonly Task[]) => taskAnswers(ctx, ownerId, tasks);
 
   const taskView = async (ownerId: string, task: Task) => (await taskViews(ownerId, [task]))[0];
 
@@ -135,7 +126,9 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
     const afterLast = addDays(from, days);
     const plans = await ctx.store.plans.listPlans(user.id);
     const stored = await ctx.store.tasks.tasksInRange(user.id, from, afterLast);
-    const views = await Views.load(ctx, user.id, plans);
+    const views = (await Views.load(ctx, user.id, plans)).withNotes(
+      await loadTaskNotes(ctx, stored),
+    );
     const answer = expandAgenda(plans, stored, from, days).map((entry) =>
       entry.kind === 'stored'
         ? views.task(entry.task, entry.plan)

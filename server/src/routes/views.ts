@@ -2,6 +2,7 @@
 import type { Context } from '../context.ts';
 import type { DayKey } from '../domain/days.ts';
 import type { Child, Driver, Family, Plan, Task } from '../store/records.ts';
+import type { TaskNotes } from './taskNotes.ts';
 
 type View = Record<string, unknown>;
 
@@ -61,6 +62,7 @@ export function familyView(family: Family, children: readonly Child[]): View {
 /** Builds plan and task answers, loading the children they name once per answer. */
 export class Views {
   private readonly children = new Map<string, Child>();
+  private notes: TaskNotes = new Map();
 
   private constructor(children: readonly Child[]) {
     for (const child of children) this.children.set(child.id, child);
@@ -69,6 +71,12 @@ export class Views {
   static async load(ctx: Context, ownerId: string, plans: readonly Plan[]): Promise<Views> {
     const ids = [...new Set(plans.flatMap((p) => p.childIds))];
     return new Views(await ctx.store.families.findChildrenByIds(ownerId, ids));
+  }
+
+  /** Marks, absences and links for the stored tasks answered next. */
+  withNotes(notes: TaskNotes): this {
+    this.notes = notes;
+    return this;
   }
 
   plan(plan: Plan): View {
@@ -106,6 +114,7 @@ export class Views {
       destinationPoint: task.destinationPoint,
       createdAt: task.createdAt,
       updatedAt: task.updatedAt,
+      ...this.notes.get(task.id),
     });
   }
 

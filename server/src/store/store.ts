@@ -3,7 +3,9 @@
 import type { Kysely } from 'kysely';
 import { accountStore, type AccountStore } from './accounts.ts';
 import { documentStore, type DocumentStore } from './documents.ts';
+import { childNoteStore, type ChildNoteStore } from './childNotes.ts';
 import type { Engine } from './engine.ts';
+import { familyLinkStore, type FamilyLinkStore } from './familyLinks.ts';
 import { familyStore, type FamilyStore } from './families.ts';
 import { mediaStore, type MediaStore } from './media.ts';
 import { planStore, type PlanStore } from './plans.ts';
@@ -21,6 +23,8 @@ export interface Aggregates {
   media: MediaStore;
   rateLimits: RateLimitStore;
   documents: DocumentStore;
+  childNotes: ChildNoteStore;
+  familyLinks: FamilyLinkStore;
 }
 
 export interface Store extends Aggregates {
@@ -39,6 +43,8 @@ const aggregates = (db: Kysely<Tables>, engine: Engine): Aggregates => ({
   media: mediaStore(db),
   rateLimits: rateLimitStore(db),
   documents: documentStore(db),
+  childNotes: childNoteStore(db),
+  familyLinks: familyLinkStore(db),
 });
 
 export function createStore(engine: Engine): Store {

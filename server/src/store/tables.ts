@@ -93,6 +93,25 @@ export interface Tables {
     updated_at: string;
   };
   rate_limits: { key: string; count: number; reset_at: number };
+  child_marks: {
+    task_id: string;
+    child_id: string;
+    kind: string;
+    at: string;
+    lat: number | null;
+    lng: number | null;
+    created_at: string;
+  };
+  family_absences: { task_id: string; child_id: string; family_id: string; at: string };
+  family_links: {
+    id: string;
+    task_id: string;
+    family_id: string;
+    owner_id: string;
+    token_hash: string;
+    created_at: string;
+    revoked_at: string | null;
+  };
 }
 
 export interface PositionRow {

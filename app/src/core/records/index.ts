@@ -5,3 +5,12 @@ export { TaskStatusLabel, TaskStatusColor, NEXT_STATUS, Genders } from './status
 export { toPlaceEntry } from './placeEntry';
 export { DOCUMENT_KINDS, DocumentKinds, isDocumentKind } from './documents';
 export type { DocumentKind, DocumentKindInfo, DriverDocument } from './documents';
+export { canMark, withMark, childrenOnBoard, sameChildNotes } from './childMarks';
+export type {
+  ChildMark,
+  ChildMarkKind,
+  ChildMarks,
+  FamilyAbsence,
+  TaskAbsences,
+  TaskMarks,
+} from './childMarks';

@@ -1,4 +1,5 @@
 // The backend's records as the app keeps them in the store, and the nested forms its answers use.
+import type { TaskAbsences, TaskMarks } from './childMarks';
 import type { DayKey, Point } from './values';
 
 export type TaskStatus =
@@ -18,6 +19,12 @@ export interface TaskRecord {
   updatedAt?: string;
   originPoint: Point;
   destinationPoint: Point;
+  /** What the driver noted per child during the trip. */
+  marks?: TaskMarks;
+  /** Children whose family said they do not go. */
+  absences?: TaskAbsences;
+  /** Families whose link to the trip's page works (`_id`s). */
+  links?: string[];
 }
 
 /** A place as the place search returned it, kept whole (unused fields ride along). */

@@ -10,3 +10,6 @@ export {
 } from './tasks';
 export { upsertTripPlan, removeTripPlan, refreshTripPlansByChildren } from './plans';
 export type { PlanWriteBody } from './plans';
+export { markChild, markedTask } from './childMarks';
+export { AbsenceWatcher } from './AbsenceWatcher';
+export { shareWithFamily, revokeFamilyLink } from './familyLinks';

@@ -15,6 +15,8 @@ export interface FlatButtonProps {
   style?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
   testID?: string;
+  /** What a screen reader says, when the title alone does not tell which button it is. */
+  accessibilityLabel?: string;
 }
 
 /** The text button of dialogs and secondary actions; its title always shows in upper case. */
@@ -25,10 +27,12 @@ export function FlatButton({
   style,
   titleStyle,
   testID,
+  accessibilityLabel,
 }: FlatButtonProps) {
   return (
     <Pressable
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       accessibilityRole="button"
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}

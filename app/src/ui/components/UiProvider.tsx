@@ -6,6 +6,7 @@ import { DateTimePickerHost } from '@/platform/dateTime';
 import { ToastHost } from '@/platform/toast';
 import { MaterialIcon, type MaterialIconName, Theme } from '@/ui/theme';
 
+import { CheckedConfirmationHost } from './CheckedConfirmationHost';
 import { DialogHost } from './DialogHost';
 
 // The library's light theme whatever the phone's colour scheme; each field gives its own colours.
@@ -22,6 +23,7 @@ export function UiProvider({ children }: { children: ReactNode }) {
     <PaperProvider theme={paperTheme} settings={paperSettings}>
       {children}
       <DialogHost />
+      <CheckedConfirmationHost />
       <DateTimePickerHost bottomInset={Theme.x.bottomHeight} />
       <ToastHost />
     </PaperProvider>

@@ -43,6 +43,7 @@ export {
   type ContactLinkButtonProps,
 } from './ContactLinks';
 export { UiProvider } from './UiProvider';
+export { askCheckedConfirmation, type CheckedConfirmation } from './checkedConfirmation';
 export {
   answerFieldErrors,
   answerText,

@@ -160,4 +160,35 @@ export const SQLITE_MIGRATIONS: MigrationList = [
     // The admin listing reads the documents due by a day, of every driver.
     'CREATE INDEX documents_expiry ON documents(expires_on)',
   ]),
+  // What happened to each child on a trip, absences told by families, the families' links.
+  statements('0004', [
+    `CREATE TABLE child_marks (
+      task_id TEXT NOT NULL REFERENCES tasks(id),
+      child_id TEXT NOT NULL,
+      kind TEXT NOT NULL,
+      at TEXT NOT NULL,
+      lat REAL,
+      lng REAL,
+      created_at TEXT NOT NULL,
+      PRIMARY KEY (task_id, child_id, kind)
+    )`,
+    `CREATE TABLE family_absences (
+      task_id TEXT NOT NULL REFERENCES tasks(id),
+      child_id TEXT NOT NULL,
+      family_id TEXT NOT NULL,
+      at TEXT NOT NULL,
+      PRIMARY KEY (task_id, child_id)
+    )`,
+    // A link's token is kept only as its SHA-256.
+    `CREATE TABLE family_links (
+      id TEXT PRIMARY KEY,
+      task_id TEXT NOT NULL REFERENCES tasks(id),
+      family_id TEXT NOT NULL,
+      owner_id TEXT NOT NULL REFERENCES users(id),
+      token_hash TEXT NOT NULL UNIQUE,
+      created_at TEXT NOT NULL,
+      revoked_at TEXT
+    )`,
+    'CREATE INDEX family_links_task ON family_links(task_id, family_id)',
+  ]),
 ];

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { BackgroundTracker } from '@/device';
-import { doLogout } from '@/ops';
+import { AbsenceWatcher, doLogout } from '@/ops';
 import { showDialog } from '@/platform/dialogs';
 import {
   SceneRegistry,
@@ -83,6 +83,7 @@ export function HomeDrawerScreen({ navigator, params }: ScreenProps<HomeDrawerPa
         />
       </SideDrawer>
       <BackgroundTracker />
+      <AbsenceWatcher />
     </>
   );
 }

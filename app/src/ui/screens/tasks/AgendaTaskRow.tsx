@@ -7,6 +7,7 @@ import { Formats } from '@/core/format';
 import { TaskStatusColor, type TaskRecord, type TaskStatus } from '@/ops';
 import { AppText, MaterialIcon, Theme } from '@/ui/theme';
 
+import { TaskRowNotes } from './TaskRowNotes';
 import { TrackingIcon } from './TrackingIcon';
 import { childrenNames } from './taskText';
 import { usePlan, usePlanChildren, useTask, useTracked } from './taskSelectors';
@@ -80,6 +81,7 @@ function AgendaTaskRowView({ taskId, onPress }: AgendaTaskRowProps) {
             {plan.placeName}
           </AppText>
         </View>
+        <TaskRowNotes task={task} childIds={plan.children ?? []} records={children} />
       </View>
     </Pressable>
   );

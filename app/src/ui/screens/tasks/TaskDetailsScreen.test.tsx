@@ -6,6 +6,10 @@ import { fakeDialogs } from '@/platform/dialogs/fake';
 import { fakeLinking } from '@/platform/linking/fake';
 import { fakeLocation } from '@/platform/location/fake';
 import { fakeToast } from '@/platform/toast/fake';
+import {
+  answerCheckedConfirmation,
+  currentCheckedConfirmation,
+} from '@/ui/components/checkedConfirmation';
 import type { Route } from '@/ui/navigation';
 
 import { TaskDetailsScreen } from './TaskDetailsScreen';
@@ -198,6 +202,7 @@ describe('task details', () => {
     const store = taskStore(tasks, { tracking: { lastLocation: null, on: { t1: true } } });
     open(store, 't1');
     fireEvent.press(screen.getByText('CONFIRMAR FINALIZAÇÃO DE ATIVIDADE'));
+    await act(async () => answerCheckedConfirmation(currentCheckedConfirmation()!.id, true));
     expect(fakeDialogs.last()!.title).toBe('Finalizar atividade');
     await act(async () => fakeDialogs.press('Finalizar atividade'));
     expect(await screen.findByText('Atividade finalizada')).toBeOnTheScreen();

@@ -23,12 +23,17 @@ import { AppText, CommonStyles, Theme } from '@/ui/theme';
 
 import { dayOfKey } from './dayLabel';
 import { familiesOf } from './familyContact';
+import { FamilyShareSection } from './FamilyShareSection';
+import { allAbsent, ALL_ABSENT } from './markText';
+import { TaskChildRow } from './TaskChildRow';
 import { TrackingIcon } from './TrackingIcon';
-import { childFullName, childrenNames } from './taskText';
+import { childrenNames } from './taskText';
 import { usePlan, usePlanChildren, useTask, useTracked } from './taskSelectors';
 import { useTaskFlows } from './useTaskFlows';
 
 export type TaskDetailsParams = { taskId: string };
+
+const NO_IDS: readonly string[] = [];
 
 function LoadingTitle() {
   return <AppText style={CommonStyles.title}>CARREGANDO</AppText>;
@@ -46,7 +51,8 @@ export function TaskDetailsScreen({
   const children = usePlanChildren(plan);
   const familyRecords = useAppSelector((state) => state.entities.families);
   const families = useMemo(() => familiesOf(children, familyRecords), [children, familyRecords]);
-  const flows = useTaskFlows({ task, families, navigator, onPressBack });
+  const childIds = plan?.children ?? NO_IDS;
+  const flows = useTaskFlows({ task, families, childIds, children, navigator, onPressBack });
 
   const openMap = useCallback(
     () => navigator.push(Routes.tasks.map({ taskId })),
@@ -128,19 +134,23 @@ export function TaskDetailsScreen({
           </View>
 
           <SectionHeader>Criança(s)</SectionHeader>
-          {(plan.children ?? []).map((childId, index) => {
+          {allAbsent(task, childIds) ? <AppText style={styles.absent}>{ALL_ABSENT}</AppText> : null}
+          {childIds.map((childId, index) => {
             const child = children[index];
             const family = child ? familyRecords[child.family] : undefined;
             return (
-              <ListRow
+              <TaskChildRow
                 key={childId}
-                iconName={index === 0 ? 'account-circle' : undefined}
-                title={childFullName(child)}
-              >
-                <AppText type="list.line2">{`Familia: ${family?.name ?? 'Desconhecida'}`}</AppText>
-              </ListRow>
+                {...{ task, childId, child, family }}
+                first={index === 0}
+              />
             );
           })}
+          <FamilyShareSection
+            {...{ task, families }}
+            records={children}
+            tripName={plan.name ?? ''}
+          />
 
           {status === 'plan' ? (
             <>
@@ -204,4 +214,5 @@ const styles = StyleSheet.create({
   actions: { paddingHorizontal: Theme.contentStart, paddingVertical: 8 },
   mainButton: { marginBottom: 8 },
   danger: { color: Theme.danger },
+  absent: { color: Theme.danger, paddingHorizontal: Theme.contentStart, paddingVertical: 8 },
 });

@@ -3,7 +3,7 @@
 import { shallowEqual } from 'react-redux';
 
 import { useAppSelector, type RootState } from '@/core/state';
-import type { ChildRecord, TaskRecord, TripPlanRecord } from '@/ops';
+import { sameChildNotes, type ChildRecord, type TaskRecord, type TripPlanRecord } from '@/ops';
 
 /** Same task as far as a screen shows it (a full agenda load brings new copies of every record). */
 export function sameTaskLook(a: TaskRecord | undefined, b: TaskRecord | undefined): boolean {
@@ -16,7 +16,10 @@ export function sameTaskLook(a: TaskRecord | undefined, b: TaskRecord | undefine
     a.day === b.day &&
     a.plannedStartSecs === b.plannedStartSecs &&
     a.realStartSecs === b.realStartSecs &&
-    a.realFinishSecs === b.realFinishSecs
+    a.realFinishSecs === b.realFinishSecs &&
+    sameChildNotes(a.marks, b.marks) &&
+    sameChildNotes(a.absences, b.absences) &&
+    shallowEqual(a.links, b.links)
   );
 }
 

@@ -13,6 +13,7 @@ import {
   startTrackingTask,
   stopTrackingTask,
   updateTaskStatus,
+  type ChildRecord,
   type FamilyRecord,
   type TaskRecord,
 } from '@/ops';
@@ -22,6 +23,7 @@ import { useMountedRef } from '@/ui/components';
 import { Routes, type StackNavigator } from '@/ui/navigation';
 
 import { familyChatAddress, PhoneKindName } from './familyContact';
+import { confirmFinishChecks } from './finishChecks';
 
 const CANCEL = { text: 'Cancelar', style: 'cancel' as const };
 const NO = { text: 'Não', style: 'cancel' as const };
@@ -29,11 +31,21 @@ const NO = { text: 'Não', style: 'cancel' as const };
 export interface TaskFlowsInput {
   task: TaskRecord | undefined;
   families: readonly FamilyRecord[];
+  /** The plan's child ids and their records, in the plan's order. */
+  childIds: readonly string[];
+  children: readonly (ChildRecord | undefined)[];
   navigator: StackNavigator;
   onPressBack: () => void;
 }
 
-export function useTaskFlows({ task, families, navigator, onPressBack }: TaskFlowsInput) {
+export function useTaskFlows({
+  task,
+  families,
+  childIds,
+  children,
+  navigator,
+  onPressBack,
+}: TaskFlowsInput) {
   const dispatch = useAppDispatch();
   // A state setter does nothing once the screen is gone (it may be replaced mid-flow).
   const mounted = useMountedRef();
@@ -109,7 +121,8 @@ export function useTaskFlows({ task, families, navigator, onPressBack }: TaskFlo
   );
 
   const finish = useCallback(
-    (current: TaskRecord) => {
+    async (current: TaskRecord) => {
+      if (!(await confirmFinishChecks(current, childIds, children))) return;
       const run = async () => {
         setSubmitting(true);
         try {
@@ -125,13 +138,13 @@ export function useTaskFlows({ task, families, navigator, onPressBack }: TaskFlo
         [CANCEL, { text: 'Finalizar atividade', onPress: run }],
       );
     },
-    [dispatch, setSubmitting],
+    [childIds, children, dispatch, setSubmitting],
   );
 
   const onMainAction = useCallback(() => {
     if (!task) return;
     if (task.status === 'arrived') start(task);
-    else if (task.status === 'in-progress') finish(task);
+    else if (task.status === 'in-progress') void finish(task);
     else nextStatus(task);
   }, [finish, nextStatus, start, task]);
 

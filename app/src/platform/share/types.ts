@@ -1,0 +1,15 @@
+export interface ShareContent {
+  /** The text to send, the address included. */
+  message: string;
+  /** The address alone, for targets that take it apart from the text. */
+  url: string;
+  title?: string;
+}
+
+/** How the content left: through the system's share sheet, or copied for the driver to paste. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+
+export interface Share {
+  /** Hands the content to the system's share sheet; rejects when nothing can take it. */
+  shareContent(content: ShareContent): Promise<ShareOutcome>;
+}

@@ -1,0 +1,119 @@
+// The driver's side of following a trip: marks of each child while it runs, and the links that
+// let each family follow it. Only the driver's own stored tasks are found.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { requireDriver } from '../auth/guard.ts';
+import type { Context } from '../context.ts';
+import { hashLinkToken, newLinkToken } from '../domain/familyLinks.ts';
+import { newId } from '../context.ts';
+import { ApiError, conflict, notFound } from '../http/errors.ts';
+import { parseInput } from '../http/validate.ts';
+import type { Task, TaskStatus } from '../store/records.ts';
+import { taskAnswer } from './taskAnswers.ts';
+
+const MARK_ERROR = { code: 'marks/invalid_data', message: 'Dados da marcação inválidos' };
+const LINK_ERROR = { code: 'links/invalid_data', message: 'Dados do link inválidos' };
+
+const markBody = z.strictObject({
+  child: z.string({ error: 'Criança inválida' }).min(1).max(100),
+  mark: z.enum(['boarded', 'delivered', 'absent'], { error: 'Marcação inválida' }),
+  at: z.iso.datetime({ offset: true, error: 'Horário inválido' }),
+  point: z
+    .tuple([z.number().min(-180).max(180), z.number().min(-90).max(90)], {
+      error: 'Posição inválida',
+    })
+    .nullable()
+    .default(null),
+});
+
+const linkBody = z.strictObject({
+  family: z.string({ error: 'Família inválida' }).min(1).max(100),
+});
+
+const SHAREABLE: readonly TaskStatus[] = ['confirmed', 'arrived', 'in-progress'];
+
+export function familyLinkRoutes(app: FastifyInstance, ctx: Context): void {
+  async function ownTask(ownerId: string, id: string): Promise<Task> {
+    const task = await ctx.store.tasks.findTask(ownerId, id);
+    if (!task) throw notFound('Atividade');
+    return task;
+  }
+
+  /** The task's plan children, as the owner's records. */
+  async function childrenOf(ownerId: string, task: Task) {
+    const plan = await ctx.store.plans.findPlan(ownerId, task.planId, true);
+    return ctx.store.families.findChildrenByIds(ownerId, plan?.childIds ?? []);
+  }
+
+  app.post<{ Params: { id: string } }>('/tasks/:id/marks', async (request) => {
+    const { user } = await requireDriver(ctx, request);
+    const task = await ownTask(user.id, request.params.id);
+    const body = parseInput(markBody, request.body, MARK_ERROR);
+    if (task.status !== 'in-progress') {
+      throw conflict('tasks/not_in_progress', 'Essa atividade não está em andamento');
+    }
+    const children = await childrenOf(user.id, task);
+    if (!children.some((child) => child.id === body.child)) throw notFound('Criança');
+    const current = new Set(
+      (await ctx.store.childNotes.marksOf([task.id]))
+        .filter((mark) => mark.childId === body.child)
+        .map((mark) => mark.kind),
+    );
+    // A repeated mark keeps the first one and answers as before.
+    if (!current.has(body.mark)) {
+      if (body.mark === 'delivered' && !current.has('boarded')) {
+        throw conflict('marks/not_boarded', 'Marque o embarque antes da entrega');
+      }
+      if (body.mark === 'absent' && current.has('boarded')) {
+        throw conflict('marks/already_boarded', 'Essa criança já embarcou');
+      }
+      await ctx.store.childNotes.addMark(
+        { taskId: task.id, childId: body.child, kind: body.mark, at: body.at, point: body.point },
+        ctx.clock.now().toISOString(),
+      );
+    }
+    return taskAnswer(ctx, user.id, task);
+  });
+
+  app.post<{ Params: { id: string } }>('/tasks/:id/links', async (request) => {
+    const { user } = await requireDriver(ctx, request);
+    const task = await ownTask(user.id, request.params.id);
+    const { family } = parseInput(linkBody, request.body, LINK_ERROR);
+    if (!SHAREABLE.includes(task.status)) {
+      throw conflict('links/not_shareable', 'Essa atividade não pode ser compartilhada');
+    }
+    const children = await childrenOf(user.id, task);
+    if (!children.some((child) => child.familyId === family)) throw notFound('Família');
+    const token = newLinkToken();
+    const link = {
+      id: newId(),
+      taskId: task.id,
+      familyId: family,
+      ownerId: user.id,
+      createdAt: ctx.clock.now().toISOString(),
+    };
+    await ctx.store.transaction((tx) => tx.familyLinks.replaceLink(link, hashLinkToken(token)));
+    return {
+      family,
+      url: `${ctx.publicUrl()}/familia/${token}`,
+      task: await taskAnswer(ctx, user.id, task),
+    };
+  });
+
+  app.delete<{ Params: { id: string; family: string } }>(
+    '/tasks/:id/links/:family',
+    async (request) => {
+      const { user } = await requireDriver(ctx, request);
+      const task = await ownTask(user.id, request.params.id);
+      if (request.params.family.length > 100)
+        throw new ApiError(400, LINK_ERROR.code, LINK_ERROR.message);
+      await ctx.store.familyLinks.revoke(
+        user.id,
+        task.id,
+        request.params.family,
+        ctx.clock.now().toISOString(),
+      );
+      return taskAnswer(ctx, user.id, task);
+    },
+  );
+}

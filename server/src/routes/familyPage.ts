@@ -1,0 +1,174 @@
+// The page at a family's link: that family's children on that trip, the driver and, while the
+// trip runs, how far the driver is. Anything that is not a live link gets the same "expired"
+// page, so the answer tells a guesser nothing; every address is rate-limited.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Context, RateLimitRule } from '../context.ts';
+import {
+  distanceMetres,
+  estimatedMinutes,
+  hashLinkToken,
+  isLinkLive,
+  isLinkToken,
+  SILENT_AFTER_MS,
+} from '../domain/familyLinks.ts';
+import type { Child, Task, TaskStatus } from '../store/records.ts';
+import type { ChildMark } from '../store/childNotes.ts';
+import type { FamilyLink } from '../store/familyLinks.ts';
+import { expiredPage, FAMILY_PAGE_CSP, familyPage } from '../web/familyPageHtml.ts';
+
+const STATUS_TEXT: Record<TaskStatus, string> = {
+  plan: 'Viagem planejada',
+  tmp: 'Viagem planejada',
+  confirmed: 'Viagem confirmada',
+  arrived: 'A Levadora chegou ao local de embarque',
+  'in-progress': 'Em andamento',
+  finished: 'Viagem finalizada',
+  canceled: 'Viagem cancelada',
+};
+
+const NOT_STARTED: readonly TaskStatus[] = ['confirmed', 'arrived'];
+
+const limit = (rule: RateLimitRule, area: string) => ({
+  max: rule.max,
+  timeWindow: rule.timeWindowMs,
+  keyGenerator: (request: FastifyRequest) => `${area}:${request.ip}`,
+});
+
+function send(reply: FastifyReply, status: number, html: string) {
+  return reply
+    .code(status)
+    .headers({
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+      'content-security-policy': FAMILY_PAGE_CSP,
+      'referrer-policy': 'no-referrer',
+      'x-content-type-options': 'nosniff',
+      'x-robots-tag': 'noindex',
+    })
+    .send(html);
+}
+
+interface LiveLink {
+  link: FamilyLink;
+  task: Task;
+  children: Child[];
+}
+
+export function familyPageRoutes(app: FastifyInstance, ctx: Context): void {
+  const clock = new Intl.DateTimeFormat('pt-BR', {
+    timeZone: ctx.timeZone,
+    hour: 'numeric',
+    minute: '2-digit',
+  });
+  const timeOf = (at: string) => clock.format(new Date(at)).replace(/^0(\d)/, '$1');
+
+  /** The link's task and this family's children on it, or null for anything not live. */
+  async function liveLink(token: string): Promise<LiveLink | null> {
+    if (!isLinkToken(token)) return null;
+    const link = await ctx.store.familyLinks.findByTokenHash(hashLinkToken(token));
+    if (!link) return null;
+    const task = await ctx.store.tasks.findTask(link.ownerId, link.taskId);
+    if (!task || !isLinkLive(link, task, ctx.clock.now())) return null;
+    const plan = await ctx.store.plans.findPlan(link.ownerId, task.planId, true);
+    const all = await ctx.store.families.findChildrenByIds(link.ownerId, plan?.childIds ?? []);
+    return { link, task, children: all.filter((child) => child.familyId === link.familyId) };
+  }
+
+  function marksText(marks: ChildMark[], absent: boolean): string {
+    const kind = (k: ChildMark['kind']) => marks.find((m) => m.kind === k);
+    const parts: string[] = [];
+    const boarded = kind('boarded');
+    if (absent && !boarded) parts.push('Ausência informada: não vai hoje');
+    if (kind('absent')) parts.push('Não embarcou');
+    if (boarded) parts.push(`Embarcou às ${timeOf(boarded.at)}`);
+    const delivered = kind('delivered');
+    if (delivered) parts.push(`Entregue às ${timeOf(delivered.at)}`);
+    return parts.join(' · ');
+  }
+
+  async function render(token: string, { link, task, children }: LiveLink) {
+    const owner = link.ownerId;
+    const [plan, driver, user, marks, absences, last] = await Promise.all([
+      ctx.store.plans.findPlan(owner, task.planId, true),
+      ctx.store.accounts.findDriver(owner),
+      ctx.store.accounts.findUserById(owner),
+      ctx.store.childNotes.marksOf([task.id]),
+      ctx.store.childNotes.absencesOf([task.id]),
+      task.status === 'in-progress' ? ctx.store.positions.lastPosition(owner) : null,
+    ]);
+    const now = ctx.clock.now().getTime();
+    let distance: string | null = null;
+    let signal: string | null = null;
+    let silent = false;
+    if (last) {
+      const metres = distanceMetres([last.lng, last.lat], task.destinationPoint);
+      const km = (metres / 1000).toLocaleString('pt-BR', { maximumFractionDigits: 1 });
+      distance = `A ${km} km do destino · chegada em cerca de ${estimatedMinutes(metres)} min`;
+      const age = Math.max(0, now - last.time);
+      silent = age > SILENT_AFTER_MS;
+      signal = silent
+        ? `Sem sinal há ${Math.floor(age / 60_000)} min`
+        : age < 60_000
+          ? `último sinal há ${Math.round(age / 1000)} s`
+          : `último sinal há ${Math.floor(age / 60_000)} min`;
+    }
+    const name = driver?.nickname || driver?.fullName || user?.displayName || '';
+    const thumbnail = driver?.thumbnail ?? '';
+    return familyPage({
+      tripName: plan?.name ?? 'Viagem',
+      status: STATUS_TEXT[task.status],
+      driverName: name.trim().split(/\s+/)[0] ?? '',
+      photo: /^\/media\/[\w.-]+$/.test(thumbnail) ? `/api${thumbnail}` : null,
+      vehicle: [driver?.carModel, driver?.carPlate].filter(Boolean).join(' · '),
+      children: children.map((child) => {
+        const own = marks.filter((m) => m.childId === child.id);
+        const absent = absences.some((a) => a.childId === child.id);
+        return {
+          id: child.id,
+          name: child.nickname || child.name,
+          marks: marksText(own, absent),
+          canSkip: NOT_STARTED.includes(task.status) && !absent,
+        };
+      }),
+      distance,
+      signal,
+      silent,
+      absenceAction: `/familia/${token}/ausencia`,
+    });
+  }
+
+  app.get<{ Params: { token: string } }>(
+    '/familia/:token',
+    { config: { rateLimit: limit(ctx.rateLimits.familyPage, 'family') } },
+    async (request, reply) => {
+      const live = await liveLink(request.params.token);
+      if (!live) return send(reply, 404, expiredPage());
+      return send(reply, 200, await render(request.params.token, live));
+    },
+  );
+
+  app.post<{ Params: { token: string }; Body: unknown }>(
+    '/familia/:token/ausencia',
+    {
+      config: { rateLimit: limit(ctx.rateLimits.familyAbsence, 'absence') },
+    },
+    async (request, reply) => {
+      const { token } = request.params;
+      const live = await liveLink(token);
+      if (!live) return send(reply, 404, expiredPage());
+      const body = request.body as Record<string, unknown> | undefined;
+      const childId = typeof body?.child === 'string' ? body.child : '';
+      const child = live.children.find((c) => c.id === childId);
+      // Only this family's children, and only before the trip starts.
+      if (child && NOT_STARTED.includes(live.task.status)) {
+        await ctx.store.childNotes.addAbsence({
+          taskId: live.task.id,
+          childId: child.id,
+          familyId: live.link.familyId,
+          at: ctx.clock.now().toISOString(),
+        });
+      }
+      return reply.code(303).header('location', `/familia/${token}`).send();
+    },
+  );
+}

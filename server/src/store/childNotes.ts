@@ -1,0 +1,104 @@
+// What happened to each child of a stored task: the driver's marks (got in, got out, did not
+// come) and the absences that families told ahead of the trip. Callers check the task's owner.
+import type { Kysely } from 'kysely';
+import type { Tables } from './tables.ts';
+
+export type MarkKind = 'boarded' | 'delivered' | 'absent';
+
+export interface ChildMark {
+  taskId: string;
+  childId: string;
+  kind: MarkKind;
+  at: string;
+  /** [longitude, latitude], or null when the driver's phone had no position. */
+  point: [number, number] | null;
+}
+
+export interface FamilyAbsence {
+  taskId: string;
+  childId: string;
+  familyId: string;
+  at: string;
+}
+
+export interface ChildNoteStore {
+  marksOf(taskIds: readonly string[]): Promise<ChildMark[]>;
+  /**
+   * Stores a mark; a mark of a kind the child already has keeps the first one (a repeated send
+   * changes nothing). "boarded" clears an "absent" mark (the child came late after all).
+   */
+  addMark(mark: ChildMark, at: string): Promise<void>;
+  absencesOf(taskIds: readonly string[]): Promise<FamilyAbsence[]>;
+  /** Keeps the first absence told for the child. */
+  addAbsence(absence: FamilyAbsence): Promise<void>;
+}
+
+export function childNoteStore(db: Kysely<Tables>): ChildNoteStore {
+  return {
+    async marksOf(taskIds) {
+      if (taskIds.length === 0) return [];
+      const rows = await db
+        .selectFrom('child_marks')
+        .selectAll()
+        .where('task_id', 'in', taskIds)
+        .orderBy('at')
+        .execute();
+      return rows.map((row) => ({
+        taskId: row.task_id,
+        childId: row.child_id,
+        kind: row.kind as MarkKind,
+        at: row.at,
+        point: row.lng === null || row.lat === null ? null : [Number(row.lng), Number(row.lat)],
+      }));
+    },
+    async addMark(mark, at) {
+      if (mark.kind === 'boarded') {
+        await db
+          .deleteFrom('child_marks')
+          .where('task_id', '=', mark.taskId)
+          .where('child_id', '=', mark.childId)
+          .where('kind', '=', 'absent')
+          .execute();
+      }
+      await db
+        .insertInto('child_marks')
+        .values({
+          task_id: mark.taskId,
+          child_id: mark.childId,
+          kind: mark.kind,
+          at: mark.at,
+          lng: mark.point?.[0] ?? null,
+          lat: mark.point?.[1] ?? null,
+          created_at: at,
+        })
+        .onConflict((oc) => oc.columns(['task_id', 'child_id', 'kind']).doNothing())
+        .execute();
+    },
+    async absencesOf(taskIds) {
+      if (taskIds.length === 0) return [];
+      const rows = await db
+        .selectFrom('family_absences')
+        .selectAll()
+        .where('task_id', 'in', taskIds)
+        .execute();
+      return rows.map((row) => ({
+        taskId: row.task_id,
+        childId: row.child_id,
+        familyId: row.family_id,
+        at: row.at,
+      }));
+    },
+    async addAbsence(absence) {
+      await db
+        .insertInto('family_absences')
+        .values({
+          task_id: absence.taskId,
+          child_id: absence.childId,
+          family_id: absence.familyId,
+          at: absence.at,
+        })
+        .onConflict((oc) => oc.columns(['task_id', 'child_id']).doNothing())
+        .execute();
+    },
+  };
+}
