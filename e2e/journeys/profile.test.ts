@@ -39,7 +39,7 @@ test('the driver edits the profile with a photo, then changes the password', asy
   await expect(visibleText(page, 'Mariana Souza')).toBeVisible();
   await expect(visibleText(page, 'Habilitação: N/D')).toBeVisible();
 
-  await byLabel(page, 'Como gostaria de ser chamado?').fill('Mari');
+  await byLabel(page, 'Como gostaria de ser chamado(a)?').fill('Mari');
   await byPlaceholder(page, 'Placa do veículo').fill('abc1d23');
   await byPlaceholder(page, 'Telefone de contato *').fill('11912345678');
   await expect(byPlaceholder(page, 'Telefone de contato *')).toHaveValue('(11) 91234-5678');

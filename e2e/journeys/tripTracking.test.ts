@@ -60,7 +60,7 @@ test('a trip is confirmed, tracked while it runs and listed as finished', async 
   await answerDialog(page, 'Confirmar', 'Deseja confirmar a chegada no local?', 'Confirmar');
   await expect(visibleText(page, 'Levadora chegou no local')).toBeVisible();
 
-  await mainButton(page, 'CONFIRMAR INICIO DE ATIVIDADE').click();
+  await mainButton(page, 'CONFIRMAR INÍCIO DE ATIVIDADE').click();
   await answerDialog(
     page,
     'Iniciar atividade',

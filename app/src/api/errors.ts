@@ -1,5 +1,6 @@
 // Error codes raised by the app or answered by the backend, and the Portuguese text shown for each.
 import { Config } from './config';
+import { unlistedFailureText } from './failureText';
 
 export const FALLBACK_ERROR_MESSAGE = 'Algum erro aconteceu. Tente novamente em alguns instantes';
 
@@ -23,6 +24,7 @@ export const ErrorMessages: Readonly<Record<string, string>> = {
   'tasks/confirm_invalid_date': 'Data da atividade inválida',
   'tasks/not_working_date': 'A atividade não está planejada para esse dia',
   'tasks/not_confirmable': 'Você não pode confirmar uma atividade com tanta antecedência',
+  'tasks/not_startable': 'Você não pode iniciar uma atividade tão distante da data de hoje',
 };
 
 function messageOf(code: unknown): string | undefined {
@@ -49,5 +51,5 @@ function lookup(error: unknown, depth: number): string | undefined {
 
 /** The text to show for an error code, an error, a failure record or an answer body. */
 export function getErrorMessage(error: unknown): string {
-  return lookup(error, 0) ?? FALLBACK_ERROR_MESSAGE;
+  return lookup(error, 0) ?? unlistedFailureText(error) ?? FALLBACK_ERROR_MESSAGE;
 }

@@ -41,7 +41,7 @@ export const NEXT_STATUS: Readonly<Partial<Record<TaskStatus, NextStatusEntry>>>
     confirm: 'Deseja confirmar a chegada no local?',
   },
   arrived: {
-    label: 'CONFIRMAR INICIO DE ATIVIDADE',
+    label: 'CONFIRMAR INÍCIO DE ATIVIDADE',
     value: 'in-progress',
     confirm: 'Deseja confirmar o início da atividade?',
   },

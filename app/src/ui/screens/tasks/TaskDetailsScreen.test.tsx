@@ -68,7 +68,7 @@ describe('task details', () => {
     expect(screen.getByText('16 de fevereiro de 2026')).toBeOnTheScreen();
     expect(screen.getByText('Buscar a(s) criança(s) às 7:30')).toBeOnTheScreen();
     expect(screen.getByText('Julia Souza (Juju)')).toBeOnTheScreen();
-    expect(screen.getByText('Familia: Bruno Lima')).toBeOnTheScreen();
+    expect(screen.getByText('Família: Bruno Lima')).toBeOnTheScreen();
     expect(screen.getByText('Cancelar confirmação')).toBeOnTheScreen();
   });
 
@@ -147,7 +147,7 @@ describe('task details', () => {
       path: '/tasks/t1',
       body: { status: 'arrived' },
     });
-    expect(screen.getByText('CONFIRMAR INICIO DE ATIVIDADE')).toBeOnTheScreen();
+    expect(screen.getByText('CONFIRMAR INÍCIO DE ATIVIDADE')).toBeOnTheScreen();
     expect(navigator.replaced).toHaveLength(0);
   });
 
@@ -157,7 +157,7 @@ describe('task details', () => {
     fakeLocation.state.currentPosition = position;
     const store = taskStore(tasks);
     open(store, 't1');
-    fireEvent.press(screen.getByText('CONFIRMAR INICIO DE ATIVIDADE'));
+    fireEvent.press(screen.getByText('CONFIRMAR INÍCIO DE ATIVIDADE'));
     expect(fakeDialogs.last()).toMatchObject({
       title: 'Iniciar atividade',
       message: 'Deseja iniciar essa atividade agora? É importante verificar se o GPS está ligado.',
@@ -176,7 +176,7 @@ describe('task details', () => {
     const tasks = [task('t1', 'arrived')];
     answering(tasks);
     open(taskStore(tasks), 't1');
-    fireEvent.press(screen.getByText('CONFIRMAR INICIO DE ATIVIDADE'));
+    fireEvent.press(screen.getByText('CONFIRMAR INÍCIO DE ATIVIDADE'));
     await act(async () => fakeDialogs.press('Iniciar atividade'));
     await waitFor(() => expect(fakeDialogs.last()!.title).toBe('Ativar localização!'));
     expect(fakeDialogs.last()!.message).toBe(
@@ -188,7 +188,7 @@ describe('task details', () => {
     ]);
     expect(fakeToast.texts()).toEqual(['Verificando GPS', 'Não foi possível iniciar a viagem']);
     expect(backend.calls).toHaveLength(0);
-    expect(screen.getByText('CONFIRMAR INICIO DE ATIVIDADE')).toBeOnTheScreen();
+    expect(screen.getByText('CONFIRMAR INÍCIO DE ATIVIDADE')).toBeOnTheScreen();
   });
 
   it('finishes a trip and ends its tracking', async () => {

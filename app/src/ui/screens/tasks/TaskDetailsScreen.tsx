@@ -137,7 +137,7 @@ export function TaskDetailsScreen({
                 iconName={index === 0 ? 'account-circle' : undefined}
                 title={childFullName(child)}
               >
-                <AppText type="list.line2">{`Familia: ${family?.name ?? 'Desconhecida'}`}</AppText>
+                <AppText type="list.line2">{`Família: ${family?.name ?? 'Desconhecida'}`}</AppText>
               </ListRow>
             );
           })}
