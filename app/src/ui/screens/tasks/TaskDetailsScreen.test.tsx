@@ -8,6 +8,8 @@ import { fakeLocation } from '@/platform/location/fake';
 import { fakeToast } from '@/platform/toast/fake';
 import type { Route } from '@/ui/navigation';
 
+import { toDayKey } from '@/core/format';
+
 import { TaskDetailsScreen } from './TaskDetailsScreen';
 import {
   fakeBackend,
@@ -35,6 +37,9 @@ beforeEach(() => {
   onPressBack = jest.fn();
 });
 afterEach(() => backend?.restore());
+
+/** Arrival and start ask first for a trip of another day: these trips are today's. */
+const today = { day: toDayKey(new Date()) };
 
 /** The backend: the task updates answer with the record changed by the body. */
 function answering(tasks: TaskRecord[], extra: (call: BackendCall) => unknown = () => undefined) {
@@ -131,14 +136,14 @@ describe('task details', () => {
   });
 
   it('confirms the arrival after asking, and nothing when the driver cancels', async () => {
-    const tasks = [task('t1', 'confirmed')];
+    const tasks = [task('t1', 'confirmed', today)];
     answering(tasks);
     open(taskStore(tasks), 't1');
-    fireEvent.press(screen.getByText('CONFIRMAR CHEGADA NO LOCAL'));
+    await act(async () => fireEvent.press(screen.getByText('CONFIRMAR CHEGADA NO LOCAL')));
     fakeDialogs.press('Cancelar');
     expect(backend.calls).toHaveLength(0);
 
-    fireEvent.press(screen.getByText('CONFIRMAR CHEGADA NO LOCAL'));
+    await act(async () => fireEvent.press(screen.getByText('CONFIRMAR CHEGADA NO LOCAL')));
     expect(fakeDialogs.last()!.message).toBe('Deseja confirmar a chegada no local?');
     await act(async () => fakeDialogs.press('Confirmar'));
     expect(await screen.findByText('Levadora chegou no local')).toBeOnTheScreen();
@@ -151,13 +156,41 @@ describe('task details', () => {
     expect(navigator.replaced).toHaveLength(0);
   });
 
+  it.each([
+    ['arrival', 'confirmed', 'CONFIRMAR CHEGADA NO LOCAL', 'Deseja confirmar a chegada no local?'],
+    [
+      'start',
+      'arrived',
+      'CONFIRMAR INÍCIO DE ATIVIDADE',
+      'Deseja iniciar essa atividade agora? É importante verificar se o GPS está ligado.',
+    ],
+  ] as const)(
+    'asks before the %s of a trip of another day',
+    async (_case, status, button, next) => {
+      const tasks = [task('t1', status, { day: '20260217' })];
+      answering(tasks);
+      open(taskStore(tasks), 't1');
+      const ask = 'Essa atividade é de 17/02. Deseja iniciar mesmo assim?';
+      fireEvent.press(screen.getByText(button));
+      await waitFor(() => expect(fakeDialogs.last()!.message).toBe(ask));
+      await act(async () => fakeDialogs.press('Cancelar'));
+      expect(fakeDialogs.shown).toHaveLength(1);
+
+      fireEvent.press(screen.getByText(button));
+      await waitFor(() => expect(fakeDialogs.last()!.message).toBe(ask));
+      await act(async () => fakeDialogs.press('Iniciar mesmo assim'));
+      expect(fakeDialogs.last()!.message).toBe(next);
+      expect(backend.calls).toHaveLength(0);
+    },
+  );
+
   it('starts a trip with the current position and shows it tracked', async () => {
-    const tasks = [task('t1', 'arrived')];
+    const tasks = [task('t1', 'arrived', today)];
     answering(tasks);
     fakeLocation.state.currentPosition = position;
     const store = taskStore(tasks);
     open(store, 't1');
-    fireEvent.press(screen.getByText('CONFIRMAR INÍCIO DE ATIVIDADE'));
+    await act(async () => fireEvent.press(screen.getByText('CONFIRMAR INÍCIO DE ATIVIDADE')));
     expect(fakeDialogs.last()).toMatchObject({
       title: 'Iniciar atividade',
       message: 'Deseja iniciar essa atividade agora? É importante verificar se o GPS está ligado.',
@@ -173,10 +206,10 @@ describe('task details', () => {
   });
 
   it('refuses to start without a position and sends nothing', async () => {
-    const tasks = [task('t1', 'arrived')];
+    const tasks = [task('t1', 'arrived', today)];
     answering(tasks);
     open(taskStore(tasks), 't1');
-    fireEvent.press(screen.getByText('CONFIRMAR INÍCIO DE ATIVIDADE'));
+    await act(async () => fireEvent.press(screen.getByText('CONFIRMAR INÍCIO DE ATIVIDADE')));
     await act(async () => fakeDialogs.press('Iniciar atividade'));
     await waitFor(() => expect(fakeDialogs.last()!.title).toBe('Ativar localização!'));
     expect(fakeDialogs.last()!.message).toBe(

@@ -20,6 +20,7 @@ import { canOpenURL, openURL } from '@/platform/linking';
 import { useMountedRef } from '@/ui/components';
 import { Routes, type StackNavigator } from '@/ui/navigation';
 
+import { askOtherDayStart } from './askOtherDayStart';
 import { familyChatAddress, PhoneKindName } from './familyContact';
 
 const CANCEL = { text: 'Cancelar', style: 'cancel' as const };
@@ -55,9 +56,10 @@ export function useTaskFlows({ task, families, navigator, onPressBack }: TaskFlo
   const close = useCallback(() => mounted.current && onPressBack(), [mounted, onPressBack]);
 
   const nextStatus = useCallback(
-    (current: TaskRecord) => {
+    async (current: TaskRecord) => {
       const next = NEXT_STATUS[current.status];
       if (!next) return;
+      if (next.value === 'arrived' && !(await askOtherDayStart(current))) return;
       const run = async () => {
         setSubmitting(true);
         try {
@@ -76,7 +78,8 @@ export function useTaskFlows({ task, families, navigator, onPressBack }: TaskFlo
   );
 
   const start = useCallback(
-    (current: TaskRecord) => {
+    async (current: TaskRecord) => {
+      if (!(await askOtherDayStart(current))) return;
       const run = async () => {
         setSubmitting(true);
         try {
@@ -128,9 +131,9 @@ export function useTaskFlows({ task, families, navigator, onPressBack }: TaskFlo
 
   const onMainAction = useCallback(() => {
     if (!task) return;
-    if (task.status === 'arrived') start(task);
+    if (task.status === 'arrived') void start(task);
     else if (task.status === 'in-progress') finish(task);
-    else nextStatus(task);
+    else void nextStatus(task);
   }, [finish, nextStatus, start, task]);
 
   const onCancelConfirmed = useCallback(() => {
