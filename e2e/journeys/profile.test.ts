@@ -68,7 +68,7 @@ test('the driver edits the profile with a photo, then changes the password', asy
   expect(photo.headers.get('content-type')).toContain('image/jpeg');
 
   // The side menu shows the new name and the stored photo.
-  await appBarButton(page, 'menu').click();
+  await appBarButton(page, 'Abrir menu').click();
   await expect(visibleText(page, 'MARI')).toBeVisible();
   await expect(page.locator(`img[src$="${profile.thumbnail}"]`).first()).toBeAttached();
   await tap(page, 'Configurações');

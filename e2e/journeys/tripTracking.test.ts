@@ -92,7 +92,7 @@ test('a trip is confirmed, tracked while it runs and listed as finished', async 
   const background = reports().filter((row) => row.source === 'bg');
   expect(background.every(running)).toBe(true);
 
-  await appBarButton(page, 'back').click();
+  await appBarButton(page, 'Voltar').click();
   const row = page.getByTestId(`task-row-${stored._id}`).filter({ visible: true });
   await expect(row.getByTestId('task-tracking-icon')).toHaveCount(1);
   await expect(row).not.toContainText('às 7:00');
@@ -116,7 +116,7 @@ test('a trip is confirmed, tracked while it runs and listed as finished', async 
   expect(final && running(final)).toBe(true);
   expect((await todaysTasks(backend, driver))[0]).toMatchObject({ status: 'finished' });
 
-  await appBarButton(page, 'back').click();
+  await appBarButton(page, 'Voltar').click();
   await openDrawerItem(page, 'Histórico de atividades');
   await expect(visibleText(page, 'HISTÓRICO')).toBeVisible();
   await tap(page, 'Situação da atividade');
