@@ -41,7 +41,7 @@ test('app-bar buttons, the drawer backdrop and fields are found by their Portugu
   await expect(visibleText(page, 'Crianças registradas')).toHaveCount(0);
 
   await appBarButton(page, 'Adicionar').click();
-  await tap(page, 'Adicionar criança');
+  await tap(page, 'Registrar uma criança');
   await page.getByRole('textbox', { name: 'Nome da criança *' }).fill('Bia');
   await expect(page.getByRole('textbox', { name: 'Nome da criança *' })).toHaveValue('Bia');
   await appBarButton(page, 'Voltar').click();
