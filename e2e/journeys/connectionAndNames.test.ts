@@ -37,8 +37,13 @@ test('app-bar buttons, the drawer backdrop and fields are found by their Portugu
   await openAgenda(page, driver);
   await appBarButton(page, 'Abrir menu').click();
   await expect(visibleText(page, 'Crianças registradas')).toBeVisible();
-  await page.getByRole('button', { name: 'Fechar menu', exact: true }).click();
-  await expect(visibleText(page, 'Crianças registradas')).toHaveCount(0);
+  // The backdrop spans the page under the panel: tap it beside the panel.
+  const width = page.viewportSize()?.width ?? 412;
+  await page
+    .getByRole('button', { name: 'Fechar menu', exact: true })
+    .click({ position: { x: width - 10, y: 300 } });
+  // A closed drawer hides its backdrop from the screen reader.
+  await expect(page.getByRole('button', { name: 'Fechar menu', exact: true })).toHaveCount(0);
 
   await appBarButton(page, 'Adicionar').click();
   await tap(page, 'Registrar uma criança');

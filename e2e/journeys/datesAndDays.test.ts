@@ -89,7 +89,11 @@ test("arriving for tomorrow's trip asks first", async ({ page, backend, snap }) 
   await expect(mainButton(page, 'CONFIRMAR CHEGADA NO LOCAL')).toBeVisible();
 
   await mainButton(page, 'CONFIRMAR CHEGADA NO LOCAL').click();
-  await answerDialog(page, 'Atividade de outro dia', question, 'Iniciar mesmo assim');
+  // The arrival's own question follows at once.
+  await page
+    .getByRole('alert')
+    .getByRole('button', { name: 'INICIAR MESMO ASSIM', exact: true })
+    .click();
   await answerDialog(page, 'Confirmar', 'Deseja confirmar a chegada no local?', 'Confirmar');
   await expect(visibleText(page, 'Levadora chegou no local')).toBeVisible();
 });
