@@ -108,7 +108,8 @@ test('a trip is confirmed, tracked while it runs and listed as finished', async 
     'Confirmar que criança foi deixada no local e finalizar essa atividade?',
     'Finalizar atividade',
   );
-  await expect(visibleText(page, 'Atividade finalizada')).toBeVisible();
+  // The agenda's row below the details names the status too: the details screen is the last.
+  await expect(visibleText(page, 'Atividade finalizada').last()).toBeVisible();
   await expect(page.getByTestId('task-tracking-icon').filter({ visible: true })).toHaveCount(0);
   await expect.poll(() => reports().at(-1)?.source).toBe('fg');
   const final = reports().at(-1);
