@@ -13,7 +13,10 @@ async function pickPlace(page: Page, field: 'origin' | 'destination', typed: str
 
 /** Chooses an option of the agenda's add dialog; the form it opens takes typing at once. */
 async function addFromAgenda(page: Page, option: string) {
-  await page.getByRole('button', { name: 'plus-1' }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: 'Adicionar', exact: true })
+    .filter({ visible: true })
+    .click();
   await expect(visibleText(page, 'Adicionar')).toBeVisible();
   await tap(page, option);
 }
@@ -56,7 +59,10 @@ test('a child with a new responsible gets a weekly activity that fills the agend
   await expect(visibleText(page, 'Criança registrada com sucesso')).toBeVisible();
   await expect(visibleText(page, 'AGENDA')).toBeVisible();
 
-  await page.getByRole('button', { name: 'menu' }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: 'Abrir menu', exact: true })
+    .filter({ visible: true })
+    .click();
   await tap(page, 'Crianças registradas');
   await expect(visibleText(page, 'CRIANÇAS')).toBeVisible();
   await expect(visibleText(page, 'Carla Almeida')).toBeVisible();
@@ -64,7 +70,10 @@ test('a child with a new responsible gets a weekly activity that fills the agend
   await expect(visibleText(page, 'Nenhuma atividade cadastrada')).toBeVisible();
   await snap('children');
 
-  await page.getByRole('button', { name: 'menu' }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: 'Abrir menu', exact: true })
+    .filter({ visible: true })
+    .click();
   await tap(page, 'Minha agenda');
   await addFromAgenda(page, 'Adicionar planejamento');
   await expect(visibleText(page, 'REGISTRAR ATIVIDADE').first()).toBeVisible();

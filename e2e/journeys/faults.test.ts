@@ -16,7 +16,8 @@ import {
 import type { Backend } from '../support/backend';
 import { expect, test, type Page } from '../support/fixtures';
 
-const FALLBACK = 'Algum erro aconteceu. Tente novamente em alguns instantes';
+const UNREACHABLE = 'Sem conexão com o servidor. Verifique sua internet e tente novamente.';
+const SESSION_ENDED = 'Sua sessão foi encerrada. Entre novamente para continuar.';
 const PLAN = { name: 'Escola', placeName: 'Colégio', startSecs: 7 * 3600, weekdays: EVERY_DAY };
 
 const statusButton = (page: Page, label: string) =>
@@ -63,7 +64,7 @@ test('with the backend down an operation fails with a message, and works once it
   await backend.stop();
   await statusButton(page, 'CONFIRMAR VIAGEM').click();
   await answerDialog(page, 'Confirmar', 'Deseja confirmar essa atividade?', 'Confirmar');
-  await expect(visibleText(page, FALLBACK)).toBeVisible();
+  await expect(visibleText(page, UNREACHABLE)).toBeVisible();
   await snap('backend-down');
   await expect(statusButton(page, 'CONFIRMAR VIAGEM')).toBeVisible();
   await expect(visibleText(page, 'Atividade planejada')).toBeVisible();
@@ -101,7 +102,7 @@ test('a token the backend no longer accepts signs the driver out once', async ({
     if (response.status() === 401) refused += 1;
   });
   await tap(page, 'CARREGAR PRÓXIMA SEMANA');
-  await expect(visibleText(page, FALLBACK)).toBeVisible();
+  await expect(visibleText(page, SESSION_ENDED)).toBeVisible();
   await expect(visibleText(page, 'Acesso da Levadora')).toHaveCount(1);
   await snap('signed-out');
   expect(refused).toBeGreaterThan(0);

@@ -39,7 +39,7 @@ test('the driver edits the profile with a photo, then changes the password', asy
   await expect(visibleText(page, 'Mariana Souza')).toBeVisible();
   await expect(visibleText(page, 'Habilitação: N/D')).toBeVisible();
 
-  await byLabel(page, 'Como gostaria de ser chamado?').fill('Mari');
+  await byLabel(page, 'Como gostaria de ser chamado(a)?').fill('Mari');
   await byPlaceholder(page, 'Placa do veículo').fill('abc1d23');
   await byPlaceholder(page, 'Telefone de contato *').fill('11912345678');
   await expect(byPlaceholder(page, 'Telefone de contato *')).toHaveValue('(11) 91234-5678');
@@ -68,7 +68,7 @@ test('the driver edits the profile with a photo, then changes the password', asy
   expect(photo.headers.get('content-type')).toContain('image/jpeg');
 
   // The side menu shows the new name and the stored photo.
-  await appBarButton(page, 'menu').click();
+  await appBarButton(page, 'Abrir menu').click();
   await expect(visibleText(page, 'MARI')).toBeVisible();
   await expect(page.locator(`img[src$="${profile.thumbnail}"]`).first()).toBeAttached();
   await tap(page, 'Configurações');

@@ -61,7 +61,7 @@ test('a trip is confirmed, tracked while it runs and listed as finished', async 
   await answerDialog(page, 'Confirmar', 'Deseja confirmar a chegada no local?', 'Confirmar');
   await expect(visibleText(page, 'Levadora chegou no local')).toBeVisible();
 
-  await mainButton(page, 'CONFIRMAR INICIO DE ATIVIDADE').click();
+  await mainButton(page, 'CONFIRMAR INÍCIO DE ATIVIDADE').click();
   await answerDialog(
     page,
     'Iniciar atividade',
@@ -93,7 +93,7 @@ test('a trip is confirmed, tracked while it runs and listed as finished', async 
   const background = reports().filter((row) => row.source === 'bg');
   expect(background.every(running)).toBe(true);
 
-  await appBarButton(page, 'back').click();
+  await appBarButton(page, 'Voltar').click();
   const row = page.getByTestId(`task-row-${stored._id}`).filter({ visible: true });
   await expect(row.getByTestId('task-tracking-icon')).toHaveCount(1);
   await expect(row).not.toContainText('às 7:00');
@@ -110,7 +110,8 @@ test('a trip is confirmed, tracked while it runs and listed as finished', async 
     'Confirmar que criança foi deixada no local e finalizar essa atividade?',
     'Finalizar atividade',
   );
-  await expect(visibleText(page, 'Atividade finalizada')).toBeVisible();
+  // The agenda's row below the details names the status too: the details screen is the last.
+  await expect(visibleText(page, 'Atividade finalizada').last()).toBeVisible();
   await expect(page.getByTestId('task-tracking-icon').filter({ visible: true })).toHaveCount(0);
   await expect.poll(() => reports().at(-1)?.source).toBe('fg');
   const final = reports().at(-1);
@@ -118,7 +119,7 @@ test('a trip is confirmed, tracked while it runs and listed as finished', async 
   expect(final && running(final)).toBe(true);
   expect((await todaysTasks(backend, driver))[0]).toMatchObject({ status: 'finished' });
 
-  await appBarButton(page, 'back').click();
+  await appBarButton(page, 'Voltar').click();
   await openDrawerItem(page, 'Histórico de atividades');
   await expect(visibleText(page, 'HISTÓRICO')).toBeVisible();
   await tap(page, 'Situação da atividade');

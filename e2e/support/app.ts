@@ -90,7 +90,7 @@ export const appBarButton = (page: Page, name: string): Locator =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 export async function openDrawerItem(page: Page, label: string) {
-  await appBarButton(page, 'menu').click();
+  await appBarButton(page, 'Abrir menu').click();
   await tap(page, label);
 }
 

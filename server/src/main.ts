@@ -2,6 +2,7 @@
 import { checkSharedSecret, demoPassword, readSettings } from './config.ts';
 import { demoNotice, seedDemo } from './demo.ts';
 import { buildServer } from './server.ts';
+import { shownAddress } from './web/shownAddress.ts';
 
 const settings = readSettings();
 checkSharedSecret(settings);
@@ -16,9 +17,10 @@ if (await ctx.store.accounts.isEmpty()) {
 await app.listen({ port: settings.port, host: settings.host });
 const address = app.server.address();
 const port = address && typeof address === 'object' ? address.port : settings.port;
-const shownHost =
-  settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-console.log(`Zuvi Levadora is running: open http://${shownHost}:${port}/`);
+console.log(`Zuvi Levadora is running: open ${shownAddress(settings.host, port)}/`);
+console.log(
+  'A new account waits for approval: run `npm run admin -- approve EMAIL` (with the same DATA_DIR).',
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

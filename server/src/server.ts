@@ -26,6 +26,7 @@ import { databaseRateLimitStore } from './services/rateLimitStore.ts';
 import { openStore } from './store/open.ts';
 import type { Store } from './store/store.ts';
 import { serveWebApp } from './web/spa.ts';
+import { shownAddress } from './web/shownAddress.ts';
 
 z.config(z.locales.pt());
 
@@ -148,7 +149,8 @@ export async function buildServer(
   app.addHook('onListen', async () => {
     if (!publicUrl) {
       const address = app.server.address();
-      if (address && typeof address === 'object') publicUrl = `http://localhost:${address.port}`;
+      if (address && typeof address === 'object')
+        publicUrl = shownAddress(options.host ?? '127.0.0.1', address.port);
     }
   });
 
@@ -220,6 +222,5 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
   const port = address && typeof address === 'object' ? address.port : options.port;
-  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-  return { url: `http://${shownHost}:${port}`, store: ctx.store, app, close: () => app.close() };
+  return { url: shownAddress(host, port), store: ctx.store, app, close: () => app.close() };
 }

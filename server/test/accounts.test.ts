@@ -151,6 +151,11 @@ describe('password recovery', () => {
     assert.deepEqual(unknown.body, known.body);
     assert.ok(recoveryCode(account.email));
     const outbox = join(server.dataDir, 'outbox');
+    // The link opens the address the server prints, the origin of the driver's page.
+    const mail = readdirSync(outbox)
+      .map((n) => readFileSync(join(outbox, n), 'utf8'))
+      .find((text) => text.includes(`To: ${account.email}`));
+    assert.ok(mail?.includes(`${server.url}/api/auth/reset?code=`), mail);
     assert.ok(
       !readdirSync(outbox).some((n) => readFileSync(join(outbox, n), 'utf8').includes('ninguem@')),
     );

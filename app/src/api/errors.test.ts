@@ -1,4 +1,4 @@
-import { FALLBACK_ERROR_MESSAGE, getErrorMessage } from '@/api';
+import { CONNECTION_MESSAGE, FALLBACK_ERROR_MESSAGE, getErrorMessage } from '@/api';
 
 const INVALID = 'O e-mail e/ou senha inseridos são inválidos. Verifique e tente novamente';
 const IN_USE = 'O e-mail preenchido já está sendo utilizado';
@@ -24,7 +24,22 @@ describe('getErrorMessage', () => {
       FALLBACK_ERROR_MESSAGE,
     ],
     ['an own check code without entry', 'tasks/invalid_day', FALLBACK_ERROR_MESSAGE],
-    ['a failure without answer (time-out)', { ok: false }, FALLBACK_ERROR_MESSAGE],
+    ['a failure without answer (time-out, no connection)', { ok: false }, CONNECTION_MESSAGE],
+    [
+      'a refusal that explains itself',
+      {
+        ok: false,
+        status: 400,
+        data: { code: 'x/unknown', message: 'Use no máximo 120 caracteres' },
+      },
+      'Use no máximo 120 caracteres',
+    ],
+    [
+      'a server fault keeps the fallback',
+      { ok: false, status: 500, data: { code: 'x/unknown', message: 'Internal Server Error' } },
+      FALLBACK_ERROR_MESSAGE,
+    ],
+    ['an app error whose message is no code', new Error('boom'), FALLBACK_ERROR_MESSAGE],
     ['nothing', undefined, FALLBACK_ERROR_MESSAGE],
     ['a name inherited from Object', 'toString', FALLBACK_ERROR_MESSAGE],
   ])('%s', (_case, error, message) => {

@@ -1,5 +1,6 @@
 // Error codes raised by the app or answered by the backend, and the Portuguese text shown for each.
 import { Config } from './config';
+import { unlistedFailureText } from './failureText';
 
 export const FALLBACK_ERROR_MESSAGE = 'Algum erro aconteceu. Tente novamente em alguns instantes';
 
@@ -25,6 +26,7 @@ export const ErrorMessages: Readonly<Record<string, string>> = {
   'tasks/not_confirmable': 'Você não pode confirmar uma atividade com tanta antecedência',
   'documents/invalid_data': 'Preencha os dados do documento corretamente',
   'documents/expiry_before_issue': 'A data de validade não pode ser anterior à data de emissão',
+  'tasks/not_startable': 'Você não pode iniciar uma atividade tão distante da data de hoje',
 };
 
 function messageOf(code: unknown): string | undefined {
@@ -51,5 +53,5 @@ function lookup(error: unknown, depth: number): string | undefined {
 
 /** The text to show for an error code, an error, a failure record or an answer body. */
 export function getErrorMessage(error: unknown): string {
-  return lookup(error, 0) ?? FALLBACK_ERROR_MESSAGE;
+  return lookup(error, 0) ?? unlistedFailureText(error) ?? FALLBACK_ERROR_MESSAGE;
 }

@@ -12,6 +12,7 @@ export type {
 export type { TokenUser } from './token';
 export { ErrorMessages, FALLBACK_ERROR_MESSAGE, getErrorMessage } from './errors';
 export { showError } from './showError';
+export { CONNECTION_MESSAGE, SESSION_ENDED_MESSAGE, isUnreachable } from './failureText';
 export { buildQuery } from './query';
 export type { Query, QueryValue } from './query';
 export { Services } from './services';

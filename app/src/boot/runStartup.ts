@@ -1,6 +1,6 @@
 // Prepares the app once per launch, after the stored state is restored and before the first
 // screen is chosen.
-import { ApiClient, getErrorMessage, type FailureRecord } from '@/api';
+import { ApiClient, getErrorMessage, SESSION_ENDED_MESSAGE, type FailureRecord } from '@/api';
 import { registerAppMasks, setBrazilianDateLocale, Utils, ignoreFailure } from '@/core/format';
 import { TripNotifications, updateGeolocationStatus, updateUserLocation } from '@/device';
 import {
@@ -28,7 +28,8 @@ export async function runStartup(store: AppStore): Promise<void> {
     // Requests refused after the sign-out (the other refreshes, the push unregistration) would
     // only repeat the notice.
     if (!store.getState().user.uid) return;
-    Utils.showMessage(getErrorMessage(failure));
+    // A token refused (401) was ended elsewhere; a 403 says why this driver may not go on.
+    Utils.showMessage(failure.status === 401 ? SESSION_ENDED_MESSAGE : getErrorMessage(failure));
     store.dispatch(doLogout());
   });
 

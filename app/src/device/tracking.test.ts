@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { ApiClient, Config } from '@/api';
 import { createAppStore, initialState, type RootState } from '@/core/state';
 import {
@@ -131,7 +132,7 @@ describe('stopTracking', () => {
     fakeLocation.state.running = true;
     fakeLocation.state.currentPosition = here;
     await s.dispatch(stopTracking('a'));
-    expect(reports).toMatchObject([{ source: 'fg', running: 'a' }]);
+    await waitFor(() => expect(reports).toMatchObject([{ source: 'fg', running: 'a' }]));
     expect(fakeLocation.state.stops).toBe(1);
     expect(s.getState().tracking.on).toEqual({});
   });
@@ -141,7 +142,7 @@ describe('stopTracking', () => {
     fakeLocation.state.running = true;
     fakeLocation.state.currentPosition = here;
     await s.dispatch(stopTracking('a'));
-    expect(reports).toMatchObject([{ running: 'a' }]);
+    await waitFor(() => expect(reports).toMatchObject([{ running: 'a' }]));
     expect(fakeLocation.state.stops).toBe(0);
   });
 
@@ -152,12 +153,16 @@ describe('stopTracking', () => {
     expect(fakeLocation.state.statusQueries).toBe(1);
   });
 
-  it('fails with the client error when the last report is refused, with the task untracked', async () => {
+  it('ends without waiting for the last position, and a refused last report fails nothing', async () => {
     const s = store(['a']);
-    fakeLocation.state.currentPosition = here;
+    let givePosition: (position: Position) => void = () => undefined;
+    fakeLocation.state.slowPosition = new Promise<Position>((resolve) => (givePosition = resolve));
     (global.fetch as jest.Mock).mockResolvedValueOnce(new Response(null, { status: 500 }));
-    await expect(s.dispatch(stopTracking('a'))).rejects.toMatchObject({ ok: false, status: 500 });
+    await expect(s.dispatch(stopTracking('a'))).resolves.toBeUndefined();
     expect(s.getState().tracking.on).toEqual({});
+    expect(reports).toEqual([]);
+    givePosition(here);
+    await waitFor(() => expect(global.fetch).toHaveBeenCalled());
   });
 });
 

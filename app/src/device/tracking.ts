@@ -1,6 +1,7 @@
 // Live tracking: the driver's position while tasks are in progress, the position reports that
 // the app posts itself, and the background service that runs while any task is tracked.
 import { Config, Services } from '@/api';
+import { ignoreFailure } from '@/core/format';
 import { Actions, getRunningTasks, type AppThunk, type RootState } from '@/core/state';
 import { getDeviceId } from '@/platform/deviceInfo';
 import { showDialog } from '@/platform/dialogs';
@@ -114,16 +115,24 @@ export function startTracking(taskId: string, position: Position | null): AppThu
   };
 }
 
-/** Ends the tracking of the task with a last report; the service stops with the last task. */
+/**
+ * Ends the tracking of the task; the service stops with the last task. The last report (a fresh
+ * position can take seconds to read) goes on in the background: the trip is already finished on
+ * the backend, so neither its wait nor its failure may hold up or fail the finish.
+ */
 export function stopTracking(taskId: string): AppThunk {
   return async (dispatch, getState) => {
     const wasTracked = getState().tracking.on[taskId] === true;
     dispatch(Actions.stopTrackingTask({ taskId }));
-    if (wasTracked) {
-      const position = await dispatch(updateUserLocation(false));
-      if (position) await postReport(position, taskId);
-    }
+    if (wasTracked) void dispatch(postLastReport(taskId)).catch(ignoreFailure);
     await dispatch(updateGeolocationStatus());
+  };
+}
+
+function postLastReport(taskId: string): AppThunk {
+  return async (dispatch) => {
+    const position = await dispatch(updateUserLocation(false));
+    if (position) await postReport(position, taskId);
   };
 }
 

@@ -9,6 +9,7 @@ import { dayKey, point, repeated, requiredText, secondsOfDay } from '../http/sch
 import { parseInput } from '../http/validate.ts';
 import type { Plan, PlanFields } from '../store/records.ts';
 import { followPlanChange } from './taskActions.ts';
+import { refusePastDay } from './planDay.ts';
 import { Views } from './views.ts';
 
 const placeEntry = (what: string) =>
@@ -84,6 +85,7 @@ const PLAN_ERROR = {
 export function planRoutes(app: FastifyInstance, ctx: Context): void {
   async function readPlan(ownerId: string, body: unknown): Promise<PlanFields> {
     const plan = parseInput(planBody, body, PLAN_ERROR);
+    refusePastDay(plan.day, ctx.clock.today());
     const childIds = [...new Set(plan.children)];
     for (const id of childIds)
       if (!(await ctx.store.families.findChild(ownerId, id))) throw notFound('Criança');

@@ -7,6 +7,7 @@ import { STATUS_LABELS, canMove } from '../domain/statusMachine.ts';
 import { ApiError, badRequest, conflict } from '../http/errors.ts';
 import type { Plan, Task, TaskChanges, TaskStatus } from '../store/records.ts';
 import type { Store } from '../store/store.ts';
+import { refuseFarStart } from './startDay.ts';
 
 export interface StatusChange {
   status: TaskStatus;
@@ -63,6 +64,7 @@ export async function moveTask(ctx: Context, task: Task, change: StatusChange): 
   const { tasks } = ctx.store;
   const current = (await tasks.findTask(task.ownerId, task.id)) ?? task;
   const changes = changesFor(ctx, current.status, change);
+  refuseFarStart(ctx.clock.today(), current.day, change.status);
   // Only from the status just read: of two instances moving the task at once, one wins.
   if (
     !(await tasks.updateTask(task.ownerId, task.id, changes, isoNow(ctx.clock), current.status))

@@ -13,6 +13,10 @@ export const Palette = {
   textSecondary: '#666',
   iconPrimary: '#b0b0b0',
   separator: '#ccc',
+  /** Darker shades of the status hues, for text: at least 4.5:1 on white and the light rows. */
+  accentText: '#3B7A1E',
+  infoText: '#1D6A8C',
+  dangerText: '#C8161A',
   white10: 'rgba(255, 255, 255, 0.1)',
 } as const;
 

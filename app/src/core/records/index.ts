@@ -1,7 +1,13 @@
 export * from './types';
 export type { DayKey, LatLng, Point } from './values';
 export type { PositionReport } from './positionReport';
-export { TaskStatusLabel, TaskStatusColor, NEXT_STATUS, Genders } from './statusTables';
+export {
+  TaskStatusLabel,
+  TaskStatusColor,
+  TaskStatusTextColor,
+  NEXT_STATUS,
+  Genders,
+} from './statusTables';
 export { toPlaceEntry } from './placeEntry';
 export { DOCUMENT_KINDS, DocumentKinds, isDocumentKind } from './documents';
 export type { DocumentKind, DocumentKindInfo, DriverDocument } from './documents';

@@ -25,6 +25,17 @@ export const TaskStatusColor: Readonly<Record<TaskStatus, string>> = {
   canceled: Palette.danger,
 };
 
+/** The status as text colour: the hue of `TaskStatusColor`, dark enough to read on white. */
+export const TaskStatusTextColor: Readonly<Record<TaskStatus, string>> = {
+  plan: Palette.textSecondary,
+  tmp: Palette.textSecondary,
+  confirmed: Palette.accentText,
+  arrived: Palette.accentText,
+  'in-progress': Palette.infoText,
+  finished: Palette.primary,
+  canceled: Palette.dangerText,
+};
+
 const CONFIRM_TRIP: NextStatusEntry = {
   label: 'CONFIRMAR VIAGEM',
   value: 'confirmed',
@@ -41,7 +52,7 @@ export const NEXT_STATUS: Readonly<Partial<Record<TaskStatus, NextStatusEntry>>>
     confirm: 'Deseja confirmar a chegada no local?',
   },
   arrived: {
-    label: 'CONFIRMAR INICIO DE ATIVIDADE',
+    label: 'CONFIRMAR INÍCIO DE ATIVIDADE',
     value: 'in-progress',
     confirm: 'Deseja confirmar o início da atividade?',
   },

@@ -141,6 +141,20 @@ describe('next week and partial reloads', () => {
     expect(entities.tasks.far).toBeDefined();
   });
 
+  it.each([
+    ['a day before the range', '20200101'],
+    ['a day after it', '20260420'],
+  ])('reloading %s refreshes its records but lists no day', async (_case, day) => {
+    agendaOf([taskAnswer('t1', '20260305')], [taskAnswer('odd', day)]);
+    const agenda = { firstDay: '20260302', lastDay: '20260317', byDay: { '20260305': ['x'] } };
+    const store = storeWith({ agenda });
+    const load = store.dispatch(reloadDays(day, 1, false));
+    expect(store.getState().agenda.byDay).toEqual(agenda.byDay);
+    await load;
+    expect(store.getState().agenda).toEqual({ ...agenda, loading: false });
+    expect(store.getState().entities.tasks.odd).toBeDefined();
+  });
+
   it('shows the days as loading while the request is under way', async () => {
     let release: () => void = () => undefined;
     backend.on(

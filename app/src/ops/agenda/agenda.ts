@@ -11,6 +11,7 @@ import {
 import { addDays, parseDayKey, toDayKey, type DayKey } from '@/core/format';
 import { Services } from '@/api';
 import { buildDayMap, groupByDay } from './dayMap';
+import { keepLoadedDays } from './loadedWindow';
 import { scheduleReminders } from './reminders';
 
 /**
@@ -43,14 +44,18 @@ export function refreshAgenda(days = 15, from: Date = new Date(), listOtherDays 
 
 /**
  * The partial load: `count` days from `day` show as loading, then get the tasks of the answer;
- * tasks of other days are stored but not listed. When the request fails, the days get back what
+ * tasks of other days, and days outside the loaded range (unless `extend`), are stored but not
+ * listed. When the request fails, the days get back what
  * they held (unless another load has filled them since), `loading` ends, and the load still fails.
  */
 export function reloadDays(day: DayKey, count: number, extend: boolean): AppThunk {
   return async (dispatch, getState) => {
     const start = parseDayKey(day);
-    const before = getState().agenda.byDay;
-    const requested = buildDayMap<null>(start, count, null, null);
+    const agenda = getState().agenda;
+    const before = agenda.byDay;
+    // A load that extends the range lists its days; any other lists only days already in range.
+    const listed = <V>(days: Record<DayKey, V>) => (extend ? days : keepLoadedDays(days, agenda));
+    const requested = listed(buildDayMap<null>(start, count, null, null));
     dispatch(Actions.requestAgendaWeek({ byDay: requested }));
     let answer: Awaited<ReturnType<typeof Services.fetchTasks>>;
     try {
@@ -60,7 +65,9 @@ export function reloadDays(day: DayKey, count: number, extend: boolean): AppThun
       throw error;
     }
     const { entities, result } = normalize(answer, [Schemas.task]);
-    const byDay = buildDayMap<string[]>(start, count, groupByDay(result, entities.tasks), []);
+    const byDay = listed(
+      buildDayMap<string[]>(start, count, groupByDay(result, entities.tasks), []),
+    );
     scheduleReminders(byDay, answer);
     const end = extend ? { end: toDayKey(addDays(start, count)) } : {};
     dispatch(Actions.receiveAgendaWeek({ entities, result, byDay, ...end }));

@@ -25,6 +25,8 @@ function initial() {
     permission: true,
     /** The fix that the next one-shot reading gives (null: none in time). */
     currentPosition: null as Position | null,
+    /** When set, the one-shot reading waits for this instead (a slow fix). */
+    slowPosition: null as Promise<Position | null> | null,
     running: false,
     failStatus: false,
     rationales: [] as PermissionRationale[],
@@ -65,7 +67,7 @@ export const geolocation: LocationFacility = {
   },
   async getCurrentPosition(options) {
     fakeLocation.state.positionRequests.push(options);
-    return fakeLocation.state.currentPosition;
+    return fakeLocation.state.slowPosition ?? fakeLocation.state.currentPosition;
   },
   async configureBackgroundService(config) {
     fakeLocation.state.configs.push(config);

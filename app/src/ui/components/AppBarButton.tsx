@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { AppIcon, type AppIconName, AppText, Theme } from '@/ui/theme';
+import { BAR_BUTTON_NAMES } from './barButtonNames';
 
 export interface AppBarButtonProps {
   iconName?: AppIconName;
@@ -9,6 +10,8 @@ export interface AppBarButtonProps {
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The name a screen reader says; by default the title, else the icon's action. */
+  accessibilityLabel?: string;
 }
 
 const DISABLED = 'rgba(255, 255, 255, 0.4)';
@@ -20,13 +23,14 @@ export function AppBarButton({
   onPress,
   style,
   testID,
+  accessibilityLabel,
 }: AppBarButtonProps) {
   const color = disabled ? DISABLED : 'white';
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title ?? iconName}
+      accessibilityLabel={accessibilityLabel ?? title ?? (iconName && BAR_BUTTON_NAMES[iconName])}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}

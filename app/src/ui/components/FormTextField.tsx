@@ -63,6 +63,8 @@ const FormTextFieldInput = forwardRef<FocusableField, FormTextFieldProps>(functi
           input.current = node;
         }}
         mode="flat"
+        // A floating label is drawn apart from the input: say it (or the placeholder) as its name.
+        accessibilityLabel={rest.accessibilityLabel ?? label ?? rest.placeholder}
         label={label}
         dense={!label}
         value={shown}

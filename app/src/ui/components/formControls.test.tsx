@@ -2,7 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { registerAppMasks } from '@/core/format';
 import { ActionButton } from './ActionButton';
+import { AppBarButton } from './AppBarButton';
 import { CheckBox } from './CheckBox';
+import { fieldBinder } from './fieldBinder';
 import { FlatButton } from './FlatButton';
 import { FormTextField } from './FormTextField';
 import { type FieldRegistry, InputPresets, useFieldRegistry } from './InputPresets';
@@ -139,5 +141,55 @@ describe('CheckBox', () => {
     expect(screen.getByRole('checkbox')).toBeChecked();
     fireEvent.press(screen.getByText('Aceito'));
     expect(onChange).toHaveBeenLastCalledWith('terms', false);
+  });
+});
+
+describe('names for a screen reader', () => {
+  it.each([
+    ['menu', 'Abrir menu'],
+    ['plus-1', 'Adicionar'],
+    ['back', 'Voltar'],
+    ['speech-bubble', 'Conversar com a família'],
+    ['placeholder', 'Ver trajeto'],
+    ['garbage', 'Remover'],
+  ] as const)('an app-bar icon "%s" is announced as "%s"', (iconName, name) => {
+    render(<AppBarButton iconName={iconName} onPress={() => undefined} />);
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+  });
+
+  it('a field is named by its floating label, else by its placeholder', () => {
+    render(
+      <>
+        <FormTextField name="a" label="Nome completo" value="" />
+        <FormTextField name="b" placeholder="Placa do veículo" value="" />
+      </>,
+    );
+    expect(screen.getByLabelText('Nome completo')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Placa do veículo')).toBeOnTheScreen();
+  });
+});
+
+describe('field binder', () => {
+  function Bound({ initial }: { initial: string }) {
+    const [template, setTemplate] = useState({ nickname: initial });
+    const bind = fieldBinder(
+      {
+        template,
+        errors: { nickname: 'Use no máximo 60 caracteres' },
+        setFieldValue: (field, value) => setTemplate((t) => ({ ...t, [field]: value })),
+      },
+      useFieldRegistry(),
+    );
+    return <FormTextField {...bind('nickname')} placeholder="Apelido" />;
+  }
+
+  it('gives the field its value, error, change handler and the backend length', () => {
+    render(<Bound initial="Bia" />);
+    const field = screen.getByLabelText('Apelido');
+    expect(field.props.value).toBe('Bia');
+    expect(field.props.maxLength).toBe(60);
+    expect(screen.getByText('Use no máximo 60 caracteres')).toBeOnTheScreen();
+    fireEvent.changeText(field, 'Biazinha');
+    expect(screen.getByLabelText('Apelido').props.value).toBe('Biazinha');
   });
 });

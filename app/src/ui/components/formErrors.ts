@@ -16,14 +16,14 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * The entries of the `error` record in a refused write's answer body (`{ data: { error: { email:
- * '...' } } }`), limited to the given fields and to texts.
+ * '...' } } }`), limited to texts and, when given, to the named fields.
  */
-export function answerFieldErrors(failure: unknown, fields: readonly string[]): FieldErrors {
+export function answerFieldErrors(failure: unknown, fields?: readonly string[]): FieldErrors {
   const data = isRecord(failure) ? failure.data : undefined;
   const error = isRecord(data) ? data.error : undefined;
   const errors: FieldErrors = {};
   if (!isRecord(error)) return errors;
-  for (const field of fields) {
+  for (const field of fields ?? Object.keys(error)) {
     const text = error[field];
     if (typeof text === 'string' && text) errors[field] = text;
   }

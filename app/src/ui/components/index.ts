@@ -1,4 +1,6 @@
 export { FormTextField, type FormTextFieldProps, type MaskName } from './FormTextField';
+export { fieldBinder, type BindableForm, type BoundFieldProps } from './fieldBinder';
+export { TEXT_LIMITS } from './textLimits';
 export {
   InputPresets,
   useFieldRegistry,

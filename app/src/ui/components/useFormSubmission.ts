@@ -1,14 +1,17 @@
 // The submit flow of the forms: the keyboard closes, the typed values are checked, and only a form
-// without field errors is sent; a refusal shows its message and the form can be sent again.
+// without field errors is sent; a refusal shows its message, marks the fields the backend names,
+// and the form can be sent again.
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 import { getErrorMessage } from '@/api';
 import { Utils } from '@/core/format';
-import { hasFieldErrors, type FieldErrors } from './formErrors';
+import { answerFieldErrors, hasFieldErrors, type FieldErrors } from './formErrors';
 
 export interface FormSubmissionOptions<R> {
   /** The field errors of the typed values; a form without any is sent. */
   check: () => FieldErrors;
+  /** A form-wide check beside the fields' (shown under the form); null when it passes. */
+  checkMessage?: () => string | null;
   /** Field errors show after this pause (once the keyboard has gone); without one, at once. */
   errorsPause?: number;
   send: () => Promise<R>;
@@ -16,7 +19,7 @@ export interface FormSubmissionOptions<R> {
   onSent: (result: R) => void;
   /** The text shown for a refusal; by default the error's own message. */
   failureMessage?: (error: unknown) => string;
-  /** The field errors a refusal names; by default none. */
+  /** The field errors a refusal names; by default those of the answer's `error` record. */
   failureErrors?: (error: unknown) => FieldErrors;
 }
 
@@ -30,7 +33,15 @@ export interface FormSubmission {
 /** `setErrors` shows the form's field errors (the one of `useFormState`). */
 export function useFormSubmission<R>(
   setErrors: (errors: FieldErrors) => void,
-  { check, errorsPause, send, onSent, failureMessage, failureErrors }: FormSubmissionOptions<R>,
+  {
+    check,
+    checkMessage,
+    errorsPause,
+    send,
+    onSent,
+    failureMessage,
+    failureErrors,
+  }: FormSubmissionOptions<R>,
 ): FormSubmission {
   const [errorMessage, setErrorMessage] = useState('');
   const [isSubmitting, setSubmitting] = useState(false);
@@ -40,10 +51,11 @@ export function useFormSubmission<R>(
     if (isSubmitting) return;
     Keyboard.dismiss();
     const found = check();
-    if (hasFieldErrors(found)) {
+    const formWide = checkMessage?.() ?? null;
+    if (hasFieldErrors(found) || formWide) {
       if (errorsPause !== undefined) await Utils.waitPromise(errorsPause);
       setErrors(found);
-      setErrorMessage('');
+      setErrorMessage(formWide ?? '');
       return;
     }
     setSubmitting(true);
@@ -53,7 +65,7 @@ export function useFormSubmission<R>(
       onSent(await send());
     } catch (error) {
       setErrorMessage((failureMessage ?? getErrorMessage)(error));
-      setErrors(failureErrors?.(error) ?? {});
+      setErrors((failureErrors ?? answerFieldErrors)(error));
       setSubmitting(false);
     }
   };

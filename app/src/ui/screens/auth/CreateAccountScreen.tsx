@@ -4,10 +4,12 @@ import { Utils } from '@/core/format';
 import { useAppDispatch } from '@/core/state';
 import { userSignup } from '@/ops';
 import {
+  answerFieldErrors,
   answerText,
   FIELD_ERRORS_PAUSE_MS,
   FormScreen,
   FormSubmit,
+  fieldBinder,
   FormTextField,
   InputPresets,
   SectionHeader,
@@ -16,7 +18,6 @@ import {
   useFormSubmission,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
-import { CommonStyles } from '@/ui/theme';
 import { missingFields } from './formChecks';
 
 const REQUIRED = {
@@ -33,6 +34,7 @@ export function CreateAccountScreen({ navigator, onPressBack }: ScreenProps) {
     password: '',
   }));
   const fields = useFieldRegistry();
+  const bind = fieldBinder({ template, errors, setFieldValue }, fields);
 
   const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
     check: () => missingFields(template, REQUIRED),
@@ -45,9 +47,10 @@ export function CreateAccountScreen({ navigator, onPressBack }: ScreenProps) {
       Utils.showMessage('Cadastro realizado com sucesso');
       navigator.resetTo(route);
     },
+    // The e-mail in use is also named at the top of the answer.
     failureErrors: (error) => {
       const email = answerText(error, 'email');
-      return email ? { email } : {};
+      return { ...answerFieldErrors(error), ...(email ? { email } : {}) };
     },
   });
 
@@ -55,35 +58,20 @@ export function CreateAccountScreen({ navigator, onPressBack }: ScreenProps) {
     <FormScreen title="CRIE SUA CONTA" onPressBack={onPressBack}>
       <SectionHeader>Dados pessoais:</SectionHeader>
       <FormTextField
-        ref={fields.register('displayName')}
-        name="displayName"
-        value={template.displayName}
-        error={errors.displayName}
+        {...bind('displayName')}
         label="Nome completo"
-        onChangeText={setFieldValue}
-        containerStyle={CommonStyles.input}
         {...InputPresets.name}
         {...InputPresets.next('email', fields)}
       />
       <FormTextField
-        ref={fields.register('email')}
-        name="email"
-        value={template.email}
-        error={errors.email}
+        {...bind('email')}
         label="E-mail de acesso"
-        onChangeText={setFieldValue}
-        containerStyle={CommonStyles.input}
         {...InputPresets.email}
         {...InputPresets.next('password', fields)}
       />
       <FormTextField
-        ref={fields.register('password')}
-        name="password"
-        value={template.password}
-        error={errors.password}
+        {...bind('password')}
         label="Senha de acesso"
-        onChangeText={setFieldValue}
-        containerStyle={CommonStyles.input}
         {...InputPresets.password}
         {...InputPresets.submit(submit)}
       />

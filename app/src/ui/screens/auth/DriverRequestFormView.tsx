@@ -9,6 +9,7 @@ import {
   FIELD_ERRORS_PAUSE_MS,
   FormScroll,
   FormSubmit,
+  fieldBinder,
   FormTextField,
   InputPresets,
   isRecord,
@@ -28,6 +29,7 @@ export function DriverRequestFormView() {
   const dispatch = useAppDispatch();
   const { template, errors, setFieldValue, setErrors } = useFormState(requestTemplate);
   const fields = useFieldRegistry();
+  const bind = fieldBinder({ template, errors, setFieldValue }, fields);
 
   const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
     check: () => checkRequest(template),
@@ -57,14 +59,9 @@ export function DriverRequestFormView() {
           containerStyle={CommonStyles.input}
         />
         <FormTextField
-          ref={fields.register('birthday')}
-          name="birthday"
-          value={template.birthday}
-          error={errors.birthday}
+          {...bind('birthday')}
           placeholder="Data de nascimento"
           autoFocus
-          onChangeText={setFieldValue}
-          containerStyle={CommonStyles.input}
           {...InputPresets.date}
           {...InputPresets.next('phoneNumber', fields)}
         />
@@ -77,26 +74,16 @@ export function DriverRequestFormView() {
           containerStyle={CommonStyles.input}
         />
         <FormTextField
-          ref={fields.register('phoneNumber')}
-          name="phoneNumber"
-          value={template.phoneNumber}
-          error={errors.phoneNumber}
+          {...bind('phoneNumber')}
           placeholder="Telefone para contato"
-          onChangeText={setFieldValue}
-          containerStyle={CommonStyles.input}
           {...InputPresets.phone}
           {...InputPresets.next('cep', fields)}
         />
         <FormTextField
-          ref={fields.register('cep')}
-          name="cep"
-          value={template.cep}
-          error={errors.cep}
+          {...bind('cep')}
           placeholder="CEP"
           mask="cep"
           maxLength={9}
-          onChangeText={setFieldValue}
-          containerStyle={CommonStyles.input}
           {...InputPresets.number}
         />
         <FormSubmit

@@ -1,10 +1,11 @@
 // Password recovery: the backend mails a link for a new password to the typed address.
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { getErrorMessage, Services } from '@/api';
+import { Services } from '@/api';
 import {
   AppBar,
   AppBarButton,
+  fieldBinder,
   FormScreen,
   FormSubmit,
   FormTextField,
@@ -13,33 +14,28 @@ import {
   MessagePage,
   PageHeader,
   ScreenContainer,
+  useFieldRegistry,
   useFormState,
+  useFormSubmission,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
-import { AppText, CommonStyles } from '@/ui/theme';
+import { AppText } from '@/ui/theme';
 
 const TITLE = 'ESQUECI MINHA SENHA';
 const EXPLANATION =
   'Não tem problema. Digite o e-mail que você utiliza para acessar o Zuvi Levadora e nós vamos te enviar um link para que você possa criar uma sua senha nova.';
 
 export function ForgotPasswordScreen({ onPressBack }: ScreenProps) {
-  const { template, errors, setFieldValue } = useFormState(() => ({ email: '' }));
-  const [errorMessage, setErrorMessage] = useState('');
-  const [isSubmitting, setSubmitting] = useState(false);
+  const form = useFormState(() => ({ email: '' }));
+  const bind = fieldBinder(form, useFieldRegistry());
   const [isSent, setSent] = useState(false);
 
   // No check here: the backend answers an empty address with its own refusal.
-  const submit = async () => {
-    setSubmitting(true);
-    setErrorMessage('');
-    try {
-      await Services.forgotPassword(template.email);
-      setSent(true);
-    } catch (error) {
-      setErrorMessage(getErrorMessage(error));
-    }
-    setSubmitting(false);
-  };
+  const { submit, isSubmitting, errorMessage } = useFormSubmission(form.setErrors, {
+    check: () => ({}),
+    send: () => Services.forgotPassword(form.template.email),
+    onSent: () => setSent(true),
+  });
 
   if (isSent) {
     return (
@@ -59,15 +55,7 @@ export function ForgotPasswordScreen({ onPressBack }: ScreenProps) {
       <ListRow iconName="information" title="Esqueceu sua senha?">
         <AppText type="list.line2">{EXPLANATION}</AppText>
       </ListRow>
-      <FormTextField
-        name="email"
-        value={template.email}
-        error={errors.email}
-        label="E-mail de acesso"
-        onChangeText={setFieldValue}
-        containerStyle={CommonStyles.input}
-        {...InputPresets.email}
-      />
+      <FormTextField {...bind('email')} label="E-mail de acesso" {...InputPresets.email} />
       <FormSubmit
         title="RESETAR SENHA"
         onPress={submit}

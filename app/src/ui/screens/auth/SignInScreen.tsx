@@ -1,12 +1,12 @@
 // The first screen without a signed-in user: e-mail and password, with the ways to create an
 // account and to recover the password.
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { getErrorMessage } from '@/api';
 import { useAppDispatch } from '@/core/state';
 import { doLogin } from '@/ops';
 import {
   ActionButton,
+  fieldBinder,
   FormScroll,
   FormTextField,
   InputPresets,
@@ -14,6 +14,7 @@ import {
   ScreenContainer,
   useFieldRegistry,
   useFormState,
+  useFormSubmission,
 } from '@/ui/components';
 import { Routes, type ScreenProps } from '@/ui/navigation';
 import { AppText, CommonStyles, Theme } from '@/ui/theme';
@@ -32,25 +33,17 @@ const onPrimary = {
 export function SignInScreen({ navigator }: ScreenProps) {
   const dispatch = useAppDispatch();
   const { height } = useWindowDimensions();
-  const { template, setFieldValue } = useFormState(() => ({ email: '', password: '' }));
-  const [errorMessage, setErrorMessage] = useState('');
-  const [isSubmitting, setSubmitting] = useState(false);
+  const form = useFormState(() => ({ email: '', password: '' }));
   const fields = useFieldRegistry();
+  const bind = fieldBinder(form, fields);
 
-  const submit = async () => {
-    // The keyboard's go key stays at hand while the button is a spinner.
-    if (isSubmitting) return;
-    setSubmitting(true);
-    setErrorMessage('');
-    try {
-      const route = await dispatch(doLogin(template.email, template.password));
-      // Stays in its submitting look until the new stack replaces it.
-      navigator.resetTo(route);
-    } catch (error) {
-      setErrorMessage(getErrorMessage(error));
-      setSubmitting(false);
-    }
-  };
+  // The client itself refuses an empty e-mail or password, with the texts of its codes.
+  const { submit, isSubmitting, errorMessage } = useFormSubmission(form.setErrors, {
+    check: () => ({}),
+    send: () => dispatch(doLogin(form.template.email, form.template.password)),
+    // Stays in its submitting look until the new stack replaces it.
+    onSent: (route) => navigator.resetTo(route),
+  });
 
   return (
     <ScreenContainer>
@@ -64,22 +57,16 @@ export function SignInScreen({ navigator }: ScreenProps) {
           <AppText style={CommonStyles.title}>Acesso da Levadora</AppText>
         </View>
         <FormTextField
-          ref={fields.register('email')}
-          name="email"
-          value={template.email}
+          {...bind('email')}
           placeholder="Digite seu e-mail"
-          onChangeText={setFieldValue}
           containerStyle={styles.field}
           {...onPrimary}
           {...InputPresets.email}
           {...InputPresets.next('password', fields)}
         />
         <FormTextField
-          ref={fields.register('password')}
-          name="password"
-          value={template.password}
+          {...bind('password')}
           placeholder="Digite sua senha de acesso"
-          onChangeText={setFieldValue}
           containerStyle={styles.field}
           {...onPrimary}
           {...InputPresets.password}

@@ -15,13 +15,13 @@ const FILED: ReviewText = {
 const REFUSED: ReviewText = {
   title: 'Acesso não liberado',
   message:
-    'No momento seu acesso ao Zuvi Levadoras não foi liberado. Tente novamente mais tarde ou aguarde nosso contato para mais informações.\n\nToque na tela atualizar ou utilize uma das opções abaixo para entrar em contato.',
+    'No momento seu acesso ao Zuvi Levadoras não foi liberado. Tente novamente mais tarde ou aguarde nosso contato para mais informações.\n\nToque na tela para atualizar ou utilize uma das opções abaixo para entrar em contato.',
 };
 
 const IN_REVIEW: ReviewText = {
   title: 'Aguardando liberação',
   message:
-    'Nossa equipe está analisando seu perfil de Levadora. Aguarde nosso contato para fazer a liberação.\n\nToque na tela atualizar ou utilize uma das opções abaixo para entrar em contato.',
+    'Nossa equipe está analisando seu perfil de Levadora. Aguarde nosso contato para fazer a liberação.\n\nToque na tela para atualizar ou utilize uma das opções abaixo para entrar em contato.',
 };
 
 /** The title and message for the profile; none once it is allowed. */

@@ -33,7 +33,7 @@ function ActivitiesHeader({ childId, error }: { childId: string; error: string |
     <View>
       <AppText style={CommonStyles.title}>
         {'ATIVIDADES \n'}
-        <AppText style={CommonStyles.subtitleInner}>
+        <AppText style={[CommonStyles.subtitleInner, styles.titleName]}>
           {child ? childDisplayName(child.name, child.nickname) : 'aguardando...'}
         </AppText>
       </AppText>
@@ -168,6 +168,8 @@ export function ChildActivitiesScreen({
 }
 
 const styles = StyleSheet.create({
+  // The inner text takes the text colour of its own type, not the title's white on the bar.
+  titleName: { color: 'white' },
   list: { flex: 1 },
   footer: { backgroundColor: 'white', paddingBottom: Theme.x.bottomHeight },
   add: { height: 56, justifyContent: 'center' },

@@ -11,6 +11,7 @@ import {
   FIELD_ERRORS_PAUSE_MS,
   FormScreen,
   FormSubmit,
+  fieldBinder,
   FormTextField,
   InputPresets,
   SectionHeader,
@@ -20,7 +21,6 @@ import {
   WhatsappCheckBox,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
-import { CommonStyles } from '@/ui/theme';
 import { buildChildBody, childTemplate, validateChild } from './childForm';
 import { RadioOption } from './RadioOption';
 
@@ -37,6 +37,7 @@ export function ChildFormScreen({ params, onPressBack }: ScreenProps<ChildFormPa
   const editing = !!child;
   const { template, errors, setFieldValue, setErrors } = useFormState(() => childTemplate(child));
   const fields = useFieldRegistry();
+  const bind = fieldBinder({ template, errors, setFieldValue }, fields);
   // A save whose reload failed stands on the backend: trying again changes that child, and the
   // family it made for a new responsible, instead of registering them a second time.
   const saved = useRef<{ childId?: string; madeFamily?: string }>({});
@@ -61,9 +62,10 @@ export function ChildFormScreen({ params, onPressBack }: ScreenProps<ChildFormPa
       Utils.showMessage('Criança registrada com sucesso');
       onPressBack();
     },
+    // The backend names the new responsible's e-mail `email`; the form's field is `fEmail`.
     failureErrors: (error) => {
-      const { email } = answerFieldErrors(error, ['email']);
-      return email ? { fEmail: email } : {};
+      const { email, ...named } = answerFieldErrors(error);
+      return email ? { ...named, fEmail: email } : named;
     },
   });
 
@@ -77,35 +79,20 @@ export function ChildFormScreen({ params, onPressBack }: ScreenProps<ChildFormPa
     >
       <SectionHeader>Sobre a criança</SectionHeader>
       <FormTextField
-        ref={fields.register('name')}
-        name="name"
-        value={template.name}
-        error={errors.name}
+        {...bind('name')}
         placeholder="Nome da criança *"
-        onChangeText={setFieldValue}
-        containerStyle={CommonStyles.input}
         {...InputPresets.name}
         {...InputPresets.next('nickname', fields)}
       />
       <FormTextField
-        ref={fields.register('nickname')}
-        name="nickname"
-        value={template.nickname}
-        error={errors.nickname}
+        {...bind('nickname')}
         placeholder="Possui apelido?"
-        onChangeText={setFieldValue}
-        containerStyle={CommonStyles.input}
         {...InputPresets.name}
         {...InputPresets.next('birthday', fields)}
       />
       <FormTextField
-        ref={fields.register('birthday')}
-        name="birthday"
-        value={template.birthday}
-        error={errors.birthday}
+        {...bind('birthday')}
         placeholder="Data de nascimento"
-        onChangeText={setFieldValue}
-        containerStyle={CommonStyles.input}
         {...InputPresets.date}
       />
       <SectionHeader>Responsável</SectionHeader>
@@ -130,35 +117,20 @@ export function ChildFormScreen({ params, onPressBack }: ScreenProps<ChildFormPa
       ) : null}
       <Collapsible collapsed={!!template.fId}>
         <FormTextField
-          ref={fields.register('fName')}
-          name="fName"
-          value={template.fName}
-          error={errors.fName}
+          {...bind('fName')}
           placeholder="Nome do responsável *"
-          onChangeText={setFieldValue}
-          containerStyle={CommonStyles.input}
           {...InputPresets.name}
           {...InputPresets.next('fEmail', fields)}
         />
         <FormTextField
-          ref={fields.register('fEmail')}
-          name="fEmail"
-          value={template.fEmail}
-          error={errors.fEmail}
+          {...bind('fEmail')}
           placeholder="E-mail de contato do responsável *"
-          onChangeText={setFieldValue}
-          containerStyle={CommonStyles.input}
           {...InputPresets.email}
           {...InputPresets.next('fPhone', fields)}
         />
         <FormTextField
-          ref={fields.register('fPhone')}
-          name="fPhone"
-          value={template.fPhone}
-          error={errors.fPhone}
+          {...bind('fPhone')}
           placeholder="Número de telefone"
-          onChangeText={setFieldValue}
-          containerStyle={CommonStyles.input}
           {...InputPresets.phone}
         />
         <WhatsappCheckBox

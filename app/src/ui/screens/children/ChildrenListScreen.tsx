@@ -123,7 +123,7 @@ export function ChildrenListScreen({ navigator, onOpenDrawer }: DrawerItemProps)
         renderHeader={renderHeader}
         iconName="plus"
         title="Nenhuma criança"
-        message="Não encontramos nenhuma criança cadastrado no momento. Toque na tela para registrar"
+        message="Não encontramos nenhuma criança cadastrada no momento. Toque na tela para registrar"
         onPress={addChild}
       />
     );

@@ -9,6 +9,7 @@ import {
   FIELD_ERRORS_PAUSE_MS,
   FormScreen,
   FormSubmit,
+  fieldBinder,
   FormTextField,
   InputPresets,
   useFieldRegistry,
@@ -17,7 +18,6 @@ import {
   WhatsappCheckBox,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
-import { CommonStyles } from '@/ui/theme';
 import { buildFamilyBody, FAMILY_FIELDS, familyTemplate, validateFamily } from './familyForm';
 
 export interface FamilyFormParams {
@@ -30,6 +30,7 @@ export function FamilyFormScreen({ params, onPressBack }: ScreenProps<FamilyForm
   const family = useAppSelector((state) => state.entities.families[familyId]);
   const { template, errors, setFieldValue, setErrors } = useFormState(() => familyTemplate(family));
   const fields = useFieldRegistry();
+  const bind = fieldBinder({ template, errors, setFieldValue }, fields);
 
   const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
     check: () => validateFamily(template),
@@ -49,37 +50,18 @@ export function FamilyFormScreen({ params, onPressBack }: ScreenProps<FamilyForm
       barRight={<AppBarButton title="CONFIRMAR" onPress={submit} disabled={isSubmitting} />}
     >
       <FormTextField
-        ref={fields.register('name')}
-        name="name"
-        value={template.name}
-        error={errors.name}
+        {...bind('name')}
         label="Nome do responsável *"
-        onChangeText={setFieldValue}
-        containerStyle={CommonStyles.input}
         {...InputPresets.name}
         {...InputPresets.next('email', fields)}
       />
       <FormTextField
-        ref={fields.register('email')}
-        name="email"
-        value={template.email}
-        error={errors.email}
+        {...bind('email')}
         label="E-mail de contato"
-        onChangeText={setFieldValue}
-        containerStyle={CommonStyles.input}
         {...InputPresets.email}
         {...InputPresets.next('phone', fields)}
       />
-      <FormTextField
-        ref={fields.register('phone')}
-        name="phone"
-        value={template.phone}
-        error={errors.phone}
-        label="Número de telefone"
-        onChangeText={setFieldValue}
-        containerStyle={CommonStyles.input}
-        {...InputPresets.phone}
-      />
+      <FormTextField {...bind('phone')} label="Número de telefone" {...InputPresets.phone} />
       <WhatsappCheckBox name="isWhatsapp" checked={template.isWhatsapp} onChange={setFieldValue} />
       <FormSubmit
         title="ALTERAR INFORMAÇÕES"

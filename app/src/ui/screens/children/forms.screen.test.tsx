@@ -121,6 +121,33 @@ describe('child form', () => {
     expect(onPressBack).toHaveBeenCalledTimes(1);
   });
 
+  it("marks the fields the backend's refusal names, the responsible's e-mail under its own field", async () => {
+    fakeBackend({
+      'POST /children': {
+        status: 400,
+        body: {
+          code: 'children/invalid_data',
+          message: 'Preencha os dados da criança corretamente.',
+          error: {
+            birthday: 'A data de nascimento não pode estar no futuro',
+            email: 'Preencha um e-mail válido',
+            messages: [
+              'A data de nascimento não pode estar no futuro',
+              'Preencha um e-mail válido',
+            ],
+          },
+        },
+      },
+    });
+    showChildForm({});
+    type('Nome da criança *', 'Bia');
+    type('Nome do responsável *', 'Marta');
+    await submit('CONFIRMAR');
+    expect(screen.getByText('A data de nascimento não pode estar no futuro')).toBeTruthy();
+    expect(screen.getByText('Preencha um e-mail válido')).toBeTruthy();
+    expect(screen.getByText('Preencha os dados da criança corretamente.')).toBeTruthy();
+  });
+
   it('tries a save that failed after the child was stored again as a change of that child', async () => {
     let reloadFails = true;
     const backend = fakeBackend({

@@ -69,6 +69,7 @@ export const SideDrawer = forwardRef<SideDrawerHandle, SideDrawerProps>(function
       drawerType="front"
       keyboardDismissMode="on-drag"
       drawerStyle={{ width: drawerPanelWidth(width), backgroundColor: '#fff' }}
+      overlayAccessibilityLabel="Fechar menu"
     >
       {children}
     </Drawer>

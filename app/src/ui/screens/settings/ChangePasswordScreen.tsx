@@ -7,6 +7,7 @@ import {
   FIELD_ERRORS_PAUSE_MS,
   FormScreen,
   FormSubmit,
+  fieldBinder,
   FormTextField,
   InputPresets,
   SectionHeader,
@@ -15,7 +16,6 @@ import {
   useFormSubmission,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
-import { CommonStyles } from '@/ui/theme';
 import { checkPasswords, type PasswordTemplate } from './passwordForm';
 
 export function ChangePasswordScreen({ onPressBack }: ScreenProps) {
@@ -25,6 +25,7 @@ export function ChangePasswordScreen({ onPressBack }: ScreenProps) {
     newPasswordCheck: '',
   }));
   const fields = useFieldRegistry();
+  const bind = fieldBinder({ template, errors, setFieldValue }, fields);
 
   const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
     check: () => checkPasswords(template),
@@ -44,36 +45,21 @@ export function ChangePasswordScreen({ onPressBack }: ScreenProps) {
     >
       <SectionHeader>Senha atual</SectionHeader>
       <FormTextField
-        ref={fields.register('password')}
-        name="password"
-        value={template.password}
-        error={errors.password}
+        {...bind('password')}
         placeholder="Digite sua senha de acesso atual"
-        onChangeText={setFieldValue}
-        containerStyle={CommonStyles.input}
         {...InputPresets.password}
         {...InputPresets.next('newPassword', fields)}
       />
       <SectionHeader>Crie uma nova senha</SectionHeader>
       <FormTextField
-        ref={fields.register('newPassword')}
-        name="newPassword"
-        value={template.newPassword}
-        error={errors.newPassword}
+        {...bind('newPassword')}
         placeholder="Digite uma nova senha"
-        onChangeText={setFieldValue}
-        containerStyle={CommonStyles.input}
         {...InputPresets.password}
         {...InputPresets.next('newPasswordCheck', fields)}
       />
       <FormTextField
-        ref={fields.register('newPasswordCheck')}
-        name="newPasswordCheck"
-        value={template.newPasswordCheck}
-        error={errors.newPasswordCheck}
+        {...bind('newPasswordCheck')}
         placeholder="Digite a senha novamente"
-        onChangeText={setFieldValue}
-        containerStyle={CommonStyles.input}
         {...InputPresets.password}
         {...InputPresets.submit(submit)}
       />

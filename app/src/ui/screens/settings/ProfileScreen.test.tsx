@@ -105,7 +105,7 @@ describe('profile screen', () => {
       answer({ ...fullProfile, ...(body as object) }),
     );
     const { stackIds, store } = profilePage();
-    fireEvent.changeText(fieldLabelled('Como gostaria de ser chamado?'), 'Biazinha');
+    fireEvent.changeText(fieldLabelled('Como gostaria de ser chamado(a)?'), 'Biazinha');
     fireEvent.press(screen.getByRole('checkbox'));
     save();
     await settle();

@@ -12,6 +12,7 @@ import {
   FlatButton,
   FormScreen,
   FormSubmit,
+  fieldBinder,
   FormTextField,
   InputPresets,
   SectionHeader,
@@ -49,6 +50,7 @@ export function ProfileScreen({ onPressBack }: ScreenProps) {
   );
   const [newPhoto, setNewPhoto] = useState<string | null>(null);
   const fields = useFieldRegistry();
+  const bind = fieldBinder({ template, errors, setFieldValue }, fields);
 
   const pickPhoto = async () => {
     try {
@@ -84,72 +86,41 @@ export function ProfileScreen({ onPressBack }: ScreenProps) {
         disabled={isSubmitting}
       />
       <FormTextField
-        ref={fields.register('nickname')}
-        name="nickname"
-        value={template.nickname}
-        error={errors.nickname}
-        label="Como gostaria de ser chamado?"
-        onChangeText={setFieldValue}
-        containerStyle={CommonStyles.input}
+        {...bind('nickname')}
+        label="Como gostaria de ser chamado(a)?"
         {...InputPresets.name}
         {...InputPresets.next('region', fields)}
       />
       <FormTextField
-        ref={fields.register('region')}
-        name="region"
-        value={template.region}
-        error={errors.region}
+        {...bind('region')}
         label="Região onde trabalha?"
         multiline
         autoCapitalize="words"
-        onChangeText={setFieldValue}
-        containerStyle={CommonStyles.input}
       />
       <FlatButton title="ALTERAR IMAGEM DE PERFIL" onPress={pickPhoto} disabled={isSubmitting} />
       <SectionHeader>Sobre o veículo:</SectionHeader>
       <FormTextField
-        ref={fields.register('carPlate')}
-        name="carPlate"
-        value={template.carPlate}
-        error={errors.carPlate}
+        {...bind('carPlate')}
         placeholder="Placa do veículo"
-        maxLength={9}
         autoCapitalize="characters"
-        onChangeText={setFieldValue}
-        containerStyle={CommonStyles.input}
         {...InputPresets.next('carModel', fields)}
       />
       <FormTextField
-        ref={fields.register('carModel')}
-        name="carModel"
-        value={template.carModel}
-        error={errors.carModel}
+        {...bind('carModel')}
         placeholder="Modelo, ano e cor do veículo"
-        onChangeText={setFieldValue}
-        containerStyle={CommonStyles.input}
         {...InputPresets.next(opening.hasEmail ? 'phone' : 'email', fields)}
       />
       <SectionHeader>Informações de contato:</SectionHeader>
       <FormTextField
-        ref={fields.register('email')}
-        name="email"
-        value={template.email}
-        error={errors.email}
+        {...bind('email')}
         placeholder="Alterar e-mail *"
         editable={!opening.hasEmail}
-        onChangeText={setFieldValue}
-        containerStyle={CommonStyles.input}
         {...InputPresets.email}
         {...InputPresets.next('phone', fields)}
       />
       <FormTextField
-        ref={fields.register('phone')}
-        name="phone"
-        value={template.phone}
-        error={errors.phone}
+        {...bind('phone')}
         placeholder="Telefone de contato *"
-        onChangeText={setFieldValue}
-        containerStyle={CommonStyles.input}
         {...InputPresets.phone}
       />
       <WhatsappCheckBox name="whatsapp" checked={template.whatsapp} onChange={setFieldValue} />

@@ -173,8 +173,8 @@ describe('agenda screen', () => {
 
   it('offers to register a child or plan an activity, also from the empty agenda', () => {
     const { navigator } = renderAgenda({ byDay: {} });
-    expect(screen.getByText('Atividade próximas')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Atividade próximas'));
+    expect(screen.getByText('Atividades próximas')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Atividades próximas'));
     fireEvent.press(screen.getByText('Adicionar planejamento'));
     expect(navigator.pushed.map((r) => r.id)).toEqual(['tasks/form']);
     expect(screen.queryByText('Registrar uma criança')).toBeNull();

@@ -2,6 +2,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { showError } from '@/api';
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { loadNextWeek } from '@/ops';
 import {
@@ -43,8 +44,8 @@ export function AgendaScreen({ navigator, onOpenDrawer }: DrawerItemProps) {
     [navigator],
   );
   const nextWeek = useCallback(() => {
-    // a failed extension is not reported here: the agenda keeps its loading state
-    dispatch(loadNextWeek()).catch(() => undefined);
+    // A failed extension puts the days back and ends the loading: say why, the button works again.
+    dispatch(loadNextWeek()).catch((error: unknown) => showError(error));
   }, [dispatch]);
 
   let body;
@@ -54,7 +55,7 @@ export function AgendaScreen({ navigator, onOpenDrawer }: DrawerItemProps) {
       <MessagePage
         renderHeader={AgendaTitle}
         iconName="alarm-clock"
-        title="Atividade próximas"
+        title="Atividades próximas"
         message="Você não tem nenhuma atividade nos próximos dias. Toque na tela para registrar uma nova atividade"
         onPress={openAdd}
       />

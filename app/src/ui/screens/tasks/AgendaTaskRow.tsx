@@ -4,7 +4,13 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Formats } from '@/core/format';
-import { TaskStatusColor, type TaskRecord, type TaskStatus } from '@/ops';
+import {
+  TaskStatusColor,
+  TaskStatusLabel,
+  TaskStatusTextColor,
+  type TaskRecord,
+  type TaskStatus,
+} from '@/ops';
 import { AppText, MaterialIcon, Theme } from '@/ui/theme';
 
 import { TaskRowNotes } from './TaskRowNotes';
@@ -17,7 +23,7 @@ export interface AgendaTaskRowProps {
   onPress: (taskId: string, task: TaskRecord) => void;
 }
 
-const GREY = '#999';
+const GREY = Theme.textSecondary;
 
 const BACKGROUNDS: Partial<Record<TaskStatus, string>> = {
   plan: '#f4f4f4',
@@ -26,6 +32,8 @@ const BACKGROUNDS: Partial<Record<TaskStatus, string>> = {
 
 const QUIET_STATUSES: readonly TaskStatus[] = ['confirmed', 'plan'];
 const BOLD_STATUSES: readonly TaskStatus[] = ['arrived', 'in-progress'];
+/** Statuses the row names in words; the bar's colour alone does not tell them apart. */
+const PLANNED: readonly TaskStatus[] = ['plan', 'tmp'];
 
 function TaskTime({ task, tracked }: { task: TaskRecord; tracked: boolean }) {
   if (tracked) return <TrackingIcon style={styles.tracking} />;
@@ -60,7 +68,7 @@ function AgendaTaskRowView({ taskId, onPress }: AgendaTaskRowProps) {
       <View style={styles.body}>
         <View style={styles.firstLine}>
           <AppText
-            numberOfLines={1}
+            numberOfLines={2}
             style={[
               styles.title,
               {
@@ -75,6 +83,11 @@ function AgendaTaskRowView({ taskId, onPress }: AgendaTaskRowProps) {
           </AppText>
           <TaskTime task={task} tracked={tracked} />
         </View>
+        {PLANNED.includes(status) ? null : (
+          <AppText style={[styles.status, { color: TaskStatusTextColor[status] }]}>
+            {TaskStatusLabel[status]}
+          </AppText>
+        )}
         <View style={styles.place}>
           <MaterialIcon name="map-marker-circle" size={16} color={GREY} />
           <AppText type="secondary" numberOfLines={1} style={styles.placeName}>
@@ -102,6 +115,7 @@ const styles = StyleSheet.create({
   time: { fontFamily: Theme.fonts.bold, color: GREY, fontSize: 14 },
   realTime: { color: Theme.primary },
   tracking: { marginLeft: 4 },
+  status: { fontFamily: Theme.fonts.bold, fontSize: 13, marginTop: 2 },
   place: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   placeName: { flex: 1, marginLeft: 4, fontSize: 14 },
 });

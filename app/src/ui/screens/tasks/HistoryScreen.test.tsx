@@ -78,7 +78,9 @@ describe('history', () => {
     await answer({ body: [] });
     expect(screen.getByText('Nenhum resultado encontrado')).toBeOnTheScreen();
     expect(
-      screen.getByText('Não encontramos nenhum atividade para o período e os filtros selecionados'),
+      screen.getByText(
+        'Não encontramos nenhuma atividade para o período e os filtros selecionados',
+      ),
     ).toBeOnTheScreen();
     expect(screen.getByText('Nenhuma atividade desde 05/02/2026')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('CARREGAR ATIVIDADES ANTERIORES'));

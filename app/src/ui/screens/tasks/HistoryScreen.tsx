@@ -47,7 +47,7 @@ function EmptyHistory() {
     <View style={styles.empty}>
       <AppText style={styles.emptyTitle}>Nenhum resultado encontrado</AppText>
       <AppText type="secondary" style={styles.emptyText}>
-        Não encontramos nenhum atividade para o período e os filtros selecionados
+        Não encontramos nenhuma atividade para o período e os filtros selecionados
       </AppText>
     </View>
   );

@@ -48,7 +48,7 @@ export function TaskChildRow({ task, childId, child, family, first }: TaskChildR
     task.status === 'in-progress' ? MARK_BUTTONS.filter(({ kind }) => canMark(marks, kind)) : [];
   return (
     <ListRow iconName={first ? 'account-circle' : undefined} title={name}>
-      <AppText type="list.line2">{`Familia: ${family?.name ?? 'Desconhecida'}`}</AppText>
+      <AppText type="list.line2">{`Família: ${family?.name ?? 'Desconhecida'}`}</AppText>
       {line ? (
         <AppText type="list.line2" style={styles.marks} testID={`child-marks-${childId}`}>
           {line}

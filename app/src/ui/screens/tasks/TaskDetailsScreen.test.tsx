@@ -12,6 +12,8 @@ import {
 } from '@/ui/components/checkedConfirmation';
 import type { Route } from '@/ui/navigation';
 
+import { toDayKey } from '@/core/format';
+
 import { TaskDetailsScreen } from './TaskDetailsScreen';
 import {
   fakeBackend,
@@ -39,6 +41,9 @@ beforeEach(() => {
   onPressBack = jest.fn();
 });
 afterEach(() => backend?.restore());
+
+/** Arrival and start ask first for a trip of another day: these trips are today's. */
+const today = { day: toDayKey(new Date()) };
 
 /** The backend: the task updates answer with the record changed by the body. */
 function answering(tasks: TaskRecord[], extra: (call: BackendCall) => unknown = () => undefined) {
@@ -72,7 +77,7 @@ describe('task details', () => {
     expect(screen.getByText('16 de fevereiro de 2026')).toBeOnTheScreen();
     expect(screen.getByText('Buscar a(s) criança(s) às 7:30')).toBeOnTheScreen();
     expect(screen.getByText('Julia Souza (Juju)')).toBeOnTheScreen();
-    expect(screen.getByText('Familia: Bruno Lima')).toBeOnTheScreen();
+    expect(screen.getByText('Família: Bruno Lima')).toBeOnTheScreen();
     expect(screen.getByText('Cancelar confirmação')).toBeOnTheScreen();
   });
 
@@ -135,14 +140,14 @@ describe('task details', () => {
   });
 
   it('confirms the arrival after asking, and nothing when the driver cancels', async () => {
-    const tasks = [task('t1', 'confirmed')];
+    const tasks = [task('t1', 'confirmed', today)];
     answering(tasks);
     open(taskStore(tasks), 't1');
-    fireEvent.press(screen.getByText('CONFIRMAR CHEGADA NO LOCAL'));
+    await act(async () => fireEvent.press(screen.getByText('CONFIRMAR CHEGADA NO LOCAL')));
     fakeDialogs.press('Cancelar');
     expect(backend.calls).toHaveLength(0);
 
-    fireEvent.press(screen.getByText('CONFIRMAR CHEGADA NO LOCAL'));
+    await act(async () => fireEvent.press(screen.getByText('CONFIRMAR CHEGADA NO LOCAL')));
     expect(fakeDialogs.last()!.message).toBe('Deseja confirmar a chegada no local?');
     await act(async () => fakeDialogs.press('Confirmar'));
     expect(await screen.findByText('Levadora chegou no local')).toBeOnTheScreen();
@@ -151,17 +156,45 @@ describe('task details', () => {
       path: '/tasks/t1',
       body: { status: 'arrived' },
     });
-    expect(screen.getByText('CONFIRMAR INICIO DE ATIVIDADE')).toBeOnTheScreen();
+    expect(screen.getByText('CONFIRMAR INÍCIO DE ATIVIDADE')).toBeOnTheScreen();
     expect(navigator.replaced).toHaveLength(0);
   });
 
+  it.each([
+    ['arrival', 'confirmed', 'CONFIRMAR CHEGADA NO LOCAL', 'Deseja confirmar a chegada no local?'],
+    [
+      'start',
+      'arrived',
+      'CONFIRMAR INÍCIO DE ATIVIDADE',
+      'Deseja iniciar essa atividade agora? É importante verificar se o GPS está ligado.',
+    ],
+  ] as const)(
+    'asks before the %s of a trip of another day',
+    async (_case, status, button, next) => {
+      const tasks = [task('t1', status, { day: '20260217' })];
+      answering(tasks);
+      open(taskStore(tasks), 't1');
+      const ask = 'Essa atividade é de 17/02. Deseja iniciar mesmo assim?';
+      fireEvent.press(screen.getByText(button));
+      await waitFor(() => expect(fakeDialogs.last()!.message).toBe(ask));
+      await act(async () => fakeDialogs.press('Cancelar'));
+      expect(fakeDialogs.shown).toHaveLength(1);
+
+      fireEvent.press(screen.getByText(button));
+      await waitFor(() => expect(fakeDialogs.last()!.message).toBe(ask));
+      await act(async () => fakeDialogs.press('Iniciar mesmo assim'));
+      expect(fakeDialogs.last()!.message).toBe(next);
+      expect(backend.calls).toHaveLength(0);
+    },
+  );
+
   it('starts a trip with the current position and shows it tracked', async () => {
-    const tasks = [task('t1', 'arrived')];
+    const tasks = [task('t1', 'arrived', today)];
     answering(tasks);
     fakeLocation.state.currentPosition = position;
     const store = taskStore(tasks);
     open(store, 't1');
-    fireEvent.press(screen.getByText('CONFIRMAR INICIO DE ATIVIDADE'));
+    await act(async () => fireEvent.press(screen.getByText('CONFIRMAR INÍCIO DE ATIVIDADE')));
     expect(fakeDialogs.last()).toMatchObject({
       title: 'Iniciar atividade',
       message: 'Deseja iniciar essa atividade agora? É importante verificar se o GPS está ligado.',
@@ -177,10 +210,10 @@ describe('task details', () => {
   });
 
   it('refuses to start without a position and sends nothing', async () => {
-    const tasks = [task('t1', 'arrived')];
+    const tasks = [task('t1', 'arrived', today)];
     answering(tasks);
     open(taskStore(tasks), 't1');
-    fireEvent.press(screen.getByText('CONFIRMAR INICIO DE ATIVIDADE'));
+    await act(async () => fireEvent.press(screen.getByText('CONFIRMAR INÍCIO DE ATIVIDADE')));
     await act(async () => fakeDialogs.press('Iniciar atividade'));
     await waitFor(() => expect(fakeDialogs.last()!.title).toBe('Ativar localização!'));
     expect(fakeDialogs.last()!.message).toBe(
@@ -192,7 +225,7 @@ describe('task details', () => {
     ]);
     expect(fakeToast.texts()).toEqual(['Verificando GPS', 'Não foi possível iniciar a viagem']);
     expect(backend.calls).toHaveLength(0);
-    expect(screen.getByText('CONFIRMAR INICIO DE ATIVIDADE')).toBeOnTheScreen();
+    expect(screen.getByText('CONFIRMAR INÍCIO DE ATIVIDADE')).toBeOnTheScreen();
   });
 
   it('finishes a trip and ends its tracking', async () => {

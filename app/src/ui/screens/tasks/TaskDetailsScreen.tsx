@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Formats } from '@/core/format';
 import { useAppSelector } from '@/core/state';
-import { NEXT_STATUS, TaskStatusColor, TaskStatusLabel } from '@/ops';
+import { NEXT_STATUS, TaskStatusLabel, TaskStatusTextColor } from '@/ops';
 import {
   ActionButton,
   AppBar,
@@ -100,7 +100,7 @@ export function TaskDetailsScreen({
         <View style={CommonStyles.contentOver} />
         <View style={CommonStyles.content}>
           <View style={styles.statusRow}>
-            <AppText style={[styles.status, { color: TaskStatusColor[status] }]}>
+            <AppText style={[styles.status, { color: TaskStatusTextColor[status] }]}>
               {TaskStatusLabel[status]}
             </AppText>
             {tracked ? <TrackingIcon style={styles.statusTracking} /> : null}

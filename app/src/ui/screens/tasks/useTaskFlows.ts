@@ -22,6 +22,7 @@ import { canOpenURL, openURL } from '@/platform/linking';
 import { useMountedRef } from '@/ui/components';
 import { Routes, type StackNavigator } from '@/ui/navigation';
 
+import { askOtherDayStart } from './askOtherDayStart';
 import { familyChatAddress, PhoneKindName } from './familyContact';
 import { confirmFinishChecks } from './finishChecks';
 
@@ -68,9 +69,10 @@ export function useTaskFlows({
   const close = useCallback(() => mounted.current && onPressBack(), [mounted, onPressBack]);
 
   const nextStatus = useCallback(
-    (current: TaskRecord) => {
+    async (current: TaskRecord) => {
       const next = NEXT_STATUS[current.status];
       if (!next) return;
+      if (next.value === 'arrived' && !(await askOtherDayStart(current))) return;
       const run = async () => {
         setSubmitting(true);
         try {
@@ -89,7 +91,8 @@ export function useTaskFlows({
   );
 
   const start = useCallback(
-    (current: TaskRecord) => {
+    async (current: TaskRecord) => {
+      if (!(await askOtherDayStart(current))) return;
       const run = async () => {
         if (!(await dispatch(askOverdueDocuments(current)))) return;
         setSubmitting(true);
@@ -143,9 +146,9 @@ export function useTaskFlows({
 
   const onMainAction = useCallback(() => {
     if (!task) return;
-    if (task.status === 'arrived') start(task);
+    if (task.status === 'arrived') void start(task);
     else if (task.status === 'in-progress') void finish(task);
-    else nextStatus(task);
+    else void nextStatus(task);
   }, [finish, nextStatus, start, task]);
 
   const onCancelConfirmed = useCallback(() => {

@@ -89,7 +89,7 @@ describe('place field', () => {
     fakePlaces.failure = { ok: false };
     await type('clube');
     expect(
-      screen.getByText('Algum erro aconteceu. Tente novamente em alguns instantes'),
+      screen.getByText('Sem conexão com o servidor. Verifique sua internet e tente novamente.'),
     ).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('place-search-close'));

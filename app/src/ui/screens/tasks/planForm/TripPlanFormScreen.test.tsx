@@ -209,12 +209,16 @@ describe('trip plan form', () => {
     type('Data da atividade', '31/02/2026');
     await save();
     expect(screen.getByText('Preencha uma data válida')).toBeTruthy();
-    type('Data da atividade', '12/03/2026');
+    type('Data da atividade', '01/01/2020');
+    await save();
+    expect(screen.getByText('A data não pode estar no passado')).toBeTruthy();
+    expect(backend.writes()).toHaveLength(0);
+    type('Data da atividade', '12/03/2099');
     await save();
     expect(backend.writes()[0].body).toMatchObject({
       recurrent: false,
       weekdays: null,
-      day: '20260312',
+      day: '20990312',
       startSecs: 50400,
     });
   });

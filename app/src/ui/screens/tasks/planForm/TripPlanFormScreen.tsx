@@ -2,7 +2,6 @@
 // and either the weekdays it repeats on or the date of a one-off trip.
 import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { getErrorMessage } from '@/api';
 import { Utils } from '@/core/format';
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { removeTripPlan, upsertTripPlan } from '@/ops';
@@ -13,12 +12,13 @@ import {
   Collapsible,
   FormScreen,
   FormSubmit,
+  fieldBinder,
   FormTextField,
-  hasFieldErrors,
   InputPresets,
   SectionHeader,
   useFieldRegistry,
   useFormState,
+  useFormSubmission,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { AppText, CommonStyles, Theme } from '@/ui/theme';
@@ -45,9 +45,8 @@ export function TripPlanFormScreen({ params, onPressBack }: ScreenProps<TripPlan
   const [start] = useState(() => planFormStart(plan, childId));
   const { template, errors, setFieldValue, setErrors } = useFormState(() => start.template);
   const [days, setDays] = useState(start.days);
-  const [errorMessage, setErrorMessage] = useState('');
-  const [isSubmitting, setSubmitting] = useState(false);
   const fields = useFieldRegistry();
+  const bind = fieldBinder({ template, errors, setFieldValue }, fields);
   const scroll = useRef<ScrollView>(null);
   // The plan once the backend has stored it: a save that failed in a later load tries again as a
   // change of that plan, never as a second one.
@@ -60,30 +59,31 @@ export function TripPlanFormScreen({ params, onPressBack }: ScreenProps<TripPlan
 
   const finish = () => (onResult ? onResult() : onPressBack());
 
-  const save = async () => {
-    const check = validatePlan(template, days);
-    if (hasFieldErrors(check.errors) || check.message) {
-      setErrors(check.errors);
-      setErrorMessage(check.message ?? '');
-      return;
-    }
-    setSubmitting(true);
-    setErrorMessage('');
-    setErrors({});
-    try {
-      await dispatch(
+  const saving = useFormSubmission(setErrors, {
+    check: () => validatePlan(template, days).errors,
+    checkMessage: () => validatePlan(template, days).message,
+    send: () =>
+      dispatch(
         upsertTripPlan(buildPlanBody(savedId.current, template, days), (saved) => {
           savedId.current = saved._id;
         }),
-      );
+      ),
+    onSent: () => {
       if (!editing) Utils.showMessage('Atividade registrada com sucesso', { delay: 500 });
       finish();
-    } catch (error) {
-      setSubmitting(false);
-      setErrorMessage(getErrorMessage(error));
-      setErrors({});
-    }
-  };
+    },
+  });
+  const removal = useFormSubmission(setErrors, {
+    check: () => ({}),
+    send: () => dispatch(removeTripPlan(planId ?? '', plan?.children ?? [])),
+    onSent: () => {
+      Utils.showMessage('A atividade foi removida com sucesso');
+      finish();
+    },
+  });
+  const save = saving.submit;
+  const isSubmitting = saving.isSubmitting || removal.isSubmitting;
+  const errorMessage = removal.errorMessage || saving.errorMessage;
 
   const remove = () => {
     if (!plan || !planId) return;
@@ -97,18 +97,7 @@ export function TripPlanFormScreen({ params, onPressBack }: ScreenProps<TripPlan
           style: 'destructive',
           onPress: () => {
             scroll.current?.scrollToEnd();
-            setSubmitting(true);
-            dispatch(removeTripPlan(planId, plan.children)).then(
-              () => {
-                Utils.showMessage('A atividade foi removida com sucesso');
-                finish();
-              },
-              (error: unknown) => {
-                setSubmitting(false);
-                setErrorMessage(getErrorMessage(error));
-                setErrors({});
-              },
-            );
+            void removal.submit();
           },
         },
       ],
@@ -153,37 +142,22 @@ export function TripPlanFormScreen({ params, onPressBack }: ScreenProps<TripPlan
       />
       <SectionHeader>Sobre a atividade</SectionHeader>
       <FormTextField
-        ref={fields.register('name')}
-        name="name"
-        value={template.name}
-        error={errors.name}
+        {...bind('name')}
         placeholder="Nome da atividade *"
-        onChangeText={setFieldValue}
-        containerStyle={CommonStyles.input}
         {...InputPresets.sentence}
         {...InputPresets.next('placeName', fields)}
       />
       <FormTextField
-        ref={fields.register('placeName')}
-        name="placeName"
-        value={template.placeName}
-        error={errors.placeName}
+        {...bind('placeName')}
         placeholder="Nome do local *"
-        onChangeText={setFieldValue}
-        containerStyle={CommonStyles.input}
         {...InputPresets.sentence}
         {...InputPresets.next('startTime', fields)}
       />
       <TimeField
-        ref={fields.register('startTime')}
-        name="startTime"
-        value={template.startTime}
-        error={errors.startTime}
+        {...bind('startTime')}
         label="Horário de buscar a criança"
         placeholder="HH:MM"
         mask="time"
-        onChangeText={setFieldValue}
-        containerStyle={CommonStyles.input}
         {...InputPresets.number}
       />
       <AppText style={CommonStyles.inputHint}>
@@ -213,15 +187,7 @@ export function TripPlanFormScreen({ params, onPressBack }: ScreenProps<TripPlan
       </Collapsible>
       <Collapsible collapsed={recurrent}>
         <SectionHeader>Viagem avulsa</SectionHeader>
-        <DateField
-          name="day"
-          value={template.day}
-          error={errors.day}
-          placeholder="Data da atividade"
-          onChangeText={setFieldValue}
-          containerStyle={CommonStyles.input}
-          {...InputPresets.number}
-        />
+        <DateField {...bind('day')} placeholder="Data da atividade" {...InputPresets.date} />
         <AppText style={CommonStyles.inputHint}>
           Selecione o dia de buscar a criança na localização de origem para criar uma viagem avulsa
         </AppText>

@@ -120,15 +120,14 @@ describe('plan form checks', () => {
     });
   });
 
-  it('wants a real date for a one-off plan', () => {
+  it.each([
+    ['an impossible date', '31/02/2026', { day: 'Preencha uma data válida' }],
+    ['a day before today', '27/02/2026', { day: 'A data não pode estar no passado' }],
+    ['today', '28/02/2026', {}],
+    ['a later day', '01/03/2026', {}],
+  ])('judges the date of a one-off plan: %s', (_case, day, errors) => {
     const oneOff = { ...filled, recurrent: false };
-    expect(validatePlan({ ...oneOff, day: '31/02/2026' }, {}).errors).toEqual({
-      day: 'Preencha uma data válida',
-    });
-    expect(validatePlan({ ...oneOff, day: '28/02/2026' }, {})).toEqual({
-      errors: {},
-      message: null,
-    });
+    expect(validatePlan({ ...oneOff, day }, {}, '20260228')).toEqual({ errors, message: null });
   });
 });
 

@@ -1,5 +1,5 @@
 // Values, checks and write body of the trip plan form.
-import { Formats } from '@/core/format';
+import { Formats, toDayKey } from '@/core/format';
 import { toPlaceEntry } from '@/ops';
 import type { PlaceRecord, TripPlanRecord } from '@/ops';
 import { type FieldErrors } from '@/ui/components';
@@ -55,7 +55,14 @@ export interface PlanCheck {
   message: string | null;
 }
 
-export function validatePlan(t: PlanTemplate, days: WeekdayFlags): PlanCheck {
+export const PAST_DAY = 'A data não pode estar no passado';
+
+/** `today` is the day key of the phone's today; a one-off trip before it is refused. */
+export function validatePlan(
+  t: PlanTemplate,
+  days: WeekdayFlags,
+  today = toDayKey(new Date()),
+): PlanCheck {
   const errors: FieldErrors = {};
   let message: string | null = null;
   const fail = (text: string) => {
@@ -77,6 +84,8 @@ export function validatePlan(t: PlanTemplate, days: WeekdayFlags): PlanCheck {
     errors.day = REQUIRED;
   } else if (!Formats.isValidDate(t.day)) {
     errors.day = 'Preencha uma data válida';
+  } else if ((Formats.readDate(t.day) ?? today) < today) {
+    errors.day = PAST_DAY;
   }
   return { errors, message };
 }
