@@ -75,7 +75,7 @@ test('documents show their due states, and an overdue one is asked about before 
     expect.arrayContaining([expect.objectContaining({ kind: 'cnh', number: '12345678901' })]),
   );
 
-  await appBarButton(page, 'menu').click();
+  await appBarButton(page, 'Abrir menu').click();
   await expect(visibleText(page, '1 documento vencido e 1 a vencer')).toBeVisible();
   await tap(page, 'Minha agenda');
 
@@ -97,7 +97,7 @@ test('documents show their due states, and an overdue one is asked about before 
   await row.click();
 
   const start = page
-    .getByRole('button', { name: 'CONFIRMAR INICIO DE ATIVIDADE', exact: true })
+    .getByRole('button', { name: 'CONFIRMAR INÍCIO DE ATIVIDADE', exact: true })
     .filter({ visible: true });
   const askToStart = async (answer: string) => {
     await start.click();

@@ -52,7 +52,7 @@ test('a family follows the trip, tells an absence, and the finish checks every c
   await answerDialog(page, 'Confirmar', 'Deseja confirmar essa atividade?', 'Confirmar');
   await mainButton(page, 'CONFIRMAR CHEGADA NO LOCAL').click();
   await answerDialog(page, 'Confirmar', 'Deseja confirmar a chegada no local?', 'Confirmar');
-  await mainButton(page, 'CONFIRMAR INICIO DE ATIVIDADE').click();
+  await mainButton(page, 'CONFIRMAR INÍCIO DE ATIVIDADE').click();
   await answerDialog(
     page,
     'Iniciar atividade',
@@ -170,7 +170,7 @@ test('a family follows the trip, tells an absence, and the finish checks every c
   await expect(family.getByText('Ausência informada: não vai hoje')).toBeVisible();
   await expect(family.getByRole('button', { name: 'Não vai hoje' })).toHaveCount(0);
 
-  await appBarButton(page, 'back').click();
+  await appBarButton(page, 'Voltar').click();
   await page.reload();
   const absentRow = byTestId(page, `task-row-${laterTask}`);
   await expect(absentRow).toContainText('Nenhuma criança vai: ausência informada pela família');
