@@ -10,4 +10,5 @@ export {
 } from './tracking';
 export { BackgroundTracker } from './BackgroundTracker';
 export { TripNotifications, SCHEDULE_CHANNEL } from './tripNotifications';
+export { onDayChange, readTodayKey } from './dayChange';
 export type { Position, PositionReport } from '@/platform/location';
