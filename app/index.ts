@@ -1,4 +1,7 @@
 import { AppRegistry, Platform } from 'react-native';
+// the loader of the bundles asked for later (the web build's signed-in screens), which the
+// expo package installs as it loads
+import 'expo';
 import '@/core/format';
 import { AppRoot } from './src/boot';
 

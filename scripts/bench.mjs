@@ -69,6 +69,14 @@ if (wanted(7)) {
   });
 }
 
+if (wanted(8)) {
+  runs.push({
+    ids: [8],
+    label: 'lighthouse (Chromium)',
+    command: ['npx', 'tsx', 'bench/web/lighthouse.ts'],
+  });
+}
+
 const failures = [];
 for (const run of runs) {
   console.log(`Running ${run.label}...`);

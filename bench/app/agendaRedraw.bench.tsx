@@ -1,9 +1,12 @@
-// Figure 2: the agenda screen showing 60 days of 10 tasks; one task changes status. Counts the
-// rows drawn again (each row reads its own task, so one) and times the update against the first
-// draw of the screen.
-import { act, render } from '@testing-library/react-native';
+// Figure 2: the agenda screen at 60 days × 10, 60 × 100 and 15 × 1000 tasks: its first draw and
+// one task changing status against the first draw at 60 × 10, a scroll through 20 screens against
+// the same scroll at 60 × 10, and the rows drawn again when one task changes (each row reads its
+// own task, so one).
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import type { ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { ScrollView } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { Actions, createAppStore, normalize, Schemas, type AppStore } from '@/core/state';
@@ -11,7 +14,7 @@ import type { TaskRecord } from '@/ops';
 import type { StackNavigator } from '@/ui/navigation';
 import { AgendaScreen } from '@/ui/screens/tasks';
 
-import { reportFigure } from '../lib/results';
+import { reportFigure, type FigureLine } from '../lib/results';
 import { median, ms, times } from '../lib/stats';
 import { agendaAnswer } from './agendaAnswer';
 
@@ -28,11 +31,22 @@ jest.mock('@/ui/screens/tasks/AgendaTaskRow', () => {
   return { ...actual, AgendaTaskRow: memo(Counted) };
 });
 
-const DAYS = 60;
-const PER_DAY = 10;
-const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 9);
+const SIZES: readonly (readonly [days: number, perDay: number])[] = [
+  [60, 10],
+  [60, 100],
+  [15, 1000],
+];
+const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 7);
 /** One row changed: its update should cost a small share of drawing the whole screen. */
 const UPDATE_SHARE = 0.1;
+/** Each cost at 15 × 1000 against the first draw at 60 × 10: flat as the data grows. */
+const FLAT = 1.5;
+const SCREENS = 20;
+const SCREEN = { width: 400, height: 800 };
+/** Rough height of a row, for the content size a scroll event reports. */
+const ROW_HEIGHT = 64;
+/** Longer than the list's wait between two batches of rows. */
+const BATCH_WAIT_MS = 100;
 
 const navigator: StackNavigator = {
   push: () => undefined,
@@ -44,21 +58,20 @@ const navigator: StackNavigator = {
   getCurrentRoutes: () => [],
 };
 
-function loadedStore(): AppStore {
-  const from = new Date();
+function loadedStore(days: number, perDay: number): AppStore {
   const store = createAppStore();
-  const answer = agendaAnswer(from, DAYS, PER_DAY);
+  const answer = agendaAnswer(new Date(), days, perDay);
   const { entities, result } = normalize(answer, [Schemas.task]);
   const byDay: Record<string, string[]> = {};
   for (const id of result) (byDay[entities.tasks![id].day] ??= []).push(id);
-  const days = Object.keys(byDay).sort();
+  const keys = Object.keys(byDay).sort();
   store.dispatch(
     Actions.replaceAgenda({
       entities,
       result,
       byDay,
-      start: days[0],
-      end: days[days.length - 1],
+      start: keys[0],
+      end: keys[keys.length - 1],
       inProgress: [],
     }),
   );
@@ -73,55 +86,160 @@ function screenOf(store: AppStore): ReactElement {
   );
 }
 
-it('draws again only the row of the task that changed', () => {
-  const firstDraws: number[] = [];
-  const updates: number[] = [];
-  let drawnFirst = 0;
-  let redrawn: string[] = [];
-  for (let i = 0; i < SAMPLES + 2; i += 1) {
-    const store = loadedStore();
-    const firstDay = store.getState().agenda.byDay[store.getState().agenda.firstDay!]!;
-    const changed = store.getState().entities.tasks[firstDay[1]] as TaskRecord;
-    rowDraws.length = 0;
-    const drawStart = performance.now();
-    const view = render(screenOf(store));
-    const drawn = performance.now() - drawStart;
-    drawnFirst = rowDraws.length;
-    rowDraws.length = 0;
-    const next = { ...changed, status: 'arrived' as const, updatedAt: `${changed.updatedAt}+1` };
-    const updateStart = performance.now();
+function timed(work: () => void): number {
+  const start = performance.now();
+  work();
+  return performance.now() - start;
+}
+
+/** The cells the list has newly mounted report their layout, in order, as the phone would. */
+function layOutCells(list: ReactTestInstance, laidOut: Set<unknown>): void {
+  const cells = list.findAll(
+    (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+  );
+  cells.forEach((cell, index) => {
+    if (cell === list || laidOut.has(cell.props.onLayout)) return;
+    laidOut.add(cell.props.onLayout);
+    fireEvent(cell, 'layout', {
+      nativeEvent: {
+        layout: { x: 0, y: index * ROW_HEIGHT, width: SCREEN.width, height: ROW_HEIGHT },
+      },
+    });
+  });
+}
+
+/** The list is laid out on a phone screen and scrolled down one screen at a time. */
+function scrollScreens(rows: number): void {
+  const list = screen.UNSAFE_getByType(ScrollView);
+  const contentSize = { width: SCREEN.width, height: rows * ROW_HEIGHT };
+  act(() => {
+    fireEvent(list, 'contentSizeChange', contentSize.width, contentSize.height);
+  });
+  const laidOut = new Set<unknown>();
+  for (let i = 1; i <= SCREENS; i += 1) {
+    act(() => layOutCells(list, laidOut));
+    act(() => {
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: i * SCREEN.height },
+          contentSize,
+          layoutMeasurement: SCREEN,
+        },
+      });
+    });
+    // the list mounts the rows come into view in batches, after a short wait
+    act(() => {
+      jest.advanceTimersByTime(BATCH_WAIT_MS);
+    });
+  }
+}
+
+interface Sample {
+  first: number;
+  update: number;
+  scroll: number;
+  redrawn: number;
+  drawnFirst: number;
+  drawnScrolling: number;
+}
+
+function sample(days: number, perDay: number): Sample {
+  const store = loadedStore(days, perDay);
+  const firstDay = store.getState().agenda.byDay[store.getState().agenda.firstDay!]!;
+  const changed = store.getState().entities.tasks[firstDay[1]] as TaskRecord;
+  rowDraws.length = 0;
+  let view: ReturnType<typeof render> | undefined;
+  const first = timed(() => {
+    view = render(screenOf(store));
+    act(() => {
+      fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, ...SCREEN } },
+      });
+    });
+  });
+  const drawnFirst = rowDraws.length;
+  rowDraws.length = 0;
+  const next = { ...changed, status: 'arrived' as const, updatedAt: `${changed.updatedAt}+1` };
+  const update = timed(() =>
     act(() => {
       store.dispatch(Actions.upsertTask(normalize(next, Schemas.task)));
-    });
-    const updated = performance.now() - updateStart;
-    redrawn = [...rowDraws];
-    view.unmount();
-    if (i >= 2) {
-      firstDraws.push(drawn);
-      updates.push(updated);
+    }),
+  );
+  const redrawn = rowDraws.length;
+  rowDraws.length = 0;
+  const scroll = timed(() => scrollScreens(days * (perDay + 1)));
+  const drawnScrolling = rowDraws.length;
+  view!.unmount();
+  return { first, update, scroll, redrawn, drawnFirst, drawnScrolling };
+}
+
+beforeAll(() => {
+  jest.useFakeTimers({ doNotFake: ['performance'] });
+});
+afterAll(() => {
+  jest.useRealTimers();
+});
+
+it('draws the agenda at a cost that does not grow with the data', () => {
+  const results = SIZES.map(([days, perDay]) => {
+    const samples: Sample[] = [];
+    for (let i = 0; i < SAMPLES + 2; i += 1) {
+      const taken = sample(days, perDay);
+      if (i >= 2) samples.push(taken);
     }
+    const pick = (key: keyof Sample) => median(samples.map((s) => s[key]));
+    return { days, perDay, pick, last: samples[samples.length - 1] };
+  });
+  const base = results[0].pick('first');
+  const lines: FigureLine[] = [
+    {
+      case: 'rows drawn again when one task changes (60 × 10)',
+      measured: `${results[0].last.redrawn}`,
+      target: '1',
+      ok: results[0].last.redrawn === 1,
+    },
+    {
+      case: 'one status change vs first draw (60 × 10)',
+      measured: times(results[0].pick('update') / base),
+      target: `≤ ${UPDATE_SHARE}×`,
+      ok: results[0].pick('update') / base <= UPDATE_SHARE,
+    },
+  ];
+  const baseScroll = results[0].pick('scroll');
+  for (const { days, perDay, pick } of results) {
+    const largest = days * perDay === 15000;
+    const flat = (ratio: number) => ({
+      target: largest ? `≤ ${FLAT}×` : 'info',
+      ok: largest ? ratio <= FLAT : null,
+    });
+    for (const [label, key] of [
+      ['first draw', 'first'],
+      ['one status change', 'update'],
+    ] as const) {
+      const ratio = pick(key) / base;
+      lines.push({
+        case: `${days} × ${perDay}: ${label} vs first draw at 60 × 10`,
+        measured: `${times(ratio)} (${ms(pick(key))})`,
+        ...flat(ratio),
+      });
+    }
+    const scroll = pick('scroll') / baseScroll;
+    lines.push({
+      case: `${days} × ${perDay}: scroll of ${SCREENS} screens vs the same scroll at 60 × 10`,
+      measured: `${times(scroll)} (${ms(pick('scroll'))}, ${times(pick('scroll') / base)} the first draw)`,
+      ...flat(scroll),
+    });
   }
-  const first = median(firstDraws);
-  const update = median(updates);
   reportFigure({
     id: 2,
-    title: `Agenda redraws (${DAYS} days × ${PER_DAY} tasks), one task changes status`,
-    lines: [
-      {
-        case: 'rows drawn again',
-        measured: `${redrawn.length}`,
-        target: '1',
-        ok: redrawn.length === 1,
-      },
-      {
-        case: 'time of the update vs first draw',
-        measured: `${times(update / first)} (update ${ms(update)}, first draw ${ms(first)})`,
-        target: `≤ ${UPDATE_SHARE}×`,
-        ok: update / first <= UPDATE_SHARE,
-      },
-    ],
+    title: 'Agenda draws at 60 × 10, 60 × 100 and 15 × 1000 tasks',
+    lines,
     notes: [
-      `The list draws its first window at once: ${drawnFirst} rows of ${DAYS * PER_DAY} at the first draw.`,
+      `First draw at 60 × 10: ${ms(base)}. A scroll of ${SCREENS} screens mounts some hundreds of rows where the first draw mounts one screen, so it is set against the same scroll at 60 × 10.`,
+      ...results.map(
+        ({ days, perDay, last }) =>
+          `${days} × ${perDay}: ${last.drawnFirst} rows drawn at first, ${last.drawnScrolling} while scrolling.`,
+      ),
     ],
   });
 });

@@ -1,5 +1,6 @@
-// Figure 3: a burst of 100 actions on a store holding a loaded agenda: how many times the state is
-// written to storage afterwards (coalesced: once) and how many bytes against the state's size.
+// Figure 3: a burst of 100 actions on a store holding a loaded agenda: how many times each part of
+// the state is written to storage afterwards (coalesced: once) and how many bytes against the
+// state's size; and the bytes one task change writes at 15 days × 1000 tasks.
 import {
   Actions,
   configureStore,
@@ -7,6 +8,7 @@ import {
   Persistence,
   Schemas,
   type AppStore,
+  type RootState,
 } from '@/core/state';
 import { fakeStorage } from '@/platform/storage/fake';
 
@@ -15,6 +17,15 @@ import { agendaAnswer } from './agendaAnswer';
 
 const BURST = 100;
 const STATE_KEY = Persistence.storeConfig.key;
+/** Most of the state is the task table: one task change may write it, but nothing else. */
+const SINGLE_CHANGE_SHARE = 0.9;
+
+/** The writes of the state's parts, each stored under the state key and its part's name. */
+const stateWrites = () => fakeStorage.writes.filter(({ key }) => key.startsWith(STATE_KEY));
+const bytesOf = (writes: { value: string | null }[]) =>
+  writes.reduce((sum, { value }) => sum + (value?.length ?? 0), 0);
+const stateSize = (state: RootState) =>
+  JSON.stringify({ ...state, user: { ...state.user, token: undefined } }).length;
 
 /** Waits until storage has been quiet for a while: every write the burst causes has landed. */
 async function quiet(): Promise<void> {
@@ -25,24 +36,24 @@ async function quiet(): Promise<void> {
   }
 }
 
-async function loadedStore(): Promise<AppStore> {
+async function loadedStore(days = 15, perDay = 100): Promise<AppStore> {
   fakeStorage.reset();
   const store = await new Promise<AppStore>((resolve) => {
     const created = configureStore(() => resolve(created));
   });
   store.dispatch(Actions.setUser({ token: 'token', uid: 'u1' }));
-  const answer = agendaAnswer(new Date(), 15, 100);
+  const answer = agendaAnswer(new Date(), days, perDay);
   const { entities, result } = normalize(answer, [Schemas.task]);
   const byDay: Record<string, string[]> = {};
   for (const id of result) (byDay[entities.tasks![id].day] ??= []).push(id);
-  const days = Object.keys(byDay).sort();
+  const keys = Object.keys(byDay).sort();
   store.dispatch(
     Actions.replaceAgenda({
       entities,
       result,
       byDay,
-      start: days[0],
-      end: days[14],
+      start: keys[0],
+      end: keys[keys.length - 1],
       inProgress: [],
     }),
   );
@@ -79,18 +90,20 @@ async function measure(kind: 'in one go' | 'between awaits'): Promise<FigureLine
     if (kind === 'between awaits') await Promise.resolve();
   }
   await quiet();
-  const writes = fakeStorage.writesOf(STATE_KEY);
-  const bytes = writes.reduce((sum, text) => sum + (text?.length ?? 0), 0);
-  const state = store.getState();
-  const size = JSON.stringify({ ...state, user: { ...state.user, token: undefined } }).length;
-  const last = writes[writes.length - 1];
-  expect(last && JSON.parse(last).tracking.lastLocation.time).toBe(BURST - 1);
+  const writes = stateWrites();
+  const bytes = bytesOf(writes);
+  const size = stateSize(store.getState());
+  const perPart = new Map<string, number>();
+  for (const { key } of writes) perPart.set(key, (perPart.get(key) ?? 0) + 1);
+  const most = Math.max(0, ...perPart.values());
+  const tracking = fakeStorage.writesOf(`${STATE_KEY}:tracking`).at(-1);
+  expect(tracking && JSON.parse(tracking).lastLocation.time).toBe(BURST - 1);
   return [
     {
-      case: `${BURST} actions ${kind}: writes of the state`,
-      measured: `${writes.length}`,
+      case: `${BURST} actions ${kind}: writes of each changed part`,
+      measured: `${most} (${[...perPart.keys()].map((key) => key.slice(STATE_KEY.length + 1)).join(', ')})`,
       target: '1',
-      ok: writes.length === 1,
+      ok: most === 1,
     },
     {
       case: `${BURST} actions ${kind}: bytes written vs state size`,
@@ -101,8 +114,34 @@ async function measure(kind: 'in one go' | 'between awaits'): Promise<FigureLine
   ];
 }
 
+async function singleChange(): Promise<FigureLine> {
+  const store = await loadedStore(15, 1000);
+  const tasks = store.getState().entities.tasks;
+  const changed = tasks[Object.keys(tasks)[0]];
+  fakeStorage.writes = [];
+  store.dispatch(
+    Actions.upsertTask(
+      normalize({ ...changed, status: 'arrived', updatedAt: 'changed' }, Schemas.task),
+    ),
+  );
+  await quiet();
+  const bytes = bytesOf(stateWrites());
+  const size = stateSize(store.getState());
+  const ratio = bytes / size;
+  return {
+    case: 'one task change at 15 days × 1000 tasks: bytes written vs state size',
+    measured: `${ratio.toFixed(2)}× (${(bytes / 1024).toFixed(0)} of ${(size / 1024).toFixed(0)} KiB)`,
+    target: `≤ ${SINGLE_CHANGE_SHARE}×`,
+    ok: ratio <= SINGLE_CHANGE_SHARE,
+  };
+}
+
 it('writes the state once after a burst of actions', async () => {
-  const lines = [...(await measure('in one go')), ...(await measure('between awaits'))];
+  const lines = [
+    ...(await measure('in one go')),
+    ...(await measure('between awaits')),
+    await singleChange(),
+  ];
   reportFigure({
     id: 3,
     title: 'Persistence after a burst of 100 actions (state of 15 days × 100 tasks)',

@@ -1,6 +1,7 @@
 // Figure 5: the reference backend over loopback, on SQLite and on PostgreSQL side by side (a
 // throw-away cluster; skipped when PostgreSQL is not installed). The agenda of drivers with 10, 100
-// and 1000 plans over 15 days against the health answer; position reports from 100 drivers at
+// and 1000 plans over 15 days against the health answer, and of a driver with 100k past tasks
+// against one without; position reports from 100 drivers at
 // once, BENCH_ROUNDS (3) rounds as fast as they go: reports stored per second against a bare batch
 // insert of the same rows on the same engine.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -31,6 +32,10 @@ const REPORT_P99_MS = 1000;
 const INGEST_OVERHEAD = 20;
 
 const NOW = new Date().toISOString();
+/** Past tasks of the driver with a long history. */
+const HISTORY = Number(process.env.BENCH_HISTORY ?? 100_000);
+/** Her agenda may cost this much more than that of a driver without a history. */
+const HISTORY_COST = 1.5;
 
 function place(name: string, index: number): PlaceEntry {
   const latitude = -23.5 - (index % 97) / 1000;
@@ -182,6 +187,67 @@ async function agendaLines(server: RunningServer, engine: string): Promise<Figur
   return lines;
 }
 
+/** A driver's stored past: `HISTORY` finished tasks of her 10 plans, on the days before today. */
+async function withHistory(server: RunningServer, owner: Driver): Promise<void> {
+  const plans = 10;
+  const today = new Date();
+  await server.store.transaction(async (tx) => {
+    for (let i = 0; i < HISTORY; i += 1) {
+      const back = Math.floor(i / plans) + 1;
+      const day = dayKey(new Date(today.getFullYear(), today.getMonth(), today.getDate() - back));
+      const point: [number, number] = [-46.6, -23.5];
+      await tx.tasks.createTask({
+        id: `history-${owner.uid}-${i}`,
+        ownerId: owner.uid,
+        planId: `plan-${owner.uid}-${i % plans}`,
+        day,
+        status: i % 17 ? 'finished' : 'canceled',
+        plannedStartSecs: 7 * 3600,
+        realStartSecs: 7 * 3600,
+        realFinishSecs: 8 * 3600,
+        startedAt: NOW,
+        finishedAt: NOW,
+        originPoint: point,
+        destinationPoint: point,
+        createdAt: NOW,
+        updatedAt: NOW,
+      });
+    }
+  });
+}
+
+/** The agenda of a driver with a long history against that of a driver without one. */
+async function historyLines(server: RunningServer, engine: string): Promise<FigureLine[]> {
+  const from = dayKey(new Date());
+  const agenda = `${server.url}/api/tasks/agenda?from=${from}&days=${DAYS}`;
+  const fresh = await driver(server, 1001);
+  const veteran = await driver(server, 1002);
+  await withPlans(server, fresh, 10);
+  await withPlans(server, veteran, 10);
+  await withHistory(server, veteran);
+  const init = (owner: Driver) => ({ headers: { authorization: `Bearer ${owner.token}` } });
+  const freshTimes: number[] = [];
+  const veteranTimes: number[] = [];
+  for (let i = 0; i < 3 + REQUESTS; i += 1) {
+    const a = await call(agenda, init(fresh));
+    const b = await call(agenda, init(veteran));
+    if (a.status !== 200 || b.status !== 200) throw new Error('request refused');
+    if (i >= 3) {
+      freshTimes.push(a.ms);
+      veteranTimes.push(b.ms);
+    }
+  }
+  const ratio = median(veteranTimes) / median(freshTimes);
+  return [
+    {
+      case: `${engine}: agenda of a driver with ${HISTORY} past tasks vs one without`,
+      measured: `${times(ratio)} (${ms(median(veteranTimes))} vs ${ms(median(freshTimes))})`,
+      target: `≤ ${HISTORY_COST}×`,
+      ok: ratio <= HISTORY_COST,
+    },
+  ];
+}
+
 const reportOf = (i: number, round: number, k: number) => ({
   source: 'bg' as const,
   lat: -23.5 - i / 1000,
@@ -295,6 +361,7 @@ async function engineLines(engine: string, databaseUrl?: string): Promise<Figure
   try {
     return [
       ...(await agendaLines(server, engine)),
+      ...(await historyLines(server, engine)),
       ...(await positionLines(server, engine, databaseUrl, dataDir)),
     ];
   } finally {

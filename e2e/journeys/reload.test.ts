@@ -3,7 +3,8 @@
 import { allowedDriver, childWithPlan, EVERY_DAY, openAgenda, visibleText } from '../support/app';
 import { expect, test } from '../support/fixtures';
 
-const STATE_KEY = 'oltrax$1';
+/** The stored part of the state that holds the signed-in user. */
+const USER_KEY = 'oltrax$1:user';
 
 test('after a reload the driver is still on the agenda, and the stored state has no token', async ({
   page,
@@ -40,11 +41,11 @@ test('after a reload the driver is still on the agenda, and the stored state has
   const stored = await page.evaluate(() =>
     Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)])),
   );
-  const state = stored[STATE_KEY];
+  const state = stored[USER_KEY];
   expect(state).toBeTruthy();
-  const persisted = JSON.parse(state ?? '{}') as { user?: Record<string, unknown> };
-  expect(persisted.user?.uid).toBeTruthy();
-  expect(persisted.user?.token ?? null).toBeNull();
+  const user = JSON.parse(state ?? '{}') as Record<string, unknown>;
+  expect(user.uid).toBeTruthy();
+  expect(user.token ?? null).toBeNull();
   // The token is only in the protected entries, nowhere in the persisted state or elsewhere.
   const holders = Object.keys(stored).filter((key) => stored[key]?.includes(token));
   expect(holders.length).toBeGreaterThan(0);

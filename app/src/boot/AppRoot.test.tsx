@@ -130,7 +130,7 @@ describe('refused credentials', () => {
       /^No momento seu acesso ao Zuvi Levadoras não foi liberado/,
     );
     expect(navigator?.getCurrentRoutes().map((r) => r.id)).toEqual(['auth/login']);
-    expect(fakeStorage.data.get('oltrax$1')).not.toContain('"uid":"u1"');
+    expect(fakeStorage.data.get('oltrax$1:user')).not.toContain('"uid":"u1"');
   });
 
   it('leaves a failure of another status to its caller', async () => {

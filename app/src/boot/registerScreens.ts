@@ -1,27 +1,13 @@
 import { SceneRegistry, type ScreenFactory } from '@/ui/navigation';
-import { AboutScreen, SettingsScreen, WebPageScreen } from '@/ui/screens/app';
+import { AboutScreen, WebPageScreen } from '@/ui/screens/app';
 import {
   CreateAccountScreen,
   DriverRequestScreen,
   ForgotPasswordScreen,
   SignInScreen,
 } from '@/ui/screens/auth';
-import {
-  ChildActivitiesScreen,
-  ChildFormScreen,
-  ChildrenListScreen,
-  FamilyFormScreen,
-} from '@/ui/screens/children';
-import { DocumentFormScreen, DocumentsScreen } from '@/ui/screens/documents';
-import { HomeDrawerScreen } from '@/ui/screens/drawer';
-import { ChangePasswordScreen, ProfileScreen } from '@/ui/screens/settings';
-import {
-  AgendaScreen,
-  HistoryScreen,
-  TaskDetailsScreen,
-  TaskMapScreen,
-  TripPlanFormScreen,
-} from '@/ui/screens/tasks';
+
+import { signedInScreen } from './signedInScreen';
 
 const screens: [id: string, factory: ScreenFactory][] = [
   ['app/about', () => AboutScreen],
@@ -29,21 +15,21 @@ const screens: [id: string, factory: ScreenFactory][] = [
   ['auth/create-account', () => CreateAccountScreen],
   ['auth/forgot-password', () => ForgotPasswordScreen],
   ['auth/driver-request', () => DriverRequestScreen],
-  ['drawer', () => HomeDrawerScreen],
-  ['settings', () => SettingsScreen],
-  ['agenda', () => AgendaScreen],
-  ['history', () => HistoryScreen],
-  ['children', () => ChildrenListScreen],
-  ['children/form', () => ChildFormScreen],
-  ['children/family-form', () => FamilyFormScreen],
-  ['documents', () => DocumentsScreen],
-  ['documents/form', () => DocumentFormScreen],
-  ['settings/profile', () => ProfileScreen],
-  ['settings/changePassword', () => ChangePasswordScreen],
-  ['tasks/child', () => ChildActivitiesScreen],
-  ['tasks/form', () => TripPlanFormScreen],
-  ['tasks/details', () => TaskDetailsScreen],
-  ['tasks/map', () => TaskMapScreen],
+  ['drawer', signedInScreen((s) => s.HomeDrawerScreen)],
+  ['settings', signedInScreen((s) => s.SettingsScreen)],
+  ['agenda', signedInScreen((s) => s.AgendaScreen)],
+  ['history', signedInScreen((s) => s.HistoryScreen)],
+  ['children', signedInScreen((s) => s.ChildrenListScreen)],
+  ['children/form', signedInScreen((s) => s.ChildFormScreen)],
+  ['children/family-form', signedInScreen((s) => s.FamilyFormScreen)],
+  ['documents', signedInScreen((s) => s.DocumentsScreen)],
+  ['documents/form', signedInScreen((s) => s.DocumentFormScreen)],
+  ['settings/profile', signedInScreen((s) => s.ProfileScreen)],
+  ['settings/changePassword', signedInScreen((s) => s.ChangePasswordScreen)],
+  ['tasks/child', signedInScreen((s) => s.ChildActivitiesScreen)],
+  ['tasks/form', signedInScreen((s) => s.TripPlanFormScreen)],
+  ['tasks/details', signedInScreen((s) => s.TaskDetailsScreen)],
+  ['tasks/map', signedInScreen((s) => s.TaskMapScreen)],
   ['web', () => WebPageScreen],
 ];
 

@@ -2,13 +2,19 @@
 // screen is chosen.
 import { ApiClient, getErrorMessage, SESSION_ENDED_MESSAGE, type FailureRecord } from '@/api';
 import { registerAppMasks, setBrazilianDateLocale, Utils, ignoreFailure } from '@/core/format';
-import { TripNotifications, updateGeolocationStatus, updateUserLocation } from '@/device';
+import {
+  onDayChange,
+  TripNotifications,
+  updateGeolocationStatus,
+  updateUserLocation,
+} from '@/device';
 import {
   doLogout,
   refreshAgenda,
   refreshDocuments,
   refreshFamilies,
   refreshTripPlansByChildren,
+  scheduleStoredReminders,
 } from '@/ops';
 import { isProfileActive, type AppStore } from '@/core/state';
 
@@ -19,6 +25,8 @@ const REFUSED = new Set([401, 403]);
 
 export async function runStartup(store: AppStore): Promise<void> {
   TripNotifications.createChannel().catch(ignoreFailure);
+  // reminders are scheduled a few days ahead: each new day brings one more in
+  onDayChange(() => store.dispatch(scheduleStoredReminders()));
   setBrazilianDateLocale();
   registerAppMasks();
   await ApiClient.setup(store);

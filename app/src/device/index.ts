@@ -10,6 +10,7 @@ export {
 } from './tracking';
 export { BackgroundTracker } from './BackgroundTracker';
 export { TripNotifications, SCHEDULE_CHANNEL } from './tripNotifications';
+export { onDayChange, readTodayKey } from './dayChange';
 export type { Position, PositionReport } from '@/platform/location';
 export {
   documentReminders,

@@ -70,12 +70,56 @@ describe('schedule', () => {
     );
   });
 
-  it('takes a summary away from a day that has no tasks any more', async () => {
+  it('takes the summary and the reminders away from a day that has no tasks any more', async () => {
     TripNotifications.schedule({ 20180212: [] }, [task('a', '20180212')]);
     await settle();
     TripNotifications.schedule({ 20180212: [] }, []);
     await settle();
-    expect(fakeNotifications.scheduledIds()).toEqual(['task:a']);
+    expect(fakeNotifications.scheduledIds()).toEqual([]);
+  });
+
+  it('schedules today and the next two days only, the others as they come near', async () => {
+    const days = { 20180211: [], 20180212: [], 20180213: [], 20180214: [], 20180215: [] };
+    const tasks = Object.keys(days).map((day) => task(`t${day}`, day));
+    TripNotifications.schedule(days, tasks);
+    await settle();
+    expect(fakeNotifications.scheduledIds()).toEqual([
+      'day:20180212',
+      'day:20180213',
+      'task:t20180211',
+      'task:t20180212',
+      'task:t20180213',
+    ]);
+    // the next day, the same agenda brings in the 14th; nothing is asked of the platform twice
+    // for a day still far
+    jest.setSystemTime(new Date(2018, 1, 12, 0, 1));
+    fakeNotifications.state.cancelled = [];
+    TripNotifications.schedule(days, tasks);
+    await settle();
+    expect(fakeNotifications.scheduledIds()).toContain('task:t20180214');
+    expect(fakeNotifications.scheduledIds()).not.toContain('task:t20180215');
+    expect(fakeNotifications.state.cancelled).not.toContain('task:t20180215');
+  });
+
+  it('takes away the reminder of a task moved to a far day', async () => {
+    TripNotifications.schedule({ 20180212: [] }, [task('a', '20180212')]);
+    await settle();
+    TripNotifications.schedule({ 20180212: [], 20180220: [] }, [task('a', '20180220')]);
+    await settle();
+    expect(fakeNotifications.scheduledIds()).toEqual([]);
+  });
+
+  it('keeps at most 400 notifications pending, the earliest pickups first', async () => {
+    const tasks = Array.from({ length: 500 }, (_, i) =>
+      task(`t${i}`, '20180212', 'confirmed', 20 * 3600 - i * 60),
+    );
+    TripNotifications.schedule({ 20180212: [] }, tasks);
+    await settle();
+    const ids = fakeNotifications.scheduledIds();
+    expect(ids).toHaveLength(400);
+    // the latest pickups (lowest numbers here) are the ones left for later
+    expect(ids).toContain('task:t499');
+    expect(ids).not.toContain('task:t0');
   });
 
   it('leaves tasks of days outside the map alone', async () => {

@@ -1,9 +1,14 @@
 // Local reminders made on the phone: a morning summary of each coming day with trips, a reminder
 // 30 minutes before each pickup, and the prompt to finish a trip near its destination.
+//
+// Only the near days are scheduled: Android keeps at most 500 pending alarms per app (the alarm
+// manager's per-app cap; each scheduled notification holds one), so today and the next two days
+// are scheduled, and at most 400 notifications in all, the earliest first. The farther days get
+// theirs as they come near: at each agenda load and at the change of date.
 import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
 import { Palette } from '@/core/brand';
-import { dayKeyDate, ignoreFailure, toDayKey, type DayKey } from '@/core/format';
+import { addDays, dayKeyDate, ignoreFailure, toDayKey, type DayKey } from '@/core/format';
 import type { TaskAnswer, TaskStatus, TripPlanAnswer, TripPlanRecord } from '@/core/records';
 import {
   cancelAllNotifications,
@@ -23,6 +28,10 @@ export const SCHEDULE_CHANNEL: NotificationChannel = {
 };
 
 const SUMMARY_HOUR = 8;
+/** Today and the next two days: the next morning's summary is always among them. */
+const NEAR_DAYS = 3;
+/** Well below the per-app alarm cap, leaving room for the app's other alarms. */
+const MAX_PENDING = 400;
 const REMINDER_LEAD_MS = 30 * 60 * 1000;
 const REMINDER_STATUSES: ReadonlySet<TaskStatus> = new Set(['confirmed', 'arrived', 'in-progress']);
 
@@ -46,20 +55,47 @@ function destinationAddress(plan: PlanFields): string {
   return plan.destination?.data?.address ?? '';
 }
 
+/** Identifiers scheduled by this launch, by their day, and not cancelled since. */
+const pending = new Map<string, DayKey>();
+/** Identifiers this launch has scheduled or cancelled: what an earlier launch left is unknown. */
+const settled = new Set<string>();
+
+/** Takes a notification away; a scheduled one with the same identifier is replaced instead. */
+async function cancel(identifier: string): Promise<void> {
+  if (settled.has(identifier) && !pending.has(identifier)) return;
+  settled.add(identifier);
+  pending.delete(identifier);
+  await cancelNotification(identifier).catch(ignoreFailure);
+}
+
+async function place(
+  day: DayKey,
+  identifier: string,
+  shown: LocalNotification,
+  atMs: number,
+  options?: { exact: boolean },
+): Promise<void> {
+  if (!pending.has(identifier) && pending.size >= MAX_PENDING) return;
+  settled.add(identifier);
+  pending.set(identifier, day);
+  await scheduleNotification(shown, atMs, options);
+}
+
 /** Replaces the summary of one day. */
 async function scheduleDay(day: DayKey, tasks: readonly ScheduledTask[]): Promise<void> {
   const identifier = `day:${day}`;
-  await cancelNotification(identifier).catch(ignoreFailure);
-  if (tasks.length === 0 || day === toDayKey(Date.now())) return;
   const start = dayKeyDate(day);
-  if (!start) return;
-  const at = new Date(start.getFullYear(), start.getMonth(), start.getDate(), SUMMARY_HOUR);
-  // A summary of a day already gone would only be noise.
-  if (at.getTime() <= Date.now()) return;
+  const at =
+    start && new Date(start.getFullYear(), start.getMonth(), start.getDate(), SUMMARY_HOUR);
+  // No summary of today, nor of a day already gone: it would only be noise.
+  if (tasks.length === 0 || day === toDayKey(Date.now()) || !at || at.getTime() <= Date.now()) {
+    await cancel(identifier);
+    return;
+  }
   const title = `Agenda do dia ${dayjs(start).locale('pt-br').format('DD/MM/YYYY (dddd)')}`;
   const count = tasks.length;
   const body = `Você possui ${count} ${count > 1 ? 'viagens programadas' : 'viagem programada'}`;
-  await scheduleNotification(notification(identifier, title, body), at.getTime()).catch(
+  await place(day, identifier, notification(identifier, title, body), at.getTime()).catch(
     ignoreFailure,
   );
 }
@@ -74,15 +110,20 @@ const shownLate = new Map<string, number>();
 /** Replaces the pickup reminder of one task. */
 async function scheduleTask(task: ScheduledTask): Promise<void> {
   const identifier = `task:${task._id}`;
-  await cancelNotification(identifier).catch(ignoreFailure);
-  if (!REMINDER_STATUSES.has(task.status)) return;
   const plan = planOf(task);
   const start = dayKeyDate(task.day);
-  if (!plan || !start) return;
-  const pickup = new Date(start.getTime());
-  pickup.setSeconds(task.plannedStartSecs ?? 0);
+  const pickup = start && new Date(start.getTime());
+  pickup?.setSeconds(task.plannedStartSecs ?? 0);
   // A pickup exactly 30 minutes ago still gets its reminder.
-  if (pickup.getTime() < Date.now() - REMINDER_LEAD_MS) return;
+  if (
+    !REMINDER_STATUSES.has(task.status) ||
+    !plan ||
+    !pickup ||
+    pickup.getTime() < Date.now() - REMINDER_LEAD_MS
+  ) {
+    await cancel(identifier);
+    return;
+  }
   const title = `Lembrete: ${plan.name} às ${dayjs(pickup).format('HH:mm')}`;
   const body = `${plan.placeName} - Destino ${destinationAddress(plan)}`;
   const remindAt = pickup.getTime() - REMINDER_LEAD_MS;
@@ -90,21 +131,45 @@ async function scheduleTask(task: ScheduledTask): Promise<void> {
     if (shownLate.get(identifier) === remindAt) return;
     shownLate.set(identifier, remindAt);
   }
-  await scheduleNotification(notification(identifier, title, body), remindAt, { exact: true });
+  await place(task.day, identifier, notification(identifier, title, body), remindAt, {
+    exact: true,
+  });
 }
 
 /**
- * Replaces the summaries of the map's days and the reminders of the listed tasks of those days.
- * Returns at once; nothing is waited for.
+ * Replaces the summaries of the map's near days and the reminders of the listed tasks of those
+ * days; of the farther days, takes away what this launch had scheduled. Returns at once; nothing
+ * is waited for.
  */
 function schedule(
   dayMap: Readonly<Record<DayKey, unknown>>,
   tasks: readonly ScheduledTask[],
 ): void {
-  for (const day of Object.keys(dayMap).sort()) {
-    const ofDay = tasks.filter((task) => task.day === day);
+  const today = toDayKey(Date.now());
+  const lastNear = toDayKey(addDays(new Date(), NEAR_DAYS - 1));
+  const byDay = new Map<DayKey, ScheduledTask[]>();
+  for (const day of Object.keys(dayMap)) byDay.set(day, []);
+  for (const task of tasks) byDay.get(task.day)?.push(task);
+  // what the loaded days ask for now; whatever else this launch scheduled for them goes
+  const handled = new Set<string>();
+  for (const day of [...byDay.keys()].sort()) {
+    const ofDay = byDay.get(day)!;
+    if (day < today || day > lastNear) {
+      for (const task of ofDay) if (pending.has(`task:${task._id}`)) cancel(`task:${task._id}`);
+      continue;
+    }
+    handled.add(`day:${day}`);
     scheduleDay(day, ofDay).catch(ignoreFailure);
-    for (const task of ofDay) scheduleTask(task).catch(ignoreFailure);
+    const inOrder = [...ofDay].sort(
+      (a, b) => (a.plannedStartSecs ?? 0) - (b.plannedStartSecs ?? 0),
+    );
+    for (const task of inOrder) {
+      handled.add(`task:${task._id}`);
+      scheduleTask(task).catch(ignoreFailure);
+    }
+  }
+  for (const [identifier, day] of [...pending]) {
+    if (byDay.has(day) && !handled.has(identifier)) cancel(identifier).catch(ignoreFailure);
   }
 }
 
@@ -131,6 +196,8 @@ function createChannel(): Promise<void> {
 /** Sign-out: every reminder of the app goes. */
 function cancelAll(): Promise<void> {
   shownLate.clear();
+  pending.clear();
+  settled.clear();
   return cancelAllNotifications();
 }
 

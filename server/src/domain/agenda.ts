@@ -5,10 +5,16 @@ import type { Plan, Task } from '../store/records.ts';
 /** Weekday numbers as plans keep them: 1 = Monday ... 7 = Sunday, and 0 also Sunday. */
 const normalWeekday = (n: number) => (n === 0 ? 7 : n);
 
-export function occursOn(plan: Pick<Plan, 'recurrent' | 'weekdays' | 'day'>, day: DayKey): boolean {
-  if (plan.recurrent)
-    return (plan.weekdays ?? []).some((n) => normalWeekday(n) === isoWeekday(day));
+type Occurring = Pick<Plan, 'recurrent' | 'weekdays' | 'day'>;
+
+/** Whether the plan falls on `day`, whose ISO weekday the caller has worked out once. */
+function occursOnWeekday(plan: Occurring, day: DayKey, weekday: number): boolean {
+  if (plan.recurrent) return (plan.weekdays ?? []).some((n) => normalWeekday(n) === weekday);
   return plan.day === day;
+}
+
+export function occursOn(plan: Occurring, day: DayKey): boolean {
+  return occursOnWeekday(plan, day, isoWeekday(day));
 }
 
 export type AgendaEntry =
@@ -37,8 +43,9 @@ export function expandAgenda(
     if (plan) entries.push({ kind: 'stored', task, plan });
   }
   for (const day of dayRange(first, count)) {
+    const weekday = isoWeekday(day);
     for (const plan of plans) {
-      if (occursOn(plan, day) && !storedKey.has(`${plan.id}:${day}`)) {
+      if (occursOnWeekday(plan, day, weekday) && !storedKey.has(`${plan.id}:${day}`)) {
         entries.push({ kind: 'occurrence', plan, day });
       }
     }

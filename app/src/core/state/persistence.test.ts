@@ -1,6 +1,9 @@
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
+import { task } from '@test';
 import { Actions } from './actions';
+import { normalize } from './normalize';
+import { Schemas } from './schemas';
 import { firstScreenId } from './selectors';
 import { initialState } from './stateTypes';
 import { configureStore, type AppStore } from './store';
@@ -34,7 +37,20 @@ function stored(entries: Record<string, string>, token?: string) {
 // Writes of one test's store must not land in the next test's storage.
 afterEach(settle);
 
-const storedState = () => JSON.parse(fakeStorage.data.get(STATE_KEY) ?? 'null');
+const partKeys = (prefix: string) =>
+  [...fakeStorage.data.keys()].filter((key) => key.startsWith(`${prefix}:`));
+
+/** The stored parts put together again, e.g. `{ user, entities: { tasks } }`. */
+function storedState() {
+  const state: Record<string, Record<string, unknown>> = {};
+  for (const key of partKeys(STATE_KEY)) {
+    const [slice, table] = key.slice(STATE_KEY.length + 1).split('.');
+    const value = JSON.parse(fakeStorage.data.get(key)!);
+    if (table) state[slice] = { ...state[slice], [table]: value };
+    else state[slice] = value;
+  }
+  return state;
+}
 
 describe('restore', () => {
   it('first launch writes the version and starts signed out', async () => {
@@ -178,7 +194,7 @@ describe('writing back', () => {
     await settle();
     store.dispatch(Actions.setPushToken('push'));
     await settle();
-    expect(fakeStorage.writesOf(STATE_KEY).some((text) => text?.includes('secret'))).toBe(false);
+    expect(fakeStorage.writes.some(({ value }) => value?.includes('secret'))).toBe(false);
     expect(storedState().user).toEqual({
       uid: 'u1',
       profile: null,
@@ -195,12 +211,14 @@ describe('writing back', () => {
   it('writes a burst of actions once, with the latest state', async () => {
     const store = await launch();
     await settle();
-    const before = fakeStorage.writesOf(STATE_KEY).length;
+    const before = fakeStorage.writes.length;
     for (let i = 0; i < 50; i++) store.dispatch(Actions.startTrackingTask({ taskId: `t${i}` }));
     await settle();
-    const writes = fakeStorage.writesOf(STATE_KEY).slice(before);
-    expect(writes).toHaveLength(1);
-    expect(Object.keys(storedState().tracking.on)).toHaveLength(50);
+    // one write, and of the one part that changed
+    expect(fakeStorage.writes.slice(before).map(({ key }) => key)).toEqual([
+      `${STATE_KEY}:tracking`,
+    ]);
+    expect(Object.keys(storedState().tracking.on as object)).toHaveLength(50);
   });
 
   it('ends with the latest state when changes arrive while a write is under way', async () => {
@@ -212,12 +230,60 @@ describe('writing back', () => {
     expect(storedState().tracking.on).toEqual({ a: true, b: true });
   });
 
+  it('writes only the entity table that changed', async () => {
+    const store = await launch();
+    store.dispatch(Actions.upsertTask(normalize(task('t1', 'confirmed'), Schemas.task)));
+    await settle();
+    const before = fakeStorage.writes.length;
+    store.dispatch(Actions.upsertTask(normalize(task('t1', 'arrived'), Schemas.task)));
+    await settle();
+    expect(fakeStorage.writes.slice(before).map(({ key }) => key)).toEqual([
+      `${STATE_KEY}:entities.tasks`,
+    ]);
+    expect(storedState().entities.tasks).toMatchObject({ t1: { status: 'arrived' } });
+  });
+
+  it('discards the state when one stored part is not JSON', async () => {
+    stored(
+      { [`${STATE_KEY}:user`]: JSON.stringify({ uid: 'u1' }), [`${STATE_KEY}:agenda`]: '{' },
+      'tok',
+    );
+    const state = (await launch()).getState();
+    expect(state.user).toEqual(initialState.user);
+  });
+
   it('goes on in memory when storage refuses writes', async () => {
     fakeStorage.failWrites = true;
     const store = await launch();
     store.dispatch(Actions.startTrackingTask({ taskId: 'a' }));
     await settle();
     expect(store.getState().tracking.on).toEqual({ a: true });
+  });
+
+  it('moves a whole state of an earlier build into parts, and keeps the driver signed in', async () => {
+    const agenda = { firstDay: '20260301', lastDay: '20260301', byDay: { '20260301': ['t1'] } };
+    const tasks = { t1: { _id: 't1', day: '20260301', status: 'confirmed' } };
+    const whole = JSON.stringify({ ...JSON.parse(signedIn()), agenda, entities: { tasks } });
+    stored({ [STATE_KEY]: whole }, 'tok');
+    const first = (await launch()).getState();
+    expect(first.user).toMatchObject({ uid: 'u1', token: 'tok' });
+    await settle();
+    expect(fakeStorage.data.has(STATE_KEY)).toBe(false);
+    expect(storedState()).toMatchObject({ user: { uid: 'u1' }, agenda, entities: { tasks } });
+    const second = (await launch()).getState();
+    expect(second.entities).toEqual(first.entities);
+    expect(second.agenda).toEqual(first.agenda);
+    expect(firstScreenId(second)).toBe('drawer');
+  });
+
+  it('keeps the whole state of an earlier build until every part is written', async () => {
+    stored({ [STATE_KEY]: signedIn() }, 'tok');
+    fakeStorage.failWrites = true;
+    await launch();
+    await settle();
+    fakeStorage.failWrites = false;
+    expect(fakeStorage.data.has(STATE_KEY)).toBe(true);
+    expect((await launch()).getState().user.uid).toBe('u1');
   });
 
   it('round-trips the state through a relaunch', async () => {

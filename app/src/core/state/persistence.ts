@@ -1,5 +1,7 @@
-// Keeps the whole state across launches: plain state under one key, the bearer token only in
-// protected storage, and a layout version that throws the stored state away when it changes.
+// Keeps the whole state across launches: plain state in parts (one key per slice and per entity
+// table), the bearer token only in protected storage, and a layout version that throws the stored
+// state away when it changes. A state an earlier build kept whole under the state key is read
+// once and then stored in parts.
 import {
   combineReducers as combineSliceReducers,
   createAction,
@@ -10,7 +12,8 @@ import { secureStorage } from '@/platform/secureStorage';
 import { storage } from '@/platform/storage';
 import { Actions, appStartup } from './actions';
 import { startStateWriter } from './stateWriter';
-import { readStoredState, type StoredState } from './storedState';
+import { partKey, STATE_PARTS, type StatePart } from './stateParts';
+import { readStoredParts, readStoredState, type StoredState } from './storedState';
 import type { RootState, SliceName } from './stateTypes';
 
 const REDUCER_VERSION = '1';
@@ -57,6 +60,28 @@ interface Restored {
   state: StoredState | null;
   /** What protected storage holds; undefined when it could not be read. */
   storedToken: string | null | undefined;
+  /** Whether the state came from the whole-state key of an earlier build. */
+  legacy: boolean;
+}
+
+async function readParts(): Promise<Map<StatePart, string>> {
+  const texts = new Map<StatePart, string>();
+  for (const part of STATE_PARTS) {
+    const text = await attempt(() => storage.getItem(partKey(STATE_KEY, part)));
+    if (text.ok && text.value != null) texts.set(part, text.value);
+  }
+  return texts;
+}
+
+/** The parts when there are any; the whole state of an earlier build otherwise. */
+async function readState(): Promise<{ state: StoredState | null; legacy: boolean }> {
+  // the whole-state key is removed only once every part is written: while it is there, the parts
+  // may be from a move that was cut short
+  const whole = await attempt(() => storage.getItem(STATE_KEY));
+  if (whole.ok && whole.value != null) {
+    return { state: readStoredState(whole.value), legacy: true };
+  }
+  return { state: readStoredParts(await readParts()), legacy: false };
 }
 
 async function readPersisted(): Promise<Restored> {
@@ -64,17 +89,16 @@ async function readPersisted(): Promise<Restored> {
   if (version.ok && version.value !== REDUCER_VERSION) {
     // Another layout (or none yet): start empty and signed out.
     await ignoreFailure(storage.removeItem(STATE_KEY));
+    for (const part of STATE_PARTS)
+      await ignoreFailure(storage.removeItem(partKey(STATE_KEY, part)));
     await ignoreFailure(secureStorage.removeItem(TOKEN_KEY));
     await ignoreFailure(storage.setItem(VERSION_KEY, REDUCER_VERSION));
-    return { state: null, storedToken: null };
+    return { state: null, storedToken: null, legacy: false };
   }
   if (!version.ok) await ignoreFailure(storage.setItem(VERSION_KEY, REDUCER_VERSION));
-  const text = await attempt(() => storage.getItem(STATE_KEY));
+  const { state, legacy } = await readState();
   const token = await attempt(() => secureStorage.getItem(TOKEN_KEY));
-  return {
-    state: readStoredState(text.ok ? text.value : null),
-    storedToken: token.ok ? token.value : undefined,
-  };
+  return { state, legacy, storedToken: token.ok ? token.value : undefined };
 }
 
 /**
@@ -104,6 +128,7 @@ async function updateReducers<S extends PersistedStore>(
       storage,
       secureStorage,
       storedToken: persisted.storedToken,
+      legacyKey: persisted.legacy ? STATE_KEY : undefined,
     });
     store.dispatch(restoreState(state));
     if (signedOut) store.dispatch(Actions.logout());

@@ -1,9 +1,11 @@
-// Writes the state back after changes. A burst of actions costs one write of the latest state;
+// Writes the state back after changes. A burst of actions costs one write of the latest state,
+// and a write stores only the parts (slices, entity tables) that changed since the last one;
 // writes run one after another, each taking the state as it is when it starts, so an older state
 // never lands after a newer one. The token goes only to protected storage, and only when changed.
 import type { KeyValueStorage } from '@/platform/storage';
 import type { SecureStorage } from '@/platform/secureStorage';
-import type { RootState, SliceName } from './stateTypes';
+import { encodePart, partKey, partOf, STATE_PARTS, type StatePart } from './stateParts';
+import type { RootState } from './stateTypes';
 
 interface WriterStore {
   getState(): RootState;
@@ -17,33 +19,38 @@ export interface StateWriterOptions {
   secureStorage: SecureStorage;
   /** What protected storage holds now; undefined when unknown. */
   storedToken: string | null | undefined;
-}
-
-const SLICES: readonly SliceName[] = ['app', 'user', 'entities', 'lists', 'tracking', 'agenda'];
-
-/** Serializes the state without the token, re-encoding only the slices that changed. */
-function makeSerializer(): (state: RootState) => string {
-  const cache = new Map<SliceName, { slice: unknown; json: string }>();
-  return (state) => {
-    const parts = SLICES.map((name) => {
-      const slice = state[name];
-      let hit = cache.get(name);
-      if (hit?.slice !== slice) {
-        const plain = name === 'user' ? { ...state.user, token: undefined } : slice;
-        hit = { slice, json: JSON.stringify(plain) };
-        cache.set(name, hit);
-      }
-      return `${JSON.stringify(name)}:${hit.json}`;
-    });
-    return `{${parts.join(',')}}`;
-  };
+  /** A key of an earlier layout holding the whole state, removed once every part is written. */
+  legacyKey?: string;
 }
 
 export function startStateWriter(store: WriterStore, options: StateWriterOptions): () => void {
   const { stateKey, tokenKey, storage, secureStorage } = options;
-  const serialize = makeSerializer();
   let storedToken = options.storedToken;
+  let legacyKey = options.legacyKey;
   let written: RootState | undefined;
+  const writtenParts = new Map<StatePart, unknown>();
+
+  async function writeParts(state: RootState): Promise<void> {
+    let complete = true;
+    for (const part of STATE_PARTS) {
+      const value = partOf(state, part);
+      if (writtenParts.has(part) && writtenParts.get(part) === value) continue;
+      try {
+        await storage.setItem(partKey(stateKey, part), encodePart(value, part));
+        writtenParts.set(part, value);
+      } catch {
+        // Written again at the next change.
+        writtenParts.delete(part);
+        complete = false;
+      }
+    }
+    if (complete && legacyKey) {
+      await storage.removeItem(legacyKey).then(
+        () => (legacyKey = undefined),
+        () => undefined,
+      );
+    }
+  }
   let scheduled = false;
   let chain: Promise<void> = Promise.resolve();
 
@@ -51,7 +58,7 @@ export function startStateWriter(store: WriterStore, options: StateWriterOptions
     const state = store.getState();
     if (state !== written) {
       written = state;
-      await storage.setItem(stateKey, serialize(state)).catch(() => undefined);
+      await writeParts(state);
     }
     const token = state.user.token;
     if (token !== storedToken) {

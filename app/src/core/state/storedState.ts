@@ -1,6 +1,7 @@
 // Reads the persisted state text defensively. Keys missing from an older layout keep their initial
 // value, but one value of the wrong shape discards the whole state: a partly restored state would
 // leave lists pointing at records that were dropped.
+import { joinParts, type StatePart } from './stateParts';
 import type { RootState, SliceName } from './stateTypes';
 
 export type StoredState = { [S in SliceName]?: Partial<RootState[S]> };
@@ -76,14 +77,32 @@ function readSlice(stored: unknown, layout: Record<string, Check | undefined>): 
   return slice;
 }
 
-export function readStoredState(textValue: string | null): StoredState | null {
-  if (textValue == null) return null;
-  let parsed: unknown;
+/** Parsed JSON, or REJECT for text that is not JSON. */
+export function parseStored(textValue: string): unknown {
   try {
-    parsed = JSON.parse(textValue);
+    return JSON.parse(textValue);
   } catch {
-    return null;
+    return REJECT;
   }
+}
+
+export function readStoredState(textValue: string | null): StoredState | null {
+  return textValue == null ? null : checkStoredState(parseStored(textValue));
+}
+
+/** The stored state put together from its parts; one part that is not JSON discards it all. */
+export function readStoredParts(texts: ReadonlyMap<StatePart, string>): StoredState | null {
+  if (texts.size === 0) return null;
+  const values = new Map<StatePart, unknown>();
+  for (const [part, textValue] of texts) {
+    const value = parseStored(textValue);
+    if (value === REJECT) return null;
+    values.set(part, value);
+  }
+  return checkStoredState(joinParts(values));
+}
+
+function checkStoredState(parsed: unknown): StoredState | null {
   if (!isRecord(parsed)) return null;
   const state: Record<string, unknown> = {};
   for (const [name, layout] of Object.entries(LAYOUT)) {

@@ -1,7 +1,17 @@
 import { TripNotifications } from '@/device';
-import { answer, installFakeBackend, storeWith, taskAnswer, taskRecord } from '@test';
+import { initialState } from '@/core/state';
+import {
+  answer,
+  installFakeBackend,
+  storeWith,
+  task,
+  taskAnswer,
+  taskRecord,
+  taskStore,
+} from '@test';
 import { loadNextWeek, refreshAgenda, reloadDays } from './agenda';
 import { buildDayMap } from './dayMap';
+import { scheduleStoredReminders } from './reminders';
 
 // Monday 2 March 2026, 10:00 local time.
 const NOW = new Date(2026, 2, 2, 10, 0);
@@ -102,6 +112,18 @@ describe('full load', () => {
     ]);
     schedule.mockRestore();
   });
+});
+
+it('hands the stored agenda to the reminders with the plans put back', () => {
+  const schedule = jest.spyOn(TripNotifications, 'schedule');
+  const store = taskStore([task('t1', 'confirmed', { day: '20260303' }), task('t2', 'confirmed')], {
+    agenda: { ...initialState.agenda, byDay: { '20260303': ['t1', 'gone'], '20260304': null } },
+  });
+  store.dispatch(scheduleStoredReminders());
+  expect(schedule).toHaveBeenCalledWith({ '20260303': ['t1', 'gone'], '20260304': null }, [
+    expect.objectContaining({ _id: 't1', plan: expect.objectContaining({ name: 'Escola' }) }),
+  ]);
+  schedule.mockRestore();
 });
 
 describe('next week and partial reloads', () => {

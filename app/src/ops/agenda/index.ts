@@ -1,6 +1,7 @@
 export { buildDayMap } from './dayMap';
 export { toDayKey, parseDayKey, addDays } from '@/core/format';
 export { refreshAgenda, reloadDays, loadNextWeek } from './agenda';
+export { scheduleStoredReminders } from './reminders';
 export {
   receiveTasks,
   updateTaskStatus,

@@ -1,4 +1,6 @@
-import React, { type ComponentType } from 'react';
+import React, { Suspense, type ComponentType } from 'react';
+
+import { LoadingPage } from '@/ui/components';
 
 import { NotFoundPage } from './NotFoundPage';
 import { SceneDefaults } from './transitions';
@@ -23,7 +25,14 @@ function configureScene(route: Route): SceneTransition {
 
 function renderComponent(id: string, inputs: object): React.ReactElement {
   const Screen = factories.get(id)?.() as ComponentType<AnyInputs> | null | undefined;
-  if (Screen) return <Screen {...(inputs as AnyInputs)} />;
+  // a screen whose code is still on its way (on the web) shows a spinner meanwhile
+  if (Screen) {
+    return (
+      <Suspense fallback={<LoadingPage />}>
+        <Screen {...(inputs as AnyInputs)} />
+      </Suspense>
+    );
+  }
   return <NotFoundPage {...(inputs as { params?: RouteParams })} name={id} />;
 }
 

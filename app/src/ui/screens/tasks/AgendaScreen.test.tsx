@@ -5,9 +5,9 @@ import { View } from 'react-native';
 import { Actions, initialState, normalize, Schemas } from '@/core/state';
 import { Theme } from '@/ui/theme';
 
-import { AgendaDay } from './AgendaDay';
 import { AgendaScreen } from './AgendaScreen';
 import { AgendaTaskRow } from './AgendaTaskRow';
+import { DayList } from './DayList';
 import { recordingNavigator, renderWithStore, taskStore, task, plan } from '@test';
 
 const monday = new Date(2026, 1, 16, 10, 0);
@@ -23,7 +23,10 @@ const noop = () => undefined;
 
 function renderDay(entry: string[] | null, tasks = [task('t1', 'confirmed')], on = {}) {
   const store = taskStore(tasks, { tracking: { lastLocation: null, on } });
-  renderWithStore(store, <AgendaDay dayKey="20260216" entry={entry} onPressTask={noop} />);
+  renderWithStore(
+    store,
+    <DayList dayKeys={['20260216']} days={{ '20260216': entry }} onPressTask={noop} />,
+  );
   return store;
 }
 
@@ -125,10 +128,11 @@ describe('agenda day', () => {
     const store = taskStore([]);
     renderWithStore(
       store,
-      <View>
-        <AgendaDay dayKey="20260216" entry={[]} onPressTask={noop} />
-        <AgendaDay dayKey="20260217" entry={[]} onPressTask={noop} />
-      </View>,
+      <DayList
+        dayKeys={['20260216', '20260217']}
+        days={{ '20260216': [], '20260217': [] }}
+        onPressTask={noop}
+      />,
     );
     expect(screen.getByText('HOJE · segunda-feira')).toBeOnTheScreen();
     expect(screen.getByText('AMANHÃ · terça-feira')).toBeOnTheScreen();

@@ -1,6 +1,6 @@
 // The driver's home page: the loaded days of the agenda, a week more on request, and the add menu.
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { showError } from '@/api';
 import { useAppDispatch, useAppSelector } from '@/core/state';
@@ -17,7 +17,7 @@ import { Routes, type DrawerItemProps } from '@/ui/navigation';
 import { AppText, CommonStyles } from '@/ui/theme';
 
 import { AgendaAddDialog, type AgendaAddChoice } from './AgendaAddDialog';
-import { AgendaDay } from './AgendaDay';
+import { DayList } from './DayList';
 
 function AgendaTitle() {
   return <AppText style={CommonStyles.title}>AGENDA</AppText>;
@@ -62,15 +62,12 @@ export function AgendaScreen({ navigator, onOpenDrawer }: DrawerItemProps) {
     );
   } else {
     body = (
-      <FlatList
+      <DayList
         style={styles.list}
-        data={dayKeys}
-        extraData={byDay}
-        keyExtractor={(dayKey) => dayKey}
+        dayKeys={dayKeys}
+        days={byDay}
+        onPressTask={openTask}
         ListHeaderComponent={AgendaTitle}
-        renderItem={({ item }) => (
-          <AgendaDay dayKey={item} entry={byDay[item]} onPressTask={openTask} />
-        )}
         ListFooterComponent={
           <View style={styles.footer}>
             <FlatButton

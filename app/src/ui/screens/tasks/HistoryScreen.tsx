@@ -1,7 +1,7 @@
 // The driver's past tasks, newest day first, 15 days per page, filtered by status and children.
 import dayjs from 'dayjs';
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   AppBar,
@@ -17,7 +17,7 @@ import {
 import { Routes, type DrawerItemProps } from '@/ui/navigation';
 import { AppText, CommonStyles, Theme } from '@/ui/theme';
 
-import { AgendaDay } from './AgendaDay';
+import { DayList } from './DayList';
 import { historyCountText, type HistoryState } from './historyPaging';
 import { StatusFilter } from './StatusFilter';
 import { useHistoryListing } from './useHistoryListing';
@@ -80,16 +80,13 @@ export function HistoryScreen({ navigator, onOpenDrawer }: DrawerItemProps) {
       {state.dayKeys === null ? (
         <LoadingPage renderHeader={renderHeader} />
       ) : (
-        <FlatList
+        <DayList
           style={styles.list}
-          data={state.dayKeys}
-          extraData={state.days}
-          keyExtractor={(dayKey) => dayKey}
+          dayKeys={state.dayKeys}
+          days={state.days}
+          onPressTask={openTask}
           ListHeaderComponent={renderHeader()}
           ListEmptyComponent={EmptyHistory}
-          renderItem={({ item }) => (
-            <AgendaDay dayKey={item} entry={state.days[item]} onPressTask={openTask} />
-          )}
           ListFooterComponent={<HistoryFooter state={state} onLoadMore={loadNextPage} />}
         />
       )}

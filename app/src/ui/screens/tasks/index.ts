@@ -1,5 +1,5 @@
 export { AgendaScreen } from './AgendaScreen';
-export { AgendaDay, type AgendaDayProps } from './AgendaDay';
+export { DayList, type DayListProps } from './DayList';
 export { AgendaTaskRow, type AgendaTaskRowProps } from './AgendaTaskRow';
 export { TaskDetailsScreen, type TaskDetailsParams } from './TaskDetailsScreen';
 export { TaskMapScreen, DriverMarker, type TaskMapParams } from './TaskMapScreen';

@@ -1,0 +1,84 @@
+// The list of the agenda and the history: one item per day header and per task row, so a day of a
+// thousand trips costs no more to open or scroll than a day of ten.
+import { memo, useCallback, useMemo, type ComponentProps } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { TaskRecord } from '@/ops';
+import { LoadingIndicator, SectionHeader } from '@/ui/components';
+import { AppText, Theme } from '@/ui/theme';
+
+import { AgendaTaskRow } from './AgendaTaskRow';
+import { agendaDayLabel } from './dayLabel';
+import { dayRows, type DayEntry, type DayRow } from './dayRows';
+import { useTodayKey } from './useTodayKey';
+
+type ListProps = ComponentProps<typeof FlatList<DayRow>>;
+
+export interface DayListProps extends Pick<
+  ListProps,
+  'ListHeaderComponent' | 'ListFooterComponent' | 'ListEmptyComponent' | 'style'
+> {
+  /** The days in the order shown. */
+  dayKeys: readonly string[];
+  days: Readonly<Record<string, DayEntry>>;
+  onPressTask: (taskId: string, task: TaskRecord) => void;
+}
+
+/** Each header reads the clock itself, so its label turns at midnight without the list. */
+const DayHeader = memo(function DayHeader({ dayKey }: { dayKey: string }) {
+  const todayKey = useTodayKey();
+  return (
+    <SectionHeader containerStyle={styles.header}>{agendaDayLabel(dayKey, todayKey)}</SectionHeader>
+  );
+});
+
+function EmptyDay() {
+  return (
+    <AppText type="secondary" style={styles.empty}>
+      Nenhuma viagem programada para o dia
+    </AppText>
+  );
+}
+
+function LoadingDay() {
+  return (
+    <View style={styles.loading}>
+      <LoadingIndicator />
+    </View>
+  );
+}
+
+const keyOf = (row: DayRow) => row.key;
+
+export function DayList({ dayKeys, days, onPressTask, ...listProps }: DayListProps) {
+  const rows = useMemo(() => dayRows(dayKeys, days), [dayKeys, days]);
+  const renderItem: ListRenderItem<DayRow> = useCallback(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'day':
+          return <DayHeader dayKey={item.dayKey} />;
+        case 'loading':
+          return <LoadingDay />;
+        case 'empty':
+          return <EmptyDay />;
+        case 'task':
+          return <AgendaTaskRow taskId={item.taskId} onPress={onPressTask} />;
+      }
+    },
+    [onPressTask],
+  );
+  return <FlatList data={rows} keyExtractor={keyOf} renderItem={renderItem} {...listProps} />;
+}
+
+const styles = StyleSheet.create({
+  header: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Theme.separator,
+  },
+  empty: {
+    backgroundColor: 'white',
+    paddingVertical: 14,
+    paddingHorizontal: Theme.contentStart,
+  },
+  loading: { backgroundColor: 'white' },
+});
