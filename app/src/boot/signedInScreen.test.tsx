@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Suspense, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
@@ -6,24 +6,31 @@ import { Text, View } from 'react-native';
 const { signedInScreen } =
   jest.requireActual<typeof import('./signedInScreen')>('./signedInScreen.ts');
 
-it('draws a signed-in screen once its bundle has come, with the fallback meanwhile', async () => {
-  const factory = signedInScreen((loaded) => {
-    const Loaded = () => <Text>{`agenda ${typeof loaded.AgendaScreen}`}</Text>;
-    return Loaded as ComponentType<never>;
-  });
-  const Screen = factory() as ComponentType;
-  // one lazy component per screen, however often the navigator asks
-  expect(factory()).toBe(Screen);
-  render(
-    <View>
-      <Suspense fallback={<Text>carregando</Text>}>
-        <Screen />
-      </Suspense>
-    </View>,
-  );
-  expect(screen.getByText('carregando')).toBeOnTheScreen();
-  // the deferred require of the screens' bundle
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  expect(screen.getByText('agenda function')).toBeOnTheScreen();
-  expect(screen.queryByText('carregando')).toBeNull();
-});
+const LOAD_BOUND_MS = 20000;
+
+it(
+  'draws a signed-in screen once its bundle has come, with the fallback meanwhile',
+  async () => {
+    const factory = signedInScreen((loaded) => {
+      const Loaded = () => <Text>{`agenda ${typeof loaded.AgendaScreen}`}</Text>;
+      return Loaded as ComponentType<never>;
+    });
+    const Screen = factory() as ComponentType;
+    // one lazy component per screen, however often the navigator asks
+    expect(factory()).toBe(Screen);
+    render(
+      <View>
+        <Suspense fallback={<Text>carregando</Text>}>
+          <Screen />
+        </Suspense>
+      </View>,
+    );
+    expect(screen.getByText('carregando')).toBeOnTheScreen();
+    // the deferred require of the screens' bundle: every screen module loads, slow on a busy machine
+    expect(
+      await screen.findByText('agenda function', {}, { timeout: LOAD_BOUND_MS }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('carregando')).toBeNull();
+  },
+  2 * LOAD_BOUND_MS,
+);
