@@ -9,7 +9,7 @@ import {
 import { secureStorage } from '@/platform/secureStorage';
 import { storage } from '@/platform/storage';
 import { Actions, appStartup } from './actions';
-import { startStateWriter } from './stateWriter';
+import { startStateWriter, type StateWriter } from './stateWriter';
 import { readStoredState, type StoredState } from './storedState';
 import type { RootState, SliceName } from './stateTypes';
 
@@ -91,6 +91,13 @@ function withToken({ state, storedToken }: Restored): { state: StoredState; sign
   };
 }
 
+let writer: StateWriter | null = null;
+
+/** Resolves once the current state is in storage (at once for a store without persistence). */
+function whenStored(): Promise<void> {
+  return writer ? writer.flush() : Promise.resolve();
+}
+
 async function updateReducers<S extends PersistedStore>(
   store: S,
   onLoaded?: (store: S) => void | Promise<void>,
@@ -98,7 +105,8 @@ async function updateReducers<S extends PersistedStore>(
   try {
     const persisted = await readPersisted();
     const { state, signedOut } = withToken(persisted);
-    startStateWriter(store, {
+    writer?.stop();
+    writer = startStateWriter(store, {
       stateKey: STATE_KEY,
       tokenKey: TOKEN_KEY,
       storage,
@@ -122,4 +130,5 @@ export const Persistence = {
   isActive: () => true,
   combineReducers,
   updateReducers,
+  whenStored,
 };

@@ -1,4 +1,4 @@
-// Shape of the store: six slices with their initial values.
+// Shape of the store: seven slices with their initial values.
 import type { DayKey } from '@/core/format';
 import type {
   ChildRecord,
@@ -9,6 +9,7 @@ import type {
   TaskRecord,
   TripPlanRecord,
 } from '@/core/records';
+import type { OutboxSlice } from './outboxTypes';
 
 export interface AppSlice {
   bootMs: number;
@@ -59,6 +60,7 @@ export interface RootState {
   lists: ListsSlice;
   tracking: TrackingSlice;
   agenda: AgendaSlice;
+  outbox: OutboxSlice;
 }
 
 export type SliceName = keyof RootState;
@@ -70,4 +72,5 @@ export const initialState: RootState = {
   lists: { families: null, plansByChild: {} },
   tracking: { lastLocation: null, on: {} },
   agenda: { firstDay: null, lastDay: null, byDay: {}, loading: false },
+  outbox: { byTask: {}, renamed: {} },
 };

@@ -19,7 +19,15 @@ export interface StateWriterOptions {
   storedToken: string | null | undefined;
 }
 
-const SLICES: readonly SliceName[] = ['app', 'user', 'entities', 'lists', 'tracking', 'agenda'];
+const SLICES: readonly SliceName[] = [
+  'app',
+  'user',
+  'entities',
+  'lists',
+  'tracking',
+  'agenda',
+  'outbox',
+];
 
 /** Serializes the state without the token, re-encoding only the slices that changed. */
 function makeSerializer(): (state: RootState) => string {
@@ -39,7 +47,13 @@ function makeSerializer(): (state: RootState) => string {
   };
 }
 
-export function startStateWriter(store: WriterStore, options: StateWriterOptions): () => void {
+export interface StateWriter {
+  stop(): void;
+  /** Resolves once the state as it is now has been written. */
+  flush(): Promise<void>;
+}
+
+export function startStateWriter(store: WriterStore, options: StateWriterOptions): StateWriter {
   const { stateKey, tokenKey, storage, secureStorage } = options;
   const serialize = makeSerializer();
   let storedToken = options.storedToken;
@@ -75,5 +89,11 @@ export function startStateWriter(store: WriterStore, options: StateWriterOptions
 
   const unsubscribe = store.subscribe(schedule);
   schedule();
-  return unsubscribe;
+  return {
+    stop: unsubscribe,
+    flush() {
+      chain = chain.then(writeLatest);
+      return chain;
+    },
+  };
 }
