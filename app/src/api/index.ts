@@ -14,7 +14,13 @@ export { ErrorMessages, FALLBACK_ERROR_MESSAGE, getErrorMessage } from './errors
 export { showError } from './showError';
 export { buildQuery } from './query';
 export type { Query, QueryValue } from './query';
-export { Services } from './services';
-export type { DriverRequestForm, HistoryQuery, SignupAnswer, SignupRecord } from './services';
+export { Services, TaskRequests } from './services';
+export type {
+  DriverRequestForm,
+  HistoryQuery,
+  SignupAnswer,
+  SignupRecord,
+  TaskRequest,
+} from './services';
 export { fetchTasks } from './agenda';
 export { fetchRoute } from './directions';

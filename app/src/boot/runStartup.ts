@@ -2,8 +2,19 @@
 // screen is chosen.
 import { ApiClient, getErrorMessage, type FailureRecord } from '@/api';
 import { registerAppMasks, setBrazilianDateLocale, Utils, ignoreFailure } from '@/core/format';
-import { TripNotifications, updateGeolocationStatus, updateUserLocation } from '@/device';
-import { doLogout, refreshAgenda, refreshFamilies, refreshTripPlansByChildren } from '@/ops';
+import {
+  TripNotifications,
+  updateGeolocationStatus,
+  updateUserLocation,
+  watchTrackingHealth,
+} from '@/device';
+import {
+  doLogout,
+  refreshAgenda,
+  refreshFamilies,
+  refreshTripPlansByChildren,
+  watchOutbox,
+} from '@/ops';
 import { isProfileActive, type AppStore } from '@/core/state';
 
 import { registerScreens } from './registerScreens';
@@ -25,6 +36,11 @@ export async function runStartup(store: AppStore): Promise<void> {
     Utils.showMessage(getErrorMessage(failure));
     store.dispatch(doLogout());
   });
+
+  // Changes left waiting by an earlier run go out now, and again whenever the app or the network
+  // comes back; a service that stopped while a trip runs starts again on each return.
+  store.dispatch(watchOutbox());
+  store.dispatch(watchTrackingHealth());
 
   if (ApiClient.token && isProfileActive(store.getState())) {
     const { dispatch } = store;

@@ -9,5 +9,6 @@ export {
   clearPendingPositions,
 } from './tracking';
 export { BackgroundTracker } from './BackgroundTracker';
+export { watchTrackingHealth } from './trackingHealth';
 export { TripNotifications, SCHEDULE_CHANNEL } from './tripNotifications';
 export type { Position, PositionReport } from '@/platform/location';

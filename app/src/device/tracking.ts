@@ -1,6 +1,7 @@
 // Live tracking: the driver's position while tasks are in progress, the position reports that
 // the app posts itself, and the background service that runs while any task is tracked.
 import { Config, Services } from '@/api';
+import { ignoreFailure } from '@/core/format';
 import { Actions, getRunningTasks, type AppThunk, type RootState } from '@/core/state';
 import { getDeviceId } from '@/platform/deviceInfo';
 import { showDialog } from '@/platform/dialogs';
@@ -109,7 +110,8 @@ async function postReport(position: Position, taskId: string): Promise<void> {
 export function startTracking(taskId: string, position: Position | null): AppThunk {
   return async (dispatch) => {
     dispatch(Actions.startTrackingTask({ taskId }));
-    if (position) await postReport(position, taskId);
+    // Without signal the service must start all the same; its own reports follow.
+    if (position) await postReport(position, taskId).catch(ignoreFailure);
     await dispatch(updateGeolocationStatus());
   };
 }
@@ -121,7 +123,7 @@ export function stopTracking(taskId: string): AppThunk {
     dispatch(Actions.stopTrackingTask({ taskId }));
     if (wasTracked) {
       const position = await dispatch(updateUserLocation(false));
-      if (position) await postReport(position, taskId);
+      if (position) await postReport(position, taskId).catch(ignoreFailure);
     }
     await dispatch(updateGeolocationStatus());
   };

@@ -17,6 +17,7 @@ import {
   userSignup,
 } from '@/ops';
 import { toDayKey } from './agenda';
+import { settleOutbox } from './outbox';
 import { loopbackFetch, planAnswer, storeWith } from '@test';
 
 jest.setTimeout(60000);
@@ -140,22 +141,26 @@ it('sign-up, driver request, approval, sign-in, families, plans, agenda and a wh
   });
 
   // Confirming stores the task under its own id, which the reloaded day lists.
-  const confirmed = await store.dispatch(
-    updateTaskStatus(store.getState().entities.tasks[planned], 'confirmed'),
-  );
-  expect(confirmed._id).not.toBe(planned);
-  expect(store.getState().agenda.byDay[today]).toEqual([confirmed._id]);
+  await store.dispatch(updateTaskStatus(store.getState().entities.tasks[planned], 'confirmed'));
+  await store.dispatch(settleOutbox());
+  const storedId = store.getState().outbox.renamed[planned];
+  expect(storedId).toEqual(expect.any(String));
+  expect(store.getState().agenda.byDay[today]).toEqual([storedId]);
 
-  const task = () => store.getState().entities.tasks[confirmed._id];
+  const task = () => store.getState().entities.tasks[storedId];
   await store.dispatch(updateTaskStatus(task(), 'arrived'));
+  await store.dispatch(settleOutbox());
   expect(task().status).toBe('arrived');
   const position = { latitude: -23.56, longitude: -46.65, accuracy: 8, time: Date.now() };
   await store.dispatch(startTrackingTask(task(), position));
+  await store.dispatch(settleOutbox());
   expect(task()).toMatchObject({ status: 'in-progress', realStartSecs: expect.any(Number) });
-  expect(store.getState().tracking.on).toEqual({ [confirmed._id]: true });
+  expect(store.getState().tracking.on).toEqual({ [storedId]: true });
   await store.dispatch(stopTrackingTask(task()));
+  await store.dispatch(settleOutbox());
   expect(task()).toMatchObject({ status: 'finished', realFinishSecs: expect.any(Number) });
   expect(store.getState().tracking.on).toEqual({});
+  expect(store.getState().outbox.byTask).toEqual({});
 
   await expect(store.dispatch(updateTaskStatus(task(), 'confirmed'))).rejects.toThrow(
     'tasks/not_planned',

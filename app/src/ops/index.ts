@@ -2,4 +2,5 @@ export * from '@/core/records';
 export * from './agenda';
 export * from './families';
 export * from './account';
+export * from './outbox';
 export { waitForAll } from './waitForAll';

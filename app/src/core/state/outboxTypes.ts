@@ -1,5 +1,6 @@
 // Changes of trips made on the phone and not yet answered by the backend. Each entry is the
 // request to replay as it was made, so any kind of task change can wait here.
+import type { DayKey } from '@/core/format';
 import type { TaskRecord } from '@/core/records';
 
 /** In `path`, this text stands for the task's id as the backend knows it when the entry is sent. */
@@ -12,6 +13,8 @@ export interface OutboxEntry {
   key: string;
   /** The task the change is for, as the store lists it. */
   taskId: string;
+  /** The task's day: where the agenda shows it. */
+  day: DayKey;
   /** When the driver made the change, ms since the epoch. */
   createdAt: number;
   method: OutboxMethod;

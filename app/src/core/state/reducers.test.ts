@@ -47,7 +47,16 @@ function populated(): RootState {
 
 function change(taskId: string, key: string, status: TaskStatus = 'arrived'): OutboxEntry {
   const path = `/tasks/${TASK_ID_MARK}`;
-  return { key, taskId, createdAt: 1, method: 'put', path, effect: { status }, label: status };
+  return {
+    key,
+    taskId,
+    day: '20260301',
+    createdAt: 1,
+    method: 'put',
+    path,
+    effect: { status },
+    label: status,
+  };
 }
 
 const SLICES: SliceName[] = ['app', 'user', 'entities', 'lists', 'tracking', 'agenda', 'outbox'];

@@ -6,7 +6,7 @@ import { Services } from '@/api';
 import type { RootState } from '@/core/state';
 import { AppBarButton } from '@/ui/components';
 import type { DrawerItemId } from '@/ui/navigation';
-import { AppText, Theme } from '@/ui/theme';
+import { AppText, MaterialIcon, Theme } from '@/ui/theme';
 
 import { DrawerMenuEntry } from './DrawerMenuEntry';
 import type { MenuItem } from './menuItems';
@@ -17,6 +17,8 @@ export interface DrawerMenuProps {
   menuItems: readonly MenuItem[];
   selectedItem: DrawerItemId;
   profile: Profile;
+  /** Changes of trips not yet sent to the backend. */
+  waitingChanges: number;
   onSelectItem: (id: DrawerItemId) => void;
   onLogout: () => void;
 }
@@ -34,6 +36,7 @@ export function DrawerMenu({
   menuItems,
   selectedItem,
   profile,
+  waitingChanges,
   onSelectItem,
   onLogout,
 }: DrawerMenuProps) {
@@ -58,6 +61,16 @@ export function DrawerMenu({
           <AppText numberOfLines={1} style={styles.since}>
             {`Levadora desde ${joinedOn(profile.createdAt)}`}
           </AppText>
+        ) : null}
+        {waitingChanges > 0 ? (
+          <View style={styles.waiting} testID="drawer-waiting">
+            <MaterialIcon name="cloud-upload-outline" size={16} color="#fff" />
+            <AppText style={styles.waitingText}>
+              {waitingChanges === 1
+                ? '1 alteração aguardando conexão'
+                : `${waitingChanges} alterações aguardando conexão`}
+            </AppText>
+          </View>
         ) : null}
       </View>
       {menuItems.map((item) => (
@@ -95,4 +108,6 @@ const styles = StyleSheet.create({
   logo: { width: 66, height: 66, margin: 10 },
   name: { fontFamily: Theme.fonts.display, fontSize: 24, letterSpacing: 1.6, color: '#fff' },
   since: { color: 'rgba(255, 255, 255, 0.9)', marginTop: 2 },
+  waiting: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  waitingText: { color: '#fff', marginLeft: 6, fontFamily: Theme.fonts.bold },
 });

@@ -8,6 +8,7 @@ import { TaskStatusColor, type TaskRecord, type TaskStatus } from '@/ops';
 import { AppText, MaterialIcon, Theme } from '@/ui/theme';
 
 import { TrackingIcon } from './TrackingIcon';
+import { WaitingMark } from './WaitingMark';
 import { childrenNames } from './taskText';
 import { usePlan, usePlanChildren, useTask, useTracked } from './taskSelectors';
 
@@ -80,6 +81,7 @@ function AgendaTaskRowView({ taskId, onPress }: AgendaTaskRowProps) {
             {plan.placeName}
           </AppText>
         </View>
+        <WaitingMark taskId={taskId} />
       </View>
     </Pressable>
   );

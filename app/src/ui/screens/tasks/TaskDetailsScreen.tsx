@@ -26,7 +26,9 @@ import { familiesOf } from './familyContact';
 import { TrackingIcon } from './TrackingIcon';
 import { childFullName, childrenNames } from './taskText';
 import { usePlan, usePlanChildren, useTask, useTracked } from './taskSelectors';
+import { useFollowStoredTask } from './useFollowStoredTask';
 import { useTaskFlows } from './useTaskFlows';
+import { WaitingMark } from './WaitingMark';
 
 export type TaskDetailsParams = { taskId: string };
 
@@ -46,7 +48,8 @@ export function TaskDetailsScreen({
   const children = usePlanChildren(plan);
   const familyRecords = useAppSelector((state) => state.entities.families);
   const families = useMemo(() => familiesOf(children, familyRecords), [children, familyRecords]);
-  const flows = useTaskFlows({ task, families, navigator, onPressBack });
+  const flows = useTaskFlows({ task, families, onPressBack });
+  useFollowStoredTask(taskId, navigator);
 
   const openMap = useCallback(
     () => navigator.push(Routes.tasks.map({ taskId })),
@@ -99,6 +102,7 @@ export function TaskDetailsScreen({
             </AppText>
             {tracked ? <TrackingIcon style={styles.statusTracking} /> : null}
           </View>
+          <WaitingMark taskId={taskId} />
           <ListRow iconName="map-marker-circle" title={plan.placeName}>
             <AppText type="list.line2">{plan.destination?.data?.name}</AppText>
           </ListRow>

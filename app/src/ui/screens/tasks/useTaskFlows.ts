@@ -18,7 +18,6 @@ import {
 import { showDialog } from '@/platform/dialogs';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { useMountedRef } from '@/ui/components';
-import { Routes, type StackNavigator } from '@/ui/navigation';
 
 import { familyChatAddress, PhoneKindName } from './familyContact';
 
@@ -28,11 +27,10 @@ const NO = { text: 'Não', style: 'cancel' as const };
 export interface TaskFlowsInput {
   task: TaskRecord | undefined;
   families: readonly FamilyRecord[];
-  navigator: StackNavigator;
   onPressBack: () => void;
 }
 
-export function useTaskFlows({ task, families, navigator, onPressBack }: TaskFlowsInput) {
+export function useTaskFlows({ task, families, onPressBack }: TaskFlowsInput) {
   const dispatch = useAppDispatch();
   // A state setter does nothing once the screen is gone (it may be replaced mid-flow).
   const mounted = useMountedRef();
@@ -48,10 +46,6 @@ export function useTaskFlows({ task, families, navigator, onPressBack }: TaskFlo
   );
 
   // Once the driver has left this screen, the top of the stack is another screen: leave it be.
-  const showDetailsOf = useCallback(
-    (taskId: string) => mounted.current && navigator.replace(Routes.tasks.details(taskId)),
-    [mounted, navigator],
-  );
   const close = useCallback(() => mounted.current && onPressBack(), [mounted, onPressBack]);
 
   const nextStatus = useCallback(
@@ -61,10 +55,9 @@ export function useTaskFlows({ task, families, navigator, onPressBack }: TaskFlo
       const run = async () => {
         setSubmitting(true);
         try {
-          const answer = await dispatch(updateTaskStatus(current, next.value));
-          // a confirmed occurrence is stored under its own id: show that record
-          if (next.value === 'confirmed') showDetailsOf(answer._id);
-          else setSubmitting(false);
+          // Saved on the phone at once; a stored occurrence's own id follows (the screen's hook).
+          await dispatch(updateTaskStatus(current, next.value));
+          setSubmitting(false);
         } catch (error) {
           showError(error);
           setSubmitting(false);
@@ -72,7 +65,7 @@ export function useTaskFlows({ task, families, navigator, onPressBack }: TaskFlo
       };
       showDialog('Confirmar', next.confirm, [CANCEL, { text: 'Confirmar', onPress: run }]);
     },
-    [dispatch, setSubmitting, showDetailsOf],
+    [dispatch, setSubmitting],
   );
 
   const start = useCallback(
@@ -159,18 +152,17 @@ export function useTaskFlows({ task, families, navigator, onPressBack }: TaskFlo
     const run = async () => {
       setBusy(true);
       try {
-        const answer = await dispatch(updateTaskStatus(current, 'canceled'));
-        showDetailsOf(answer._id);
+        await dispatch(updateTaskStatus(current, 'canceled'));
       } catch (error) {
         showError(error);
-        setBusy(false);
       }
+      setBusy(false);
     };
     showDialog('Cancelar atividade', 'Tem certeza que deseja cancelar essa atividade?', [
       NO,
       { text: 'Sim', style: 'destructive', onPress: run },
     ]);
-  }, [dispatch, setBusy, showDetailsOf, task]);
+  }, [dispatch, setBusy, task]);
 
   const onChat = useCallback(async () => {
     const family = families[0];
