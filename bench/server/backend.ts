@@ -1,19 +1,24 @@
-// Figure 5: the reference backend over loopback. The agenda of drivers with 10, 100 and 1000
-// plans over 15 days against the health answer, and position reports from 100 drivers at once,
-// every BENCH_INTERVAL_MS (8000) for BENCH_ROUNDS (3) rounds: reports stored against sent.
+// Figure 5: the reference backend over loopback, on SQLite and on PostgreSQL side by side (a
+// throw-away cluster; skipped when PostgreSQL is not installed). The agenda of drivers with 10, 100
+// and 1000 plans over 15 days against the health answer; position reports from 100 drivers at
+// once, BENCH_ROUNDS (3) rounds as fast as they go: reports stored per second against a bare batch
+// insert of the same rows on the same engine.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import { startServer, type RunningServer } from '../../server/src/server.ts';
+import { openEngine } from '../../server/src/store/open.ts';
 import type { PlaceEntry } from '../../server/src/store/records.ts';
+import type { PositionRow } from '../../server/src/store/tables.ts';
+import { freshDatabase, startCluster } from '../../server/test/postgres.ts';
 import { reportFigure, type FigureLine } from '../lib/results.ts';
 import { median, ms, percentile, times } from '../lib/stats.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-const INTERVAL_MS = Number(process.env.BENCH_INTERVAL_MS ?? 8000);
+/** Reports per request: what a phone sends after a few minutes without signal. */
+const BATCH = 10;
 const DRIVERS = 100;
 const DAYS = 15;
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 100);
@@ -22,6 +27,8 @@ const STEADY = 3;
 /** Ten times the plans may cost at most this much more: the work grows with the answer. */
 const GROWTH = 12;
 const REPORT_P99_MS = 1000;
+/** The API may cost this many times a bare insert of the same rows. */
+const INGEST_OVERHEAD = 20;
 
 const NOW = new Date().toISOString();
 
@@ -64,7 +71,7 @@ async function driver(server: RunningServer, n: number): Promise<Driver> {
     }),
   });
   const { uid, token } = (await response.json()) as Driver;
-  server.repo.createDriver({
+  await server.store.accounts.createDriver({
     userId: uid,
     status: 'allowed',
     fullName: `Levadora ${n}`,
@@ -83,7 +90,7 @@ async function driver(server: RunningServer, n: number): Promise<Driver> {
     request: null,
     createdAt: NOW,
     updatedAt: NOW,
-  } as Parameters<RunningServer['repo']['createDriver']>[0]);
+  });
   return { uid, token };
 }
 
@@ -100,10 +107,10 @@ async function withPlans(server: RunningServer, owner: Driver, count: number): P
       family: { name: 'Ana', email: '', phone: null },
     }),
   });
-  const [child] = server.repo.listChildren(owner.uid);
-  server.repo.transaction(() => {
+  const [child] = await server.store.families.listChildren(owner.uid);
+  await server.store.transaction(async (tx) => {
     for (let i = 0; i < count; i += 1) {
-      server.repo.createPlan({
+      await tx.plans.createPlan({
         id: `plan-${owner.uid}-${i}`,
         ownerId: owner.uid,
         name: `Atividade ${i}`,
@@ -126,7 +133,7 @@ async function withPlans(server: RunningServer, owner: Driver, count: number): P
 const dayKey = (date: Date) =>
   `${date.getFullYear()}${String(date.getMonth() + 1).padStart(2, '0')}${String(date.getDate()).padStart(2, '0')}`;
 
-async function agendaLines(server: RunningServer): Promise<FigureLine[]> {
+async function agendaLines(server: RunningServer, engine: string): Promise<FigureLine[]> {
   const health = `${server.url}/api/health`;
   const from = dayKey(new Date());
   const lines: FigureLine[] = [];
@@ -157,7 +164,7 @@ async function agendaLines(server: RunningServer): Promise<FigureLine[]> {
     const healthMid = median(healthTimes);
     medians[plans] = mid;
     lines.push({
-      case: `agenda, ${plans} plans × ${DAYS} days (${answer.length} tasks)`,
+      case: `${engine}: agenda, ${plans} plans × ${DAYS} days (${answer.length} tasks)`,
       measured:
         `median ${ms(mid)} (${times(mid / healthMid)} health ${ms(healthMid)}), ` +
         `p99 ${ms(p99)} (${times(p99 / healthMid)})`,
@@ -167,7 +174,7 @@ async function agendaLines(server: RunningServer): Promise<FigureLine[]> {
   }
   const growth = medians[1000] / medians[100];
   lines.push({
-    case: 'agenda growth, 100 → 1000 plans',
+    case: `${engine}: agenda growth, 100 → 1000 plans`,
     measured: times(growth),
     target: `≤ ${GROWTH}× (linear)`,
     ok: growth <= GROWTH,
@@ -175,33 +182,40 @@ async function agendaLines(server: RunningServer): Promise<FigureLine[]> {
   return lines;
 }
 
-async function positionLines(server: RunningServer): Promise<FigureLine[]> {
+const reportOf = (i: number, round: number, k: number) => ({
+  source: 'bg' as const,
+  lat: -23.5 - i / 1000,
+  lng: -46.6 - (round * BATCH + k) / 10000,
+  acc: 12,
+  time: Date.now() + k,
+  ts: Date.now() + k,
+  os: 'android',
+  d: `device-${i}`,
+  running: '',
+});
+
+async function positionLines(
+  server: RunningServer,
+  engine: string,
+  databaseUrl: string | undefined,
+  dataDir: string,
+): Promise<FigureLine[]> {
   const drivers: Driver[] = [];
   for (let i = 0; i < DRIVERS; i += 1) drivers.push(await driver(server, 100 + i));
   const url = `${server.url}/api/drivers/me/update-location`;
   const latencies: number[] = [];
   let sent = 0;
   let refused = 0;
+  const started = performance.now();
   for (let round = 0; round < ROUNDS; round += 1) {
-    const started = performance.now();
     const answers = await Promise.all(
       drivers.map((d, i) => {
-        const report = {
-          source: 'bg',
-          lat: -23.5 - i / 1000,
-          lng: -46.6 - round / 1000,
-          acc: 12,
-          time: Date.now(),
-          ts: Date.now(),
-          os: 'android',
-          d: `device-${i}`,
-          running: '',
-        };
-        sent += 1;
+        const reports = Array.from({ length: BATCH }, (_, k) => reportOf(i, round, k));
+        sent += BATCH;
         return call(url, {
           method: 'POST',
           headers: { authorization: `Bearer ${d.token}`, 'content-type': 'application/json' },
-          body: JSON.stringify([report]),
+          body: JSON.stringify(reports),
         });
       }),
     );
@@ -209,20 +223,55 @@ async function positionLines(server: RunningServer): Promise<FigureLine[]> {
       latencies.push(answer.ms);
       if (answer.status !== 200) refused += 1;
     }
-    const rest = INTERVAL_MS - (performance.now() - started);
-    if (round < ROUNDS - 1 && rest > 0) await sleep(rest);
   }
-  const stored = drivers.reduce((sum, d) => sum + server.repo.positionCount(d.uid), 0);
+  const apiRate = sent / ((performance.now() - started) / 1000);
+
+  // The same rows inserted straight, in batches of the same size, on the same engine.
+  const bare = await openEngine({ databaseUrl, dataDir });
+  const at = new Date().toISOString();
+  const rows: PositionRow[][] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    drivers.forEach((driver, i) =>
+      rows.push(
+        Array.from({ length: BATCH }, (_, k) => {
+          const { d, ...report } = reportOf(i, round, k);
+          return { ...report, owner_id: driver.uid, device: d, received_at: at };
+        }),
+      ),
+    );
+  }
+  let stored = 0;
+  let bareRate = 0;
+  try {
+    const counted = await bare.db
+      .selectFrom('positions')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirst();
+    stored = Number(counted?.n ?? 0);
+    await bare.preparePositions(at);
+    const bareStart = performance.now();
+    for (const batch of rows) await bare.db.insertInto('positions').values(batch).execute();
+    bareRate = (rows.length * BATCH) / ((performance.now() - bareStart) / 1000);
+  } finally {
+    await bare.close();
+  }
   const p99 = percentile(latencies, 0.99);
+  const overhead = bareRate / apiRate;
   return [
     {
-      case: `positions, ${DRIVERS} drivers at once × ${ROUNDS} rounds every ${INTERVAL_MS / 1000} s`,
+      case: `${engine}: positions, ${DRIVERS} drivers at once × ${ROUNDS} rounds of ${BATCH}`,
       measured: `${stored} stored of ${sent} sent${refused ? ` (${refused} refused)` : ''}`,
       target: 'all',
       ok: stored === sent,
     },
     {
-      case: 'positions, latency',
+      case: `${engine}: positions stored per second, API against bare batch insert`,
+      measured: `${Math.round(apiRate)}/s against ${Math.round(bareRate)}/s (${times(overhead)})`,
+      target: `≤ ${INGEST_OVERHEAD}×`,
+      ok: overhead <= INGEST_OVERHEAD,
+    },
+    {
+      case: `${engine}: positions, latency`,
       measured: `median ${ms(median(latencies))}, p99 ${ms(p99)}`,
       target: `p99 ≤ ${ms(REPORT_P99_MS)}`,
       ok: p99 <= REPORT_P99_MS,
@@ -230,10 +279,12 @@ async function positionLines(server: RunningServer): Promise<FigureLine[]> {
   ];
 }
 
-async function main(): Promise<void> {
+async function engineLines(engine: string, databaseUrl?: string): Promise<FigureLine[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zuvi-bench-'));
   const server = await startServer({
     dataDir,
+    databaseUrl,
+    jwtSecret: 'bench-secret',
     scryptN: 1024,
     devProviders: false,
     rateLimits: {
@@ -242,17 +293,53 @@ async function main(): Promise<void> {
     },
   });
   try {
-    const lines = [...(await agendaLines(server)), ...(await positionLines(server))];
-    reportFigure({
-      id: 5,
-      title: 'Backend over loopback',
-      lines,
-      notes: ['Client and server share one process; the health answer carries the same overhead.'],
-    });
+    return [
+      ...(await agendaLines(server, engine)),
+      ...(await positionLines(server, engine, databaseUrl, dataDir)),
+    ];
   } finally {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+async function postgresLines(): Promise<FigureLine[]> {
+  let cluster: Awaited<ReturnType<typeof startCluster>>;
+  try {
+    cluster = await startCluster();
+  } catch (error) {
+    return [
+      {
+        case: 'postgres',
+        measured: `not measured: ${String(error).split('\n')[0]}`,
+        target: '',
+        ok: null,
+      },
+    ];
+  }
+  try {
+    const database = await freshDatabase(cluster.url);
+    try {
+      return await engineLines('postgres', database.url);
+    } finally {
+      await database.drop();
+    }
+  } finally {
+    await cluster.stop();
+  }
+}
+
+async function main(): Promise<void> {
+  const lines = [...(await engineLines('sqlite')), ...(await postgresLines())];
+  reportFigure({
+    id: 5,
+    title: 'Backend over loopback, SQLite and PostgreSQL',
+    lines,
+    notes: [
+      'Client and server share one process; the health answer carries the same overhead.',
+      'PostgreSQL runs on a throw-away local cluster without fsync: compare ratios, not times.',
+    ],
+  });
 }
 
 void main();

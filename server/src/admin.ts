@@ -1,12 +1,11 @@
 // The service team's command: list accounts, approve or reject driver requests, seed the demo.
 // It works on the same database file while the server runs.
 import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { demoPassword, readSettings, type Settings } from './config.ts';
 import { todayIn } from './domain/days.ts';
 import { DEMO_EMAIL, demoNotice, seedDemo } from './demo.ts';
-import type { Repository } from './store/repository.ts';
-import { openSqliteRepository } from './store/sqlite.ts';
+import { openStore, sqliteFile } from './store/open.ts';
+import type { Store } from './store/store.ts';
 
 const USAGE = `Usage: npm run admin -- <command>
   list             accounts with their driver status
@@ -14,31 +13,31 @@ const USAGE = `Usage: npm run admin -- <command>
   reject EMAIL     refuse the driver's request (status "not-allowed")
   seed-demo        create the demo driver when it does not exist`;
 
-function setStatus(
-  repo: Repository,
+async function setStatus(
+  repo: Store,
   email: string | undefined,
   status: 'allowed' | 'not-allowed',
-): number {
+): Promise<number> {
   if (!email) {
     console.error(USAGE);
     return 2;
   }
-  const user = repo.findUserByEmail(email.trim().toLowerCase());
+  const user = await repo.accounts.findUserByEmail(email.trim().toLowerCase());
   if (!user) {
     console.error(`No account with the e-mail ${email}.`);
     return 1;
   }
-  if (!repo.findDriver(user.id)) {
+  if (!(await repo.accounts.findDriver(user.id))) {
     console.error(`${user.email} has not filed a driver request yet.`);
     return 1;
   }
-  repo.setDriverStatus(user.id, status, new Date().toISOString());
+  await repo.accounts.setDriverStatus(user.id, status, new Date().toISOString());
   console.log(`${user.email}: ${status}`);
   return 0;
 }
 
-function list(repo: Repository): number {
-  const rows = repo.listUsers();
+async function list(repo: Store): Promise<number> {
+  const rows = await repo.accounts.listUsers();
   if (rows.length === 0) console.log('No accounts.');
   for (const { user, driver } of rows) {
     const status = driver ? driver.status : 'no request';
@@ -47,10 +46,10 @@ function list(repo: Repository): number {
   return 0;
 }
 
-async function seed(repo: Repository, settings: Settings): Promise<number> {
+async function seed(repo: Store, settings: Settings): Promise<number> {
   const { password, generated } = demoPassword();
   const clock = { now: () => new Date(), today: () => todayIn(settings.timeZone, new Date()) };
-  if (!(await seedDemo({ repo, scryptN: settings.scryptN, clock }, password))) {
+  if (!(await seedDemo({ store: repo, scryptN: settings.scryptN, clock }, password))) {
     console.log(`The demo driver ${DEMO_EMAIL} exists already.`);
     return 0;
   }
@@ -65,20 +64,20 @@ async function run(args: string[]): Promise<number> {
     return 2;
   }
   const settings = readSettings();
-  const file = join(settings.dataDir, 'zuvi.sqlite');
-  if (command !== 'seed-demo' && !existsSync(file)) {
+  const file = sqliteFile(settings.dataDir);
+  if (!settings.databaseUrl && command !== 'seed-demo' && !existsSync(file)) {
     console.error(`No database at ${file}: start the server first, or set DATA_DIR.`);
     return 1;
   }
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
-  const repo = openSqliteRepository(file);
+  const repo = await openStore(settings);
   try {
-    if (command === 'list') return list(repo);
-    if (command === 'approve') return setStatus(repo, argument, 'allowed');
-    if (command === 'reject') return setStatus(repo, argument, 'not-allowed');
+    if (command === 'list') return await list(repo);
+    if (command === 'approve') return await setStatus(repo, argument, 'allowed');
+    if (command === 'reject') return await setStatus(repo, argument, 'not-allowed');
     return await seed(repo, settings);
   } finally {
-    repo.close();
+    await repo.close();
   }
 }
 

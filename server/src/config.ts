@@ -10,6 +10,12 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** postgres://… runs on PostgreSQL; unset keeps SQLite in the data folder. */
+  databaseUrl: string | undefined;
+  /** Uploaded pictures; every instance must see the same folder. */
+  mediaDir: string;
+  /** Days position reports are kept. */
+  positionDays: number;
   webDir: string;
   jwtSecret: string | undefined;
   scryptN: number;
@@ -31,14 +37,28 @@ function scryptCost(text: string | undefined): number {
   return n;
 }
 
+function positionDays(text: string | undefined): number {
+  if (!text) return 90;
+  const days = Number(text);
+  if (!Number.isInteger(days) || days < 1 || days > 3650) {
+    throw new Error('POSITION_DAYS must be a whole number of days between 1 and 3650');
+  }
+  return days;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = env.PORT ? Number(env.PORT) : 8080;
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error('PORT must be a port number');
+  const databaseUrl = env.DATABASE_URL || undefined;
+  const dataDir = env.DATA_DIR ? fromTypingDir(env.DATA_DIR, env) : resolve(REPO_ROOT, 'data');
   return {
     port,
     host: env.HOST || '127.0.0.1',
-    dataDir: env.DATA_DIR ? fromTypingDir(env.DATA_DIR, env) : resolve(REPO_ROOT, 'data'),
+    dataDir,
+    databaseUrl,
+    mediaDir: env.MEDIA_DIR ? fromTypingDir(env.MEDIA_DIR, env) : resolve(dataDir, 'media'),
+    positionDays: positionDays(env.POSITION_DAYS),
     webDir: env.WEB_DIR ? fromTypingDir(env.WEB_DIR, env) : resolve(REPO_ROOT, 'app', 'dist'),
     jwtSecret: env.JWT_SECRET || undefined,
     scryptN: scryptCost(env.SCRYPT_N),
@@ -46,6 +66,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: env.PUBLIC_URL || undefined,
     timeZone: env.TIME_ZONE || 'America/Sao_Paulo',
   };
+}
+
+/** Several instances on one database must sign tokens with one secret, not one each. */
+export function checkSharedSecret(settings: Settings): void {
+  if (settings.databaseUrl && !settings.jwtSecret) {
+    throw new Error(
+      'JWT_SECRET must be set when DATABASE_URL is set: every instance signs with it',
+    );
+  }
 }
 
 /** The demo password: the setting, else a new random one (shown once, never built in). */

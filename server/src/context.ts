@@ -1,7 +1,7 @@
 // What every route is given: storage, token service, the clock and the server's settings.
 import { randomBytes } from 'node:crypto';
 import type { DayKey } from './domain/days.ts';
-import type { Repository } from './store/repository.ts';
+import type { Store } from './store/store.ts';
 import type { TokenService } from './auth/tokens.ts';
 
 export interface Clock {
@@ -16,10 +16,11 @@ export interface RateLimitRule {
 }
 
 export interface Context {
-  repo: Repository;
+  store: Store;
   tokens: TokenService;
   clock: Clock;
   scryptN: number;
+  /** Picture files, one folder shared by every instance. */
   mediaDir: string;
   outboxDir: string;
   /** Address of the server as seen by the driver's browser (for recovery links). */

@@ -8,7 +8,7 @@ import type { Child, Family, Plan, PlaceEntry } from './store/records.ts';
 
 export const DEMO_EMAIL = 'demo@levadora.test';
 
-type SeedContext = Pick<Context, 'repo' | 'scryptN' | 'clock'>;
+type SeedContext = Pick<Context, 'store' | 'scryptN' | 'clock'>;
 
 function place(query: string): PlaceEntry {
   const [record] = searchPlaces(query, 1);
@@ -30,8 +30,8 @@ export async function seedDemo(ctx: SeedContext, password: string): Promise<bool
   if (!user) return false;
   const now = isoNow(ctx.clock);
   const owner = user.id;
-  ctx.repo.transaction(() => {
-    ctx.repo.createDriver({
+  await ctx.store.transaction(async (tx) => {
+    await tx.accounts.createDriver({
       userId: owner,
       status: 'allowed',
       fullName: 'Ana Paula Souza',
@@ -51,7 +51,7 @@ export async function seedDemo(ctx: SeedContext, password: string): Promise<bool
       createdAt: now,
       updatedAt: now,
     });
-    const family = (name: string, email: string, number: string): Family => {
+    const family = async (name: string, email: string, number: string): Promise<Family> => {
       const record: Family = {
         id: newId(),
         ownerId: owner,
@@ -60,10 +60,15 @@ export async function seedDemo(ctx: SeedContext, password: string): Promise<bool
         phone: { number, kind: 'whatsapp' },
         createdAt: now,
       };
-      ctx.repo.createFamily(record);
+      await tx.families.createFamily(record);
       return record;
     };
-    const child = (familyId: string, name: string, nickname: string, birthday: string): Child => {
+    const child = async (
+      familyId: string,
+      name: string,
+      nickname: string,
+      birthday: string,
+    ): Promise<Child> => {
       const record: Child = {
         id: newId(),
         ownerId: owner,
@@ -73,16 +78,22 @@ export async function seedDemo(ctx: SeedContext, password: string): Promise<bool
         birthday,
         createdAt: now,
       };
-      ctx.repo.createChild(record);
+      await tx.families.createChild(record);
       return record;
     };
-    const oliveira = family('Mariana Oliveira', 'mariana.oliveira@exemplo.com.br', '11991234567');
-    const santos = family('Roberto Santos', 'roberto.santos@exemplo.com.br', '11972345678');
-    const lucas = child(oliveira.id, 'Lucas Oliveira', 'Luquinha', '20160822');
-    const beatriz = child(oliveira.id, 'Beatriz Oliveira', '', '20180405');
-    const pedro = child(santos.id, 'Pedro Santos', 'Pedrinho', '20150117');
-    const plan = (fields: Omit<Plan, 'id' | 'ownerId' | 'createdAt' | 'updatedAt' | 'deletedAt'>) =>
-      ctx.repo.createPlan({
+    const oliveira = await family(
+      'Mariana Oliveira',
+      'mariana.oliveira@exemplo.com.br',
+      '11991234567',
+    );
+    const santos = await family('Roberto Santos', 'roberto.santos@exemplo.com.br', '11972345678');
+    const lucas = await child(oliveira.id, 'Lucas Oliveira', 'Luquinha', '20160822');
+    const beatriz = await child(oliveira.id, 'Beatriz Oliveira', '', '20180405');
+    const pedro = await child(santos.id, 'Pedro Santos', 'Pedrinho', '20150117');
+    const plan = async (
+      fields: Omit<Plan, 'id' | 'ownerId' | 'createdAt' | 'updatedAt' | 'deletedAt'>,
+    ) =>
+      await tx.plans.createPlan({
         ...fields,
         id: newId(),
         ownerId: owner,
@@ -90,7 +101,7 @@ export async function seedDemo(ctx: SeedContext, password: string): Promise<bool
         updatedAt: now,
         deletedAt: null,
       });
-    plan({
+    await plan({
       name: 'Ida para a escola',
       placeName: 'Escola',
       childIds: [lucas.id, beatriz.id],
@@ -101,7 +112,7 @@ export async function seedDemo(ctx: SeedContext, password: string): Promise<bool
       weekdays: [1, 2, 3, 4, 5],
       day: null,
     });
-    plan({
+    await plan({
       name: 'Natação',
       placeName: 'Esporte Clube Pinheiros',
       childIds: [pedro.id],
@@ -112,7 +123,7 @@ export async function seedDemo(ctx: SeedContext, password: string): Promise<bool
       weekdays: [2, 4],
       day: null,
     });
-    plan({
+    await plan({
       name: 'Passeio no museu',
       placeName: 'Pinacoteca',
       childIds: [lucas.id, pedro.id],

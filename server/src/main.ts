@@ -1,12 +1,13 @@
 // Runs the backend with the settings of the environment; seeds the demo driver on a new database.
-import { demoPassword, readSettings } from './config.ts';
+import { checkSharedSecret, demoPassword, readSettings } from './config.ts';
 import { demoNotice, seedDemo } from './demo.ts';
 import { buildServer } from './server.ts';
 
 const settings = readSettings();
+checkSharedSecret(settings);
 const { app, ctx } = await buildServer({ ...settings, logger: true });
 
-if (ctx.repo.isEmpty()) {
+if (await ctx.store.accounts.isEmpty()) {
   const { password, generated } = demoPassword();
   await seedDemo(ctx, password);
   console.log(demoNotice(password, generated));

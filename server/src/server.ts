@@ -18,14 +18,22 @@ import { driverRoutes } from './routes/drivers.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { planRoutes } from './routes/plans.ts';
 import { taskRoutes } from './routes/tasks.ts';
-import type { Repository } from './store/repository.ts';
-import { openSqliteRepository } from './store/sqlite.ts';
+import { startRetention } from './services/retention.ts';
+import { databaseRateLimitStore } from './services/rateLimitStore.ts';
+import { openStore } from './store/open.ts';
+import type { Store } from './store/store.ts';
 import { serveWebApp } from './web/spa.ts';
 
 z.config(z.locales.pt());
 
 export interface ServerOptions {
   dataDir: string;
+  /** postgres://… for PostgreSQL; none keeps SQLite in `dataDir`. */
+  databaseUrl?: string;
+  /** Uploaded pictures; default `dataDir`/media. */
+  mediaDir?: string;
+  /** Days position reports are kept (default 90). */
+  positionDays?: number;
   port?: number;
   host?: string;
   /** Folder of the web build served at "/"; none serves the API only. */
@@ -46,7 +54,7 @@ export interface ServerOptions {
 
 export interface RunningServer {
   url: string;
-  repo: Repository;
+  store: Store;
   app: FastifyInstance;
   close(): Promise<void>;
 }
@@ -92,16 +100,16 @@ export async function buildServer(
 ): Promise<{ app: FastifyInstance; ctx: Context }> {
   const dataDir = resolve(options.dataDir);
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const repo = openSqliteRepository(join(dataDir, 'zuvi.sqlite'));
+  const store = await openStore({ dataDir, databaseUrl: options.databaseUrl });
   const now = options.now ?? (() => new Date());
   const timeZone = options.timeZone ?? 'America/Sao_Paulo';
   let publicUrl = options.publicUrl?.replace(/\/$/, '') ?? '';
   const ctx: Context = {
-    repo,
+    store,
     tokens: new TokenService(loadJwtSecret(dataDir, options.jwtSecret), now),
     clock: { now, today: () => todayIn(timeZone, now()) },
     scryptN: options.scryptN ?? DEFAULT_SCRYPT_N,
-    mediaDir: join(dataDir, 'media'),
+    mediaDir: options.mediaDir ? resolve(options.mediaDir) : join(dataDir, 'media'),
     outboxDir: join(dataDir, 'outbox'),
     publicUrl: () => publicUrl,
     confirmWindowDays: options.confirmWindowDays ?? 60,
@@ -124,7 +132,13 @@ export async function buildServer(
         }
       : false,
   });
-  app.addHook('onClose', async () => repo.close());
+  const stopRetention = startRetention(store, ctx.clock, options.positionDays ?? 90, (error) =>
+    app.log.error({ err: error }, 'retention failed'),
+  );
+  app.addHook('onClose', async () => {
+    stopRetention();
+    await store.close();
+  });
   app.addHook('onListen', async () => {
     if (!publicUrl) {
       const address = app.server.address();
@@ -156,7 +170,10 @@ export async function buildServer(
     return reply.code(status).send(body);
   });
 
-  await app.register(fastifyRateLimit, { global: false });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    store: databaseRateLimitStore(store, ctx.clock),
+  });
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 1024 },
   });
@@ -194,5 +211,5 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const address = app.server.address();
   const port = address && typeof address === 'object' ? address.port : options.port;
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-  return { url: `http://${shownHost}:${port}`, repo: ctx.repo, app, close: () => app.close() };
+  return { url: `http://${shownHost}:${port}`, store: ctx.store, app, close: () => app.close() };
 }

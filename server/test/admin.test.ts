@@ -22,6 +22,7 @@ async function admin(...args: string[]) {
       env: {
         ...process.env,
         DATA_DIR: server.dataDir,
+        DATABASE_URL: server.databaseUrl ?? '',
         SCRYPT_N: '1024',
         DEMO_PASSWORD: 'demo-senha',
       },

@@ -6,6 +6,7 @@ import {
   driverWithChild,
   planBody,
   signUp,
+  positionCount,
   startTestServer,
   type TestServer,
 } from './helpers.ts';
@@ -190,8 +191,8 @@ describe('bad input', () => {
           })
         ).body,
         (await server.call('GET', '/api/drivers/me', { token: newcomer.token })).status,
-        server.repo.positionCount(driver.uid),
-        server.repo.listUsers().length,
+        await positionCount(server, driver.uid),
+        (await server.store.accounts.listUsers()).length,
       ]);
     const before = await snapshot();
 

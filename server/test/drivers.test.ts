@@ -5,6 +5,8 @@ import {
   NOW,
   allowedDriver,
   signUp,
+  positionCount,
+  pushTokens,
   startTestServer,
   type TestServer,
 } from './helpers.ts';
@@ -105,9 +107,9 @@ describe('driver request', () => {
     const pending = await families();
     assert.equal(pending.status, 403);
     assert.equal(pending.body.code, 'driver/access-forbidden');
-    server.repo.setDriverStatus(account.uid, 'allowed', NOW.toISOString());
+    await server.store.accounts.setDriverStatus(account.uid, 'allowed', NOW.toISOString());
     assert.equal((await families()).status, 200);
-    server.repo.setDriverStatus(account.uid, 'not-allowed', NOW.toISOString());
+    await server.store.accounts.setDriverStatus(account.uid, 'not-allowed', NOW.toISOString());
     assert.equal((await families()).status, 403);
     // Push registration stays open: the app registers while the request is under review.
     const push = await server.call('POST', '/api/notifications/register', {
@@ -241,7 +243,7 @@ describe('position reports and push tokens', () => {
       ts: NOW.getTime(),
       os: 'android',
       d: 'device-1',
-      running: 'someone-elses-task',
+      running: 'ffffffffffffffffffffffff',
     };
     const bg = {
       ...fg,
@@ -262,7 +264,48 @@ describe('position reports and push tokens', () => {
       body: bg,
     });
     assert.equal(single.status, 200);
-    assert.equal(server.repo.positionCount(driver.uid), 3);
+    assert.equal(await positionCount(server, driver.uid), 3);
+    // The latest report is kept apart, without the task that is not the driver's.
+    const last = await server.store.positions.lastPosition(driver.uid);
+    assert.deepEqual(last && { lat: last.lat, running: last.running }, {
+      lat: -23.57,
+      running: [],
+    });
+  });
+
+  it('refuses lists of running tasks that are too long or not task ids, storing nothing', async () => {
+    const driver = await allowedDriver(server);
+    const report = (running: string) => ({
+      source: 'fg',
+      lat: -23.56,
+      lng: -46.65,
+      acc: 12,
+      time: NOW.getTime(),
+      ts: NOW.getTime(),
+      os: 'android',
+      d: 'device-1',
+      running,
+    });
+    const ids = Array.from({ length: 21 }, (_, i) => i.toString(16).padStart(24, '0'));
+    for (const running of [ids.join(','), 'not-a-task', `${ids[0]},tmp:x`]) {
+      const answer = await server.call('POST', '/api/drivers/me/update-location', {
+        token: driver.token,
+        body: [report(running)],
+      });
+      assert.equal(answer.status, 400, running);
+      assert.equal(answer.body.code, 'location/invalid_data');
+      const fields = Object.keys(answer.body.error);
+      assert.ok(
+        fields.some((name) => name.startsWith('0.running')),
+        fields.join(),
+      );
+    }
+    const twenty = await server.call('POST', '/api/drivers/me/update-location', {
+      token: driver.token,
+      body: report(ids.slice(0, 20).join(', ')),
+    });
+    assert.equal(twenty.status, 200);
+    assert.equal(await positionCount(server, driver.uid), 1);
   });
 
   it('registers and unregisters a push token', async () => {
@@ -273,12 +316,12 @@ describe('position reports and push tokens', () => {
         .status,
       200,
     );
-    assert.deepEqual(server.repo.pushTokens(driver.uid), ['ExpoToken[abc]']);
+    assert.deepEqual(await pushTokens(server, driver.uid), ['ExpoToken[abc]']);
     assert.equal(
       (await server.call('POST', '/api/notifications/unregister', { token: driver.token, body }))
         .status,
       200,
     );
-    assert.deepEqual(server.repo.pushTokens(driver.uid), []);
+    assert.deepEqual(await pushTokens(server, driver.uid), []);
   });
 });

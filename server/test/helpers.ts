@@ -1,8 +1,22 @@
-// A backend on loopback over a fresh data folder, and small clients for the tests.
+// A backend on loopback over a fresh data folder (and, with TEST_POSTGRES_URL, a fresh PostgreSQL
+// database), and small clients for the tests.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sql, type Kysely } from 'kysely';
 import { startServer, type RunningServer, type ServerOptions } from '../src/server.ts';
+import { openEngine } from '../src/store/open.ts';
+import type { Tables } from '../src/store/tables.ts';
+import { freshDatabase } from './postgres.ts';
+
+/** The engine the suite runs on this time. */
+export const ENGINE = process.env.TEST_POSTGRES_URL ? 'postgres' : 'sqlite';
+
+/** A database for one test server: a new PostgreSQL database, or none (SQLite in the folder). */
+export async function testDatabase(): Promise<{ url?: string; drop(): Promise<void> }> {
+  const cluster = process.env.TEST_POSTGRES_URL;
+  return cluster ? freshDatabase(cluster) : { drop: async () => {} };
+}
 
 /** Monday 2 March 2026, 09:00 in São Paulo. */
 export const NOW = new Date('2026-03-02T12:00:00Z');
@@ -17,6 +31,9 @@ export interface Answer {
 
 export interface TestServer extends RunningServer {
   dataDir: string;
+  databaseUrl?: string;
+  /** The tables straight, for what only the tests ask of them. */
+  tables(): Promise<Kysely<Tables>>;
   call(
     method: string,
     path: string,
@@ -27,8 +44,11 @@ export interface TestServer extends RunningServer {
 
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'zuvi-server-'));
+  const database = options.databaseUrl ? null : await testDatabase();
+  const databaseUrl = options.databaseUrl ?? database?.url;
   const server = await startServer({
     dataDir,
+    databaseUrl,
     scryptN: 1024,
     now: () => NOW,
     rateLimits: {
@@ -37,9 +57,12 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     },
     ...options,
   });
+  let tables: Promise<Awaited<ReturnType<typeof openEngine>>> | null = null;
   return {
     ...server,
     dataDir,
+    databaseUrl,
+    tables: async () => (await (tables ??= openEngine({ dataDir, databaseUrl }))).db,
     async call(method, path, { token, body, raw, headers = {} } = {}) {
       const allHeaders: Record<string, string> = { ...headers };
       if (token) allHeaders.authorization = `Bearer ${token}`;
@@ -60,6 +83,8 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     },
     async stop() {
       await server.close();
+      if (tables) await (await tables).close();
+      await database?.drop();
       // A folder handed in belongs to the caller.
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
@@ -95,7 +120,7 @@ export async function allowedDriver(server: TestServer, name = 'Maria Souza') {
     body: DRIVER_REQUEST,
   });
   if (filed.status !== 200) throw new Error(`request failed: ${JSON.stringify(filed.body)}`);
-  server.repo.setDriverStatus(account.uid, 'allowed', NOW.toISOString());
+  await server.store.accounts.setDriverStatus(account.uid, 'allowed', NOW.toISOString());
   return account;
 }
 
@@ -149,4 +174,27 @@ export function planBody(childId: string, fields: Record<string, unknown> = {}) 
     day: null,
     ...fields,
   };
+}
+
+/** Position reports stored for a driver. */
+export async function positionCount(server: TestServer, ownerId: string): Promise<number> {
+  const db = await server.tables();
+  const row = await db
+    .selectFrom('positions')
+    .select(sql<number>`count(*)`.as('n'))
+    .where('owner_id', '=', ownerId)
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+/** Push tokens registered for a driver, oldest first. */
+export async function pushTokens(server: TestServer, ownerId: string): Promise<string[]> {
+  const db = await server.tables();
+  const rows = await db
+    .selectFrom('push_tokens')
+    .select('token')
+    .where('owner_id', '=', ownerId)
+    .orderBy('updated_at')
+    .execute();
+  return rows.map((row) => row.token);
 }

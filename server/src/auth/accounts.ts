@@ -10,7 +10,7 @@ import { hashPassword } from './passwords.ts';
 export const RECOVERY_LIFETIME_MS = 60 * 60 * 1000;
 
 export async function createAccount(
-  ctx: Pick<Context, 'repo' | 'scryptN' | 'clock'>,
+  ctx: Pick<Context, 'store' | 'scryptN' | 'clock'>,
   fields: { displayName: string; email: string; password: string },
 ): Promise<User | null> {
   const passwordHash = await hashPassword(fields.password, ctx.scryptN);
@@ -21,17 +21,13 @@ export async function createAccount(
     passwordHash,
     createdAt: isoNow(ctx.clock),
   };
-  return ctx.repo.transaction(() => {
-    if (ctx.repo.findUserByEmail(fields.email)) return null;
-    ctx.repo.createUser(user);
-    return user;
-  });
+  return (await ctx.store.accounts.createUser(user)) ? user : null;
 }
 
 /** A new session and its bearer token. */
 export async function openSession(ctx: Context, user: User): Promise<string> {
   const sid = newId();
-  ctx.repo.createSession({
+  await ctx.store.accounts.createSession({
     id: sid,
     userId: user.id,
     createdAt: isoNow(ctx.clock),
@@ -48,22 +44,21 @@ export async function setPassword(
   keepSession?: string,
 ): Promise<void> {
   const hash = await hashPassword(password, ctx.scryptN);
-  ctx.repo.transaction(() => {
-    ctx.repo.setPasswordHash(userId, hash);
-    ctx.repo.revokeSessions(userId, isoNow(ctx.clock), keepSession);
+  await ctx.store.transaction(async (tx) => {
+    await tx.accounts.setPasswordHash(userId, hash);
+    await tx.accounts.revokeSessions(userId, isoNow(ctx.clock), keepSession);
   });
 }
 
 export const hashRecoveryCode = (code: string) => createHash('sha256').update(code).digest('hex');
 
 /** Writes the recovery mail to the outbox; the code itself is stored only as a hash. */
-export function sendRecoveryMail(ctx: Context, user: User): void {
+export async function sendRecoveryMail(ctx: Context, user: User): Promise<void> {
   const code = randomBytes(32).toString('base64url');
   const now = ctx.clock.now();
-  ctx.repo.createRecovery(
-    hashRecoveryCode(code),
-    user.id,
-    new Date(now.getTime() + RECOVERY_LIFETIME_MS).toISOString(),
+  const expiresAt = new Date(now.getTime() + RECOVERY_LIFETIME_MS).toISOString();
+  await ctx.store.transaction((tx) =>
+    tx.accounts.createRecovery(hashRecoveryCode(code), user.id, expiresAt),
   );
   const link = `${ctx.publicUrl()}/api/auth/reset?code=${encodeURIComponent(code)}`;
   const mail = [

@@ -19,9 +19,9 @@ export async function requireUser(ctx: Context, request: FastifyRequest): Promis
   if (!match) throw unauthorized();
   const claims = await ctx.tokens.verify(match[1]);
   if (!claims) throw unauthorized();
-  const session = ctx.repo.findSession(claims.sid);
+  const session = await ctx.store.accounts.findSession(claims.sid);
   if (!session || session.revokedAt !== null || session.userId !== claims.uid) throw unauthorized();
-  const user = ctx.repo.findUserById(claims.uid);
+  const user = await ctx.store.accounts.findUserById(claims.uid);
   if (!user) throw unauthorized();
   return { user, sessionId: session.id };
 }
@@ -38,7 +38,7 @@ export async function requireDriver(
   request: FastifyRequest,
 ): Promise<Caller & { driver: Driver }> {
   const caller = await requireUser(ctx, request);
-  const driver = ctx.repo.findDriver(caller.user.id);
+  const driver = await ctx.store.accounts.findDriver(caller.user.id);
   if (!driver || driver.status !== 'allowed') throw forbiddenDriver();
   return { ...caller, driver };
 }

@@ -108,7 +108,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
           'Preencha sua senha de acesso e tente novamente',
         );
       }
-      const user = ctx.repo.findUserByEmail(parsed.data.email.trim().toLowerCase());
+      const user = await ctx.store.accounts.findUserByEmail(parsed.data.email.trim().toLowerCase());
       const valid = await verifyPassword(
         parsed.data.password,
         user?.passwordHash ?? (await decoy()),
@@ -138,8 +138,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
           'Preencha seu e-mail corretamente e tente novamente',
         );
       }
-      const user = ctx.repo.findUserByEmail(parsed.data.email);
-      if (user) sendRecoveryMail(ctx, user);
+      const user = await ctx.store.accounts.findUserByEmail(parsed.data.email);
+      if (user) await sendRecoveryMail(ctx, user);
       return { ok: true };
     },
   );
@@ -147,7 +147,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/auth/reset', async (request, reply) => {
     const query = z.object({ code: z.string().max(100) }).safeParse(request.query);
     const valid =
-      query.success && ctx.repo.findRecovery(hashRecoveryCode(query.data.code), isoNow(ctx.clock));
+      query.success &&
+      (await ctx.store.accounts.findRecovery(hashRecoveryCode(query.data.code), isoNow(ctx.clock)));
     reply.headers(PAGE_HEADERS);
     return resetPage(valid && query.success ? { form: query.data.code } : { expired: true });
   });
@@ -175,12 +176,18 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
             ? 'As senhas não combinam'
             : null;
       if (problem) {
-        const stillValid = ctx.repo.findRecovery(hashRecoveryCode(code), isoNow(ctx.clock));
+        const stillValid = await ctx.store.accounts.findRecovery(
+          hashRecoveryCode(code),
+          isoNow(ctx.clock),
+        );
         return reply
           .code(400)
           .send(resetPage(stillValid ? { form: code, error: problem } : { expired: true }));
       }
-      const userId = ctx.repo.consumeRecovery(hashRecoveryCode(code), isoNow(ctx.clock));
+      const userId = await ctx.store.accounts.consumeRecovery(
+        hashRecoveryCode(code),
+        isoNow(ctx.clock),
+      );
       if (!userId) return reply.code(400).send(resetPage({ expired: true }));
       await setPassword(ctx, userId, password);
       return resetPage({ done: true });

@@ -8,6 +8,7 @@ import { ApiError, conflict, notFound } from '../http/errors.ts';
 import { dayKey, email, optionalText, phone, requiredText } from '../http/schemas.ts';
 import { inputError } from '../http/validate.ts';
 import type { ChildFields, FamilyFields } from '../store/records.ts';
+import type { Store } from '../store/store.ts';
 import { childView, familyView } from './views.ts';
 
 const familyFields = z.strictObject({
@@ -77,34 +78,39 @@ const familyError = (issues: z.core.$ZodIssue[]) =>
 export function childrenRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/children/families', async (request) => {
     const { user } = await requireDriver(ctx, request);
-    const children = ctx.repo.listChildren(user.id);
-    return ctx.repo.listFamilies(user.id).map((family) => familyView(family, children));
+    const children = await ctx.store.families.listChildren(user.id);
+    const families = await ctx.store.families.listFamilies(user.id);
+    return families.map((family) => familyView(family, children));
   });
 
   /** The family a child write names: an own family, or a new one made from the body. */
-  function resolveFamily(ownerId: string, input: ChildInput['family']): string {
+  async function resolveFamily(
+    store: Store,
+    ownerId: string,
+    input: ChildInput['family'],
+  ): Promise<string> {
     if ('_id' in input) {
-      if (!ctx.repo.findFamily(ownerId, input._id)) throw notFound('Família');
+      if (!(await store.families.findFamily(ownerId, input._id))) throw notFound('Família');
       return input._id;
     }
     const id = newId();
-    ctx.repo.createFamily({ id, ownerId, ...input, createdAt: isoNow(ctx.clock) });
+    await store.families.createFamily({ id, ownerId, ...input, createdAt: isoNow(ctx.clock) });
     return id;
   }
 
   app.post('/children', async (request) => {
     const { user } = await requireDriver(ctx, request);
     const input = parseChild(request.body, ctx.clock.today());
-    const child = ctx.repo.transaction(() => {
+    const child = await ctx.store.transaction(async (tx) => {
       const { family, ...fields } = input;
       const record = {
         id: newId(),
         ownerId: user.id,
         ...fields,
-        familyId: resolveFamily(user.id, family),
+        familyId: await resolveFamily(tx, user.id, family),
         createdAt: isoNow(ctx.clock),
       };
-      ctx.repo.createChild(record);
+      await tx.families.createChild(record);
       return record;
     });
     return childView(child);
@@ -112,15 +118,16 @@ export function childrenRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.put<{ Params: { id: string } }>('/children/:id', async (request) => {
     const { user } = await requireDriver(ctx, request);
-    if (!ctx.repo.findChild(user.id, request.params.id)) throw notFound('Criança');
+    if (!(await ctx.store.families.findChild(user.id, request.params.id)))
+      throw notFound('Criança');
     const input = parseChild(request.body, ctx.clock.today());
-    const child = ctx.repo.transaction(() => {
+    const child = await ctx.store.transaction(async (tx) => {
       const { family, ...fields } = input;
-      ctx.repo.updateChild(user.id, request.params.id, {
+      await tx.families.updateChild(user.id, request.params.id, {
         ...fields,
-        familyId: resolveFamily(user.id, family),
+        familyId: await resolveFamily(tx, user.id, family),
       });
-      return ctx.repo.findChild(user.id, request.params.id);
+      return tx.families.findChild(user.id, request.params.id);
     });
     if (!child) throw notFound('Criança');
     return childView(child);
@@ -129,15 +136,15 @@ export function childrenRoutes(app: FastifyInstance, ctx: Context): void {
   app.delete<{ Params: { id: string } }>('/children/:id', async (request) => {
     const { user } = await requireDriver(ctx, request);
     const id = request.params.id;
-    ctx.repo.transaction(() => {
-      if (!ctx.repo.findChild(user.id, id)) throw notFound('Criança');
-      if (ctx.repo.countChildPlans(user.id, id) > 0) {
+    await ctx.store.transaction(async (tx) => {
+      if (!(await tx.families.findChild(user.id, id))) throw notFound('Criança');
+      if ((await tx.plans.countChildPlans(user.id, id)) > 0) {
         throw conflict(
           'children/must_remove_plans',
           'Para apagar os registros dessa criança, primeiro você deve remover todos os registros de suas atividades.',
         );
       }
-      ctx.repo.deleteChild(user.id, id, isoNow(ctx.clock));
+      await tx.families.deleteChild(user.id, id, isoNow(ctx.clock));
     });
     return { ok: true };
   });
@@ -145,28 +152,28 @@ export function childrenRoutes(app: FastifyInstance, ctx: Context): void {
   app.put<{ Params: { id: string } }>('/children/families/:id', async (request) => {
     const { user } = await requireDriver(ctx, request);
     const id = request.params.id;
-    if (!ctx.repo.findFamily(user.id, id)) throw notFound('Família');
+    if (!(await ctx.store.families.findFamily(user.id, id))) throw notFound('Família');
     const parsed = familyFields.safeParse(request.body);
     if (!parsed.success) throw familyError(parsed.error.issues);
-    ctx.repo.updateFamily(user.id, id, parsed.data);
-    const family = ctx.repo.findFamily(user.id, id);
+    await ctx.store.families.updateFamily(user.id, id, parsed.data);
+    const family = await ctx.store.families.findFamily(user.id, id);
     if (!family) throw notFound('Família');
-    return familyView(family, ctx.repo.listChildren(user.id));
+    return familyView(family, await ctx.store.families.listChildren(user.id));
   });
 
   app.delete<{ Params: { id: string } }>('/children/families/:id', async (request) => {
     const { user } = await requireDriver(ctx, request);
     const id = request.params.id;
-    ctx.repo.transaction(() => {
-      if (!ctx.repo.findFamily(user.id, id)) throw notFound('Família');
-      if (ctx.repo.countFamilyChildren(user.id, id) > 0) {
+    await ctx.store.transaction(async (tx) => {
+      if (!(await tx.families.findFamily(user.id, id))) throw notFound('Família');
+      if ((await tx.families.countFamilyChildren(user.id, id)) > 0) {
         throw new ApiError(
           409,
           'family/children_not_empty',
           'Para apagar o registro de uma família você precisa primeiro remover todos os registros de crianças e suas respectivas atividades.',
         );
       }
-      ctx.repo.deleteFamily(user.id, id, isoNow(ctx.clock));
+      await tx.families.deleteFamily(user.id, id, isoNow(ctx.clock));
     });
     return { ok: true };
   });

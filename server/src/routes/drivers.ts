@@ -73,6 +73,25 @@ const number = (min: number, max: number) =>
     ])
     .pipe(z.number().finite().min(min).max(max));
 
+/** A trip or two at once, a few more while the app catches up; never an unbounded list. */
+export const MAX_RUNNING = 20;
+const RUNNING_MESSAGE = `Informe no máximo ${MAX_RUNNING} atividades em andamento`;
+
+const runningIds = z
+  .string()
+  .max(MAX_RUNNING * 26)
+  .transform((text) =>
+    text
+      .split(',')
+      .map((id) => id.trim())
+      .filter(Boolean),
+  )
+  .pipe(
+    z
+      .array(z.string().regex(/^[0-9a-f]{24}$/, 'Atividade em andamento inválida'))
+      .max(MAX_RUNNING, RUNNING_MESSAGE),
+  );
+
 const report = z.object({
   source: z.enum(['fg', 'bg']),
   lat: number(-90, 90),
@@ -82,7 +101,7 @@ const report = z.object({
   ts: number(0, 1e14),
   os: z.string().max(20),
   d: z.string().max(200),
-  running: z.string().max(5000),
+  running: runningIds,
 });
 
 const reportsBody = z.union([z.array(report).min(1).max(500), report.transform((r) => [r])]);
@@ -125,11 +144,7 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
       createdAt: now,
       updatedAt: now,
     };
-    const created = ctx.repo.transaction(() => {
-      if (ctx.repo.findDriver(caller.user.id)) return false;
-      ctx.repo.createDriver(driver);
-      return true;
-    });
+    const created = await ctx.store.accounts.createDriver(driver);
     if (!created) {
       const message = 'Sua solicitação de cadastro já foi enviada';
       throw new ApiError(409, 'driver/request-exists', message, { request: message });
@@ -139,7 +154,7 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/drivers/me', async (request) => {
     const caller = await requireUser(ctx, request);
-    const driver = ctx.repo.findDriver(caller.user.id);
+    const driver = await ctx.store.accounts.findDriver(caller.user.id);
     if (!driver) throw notFound('Perfil de Levadora');
     return driverView(driver);
   });
@@ -151,13 +166,13 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
       message: 'Preencha seus dados corretamente',
     });
     if (changes.thumbnail) {
-      const media = ctx.repo.findMedia(changes.thumbnail.slice('/media/'.length));
+      const media = await ctx.store.media.findMedia(changes.thumbnail.slice('/media/'.length));
       if (!media || media.ownerId !== caller.user.id) {
         throw requestRefused('thumbnail', 'Imagem inválida');
       }
     }
-    ctx.repo.updateDriver(caller.user.id, changes, isoNow(ctx.clock));
-    const driver = ctx.repo.findDriver(caller.user.id);
+    await ctx.store.accounts.updateDriver(caller.user.id, changes, isoNow(ctx.clock));
+    const driver = await ctx.store.accounts.findDriver(caller.user.id);
     if (!driver) throw notFound('Perfil de Levadora');
     return driverView(driver);
   });
@@ -169,11 +184,9 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
       message: 'Posição inválida',
     });
     // Only the driver's own tasks are kept in a report's list of running tasks.
-    const own = new Map<string, boolean>();
-    const isOwnTask = (id: string) => {
-      if (!own.has(id)) own.set(id, ctx.repo.findTask(caller.user.id, id) !== null);
-      return own.get(id) === true;
-    };
+    const own = await ctx.store.tasks.ownTaskIds(caller.user.id, [
+      ...new Set(reports.flatMap((r) => r.running)),
+    ]);
     const stored: PositionReport[] = reports.map((r) => ({
       source: r.source,
       lat: r.lat,
@@ -183,12 +196,9 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
       ts: Math.round(r.ts),
       os: r.os,
       d: r.d,
-      running: r.running
-        .split(',')
-        .map((id) => id.trim())
-        .filter((id) => id && isOwnTask(id)),
+      running: r.running.filter((id) => own.has(id)),
     }));
-    ctx.repo.addPositions(caller.user.id, stored, isoNow(ctx.clock));
+    await ctx.store.positions.addPositions(caller.user.id, stored, isoNow(ctx.clock));
     return { received: stored.length };
   });
 }

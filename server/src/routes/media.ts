@@ -74,7 +74,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
     await mkdir(ctx.mediaDir, { recursive: true });
     await writeFile(join(ctx.mediaDir, name), picture, { mode: 0o600 });
-    ctx.repo.addMedia(name, user.id, kind.mime, isoNow(ctx.clock));
+    await ctx.store.media.addMedia(name, user.id, kind.mime, isoNow(ctx.clock));
     return { path: `/media/${name}` };
   });
 
@@ -82,7 +82,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
     const name = request.params.name;
     if (!/^[0-9a-f]{32}\.(jpg|png|webp)$/.test(name)) throw notFound('Imagem');
-    const media = ctx.repo.findMedia(name);
+    const media = await ctx.store.media.findMedia(name);
     if (!media) throw notFound('Imagem');
     reply.headers({
       'content-type': media.mime,

@@ -19,7 +19,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/notifications/register', async (request) => {
     const { user } = await requireUser(ctx, request);
     const device = parseInput(body, request.body, ERROR);
-    ctx.repo.registerPushToken(
+    await ctx.store.positions.registerPushToken(
       device.pushToken,
       user.id,
       device.platform,
@@ -32,7 +32,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/notifications/unregister', async (request) => {
     const { user } = await requireUser(ctx, request);
     const device = parseInput(body, request.body, ERROR);
-    ctx.repo.unregisterPushToken(device.pushToken, user.id);
+    await ctx.store.positions.unregisterPushToken(device.pushToken, user.id);
     return { ok: true };
   });
 }

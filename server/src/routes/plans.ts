@@ -82,10 +82,11 @@ const PLAN_ERROR = {
 };
 
 export function planRoutes(app: FastifyInstance, ctx: Context): void {
-  function readPlan(ownerId: string, body: unknown): PlanFields {
+  async function readPlan(ownerId: string, body: unknown): Promise<PlanFields> {
     const plan = parseInput(planBody, body, PLAN_ERROR);
     const childIds = [...new Set(plan.children)];
-    for (const id of childIds) if (!ctx.repo.findChild(ownerId, id)) throw notFound('Criança');
+    for (const id of childIds)
+      if (!(await ctx.store.families.findChild(ownerId, id))) throw notFound('Criança');
     const weekdays = plan.weekdays ? [...new Set(plan.weekdays)].sort((a, b) => a - b) : null;
     const { children: _children, ...fields } = plan;
     return { ...fields, childIds, weekdays };
@@ -94,14 +95,14 @@ export function planRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/tasks/plan', async (request) => {
     const { user } = await requireDriver(ctx, request);
     const query = parseInput(planQuery, request.query, PLAN_ERROR);
-    const plans = ctx.repo.listPlans(user.id, query.children);
-    const views = new Views(ctx, user.id, plans);
+    const plans = await ctx.store.plans.listPlans(user.id, query.children);
+    const views = await Views.load(ctx, user.id, plans);
     return plans.map((plan) => views.plan(plan));
   });
 
   app.post('/tasks/plan', async (request) => {
     const { user } = await requireDriver(ctx, request);
-    const fields = readPlan(user.id, request.body);
+    const fields = await readPlan(user.id, request.body);
     const now = isoNow(ctx.clock);
     const plan: Plan = {
       ...fields,
@@ -111,29 +112,29 @@ export function planRoutes(app: FastifyInstance, ctx: Context): void {
       updatedAt: now,
       deletedAt: null,
     };
-    ctx.repo.createPlan(plan);
-    return new Views(ctx, user.id, [plan]).plan(plan);
+    await ctx.store.plans.createPlan(plan);
+    return (await Views.load(ctx, user.id, [plan])).plan(plan);
   });
 
   app.put<{ Params: { id: string } }>('/tasks/plan/:id', async (request) => {
     const { user } = await requireDriver(ctx, request);
     const id = request.params.id;
-    if (!ctx.repo.findPlan(user.id, id)) throw notFound('Atividade');
-    const fields = readPlan(user.id, request.body);
-    const plan = ctx.repo.transaction(() => {
-      ctx.repo.updatePlan(user.id, id, fields, isoNow(ctx.clock));
-      const updated = ctx.repo.findPlan(user.id, id);
-      if (updated) followPlanChange(ctx, updated);
+    if (!(await ctx.store.plans.findPlan(user.id, id))) throw notFound('Atividade');
+    const fields = await readPlan(user.id, request.body);
+    const plan = await ctx.store.transaction(async (tx) => {
+      await tx.plans.updatePlan(user.id, id, fields, isoNow(ctx.clock));
+      const updated = await tx.plans.findPlan(user.id, id);
+      if (updated) await followPlanChange(tx, ctx.clock, updated);
       return updated;
     });
     if (!plan) throw notFound('Atividade');
-    return new Views(ctx, user.id, [plan]).plan(plan);
+    return (await Views.load(ctx, user.id, [plan])).plan(plan);
   });
 
   app.delete<{ Params: { id: string } }>('/tasks/plan/:id', async (request) => {
     const { user } = await requireDriver(ctx, request);
-    if (!ctx.repo.findPlan(user.id, request.params.id)) throw notFound('Atividade');
-    ctx.repo.deletePlan(user.id, request.params.id, isoNow(ctx.clock));
+    if (!(await ctx.store.plans.findPlan(user.id, request.params.id))) throw notFound('Atividade');
+    await ctx.store.plans.deletePlan(user.id, request.params.id, isoNow(ctx.clock));
     return { ok: true };
   });
 }

@@ -6,6 +6,7 @@ import { daysBetween, isDayKey } from '../domain/days.ts';
 import { STATUS_LABELS, canMove } from '../domain/statusMachine.ts';
 import { ApiError, badRequest, conflict } from '../http/errors.ts';
 import type { Plan, Task, TaskChanges, TaskStatus } from '../store/records.ts';
+import type { Store } from '../store/store.ts';
 
 export interface StatusChange {
   status: TaskStatus;
@@ -58,55 +59,64 @@ function changesFor(ctx: Context, from: TaskStatus, change: StatusChange): TaskC
 }
 
 /** Moves a stored task on; the answer is the task as stored afterwards. */
-export function moveTask(ctx: Context, task: Task, change: StatusChange): Task {
-  return ctx.repo.transaction(() => {
-    const current = ctx.repo.findTask(task.ownerId, task.id) ?? task;
-    ctx.repo.updateTask(
-      task.ownerId,
-      task.id,
-      changesFor(ctx, current.status, change),
-      isoNow(ctx.clock),
-    );
-    return ctx.repo.findTask(task.ownerId, task.id) ?? current;
-  });
+export async function moveTask(ctx: Context, task: Task, change: StatusChange): Promise<Task> {
+  const { tasks } = ctx.store;
+  const current = (await tasks.findTask(task.ownerId, task.id)) ?? task;
+  const changes = changesFor(ctx, current.status, change);
+  // Only from the status just read: of two instances moving the task at once, one wins.
+  if (
+    !(await tasks.updateTask(task.ownerId, task.id, changes, isoNow(ctx.clock), current.status))
+  ) {
+    const latest = (await tasks.findTask(task.ownerId, task.id)) ?? current;
+    throw refuseMove(latest.status, change.status);
+  }
+  return (await tasks.findTask(task.ownerId, task.id)) ?? current;
 }
 
 /** Stores the occurrence of `plan` on `day` with its first status (or moves its stored task). */
-export function moveOccurrence(ctx: Context, plan: Plan, day: string, change: StatusChange): Task {
-  return ctx.repo.transaction(() => {
-    const stored = isDayKey(day) ? ctx.repo.findTaskByOccurrence(plan.ownerId, plan.id, day) : null;
-    if (stored && stored.status !== 'tmp') throw refuseMove(stored.status, change.status);
-    checkOccurrenceDay(ctx, plan, day, change.status);
-    if (stored) return moveTask(ctx, stored, change);
-    const changes = changesFor(ctx, 'plan', change);
-    const now = isoNow(ctx.clock);
-    const task: Task = {
-      id: newId(),
-      ownerId: plan.ownerId,
-      planId: plan.id,
-      day,
-      status: changes.status ?? change.status,
-      plannedStartSecs: plan.startSecs,
-      realStartSecs: null,
-      realFinishSecs: null,
-      startedAt: null,
-      finishedAt: null,
-      originPoint: plan.origin.point,
-      destinationPoint: plan.destination.point,
-      createdAt: now,
-      updatedAt: now,
-    };
-    ctx.repo.createTask(task);
-    return task;
-  });
+export async function moveOccurrence(
+  ctx: Context,
+  plan: Plan,
+  day: string,
+  change: StatusChange,
+): Promise<Task> {
+  const { tasks } = ctx.store;
+  const stored = isDayKey(day)
+    ? await tasks.findTaskByOccurrence(plan.ownerId, plan.id, day)
+    : null;
+  if (stored && stored.status !== 'tmp') throw refuseMove(stored.status, change.status);
+  checkOccurrenceDay(ctx, plan, day, change.status);
+  if (stored) return moveTask(ctx, stored, change);
+  const changes = changesFor(ctx, 'plan', change);
+  const now = isoNow(ctx.clock);
+  const task: Task = {
+    id: newId(),
+    ownerId: plan.ownerId,
+    planId: plan.id,
+    day,
+    status: changes.status ?? change.status,
+    plannedStartSecs: plan.startSecs,
+    realStartSecs: null,
+    realFinishSecs: null,
+    startedAt: null,
+    finishedAt: null,
+    originPoint: plan.origin.point,
+    destinationPoint: plan.destination.point,
+    createdAt: now,
+    updatedAt: now,
+  };
+  if (await tasks.createTask(task)) return task;
+  // Stored meanwhile by another request: that one went first.
+  const winner = await tasks.findTaskByOccurrence(plan.ownerId, plan.id, day);
+  throw refuseMove(winner?.status ?? 'confirmed', change.status);
 }
 
 /** Stored tasks not yet under way follow the plan's new time and places. */
-export function followPlanChange(ctx: Context, plan: Plan): void {
-  const today = ctx.clock.today();
-  for (const task of ctx.repo.tasksOfPlan(plan.ownerId, plan.id)) {
+export async function followPlanChange(store: Store, clock: Context['clock'], plan: Plan) {
+  const today = clock.today();
+  for (const task of await store.tasks.tasksOfPlan(plan.ownerId, plan.id)) {
     if ((task.status === 'confirmed' || task.status === 'tmp') && task.day >= today) {
-      ctx.repo.updateTask(
+      await store.tasks.updateTask(
         plan.ownerId,
         task.id,
         {
@@ -114,7 +124,7 @@ export function followPlanChange(ctx: Context, plan: Plan): void {
           originPoint: plan.origin.point,
           destinationPoint: plan.destination.point,
         },
-        isoNow(ctx.clock),
+        isoNow(clock),
       );
     }
   }

@@ -90,40 +90,42 @@ const TASK_ERROR = { code: 'tasks/invalid_data', message: 'Dados da atividade in
 
 export function taskRoutes(app: FastifyInstance, ctx: Context): void {
   /** Stored task answers, with their plans (deleted ones included) nested. */
-  function taskViews(ownerId: string, tasks: readonly Task[]) {
-    const plans = new Map(
-      ctx.repo
-        .findPlansByIds(ownerId, [...new Set(tasks.map((t) => t.planId))])
-        .map((p) => [p.id, p]),
-    );
-    const views = new Views(ctx, ownerId, [...plans.values()]);
+  async function taskViews(ownerId: string, tasks: readonly Task[]) {
+    const found = await ctx.store.plans.findPlansByIds(ownerId, [
+      ...new Set(tasks.map((t) => t.planId)),
+    ]);
+    const plans = new Map(found.map((p) => [p.id, p]));
+    const views = await Views.load(ctx, ownerId, found);
     return tasks.flatMap((task) => {
       const plan = plans.get(task.planId);
       return plan ? [views.task(task, plan)] : [];
     });
   }
 
-  const taskView = (ownerId: string, task: Task) => taskViews(ownerId, [task])[0];
+  const taskView = async (ownerId: string, task: Task) => (await taskViews(ownerId, [task]))[0];
 
   /** A task by id: a stored one, or the occurrence a temporary id names. */
-  function findTarget(ownerId: string, id: string): { task: Task } | { plan: Plan; day: string } {
+  async function findTarget(
+    ownerId: string,
+    id: string,
+  ): Promise<{ task: Task } | { plan: Plan; day: string }> {
     const temporary = parseTemporaryTaskId(id);
     if (temporary) {
-      const plan = ctx.repo.findPlan(ownerId, temporary.planId);
+      const plan = await ctx.store.plans.findPlan(ownerId, temporary.planId);
       if (!plan) throw notFound('Atividade');
       return { plan, day: temporary.day };
     }
-    const task = ctx.repo.findTask(ownerId, id);
+    const task = await ctx.store.tasks.findTask(ownerId, id);
     if (!task) throw notFound('Atividade');
     return { task };
   }
 
-  function applyChange(ownerId: string, id: string, change: StatusChange) {
-    const target = findTarget(ownerId, id);
+  async function applyChange(ownerId: string, id: string, change: StatusChange) {
+    const target = await findTarget(ownerId, id);
     const task =
       'task' in target
-        ? moveTask(ctx, target.task, change)
-        : moveOccurrence(ctx, target.plan, target.day, change);
+        ? await moveTask(ctx, target.task, change)
+        : await moveOccurrence(ctx, target.plan, target.day, change);
     return taskView(ownerId, task);
   }
 
@@ -131,9 +133,9 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
     const { user } = await requireDriver(ctx, request);
     const { from, days } = parseInput(agendaQuery, request.query, TASK_ERROR);
     const afterLast = addDays(from, days);
-    const plans = ctx.repo.listPlans(user.id);
-    const stored = ctx.repo.tasksInRange(user.id, from, afterLast);
-    const views = new Views(ctx, user.id, plans);
+    const plans = await ctx.store.plans.listPlans(user.id);
+    const stored = await ctx.store.tasks.tasksInRange(user.id, from, afterLast);
+    const views = await Views.load(ctx, user.id, plans);
     const answer = expandAgenda(plans, stored, from, days).map((entry) =>
       entry.kind === 'stored'
         ? views.task(entry.task, entry.plan)
@@ -142,24 +144,24 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
     // Every trip under way is listed, so the app keeps tracking it: those of other days, and
     // those whose plan was removed meanwhile.
     const listed = new Set(answer.map((task) => task._id));
-    const running = ctx.repo
-      .tasksWithStatus(user.id, 'in-progress')
-      .filter((task) => !listed.has(task.id));
-    return [...answer, ...taskViews(user.id, running)];
+    const running = (await ctx.store.tasks.tasksWithStatus(user.id, 'in-progress')).filter(
+      (task) => !listed.has(task.id),
+    );
+    return [...answer, ...(await taskViews(user.id, running))];
   });
 
   app.post('/tasks/confirm', async (request) => {
     const { user } = await requireDriver(ctx, request);
     const query = parseInput(confirmQuery, request.query, TASK_ERROR);
-    const plan = ctx.repo.findPlan(user.id, query.planId);
+    const plan = await ctx.store.plans.findPlan(user.id, query.planId);
     if (!plan) throw notFound('Atividade');
-    const task = moveOccurrence(ctx, plan, query.day, { status: query.nextStatus });
+    const task = await moveOccurrence(ctx, plan, query.day, { status: query.nextStatus });
     return taskView(user.id, task);
   });
 
   app.put<{ Params: { id: string } }>('/tasks/:id', async (request) => {
     const { user } = await requireDriver(ctx, request);
-    findTarget(user.id, request.params.id);
+    await findTarget(user.id, request.params.id);
     const change = parseInput(statusChange, request.body, TASK_ERROR);
     return applyChange(user.id, request.params.id, change);
   });
@@ -172,7 +174,7 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/tasks/history', async (request: FastifyRequest) => {
     const { user } = await requireDriver(ctx, request);
     const query = parseInput(historyQuery, request.query, TASK_ERROR);
-    const tasks = ctx.repo.history(user.id, {
+    const tasks = await ctx.store.tasks.history(user.id, {
       first: addDays(query.day, 1 - query.n),
       last: query.day,
       statuses: query.status as TaskStatus[],

@@ -62,21 +62,13 @@ export function familyView(family: Family, children: readonly Child[]): View {
 export class Views {
   private readonly children = new Map<string, Child>();
 
-  constructor(
-    private readonly ctx: Context,
-    private readonly ownerId: string,
-    plans: readonly Plan[],
-  ) {
-    this.load(plans);
+  private constructor(children: readonly Child[]) {
+    for (const child of children) this.children.set(child.id, child);
   }
 
-  load(plans: readonly Plan[]): this {
-    const missing = [...new Set(plans.flatMap((p) => p.childIds))].filter(
-      (id) => !this.children.has(id),
-    );
-    for (const child of this.ctx.repo.findChildrenByIds(this.ownerId, missing))
-      this.children.set(child.id, child);
-    return this;
+  static async load(ctx: Context, ownerId: string, plans: readonly Plan[]): Promise<Views> {
+    const ids = [...new Set(plans.flatMap((p) => p.childIds))];
+    return new Views(await ctx.store.families.findChildrenByIds(ownerId, ids));
   }
 
   plan(plan: Plan): View {

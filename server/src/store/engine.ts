@@ -1,0 +1,20 @@
+// What differs between the engines, beside their migrations: each engine module gives one.
+import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
+import type { Tables } from './tables.ts';
+
+export interface Engine {
+  readonly kind: 'sqlite' | 'postgres';
+  readonly db: Kysely<Tables>;
+  /** True when the JSON list of ids in `column` holds one of `ids` (at least one). */
+  listHasAny(column: string, ids: readonly string[]): RawBuilder<SqlBool>;
+  /** The column that orders rows as they were stored, for ties of the same instant. */
+  readonly storedOrder: string;
+  /** Makes room for positions received at `at` (a time partition); cheap once done. */
+  preparePositions(at: string): Promise<void>;
+  /** Removes positions received before `before` without holding writers up. */
+  prunePositions(before: Date): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** `alias.column` as an identifier, for the pieces of SQL the engines spell differently. */
+export const ref = (column: string) => sql.ref(column);

@@ -1,0 +1,118 @@
+// Position reports and the driver's devices. Reports come in bulk: one insert per batch, the
+// latest position per driver kept apart for quick reads, old reports removed by `prune`.
+import type { Kysely } from 'kysely';
+import type { Engine } from './engine.ts';
+import type { PositionReport } from './records.ts';
+import type { PositionRow, Tables } from './tables.ts';
+
+export interface LastPosition {
+  lat: number;
+  lng: number;
+  acc: number | null;
+  time: number;
+  running: string[];
+}
+
+export interface PositionStore {
+  addPositions(ownerId: string, reports: readonly PositionReport[], at: string): Promise<void>;
+  lastPosition(ownerId: string): Promise<LastPosition | null>;
+  /** Removes reports received before `before`. */
+  prune(before: Date): Promise<void>;
+
+  registerPushToken(
+    token: string,
+    ownerId: string,
+    platform: string,
+    from: string,
+    at: string,
+  ): Promise<void>;
+  unregisterPushToken(token: string, ownerId: string): Promise<void>;
+}
+
+const toRow = (ownerId: string, r: PositionReport, at: string): PositionRow => ({
+  owner_id: ownerId,
+  source: r.source,
+  lat: r.lat,
+  lng: r.lng,
+  acc: r.acc,
+  time: r.time,
+  ts: r.ts,
+  os: r.os,
+  device: r.d,
+  running: r.running.join(','),
+  received_at: at,
+});
+
+export function positionStore(db: Kysely<Tables>, engine: Engine): PositionStore {
+  return {
+    async addPositions(ownerId, reports, at) {
+      if (reports.length === 0) return;
+      await engine.preparePositions(at);
+      const rows = reports.map((r) => toRow(ownerId, r, at));
+      const latest = rows.reduce((a, b) => (b.time >= a.time ? b : a));
+      await db.transaction().execute(async (trx) => {
+        await trx.insertInto('positions').values(rows).execute();
+        await trx
+          .insertInto('last_positions')
+          .values(latest)
+          .onConflict((oc) =>
+            oc
+              .column('owner_id')
+              .doUpdateSet((eb) => ({
+                source: eb.ref('excluded.source'),
+                lat: eb.ref('excluded.lat'),
+                lng: eb.ref('excluded.lng'),
+                acc: eb.ref('excluded.acc'),
+                time: eb.ref('excluded.time'),
+                ts: eb.ref('excluded.ts'),
+                os: eb.ref('excluded.os'),
+                device: eb.ref('excluded.device'),
+                running: eb.ref('excluded.running'),
+                received_at: eb.ref('excluded.received_at'),
+              }))
+              // A late batch of older reports does not move the driver back.
+              .where('last_positions.time', '<=', (eb) => eb.ref('excluded.time')),
+          )
+          .execute();
+      });
+    },
+    async lastPosition(ownerId) {
+      const row = await db
+        .selectFrom('last_positions')
+        .select(['lat', 'lng', 'acc', 'time', 'running'])
+        .where('owner_id', '=', ownerId)
+        .executeTakeFirst();
+      if (!row) return null;
+      return {
+        lat: Number(row.lat),
+        lng: Number(row.lng),
+        acc: row.acc === null ? null : Number(row.acc),
+        time: Number(row.time),
+        running: row.running ? row.running.split(',') : [],
+      };
+    },
+    prune: (before) => engine.prunePositions(before),
+
+    async registerPushToken(token, ownerId, platform, from, at) {
+      await db
+        .insertInto('push_tokens')
+        .values({ token, owner_id: ownerId, platform, origin: from, updated_at: at })
+        .onConflict((oc) =>
+          oc.column('token').doUpdateSet((eb) => ({
+            owner_id: eb.ref('excluded.owner_id'),
+            platform: eb.ref('excluded.platform'),
+            origin: eb.ref('excluded.origin'),
+            updated_at: eb.ref('excluded.updated_at'),
+          })),
+        )
+        .execute();
+    },
+    async unregisterPushToken(token, ownerId) {
+      await db
+        .deleteFrom('push_tokens')
+        .where('token', '=', token)
+        .where('owner_id', '=', ownerId)
+        .execute();
+    },
+  };
+}

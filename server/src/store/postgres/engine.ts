@@ -1,0 +1,39 @@
+// PostgreSQL over a connection pool, shared by every instance of the backend.
+import pg from 'pg';
+import { Kysely, PostgresDialect, sql } from 'kysely';
+import type { Engine } from '../engine.ts';
+import { migrate } from '../migrate.ts';
+import type { Tables } from '../tables.ts';
+import { POSTGRES_MIGRATIONS } from './migrations.ts';
+import { dropPartitionsBefore, ensurePartition } from './partitions.ts';
+
+const INT8 = 20;
+
+/** 64-bit integers as numbers: the ones stored here (ms instants, counts) fit exactly. */
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+export async function openPostgresEngine(url: string, poolSize = 10): Promise<Engine> {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  await migrate(db, POSTGRES_MIGRATIONS);
+  const ready = new Set<string>();
+
+  return {
+    kind: 'postgres',
+    db,
+    storedOrder: 'seq',
+    listHasAny: (column, ids) => sql`(${sql.ref(column)})::jsonb ?| ${sql.val([...ids])}::text[]`,
+    async preparePositions(at) {
+      const day = at.slice(0, 10);
+      if (!ready.has(day)) ready.add(await ensurePartition(db, new Date(at)));
+    },
+    async prunePositions(before) {
+      await dropPartitionsBefore(db, before);
+      ready.clear();
+    },
+    close: () => db.destroy(),
+  };
+}

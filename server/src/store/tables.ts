@@ -1,0 +1,99 @@
+// The tables as both engines hold them. Structured values (phones, places, lists) are JSON text,
+// flags are 0/1 and instants ISO texts, so one row mapping serves SQLite and PostgreSQL alike.
+import type { Generated } from 'kysely';
+
+export interface Tables {
+  users: {
+    id: string;
+    email: string;
+    display_name: string;
+    password_hash: string;
+    created_at: string;
+  };
+  sessions: { id: string; user_id: string; created_at: string; revoked_at: string | null };
+  recoveries: { hash: string; user_id: string; expires_at: string; used_at: string | null };
+  drivers: {
+    user_id: string;
+    status: string;
+    profile: string;
+    request: string | null;
+    created_at: string;
+    updated_at: string;
+  };
+  families: {
+    id: string;
+    owner_id: string;
+    name: string;
+    email: string;
+    phone: string | null;
+    created_at: string;
+    deleted_at: string | null;
+  };
+  children: {
+    id: string;
+    owner_id: string;
+    family_id: string;
+    name: string;
+    nickname: string;
+    birthday: string | null;
+    created_at: string;
+    deleted_at: string | null;
+  };
+  plans: {
+    id: string;
+    owner_id: string;
+    name: string;
+    place_name: string;
+    child_ids: string;
+    origin: string;
+    destination: string;
+    start_secs: number;
+    recurrent: number;
+    weekdays: string | null;
+    day: string | null;
+    created_at: string;
+    updated_at: string;
+    deleted_at: string | null;
+  };
+  tasks: {
+    id: string;
+    owner_id: string;
+    plan_id: string;
+    day: string;
+    status: string;
+    planned_start_secs: number;
+    real_start_secs: number | null;
+    real_finish_secs: number | null;
+    started_at: string | null;
+    finished_at: string | null;
+    origin_point: string;
+    destination_point: string;
+    created_at: string;
+    updated_at: string;
+  };
+  positions: PositionRow & { id: Generated<number> };
+  last_positions: PositionRow;
+  push_tokens: {
+    token: string;
+    owner_id: string;
+    platform: string;
+    origin: string;
+    updated_at: string;
+  };
+  media: { name: string; owner_id: string; mime: string; created_at: string };
+  rate_limits: { key: string; count: number; reset_at: number };
+}
+
+export interface PositionRow {
+  owner_id: string;
+  source: string;
+  lat: number;
+  lng: number;
+  acc: number | null;
+  time: number;
+  ts: number;
+  os: string;
+  device: string;
+  running: string;
+  received_at: string;
+}

@@ -1,0 +1,148 @@
+// Stored tasks: occurrences of plans the driver acted on, with their status and times.
+import { sql, type Kysely } from 'kysely';
+import type { DayKey } from '../domain/days.ts';
+import type { Engine } from './engine.ts';
+import type { HistoryFilter, Task, TaskChanges, TaskStatus } from './records.ts';
+import { toTask } from './rows.ts';
+import type { Tables } from './tables.ts';
+
+export interface TaskStore {
+  findTask(ownerId: string, id: string): Promise<Task | null>;
+  /** Which of `ids` name tasks of the owner (one query for all). */
+  ownTaskIds(ownerId: string, ids: readonly string[]): Promise<Set<string>>;
+  findTaskByOccurrence(ownerId: string, planId: string, day: DayKey): Promise<Task | null>;
+  /** False when the occurrence was stored meanwhile (by another request). */
+  createTask(task: Task): Promise<boolean>;
+  /**
+   * Applies `changes`; with `fromStatus`, only while the task still has that status (so two
+   * instances cannot both move it on). True when the task was changed.
+   */
+  updateTask(
+    ownerId: string,
+    id: string,
+    changes: TaskChanges,
+    at: string,
+    fromStatus?: TaskStatus,
+  ): Promise<boolean>;
+  /** Stored tasks of live plans on the days from `first` up to, not including, `afterLast`. */
+  tasksInRange(ownerId: string, first: DayKey, afterLast: DayKey): Promise<Task[]>;
+  tasksWithStatus(ownerId: string, status: TaskStatus): Promise<Task[]>;
+  tasksOfPlan(ownerId: string, planId: string): Promise<Task[]>;
+  history(ownerId: string, filter: HistoryFilter): Promise<Task[]>;
+}
+
+const COLUMNS = {
+  status: 'status',
+  realStartSecs: 'real_start_secs',
+  realFinishSecs: 'real_finish_secs',
+  startedAt: 'started_at',
+  finishedAt: 'finished_at',
+  plannedStartSecs: 'planned_start_secs',
+  originPoint: 'origin_point',
+  destinationPoint: 'destination_point',
+} as const satisfies Record<keyof TaskChanges, keyof Tables['tasks']>;
+
+export function taskStore(db: Kysely<Tables>, engine: Engine): TaskStore {
+  const tasks = () => db.selectFrom('tasks as t').selectAll('t');
+  const ordered = async (query: ReturnType<typeof tasks>, days: 'asc' | 'desc' = 'asc') => {
+    const rows = await query
+      .orderBy(
+        sql`t.day ${sql.raw(days)}, t.planned_start_secs, t.created_at, ${sql.ref(`t.${engine.storedOrder}`)}`,
+      )
+      .execute();
+    return rows.map(toTask);
+  };
+
+  return {
+    async findTask(ownerId, id) {
+      const row = await tasks()
+        .where('t.owner_id', '=', ownerId)
+        .where('t.id', '=', id)
+        .executeTakeFirst();
+      return row ? toTask(row) : null;
+    },
+    async ownTaskIds(ownerId, ids) {
+      if (ids.length === 0) return new Set();
+      const rows = await db
+        .selectFrom('tasks')
+        .select('id')
+        .where('owner_id', '=', ownerId)
+        .where('id', 'in', ids)
+        .execute();
+      return new Set(rows.map((row) => row.id));
+    },
+    async findTaskByOccurrence(ownerId, planId, day) {
+      const row = await tasks()
+        .where('t.owner_id', '=', ownerId)
+        .where('t.plan_id', '=', planId)
+        .where('t.day', '=', day)
+        .executeTakeFirst();
+      return row ? toTask(row) : null;
+    },
+    async createTask(task) {
+      const result = await db
+        .insertInto('tasks')
+        .values({
+          id: task.id,
+          owner_id: task.ownerId,
+          plan_id: task.planId,
+          day: task.day,
+          status: task.status,
+          planned_start_secs: task.plannedStartSecs,
+          real_start_secs: task.realStartSecs,
+          real_finish_secs: task.realFinishSecs,
+          started_at: task.startedAt,
+          finished_at: task.finishedAt,
+          origin_point: JSON.stringify(task.originPoint),
+          destination_point: JSON.stringify(task.destinationPoint),
+          created_at: task.createdAt,
+          updated_at: task.updatedAt,
+        })
+        .onConflict((oc) => oc.columns(['plan_id', 'day']).doNothing())
+        .executeTakeFirst();
+      return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+    },
+    async updateTask(ownerId, id, changes, at, fromStatus) {
+      const values: Record<string, unknown> = { updated_at: at };
+      for (const [key, value] of Object.entries(changes) as [keyof TaskChanges, unknown][]) {
+        values[COLUMNS[key]] = Array.isArray(value) ? JSON.stringify(value) : value;
+      }
+      let query = db
+        .updateTable('tasks')
+        .set(values)
+        .where('owner_id', '=', ownerId)
+        .where('id', '=', id);
+      if (fromStatus) query = query.where('status', '=', fromStatus);
+      const result = await query.executeTakeFirst();
+      return Number(result.numUpdatedRows) > 0;
+    },
+    tasksInRange(ownerId, first, afterLast) {
+      return ordered(
+        tasks()
+          .innerJoin('plans as p', 'p.id', 't.plan_id')
+          .where('t.owner_id', '=', ownerId)
+          .where('t.day', '>=', first)
+          .where('t.day', '<', afterLast)
+          .where('p.deleted_at', 'is', null),
+      );
+    },
+    tasksWithStatus(ownerId, status) {
+      return ordered(tasks().where('t.owner_id', '=', ownerId).where('t.status', '=', status));
+    },
+    tasksOfPlan(ownerId, planId) {
+      return ordered(tasks().where('t.owner_id', '=', ownerId).where('t.plan_id', '=', planId));
+    },
+    history(ownerId, filter) {
+      let query = tasks()
+        .innerJoin('plans as p', 'p.id', 't.plan_id')
+        .where('t.owner_id', '=', ownerId)
+        .where('t.day', '>=', filter.first)
+        .where('t.day', '<=', filter.last);
+      if (filter.statuses.length > 0) query = query.where('t.status', 'in', filter.statuses);
+      if (filter.childIds.length > 0) {
+        query = query.where(engine.listHasAny('p.child_ids', filter.childIds));
+      }
+      return ordered(query, 'desc');
+    },
+  };
+}
