@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 import { accountStore, type AccountStore } from './accounts.ts';
 import type { Engine } from './engine.ts';
 import { familyStore, type FamilyStore } from './families.ts';
+import { idempotencyStore, type IdempotencyStore } from './idempotency.ts';
 import { mediaStore, type MediaStore } from './media.ts';
 import { planStore, type PlanStore } from './plans.ts';
 import { positionStore, type PositionStore } from './positions.ts';
@@ -19,6 +20,7 @@ export interface Aggregates {
   positions: PositionStore;
   media: MediaStore;
   rateLimits: RateLimitStore;
+  idempotency: IdempotencyStore;
 }
 
 export interface Store extends Aggregates {
@@ -36,6 +38,7 @@ const aggregates = (db: Kysely<Tables>, engine: Engine): Aggregates => ({
   positions: positionStore(db, engine),
   media: mediaStore(db),
   rateLimits: rateLimitStore(db),
+  idempotency: idempotencyStore(db),
 });
 
 export function createStore(engine: Engine): Store {

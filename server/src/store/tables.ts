@@ -82,6 +82,15 @@ export interface Tables {
   };
   media: { name: string; owner_id: string; mime: string; created_at: string };
   rate_limits: { key: string; count: number; reset_at: number };
+  idempotency_keys: {
+    owner_id: string;
+    key: string;
+    fingerprint: string;
+    /** ms since the epoch. */
+    created_at: number;
+    answer_status: number | null;
+    answer_body: string | null;
+  };
 }
 
 export interface PositionRow {

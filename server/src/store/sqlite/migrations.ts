@@ -144,4 +144,17 @@ export const SQLITE_MIGRATIONS: MigrationList = [
       reset_at INTEGER NOT NULL
     )`,
   ]),
+  // Answers of changes by idempotency key, kept a few days per driver.
+  statements('0003', [
+    `CREATE TABLE idempotency_keys (
+      owner_id TEXT NOT NULL REFERENCES users(id),
+      key TEXT NOT NULL,
+      fingerprint TEXT NOT NULL,
+      created_at INTEGER NOT NULL,
+      answer_status INTEGER,
+      answer_body TEXT,
+      PRIMARY KEY (owner_id, key)
+    )`,
+    'CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at)',
+  ]),
 ];
