@@ -1,9 +1,5 @@
 // The main flows of the operations against the reference backend, over HTTP on loopback: the
 // backend runs in its own process with a temporary data folder and is stopped afterwards.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { ApiClient, Config, Services } from '@/api';
 import {
   doLogin,
@@ -18,69 +14,29 @@ import {
 } from '@/ops';
 import { toDayKey } from './agenda';
 import { settleOutbox } from './outbox';
-import { loopbackFetch, planAnswer, storeWith } from '@test';
+import {
+  loopbackFetch,
+  planAnswer,
+  startReferenceBackend,
+  storeWith,
+  type ReferenceBackend,
+} from '@test';
 
 jest.setTimeout(60000);
 
-const SERVER_DIR = resolve(__dirname, '../../../server');
-const TIME_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
-const LAUNCH = `
-import { startServer } from './src/server.ts';
-const server = await startServer({
-  dataDir: process.env.DATA_DIR, port: 0, host: '127.0.0.1', webDir: null,
-  scryptN: 1024, devProviders: false, timeZone: process.env.TIME_ZONE,
-});
-console.log(JSON.stringify({ url: server.url }));
-process.stdin.on('end', () => server.close().then(() => process.exit(0)));
-process.stdin.resume();
-`;
-
-let dataDir: string;
-let backend: ChildProcess;
+let backend: ReferenceBackend;
 const realApiUrl = Config.API_URL;
-
-function startBackend(): Promise<string> {
-  backend = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', LAUNCH], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, DATA_DIR: dataDir, TIME_ZONE },
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
-  return new Promise((resolveUrl, reject) => {
-    let output = '';
-    backend.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const line = output.split('\n').find((text) => text.startsWith('{'));
-      if (line) resolveUrl((JSON.parse(line) as { url: string }).url);
-    });
-    backend.once('exit', (code) => reject(new Error(`the backend stopped (${code})`)));
-  });
-}
-
-/** The service team's approval of a driver request, by the backend's admin command. */
-function approve(email: string): void {
-  const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/admin.ts', 'approve', email], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, DATA_DIR: dataDir },
-    encoding: 'utf8',
-  });
-  if (run.status !== 0) throw new Error(`approval failed: ${run.stderr}`);
-}
 
 beforeAll(async () => {
   global.fetch = loopbackFetch as typeof fetch;
-  dataDir = mkdtempSync(join(tmpdir(), 'ops-backend-'));
-  Config.API_URL = `${await startBackend()}/api`;
+  backend = await startReferenceBackend();
+  Config.API_URL = backend.apiUrl;
 });
 
 afterAll(async () => {
   Config.API_URL = realApiUrl;
   ApiClient.logout();
-  if (backend.exitCode === null) {
-    const stopped = new Promise((done) => backend.once('exit', done));
-    backend.stdin?.end();
-    await stopped;
-  }
-  rmSync(dataDir, { recursive: true, force: true });
+  await backend.stop();
 });
 
 it('sign-up, driver request, approval, sign-in, families, plans, agenda and a whole trip', async () => {
@@ -103,7 +59,7 @@ it('sign-up, driver request, approval, sign-in, families, plans, agenda and a wh
     id: 'auth/driver-request',
   });
   store.dispatch(doLogout());
-  approve(email);
+  backend.approve(email);
   await expect(store.dispatch(doLogin(email, password))).resolves.toMatchObject({ id: 'drawer' });
   expect(store.getState().lists.families).toEqual([]);
   expect(Object.keys(store.getState().agenda.byDay)).toHaveLength(15);
