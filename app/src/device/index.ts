@@ -7,7 +7,10 @@ export {
   stopTracking,
   updateGeolocationStatus,
   clearPendingPositions,
+  restartTracking,
 } from './tracking';
+export { confirmTrackingReady } from './trackingReadiness';
+export { TRACKING_STALL_MS, isTrackingStalled } from './trackingStall';
 export { BackgroundTracker } from './BackgroundTracker';
 export { watchTrackingHealth } from './trackingHealth';
 export { TripNotifications, SCHEDULE_CHANNEL } from './tripNotifications';

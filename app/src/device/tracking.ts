@@ -10,6 +10,7 @@ import { Platform } from 'react-native';
 import { hasLocationPermission } from './permission';
 import { distanceToDestination, formatPoint } from './positionReport';
 import { TripNotifications } from './tripNotifications';
+import { expectFixesFromNow } from './trackingStall';
 
 const POSITION_TIMEOUT_MS = 10000;
 const POSITION_MAX_AGE_MS = 15000;
@@ -125,6 +126,18 @@ export function stopTracking(taskId: string): AppThunk {
       const position = await dispatch(updateUserLocation(false));
       if (position) await postReport(position, taskId).catch(ignoreFailure);
     }
+    await dispatch(updateGeolocationStatus());
+  };
+}
+
+/**
+ * The driver's tap on the banner of a stopped tracking: the service is started afresh (only
+ * from a tap on screen, where the system allows a foreground service to start).
+ */
+export function restartTracking(): AppThunk {
+  return async (dispatch) => {
+    expectFixesFromNow();
+    await geolocation.stopBackgroundService().catch(ignoreFailure);
     await dispatch(updateGeolocationStatus());
   };
 }

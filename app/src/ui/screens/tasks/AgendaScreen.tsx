@@ -17,6 +17,7 @@ import { AppText, CommonStyles } from '@/ui/theme';
 
 import { AgendaAddDialog, type AgendaAddChoice } from './AgendaAddDialog';
 import { AgendaDay } from './AgendaDay';
+import { TrackingStalledBanner } from './TrackingStalledBanner';
 
 function AgendaTitle() {
   return <AppText style={CommonStyles.title}>AGENDA</AppText>;
@@ -90,6 +91,7 @@ export function AgendaScreen({ navigator, onOpenDrawer }: DrawerItemProps) {
         left={<AppBarButton iconName="menu" onPress={onOpenDrawer} />}
         right={<AppBarButton iconName="plus-1" onPress={openAdd} />}
       />
+      <TrackingStalledBanner />
       {body}
       <AgendaAddDialog visible={adding} onChoose={choose} onRequestClose={closeAdd} />
     </ScreenContainer>

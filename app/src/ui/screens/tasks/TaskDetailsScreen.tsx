@@ -24,6 +24,7 @@ import { AppText, CommonStyles, Theme } from '@/ui/theme';
 import { dayOfKey } from './dayLabel';
 import { familiesOf } from './familyContact';
 import { TrackingIcon } from './TrackingIcon';
+import { TrackingStalledBanner } from './TrackingStalledBanner';
 import { childFullName, childrenNames } from './taskText';
 import { usePlan, usePlanChildren, useTask, useTracked } from './taskSelectors';
 import { useFollowStoredTask } from './useFollowStoredTask';
@@ -87,6 +88,7 @@ export function TaskDetailsScreen({
   return (
     <ScreenContainer>
       {appBar}
+      <TrackingStalledBanner />
       <ScrollView style={styles.flex} contentContainerStyle={styles.scroll}>
         <AppText style={CommonStyles.title}>
           {(plan.name ?? '').toUpperCase()}

@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { Config, showError } from '@/api';
 import { Masks, Utils } from '@/core/format';
 import { useAppDispatch } from '@/core/state';
-import { updateUserLocation } from '@/device';
+import { confirmTrackingReady, updateUserLocation } from '@/device';
 import {
   cancelConfirmedTask,
   NEXT_STATUS,
@@ -71,6 +71,7 @@ export function useTaskFlows({ task, families, onPressBack }: TaskFlowsInput) {
   const start = useCallback(
     (current: TaskRecord) => {
       const run = async () => {
+        if (!(await confirmTrackingReady())) return;
         setSubmitting(true);
         try {
           Utils.showMessage('Verificando GPS');
