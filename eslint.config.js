@@ -38,9 +38,11 @@ floorZones.push({ target: src('core/brand'), from: [src('core/records')] });
 // Device libraries, reached only through the adapters of platform/.
 const DEVICE_LIBRARIES = [
   'expo-application',
+  'expo-battery',
   'expo-image-manipulator',
   'expo-image-picker',
   'expo-location',
+  'expo-network',
   'expo-notifications',
   'expo-secure-store',
   'expo-task-manager',

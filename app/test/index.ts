@@ -11,6 +11,7 @@ export {
   type Reply,
 } from './backend';
 export { loopbackFetch } from './loopbackFetch';
+export { startReferenceBackend, type ReferenceBackend } from './referenceBackend';
 export { children, families, plan, planAnswer, task, taskAnswer, taskRecord } from './records';
 export { signedInStore, storeWith, taskStore } from './store';
 export { pressHardwareBack, recordingNavigator, renderNavigator } from './navigator';

@@ -11,12 +11,12 @@ import {
   PASSWORD,
   signIn,
   tap,
+  todaysTasks,
   visibleText,
 } from '../support/app';
 import type { Backend } from '../support/backend';
 import { expect, test, type Page } from '../support/fixtures';
 
-const UNREACHABLE = 'Sem conexão com o servidor. Verifique sua internet e tente novamente.';
 const SESSION_ENDED = 'Sua sessão foi encerrada. Entre novamente para continuar.';
 const PLAN = { name: 'Escola', placeName: 'Colégio', startSecs: 7 * 3600, weekdays: EVERY_DAY };
 
@@ -50,7 +50,7 @@ test('a wrong password is refused with its message', async ({ page, backend, sna
   await expect(visibleText(page, 'AGENDA')).toBeVisible();
 });
 
-test('with the backend down an operation fails with a message, and works once it is back', async ({
+test('with the backend down a change waits on the phone, and is stored once it is back', async ({
   page,
   backend,
   snap,
@@ -64,16 +64,16 @@ test('with the backend down an operation fails with a message, and works once it
   await backend.stop();
   await statusButton(page, 'CONFIRMAR VIAGEM').click();
   await answerDialog(page, 'Confirmar', 'Deseja confirmar essa atividade?', 'Confirmar');
-  await expect(visibleText(page, UNREACHABLE)).toBeVisible();
+  await expect(visibleText(page, 'Atividade confirmada')).toBeVisible();
+  await expect(visibleText(page, 'Aguardando conexão')).toBeVisible();
   await snap('backend-down');
-  await expect(statusButton(page, 'CONFIRMAR VIAGEM')).toBeVisible();
-  await expect(visibleText(page, 'Atividade planejada')).toBeVisible();
 
+  // The next try (its wait grows with each failure) finds the backend again.
   await backend.restart();
-  await statusButton(page, 'CONFIRMAR VIAGEM').click();
-  await answerDialog(page, 'Confirmar', 'Deseja confirmar essa atividade?', 'Confirmar');
+  await expect(visibleText(page, 'Aguardando conexão')).toHaveCount(0, { timeout: 30_000 });
   await expect(visibleText(page, 'Atividade confirmada')).toBeVisible();
   await expect(statusButton(page, 'CONFIRMAR CHEGADA NO LOCAL')).toBeVisible();
+  expect((await todaysTasks(backend, driver)).map((task) => task.status)).toEqual(['confirmed']);
 });
 
 /** Ends every session of the driver but a new one, as a password change on another phone does. */

@@ -22,6 +22,8 @@ export interface Settings {
   devProviders: boolean;
   publicUrl: string | undefined;
   timeZone: string;
+  /** A trip under way without a position for longer than this is "sem sinal". */
+  noSignalSeconds: number;
 }
 
 /** A relative folder counts from where the command was typed (npm runs scripts elsewhere). */
@@ -46,6 +48,15 @@ function positionDays(text: string | undefined): number {
   return days;
 }
 
+function noSignalSeconds(text: string | undefined): number {
+  if (!text) return 180;
+  const seconds = Number(text);
+  if (!Number.isInteger(seconds) || seconds < 10 || seconds > 86400) {
+    throw new Error('NO_SIGNAL_SECONDS must be a whole number of seconds between 10 and 86400');
+  }
+  return seconds;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = env.PORT ? Number(env.PORT) : 8080;
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -65,6 +76,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     devProviders: env.DEV_PROVIDERS !== '0' && env.DEV_PROVIDERS !== 'false',
     publicUrl: env.PUBLIC_URL || undefined,
     timeZone: env.TIME_ZONE || 'America/Sao_Paulo',
+    noSignalSeconds: noSignalSeconds(env.NO_SIGNAL_SECONDS),
   };
 }
 

@@ -29,6 +29,8 @@ export interface Context {
   publicUrl(): string;
   /** How many days ahead a trip may be confirmed. */
   confirmWindowDays: number;
+  /** A trip under way without a position for longer than this is "sem sinal". */
+  noSignalMs: number;
   devProviders: boolean;
   rateLimits: {
     signIn: RateLimitRule;

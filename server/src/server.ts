@@ -22,6 +22,7 @@ import { taskRoutes } from './routes/tasks.ts';
 import { familyLinkRoutes } from './routes/familyLinks.ts';
 import { familyPageRoutes } from './routes/familyPage.ts';
 import { startRetention } from './services/retention.ts';
+import { idempotentTaskChanges } from './http/idempotency.ts';
 import { databaseRateLimitStore } from './services/rateLimitStore.ts';
 import { openStore } from './store/open.ts';
 import type { Store } from './store/store.ts';
@@ -52,6 +53,8 @@ export interface ServerOptions {
   /** Time zone in which "today" is taken for the confirmation rules. */
   timeZone?: string;
   confirmWindowDays?: number;
+  /** Seconds without a position after which a trip under way is "sem sinal" (default 180). */
+  noSignalSeconds?: number;
   now?: () => Date;
   rateLimits?: Partial<Context['rateLimits']>;
 }
@@ -120,6 +123,7 @@ export async function buildServer(
     outboxDir: join(dataDir, 'outbox'),
     publicUrl: () => publicUrl,
     confirmWindowDays: options.confirmWindowDays ?? 60,
+    noSignalMs: (options.noSignalSeconds ?? 180) * 1000,
     devProviders: options.devProviders ?? true,
     rateLimits: { ...DEFAULT_LIMITS, ...options.rateLimits },
   };
@@ -189,6 +193,7 @@ export async function buildServer(
   await app.register(
     async (api) => {
       api.get('/health', async () => ({ ok: true }));
+      idempotentTaskChanges(api, ctx);
       authRoutes(api, ctx);
       driverRoutes(api, ctx);
       childrenRoutes(api, ctx);

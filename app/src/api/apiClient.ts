@@ -101,9 +101,14 @@ class Client {
     this.setToken(null);
   }
 
-  async request<T = unknown>(method: HttpMethod, path: string, body?: unknown): Promise<T> {
+  async request<T = unknown>(
+    method: HttpMethod,
+    path: string,
+    body?: unknown,
+    extraHeaders: Readonly<Record<string, string>> = {},
+  ): Promise<T> {
     // The header is taken now: a token change affects only requests sent after it.
-    const headers: Record<string, string> = { Accept: 'application/json' };
+    const headers: Record<string, string> = { ...extraHeaders, Accept: 'application/json' };
     if (this.authorization) headers.Authorization = this.authorization;
     const hasBody = body !== undefined && method !== 'get';
     if (hasBody) headers['Content-Type'] = 'application/json';

@@ -15,13 +15,14 @@ export { showError } from './showError';
 export { CONNECTION_MESSAGE, SESSION_ENDED_MESSAGE, isUnreachable } from './failureText';
 export { buildQuery } from './query';
 export type { Query, QueryValue } from './query';
-export { Services } from './services';
+export { Services, TaskRequests } from './services';
 export type {
   DriverRequestForm,
   FamilyLink,
   HistoryQuery,
   SignupAnswer,
   SignupRecord,
+  TaskRequest,
 } from './services';
 export { fetchTasks } from './agenda';
 export { fetchRoute } from './directions';

@@ -12,6 +12,7 @@ import type {
   TaskStatus,
   TripPlanAnswer,
 } from '@/core/records';
+import { TASK_ID_MARK, type OutboxEntry } from '@/core/state';
 import type { PositionReport } from '@/platform/location';
 import { ApiClient, isFailureRecord } from './apiClient';
 import { fetchTasks } from './agenda';
@@ -74,6 +75,33 @@ function isValidDayKey(day: DayKey | null | undefined): boolean {
   const typed = Formats.toDay(day);
   return typed !== '' && Formats.isValidDate(typed);
 }
+
+/** A change of a task as the outbox replays it; the task's id goes in when it is sent. */
+export type TaskRequest = Pick<OutboxEntry, 'method' | 'path' | 'body'>;
+
+const TASK_PATH = `/tasks/${TASK_ID_MARK}`;
+
+/** The requests of the task changes, checked as the service operations check them. */
+export const TaskRequests = {
+  confirm(
+    planId: string | null | undefined,
+    day: DayKey | null | undefined,
+    nextStatus: TaskStatus,
+  ): TaskRequest {
+    if (!planId) throw new Error('tasks/invalid_plan');
+    if (!day || !isValidDayKey(day)) throw new Error('tasks/invalid_day');
+    return { method: 'post', path: `/tasks/confirm?${buildQuery({ planId, day, nextStatus })}` };
+  },
+  update(changes: Changes): TaskRequest {
+    return { method: 'put', path: TASK_PATH, body: changes };
+  },
+  cancel(): TaskRequest {
+    return { method: 'delete', path: TASK_PATH };
+  },
+  mark(child: string, mark: ChildMarkKind, note: ChildMark): TaskRequest {
+    return { method: 'post', path: `${TASK_PATH}/marks`, body: { child, mark, ...note } };
+  },
+};
 
 export const Services = {
   forgotPassword(email: string): Promise<unknown> {
@@ -176,18 +204,6 @@ export const Services = {
   },
 
   /** One mark of one child of a task in progress; answers the task with all its marks. */
-  markChild(
-    taskId: string,
-    child: string,
-    mark: ChildMarkKind,
-    note: ChildMark,
-  ): Promise<TaskAnswer> {
-    return ApiClient.post<TaskAnswer>(`/tasks/${segment(taskId)}/marks`, {
-      child,
-      mark,
-      ...note,
-    });
-  },
 
   /** A new link to the trip's page for one family (an earlier one of that family stops). */
   shareTask(taskId: string, family: string): Promise<FamilyLink> {

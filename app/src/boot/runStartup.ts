@@ -7,6 +7,7 @@ import {
   TripNotifications,
   updateGeolocationStatus,
   updateUserLocation,
+  watchTrackingHealth,
 } from '@/device';
 import {
   doLogout,
@@ -15,6 +16,7 @@ import {
   refreshFamilies,
   refreshTripPlansByChildren,
   scheduleStoredReminders,
+  watchOutbox,
 } from '@/ops';
 import { isProfileActive, type AppStore } from '@/core/state';
 
@@ -40,6 +42,11 @@ export async function runStartup(store: AppStore): Promise<void> {
     Utils.showMessage(failure.status === 401 ? SESSION_ENDED_MESSAGE : getErrorMessage(failure));
     store.dispatch(doLogout());
   });
+
+  // Changes left waiting by an earlier run go out now, and again whenever the app or the network
+  // comes back; a service that stopped while a trip runs starts again on each return.
+  store.dispatch(watchOutbox());
+  store.dispatch(watchTrackingHealth());
 
   if (ApiClient.token && isProfileActive(store.getState())) {
     const { dispatch } = store;

@@ -7,8 +7,12 @@ export {
   stopTracking,
   updateGeolocationStatus,
   clearPendingPositions,
+  restartTracking,
 } from './tracking';
+export { confirmTrackingReady } from './trackingReadiness';
+export { TRACKING_STALL_MS, isTrackingStalled } from './trackingStall';
 export { BackgroundTracker } from './BackgroundTracker';
+export { watchTrackingHealth } from './trackingHealth';
 export { TripNotifications, SCHEDULE_CHANNEL } from './tripNotifications';
 export { onDayChange, readTodayKey } from './dayChange';
 export type { Position, PositionReport } from '@/platform/location';

@@ -119,6 +119,14 @@ describe('startTracking', () => {
     expect([fakeLocation.state.starts, fakeLocation.state.stops]).toEqual([0, 0]);
   });
 
+  it('starts the service without signal: the first report is lost, the service posts its own', async () => {
+    const s = store();
+    (global.fetch as jest.Mock).mockRejectedValueOnce(new TypeError('Network request failed'));
+    await s.dispatch(startTracking('a', here));
+    expect(s.getState().tracking.on).toEqual({ a: true });
+    expect(fakeLocation.state.starts).toBe(1);
+  });
+
   it('does not start the service when the permission stays refused', async () => {
     fakeLocation.state.permission = false;
     await store().dispatch(startTracking('a', here));
@@ -163,6 +171,16 @@ describe('stopTracking', () => {
     expect(reports).toEqual([]);
     givePosition(here);
     await waitFor(() => expect(global.fetch).toHaveBeenCalled());
+  });
+
+  it('ends the tracking and stops the service when the last report cannot be posted', async () => {
+    const s = store(['a']);
+    fakeLocation.state.running = true;
+    fakeLocation.state.currentPosition = here;
+    (global.fetch as jest.Mock).mockResolvedValueOnce(new Response(null, { status: 500 }));
+    await s.dispatch(stopTracking('a'));
+    expect(s.getState().tracking.on).toEqual({});
+    expect(fakeLocation.state.stops).toBe(1);
   });
 });
 

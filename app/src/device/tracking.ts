@@ -10,6 +10,7 @@ import { Platform } from 'react-native';
 import { hasLocationPermission } from './permission';
 import { distanceToDestination, formatPoint } from './positionReport';
 import { TripNotifications } from './tripNotifications';
+import { expectFixesFromNow } from './trackingStall';
 
 const POSITION_TIMEOUT_MS = 10000;
 const POSITION_MAX_AGE_MS = 15000;
@@ -110,7 +111,8 @@ async function postReport(position: Position, taskId: string): Promise<void> {
 export function startTracking(taskId: string, position: Position | null): AppThunk {
   return async (dispatch) => {
     dispatch(Actions.startTrackingTask({ taskId }));
-    if (position) await postReport(position, taskId);
+    // Without signal the service must start all the same; its own reports follow.
+    if (position) await postReport(position, taskId).catch(ignoreFailure);
     await dispatch(updateGeolocationStatus());
   };
 }
@@ -133,6 +135,18 @@ function postLastReport(taskId: string): AppThunk {
   return async (dispatch) => {
     const position = await dispatch(updateUserLocation(false));
     if (position) await postReport(position, taskId);
+  };
+}
+
+/**
+ * The driver's tap on the banner of a stopped tracking: the service is started afresh (only
+ * from a tap on screen, where the system allows a foreground service to start).
+ */
+export function restartTracking(): AppThunk {
+  return async (dispatch) => {
+    expectFixesFromNow();
+    await geolocation.stopBackgroundService().catch(ignoreFailure);
+    await dispatch(updateGeolocationStatus());
   };
 }
 

@@ -1,9 +1,5 @@
 // The main flows of the operations against the reference backend, over HTTP on loopback: the
 // backend runs in its own process with a temporary data folder and is stopped afterwards.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { ApiClient, Config, Services } from '@/api';
 import {
   doLogin,
@@ -17,69 +13,30 @@ import {
   userSignup,
 } from '@/ops';
 import { toDayKey } from './agenda';
-import { loopbackFetch, planAnswer, storeWith } from '@test';
+import { settleOutbox } from './outbox';
+import {
+  loopbackFetch,
+  planAnswer,
+  startReferenceBackend,
+  storeWith,
+  type ReferenceBackend,
+} from '@test';
 
 jest.setTimeout(60000);
 
-const SERVER_DIR = resolve(__dirname, '../../../server');
-const TIME_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
-const LAUNCH = `
-import { startServer } from './src/server.ts';
-const server = await startServer({
-  dataDir: process.env.DATA_DIR, port: 0, host: '127.0.0.1', webDir: null,
-  scryptN: 1024, devProviders: false, timeZone: process.env.TIME_ZONE,
-});
-console.log(JSON.stringify({ url: server.url }));
-process.stdin.on('end', () => server.close().then(() => process.exit(0)));
-process.stdin.resume();
-`;
-
-let dataDir: string;
-let backend: ChildProcess;
+let backend: ReferenceBackend;
 const realApiUrl = Config.API_URL;
-
-function startBackend(): Promise<string> {
-  backend = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', LAUNCH], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, DATA_DIR: dataDir, TIME_ZONE },
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
-  return new Promise((resolveUrl, reject) => {
-    let output = '';
-    backend.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const line = output.split('\n').find((text) => text.startsWith('{'));
-      if (line) resolveUrl((JSON.parse(line) as { url: string }).url);
-    });
-    backend.once('exit', (code) => reject(new Error(`the backend stopped (${code})`)));
-  });
-}
-
-/** The service team's approval of a driver request, by the backend's admin command. */
-function approve(email: string): void {
-  const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/admin.ts', 'approve', email], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, DATA_DIR: dataDir },
-    encoding: 'utf8',
-  });
-  if (run.status !== 0) throw new Error(`approval failed: ${run.stderr}`);
-}
 
 beforeAll(async () => {
   global.fetch = loopbackFetch as typeof fetch;
-  dataDir = mkdtempSync(join(tmpdir(), 'ops-backend-'));
-  Config.API_URL = `${await startBackend()}/api`;
+  backend = await startReferenceBackend();
+  Config.API_URL = backend.apiUrl;
 });
 
 afterAll(async () => {
   Config.API_URL = realApiUrl;
   ApiClient.logout();
-  if (backend.exitCode === null) {
-    const stopped = new Promise((done) => backend.once('exit', done));
-    backend.stdin?.end();
-    await stopped;
-  }
-  rmSync(dataDir, { recursive: true, force: true });
+  await backend.stop();
 });
 
 it('sign-up, driver request, approval, sign-in, families, plans, agenda and a whole trip', async () => {
@@ -102,7 +59,7 @@ it('sign-up, driver request, approval, sign-in, families, plans, agenda and a wh
     id: 'auth/driver-request',
   });
   store.dispatch(doLogout());
-  approve(email);
+  backend.approve(email);
   await expect(store.dispatch(doLogin(email, password))).resolves.toMatchObject({ id: 'drawer' });
   expect(store.getState().lists.families).toEqual([]);
   expect(Object.keys(store.getState().agenda.byDay)).toHaveLength(15);
@@ -140,22 +97,26 @@ it('sign-up, driver request, approval, sign-in, families, plans, agenda and a wh
   });
 
   // Confirming stores the task under its own id, which the reloaded day lists.
-  const confirmed = await store.dispatch(
-    updateTaskStatus(store.getState().entities.tasks[planned], 'confirmed'),
-  );
-  expect(confirmed._id).not.toBe(planned);
-  expect(store.getState().agenda.byDay[today]).toEqual([confirmed._id]);
+  await store.dispatch(updateTaskStatus(store.getState().entities.tasks[planned], 'confirmed'));
+  await store.dispatch(settleOutbox());
+  const storedId = store.getState().outbox.renamed[planned];
+  expect(storedId).toEqual(expect.any(String));
+  expect(store.getState().agenda.byDay[today]).toEqual([storedId]);
 
-  const task = () => store.getState().entities.tasks[confirmed._id];
+  const task = () => store.getState().entities.tasks[storedId];
   await store.dispatch(updateTaskStatus(task(), 'arrived'));
+  await store.dispatch(settleOutbox());
   expect(task().status).toBe('arrived');
   const position = { latitude: -23.56, longitude: -46.65, accuracy: 8, time: Date.now() };
   await store.dispatch(startTrackingTask(task(), position));
+  await store.dispatch(settleOutbox());
   expect(task()).toMatchObject({ status: 'in-progress', realStartSecs: expect.any(Number) });
-  expect(store.getState().tracking.on).toEqual({ [confirmed._id]: true });
+  expect(store.getState().tracking.on).toEqual({ [storedId]: true });
   await store.dispatch(stopTrackingTask(task()));
+  await store.dispatch(settleOutbox());
   expect(task()).toMatchObject({ status: 'finished', realFinishSecs: expect.any(Number) });
   expect(store.getState().tracking.on).toEqual({});
+  expect(store.getState().outbox.byTask).toEqual({});
 
   await expect(store.dispatch(updateTaskStatus(task(), 'confirmed'))).rejects.toThrow(
     'tasks/not_planned',

@@ -64,13 +64,30 @@ export class Views {
   private readonly children = new Map<string, Child>();
   private notes: TaskNotes = new Map();
 
-  private constructor(children: readonly Child[]) {
+  private constructor(
+    children: readonly Child[],
+    /** Trips under way last heard of before this instant (ms) are "sem sinal". */
+    private readonly silentBefore: number,
+    /** When the driver's last position arrived (ms), or null. */
+    private readonly lastHeard: number | null,
+  ) {
     for (const child of children) this.children.set(child.id, child);
   }
 
   static async load(ctx: Context, ownerId: string, plans: readonly Plan[]): Promise<Views> {
     const ids = [...new Set(plans.flatMap((p) => p.childIds))];
-    return new Views(await ctx.store.families.findChildrenByIds(ownerId, ids));
+    const [children, last] = await Promise.all([
+      ctx.store.families.findChildrenByIds(ownerId, ids),
+      ctx.store.positions.lastPosition(ownerId),
+    ]);
+    const silentBefore = ctx.clock.now().getTime() - ctx.noSignalMs;
+    return new Views(children, silentBefore, last ? Date.parse(last.receivedAt) : null);
+  }
+
+  /** No position since the trip started, or none for the set time: "sem sinal". */
+  private noSignal(task: Task): boolean {
+    const since = Math.max(this.lastHeard ?? 0, Date.parse(task.updatedAt) || 0);
+    return since < this.silentBefore;
   }
 
   /** Marks, absences and links for the stored tasks answered next. */
@@ -115,6 +132,7 @@ export class Views {
       createdAt: task.createdAt,
       updatedAt: task.updatedAt,
       ...this.notes.get(task.id),
+      ...(task.status === 'in-progress' ? { noSignal: this.noSignal(task) } : {}),
     });
   }
 

@@ -11,6 +11,8 @@ export interface LastPosition {
   acc: number | null;
   time: number;
   running: string[];
+  /** When the backend received it (ISO). */
+  receivedAt: string;
 }
 
 export interface PositionStore {
@@ -79,7 +81,7 @@ export function positionStore(db: Kysely<Tables>, engine: Engine): PositionStore
     async lastPosition(ownerId) {
       const row = await db
         .selectFrom('last_positions')
-        .select(['lat', 'lng', 'acc', 'time', 'running'])
+        .select(['lat', 'lng', 'acc', 'time', 'running', 'received_at'])
         .where('owner_id', '=', ownerId)
         .executeTakeFirst();
       if (!row) return null;
@@ -89,6 +91,7 @@ export function positionStore(db: Kysely<Tables>, engine: Engine): PositionStore
         acc: row.acc === null ? null : Number(row.acc),
         time: Number(row.time),
         running: row.running ? row.running.split(',') : [],
+        receivedAt: row.received_at,
       };
     },
     prune: (before) => engine.prunePositions(before),

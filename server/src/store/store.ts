@@ -7,6 +7,7 @@ import { childNoteStore, type ChildNoteStore } from './childNotes.ts';
 import type { Engine } from './engine.ts';
 import { familyLinkStore, type FamilyLinkStore } from './familyLinks.ts';
 import { familyStore, type FamilyStore } from './families.ts';
+import { idempotencyStore, type IdempotencyStore } from './idempotency.ts';
 import { mediaStore, type MediaStore } from './media.ts';
 import { planStore, type PlanStore } from './plans.ts';
 import { positionStore, type PositionStore } from './positions.ts';
@@ -25,6 +26,7 @@ export interface Aggregates {
   documents: DocumentStore;
   childNotes: ChildNoteStore;
   familyLinks: FamilyLinkStore;
+  idempotency: IdempotencyStore;
 }
 
 export interface Store extends Aggregates {
@@ -45,6 +47,7 @@ const aggregates = (db: Kysely<Tables>, engine: Engine): Aggregates => ({
   documents: documentStore(db),
   childNotes: childNoteStore(db),
   familyLinks: familyLinkStore(db),
+  idempotency: idempotencyStore(db),
 });
 
 export function createStore(engine: Engine): Store {

@@ -112,6 +112,15 @@ export interface Tables {
     created_at: string;
     revoked_at: string | null;
   };
+  idempotency_keys: {
+    owner_id: string;
+    key: string;
+    fingerprint: string;
+    /** ms since the epoch. */
+    created_at: number;
+    answer_status: number | null;
+    answer_body: string | null;
+  };
 }
 
 export interface PositionRow {

@@ -4,6 +4,7 @@ import type { DayKey } from '@/core/format';
 import type { DriverDocument, DriverProfile, DriverRequest, LocationRecord } from '@/core/records';
 import { ActionTypes } from './actionTypes';
 import type { Normalized } from './normalize';
+import type { OutboxEntry } from './outboxTypes';
 import type { EntityKind } from './stateTypes';
 
 export interface AgendaReplacement extends Normalized<string[]> {
@@ -22,6 +23,14 @@ export interface AgendaWeek extends Normalized<string[]> {
 
 export interface PlansByChild extends Normalized<string[]> {
   byChild: Record<string, string[]>;
+}
+
+/** The answer to one outbox entry, with the answered task when the answer is one. */
+export interface ChangeSent extends Partial<Normalized<string>> {
+  taskId: string;
+  key: string;
+  /** The id under which the backend stored the task, when it differs from `taskId`. */
+  renamedTo?: string;
 }
 
 /** Kinds whose tables an action replaces whole instead of merging. */
@@ -57,4 +66,8 @@ export const Actions = {
   startTrackingTask: createAction<{ taskId: string }>(ActionTypes.START_TRACKING_TASK),
   stopTrackingTask: createAction<{ taskId: string }>(ActionTypes.STOP_TRACKING_TASK),
   receiveLocation: createAction<LocationRecord>(ActionTypes.RECEIVE_LOCATION),
+  enqueueChange: createAction<OutboxEntry>(ActionTypes.ENQUEUE_CHANGE),
+  changeSent: createAction<ChangeSent>(ActionTypes.CHANGE_SENT),
+  /** The entry and every later one of its task leave the outbox. */
+  changeRefused: createAction<{ taskId: string; key: string }>(ActionTypes.CHANGE_REFUSED),
 };

@@ -1,11 +1,27 @@
 export { ActionTypes } from './actionTypes';
 export { Actions, appStartup, persistDriverRequest } from './actions';
-export type { AgendaReplacement, AgendaWeek, PlansByChild, ReplaceMeta } from './actions';
+export type {
+  AgendaReplacement,
+  AgendaWeek,
+  ChangeSent,
+  PlansByChild,
+  ReplaceMeta,
+} from './actions';
 export { Schemas } from './schemas';
 export type { EntitySchema } from './schemas';
 export { normalize } from './normalize';
 export type { Normalized, NormalizedEntities } from './normalize';
-export { getRunningTasks, isProfileActive, firstScreenId } from './selectors';
+export {
+  getRunningTasks,
+  isProfileActive,
+  firstScreenId,
+  selectShownTask,
+  pendingStatus,
+  hasWaitingChanges,
+  countWaitingChanges,
+} from './selectors';
+export { TASK_ID_MARK } from './outboxTypes';
+export type { OutboxEntry, OutboxMethod, OutboxSlice } from './outboxTypes';
 export type { FirstScreenId } from './selectors';
 export { Persistence } from './persistence';
 export { configureStore, createAppStore } from './store';

@@ -11,7 +11,7 @@ import {
 import { secureStorage } from '@/platform/secureStorage';
 import { storage } from '@/platform/storage';
 import { Actions, appStartup } from './actions';
-import { startStateWriter } from './stateWriter';
+import { startStateWriter, type StateWriter } from './stateWriter';
 import { partKey, STATE_PARTS, type StatePart } from './stateParts';
 import { readStoredParts, readStoredState, type StoredState } from './storedState';
 import type { RootState, SliceName } from './stateTypes';
@@ -115,6 +115,13 @@ function withToken({ state, storedToken }: Restored): { state: StoredState; sign
   };
 }
 
+let writer: StateWriter | null = null;
+
+/** Resolves once the current state is in storage (at once for a store without persistence). */
+function whenStored(): Promise<void> {
+  return writer ? writer.flush() : Promise.resolve();
+}
+
 async function updateReducers<S extends PersistedStore>(
   store: S,
   onLoaded?: (store: S) => void | Promise<void>,
@@ -122,7 +129,8 @@ async function updateReducers<S extends PersistedStore>(
   try {
     const persisted = await readPersisted();
     const { state, signedOut } = withToken(persisted);
-    startStateWriter(store, {
+    writer?.stop();
+    writer = startStateWriter(store, {
       stateKey: STATE_KEY,
       tokenKey: TOKEN_KEY,
       storage,
@@ -147,4 +155,5 @@ export const Persistence = {
   isActive: () => true,
   combineReducers,
   updateReducers,
+  whenStored,
 };

@@ -3,7 +3,9 @@ import { Actions } from './actions';
 import { normalize } from './normalize';
 import { Schemas } from './schemas';
 import { getRunningTasks, isProfileActive } from './selectors';
+import { TASK_ID_MARK, type OutboxEntry } from './outboxTypes';
 import { initialState, type RootState, type SliceName } from './stateTypes';
+import type { TaskStatus } from '@/core/records';
 import { createAppStore } from './store';
 
 const child = (id: string) => ({ _id: id, name: `Criança ${id}`, family: 'f1' });
@@ -45,10 +47,25 @@ function populated(): RootState {
       byDay: { '20260301': ['t0'] },
       loading: false,
     },
+    outbox: { byTask: { t0: [change('t0', 'k0')] }, renamed: {} },
   };
 }
 
-const SLICES: SliceName[] = ['app', 'user', 'entities', 'lists', 'tracking', 'agenda'];
+function change(taskId: string, key: string, status: TaskStatus = 'arrived'): OutboxEntry {
+  const path = `/tasks/${TASK_ID_MARK}`;
+  return {
+    key,
+    taskId,
+    day: '20260301',
+    createdAt: 1,
+    method: 'put',
+    path,
+    effect: { status },
+    label: status,
+  };
+}
+
+const SLICES: SliceName[] = ['app', 'user', 'entities', 'lists', 'tracking', 'agenda', 'outbox'];
 
 function apply(
   action: Parameters<ReturnType<typeof createAppStore>['dispatch']>[0],
@@ -284,6 +301,54 @@ describe('reducer effects', () => {
         }),
       SLICES,
       (s) => expect(s).toEqual({ ...initialState, tracking: { lastLocation: location, on: {} } }),
+    ],
+    [
+      "ENQUEUE_CHANGE queues after the task's earlier changes",
+      () => apply(Actions.enqueueChange(change('t0', 'k1', 'in-progress'))),
+      ['outbox'],
+      (s) => expect(s.outbox.byTask.t0.map((e) => e.key)).toEqual(['k0', 'k1']),
+    ],
+    [
+      'CHANGE_SENT of a stored occurrence moves its later changes, day entry and tracking',
+      () =>
+        apply(
+          Actions.changeSent({
+            taskId: 't0',
+            key: 'k0',
+            renamedTo: 's1',
+            ...normalize({ _id: 's1', plan: 'p1', day: '20260301' }, Schemas.task),
+          }),
+          {
+            ...populated(),
+            tracking: { lastLocation: null, on: { t0: true } },
+            outbox: {
+              byTask: { t0: [change('t0', 'k0'), change('t0', 'k1', 'in-progress')] },
+              renamed: {},
+            },
+          },
+        ),
+      ['entities', 'tracking', 'agenda', 'outbox'],
+      (s) => {
+        expect(s.outbox.byTask).toEqual({ s1: [{ ...change('s1', 'k1', 'in-progress') }] });
+        expect(s.outbox.renamed).toEqual({ t0: 's1' });
+        expect(s.agenda.byDay['20260301']).toEqual(['s1']);
+        expect(s.tracking.on).toEqual({ s1: true });
+      },
+    ],
+    [
+      'CHANGE_REFUSED drops the refused change and the ones made after it',
+      () =>
+        apply(Actions.changeRefused({ taskId: 't0', key: 'k1' }), {
+          ...populated(),
+          outbox: {
+            byTask: {
+              t0: [change('t0', 'k0'), change('t0', 'k1', 'in-progress'), change('t0', 'k2')],
+            },
+            renamed: {},
+          },
+        }),
+      ['outbox'],
+      (s) => expect(s.outbox.byTask.t0.map((e) => e.key)).toEqual(['k0']),
     ],
     ['an unknown action', () => apply({ type: 'other/THING', payload: {} }), [], () => undefined],
   ])('%s', (_name, run, changed, check) => {

@@ -18,6 +18,7 @@ const SLICES: readonly Exclude<SliceName, 'entities'>[] = [
   'tracking',
   'app',
   'user',
+  'outbox',
 ];
 
 export const STATE_PARTS: readonly StatePart[] = [

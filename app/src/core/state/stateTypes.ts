@@ -1,4 +1,4 @@
-// Shape of the store: six slices with their initial values.
+// Shape of the store: seven slices with their initial values.
 import type { DayKey } from '@/core/format';
 import type {
   ChildRecord,
@@ -11,6 +11,7 @@ import type {
   TaskRecord,
   TripPlanRecord,
 } from '@/core/records';
+import type { OutboxSlice } from './outboxTypes';
 
 export interface AppSlice {
   bootMs: number;
@@ -63,6 +64,7 @@ export interface RootState {
   lists: ListsSlice;
   tracking: TrackingSlice;
   agenda: AgendaSlice;
+  outbox: OutboxSlice;
 }
 
 export type SliceName = keyof RootState;
@@ -74,4 +76,5 @@ export const initialState: RootState = {
   lists: { families: null, plansByChild: {} },
   tracking: { lastLocation: null, on: {} },
   agenda: { firstDay: null, lastDay: null, byDay: {}, loading: false },
+  outbox: { byTask: {}, renamed: {} },
 };

@@ -23,7 +23,13 @@ export interface StateWriterOptions {
   legacyKey?: string;
 }
 
-export function startStateWriter(store: WriterStore, options: StateWriterOptions): () => void {
+export interface StateWriter {
+  stop(): void;
+  /** Resolves once the state as it is now has been written. */
+  flush(): Promise<void>;
+}
+
+export function startStateWriter(store: WriterStore, options: StateWriterOptions): StateWriter {
   const { stateKey, tokenKey, storage, secureStorage } = options;
   let storedToken = options.storedToken;
   let legacyKey = options.legacyKey;
@@ -82,5 +88,11 @@ export function startStateWriter(store: WriterStore, options: StateWriterOptions
 
   const unsubscribe = store.subscribe(schedule);
   schedule();
-  return unsubscribe;
+  return {
+    stop: unsubscribe,
+    flush() {
+      chain = chain.then(writeLatest);
+      return chain;
+    },
+  };
 }

@@ -38,6 +38,21 @@ const mapOf =
       ? value
       : REJECT;
 
+/** Waiting changes: each must name its key, task, method and path, or it could not be sent. */
+const entryList = accept(
+  (value) =>
+    Array.isArray(value) &&
+    value.every(
+      (entry) =>
+        isRecord(entry) &&
+        isText(entry.key) &&
+        isText(entry.taskId) &&
+        isText(entry.method) &&
+        isText(entry.path) &&
+        isRecord(entry.effect),
+    ),
+);
+
 /** Days that were still loading (null) are left out: no answer will come for them. */
 const byDay: Check = (value) => {
   if (mapOf(orNull(textList))(value) === REJECT) return REJECT;
@@ -63,6 +78,7 @@ const LAYOUT: { [S in SliceName]: { [K in keyof RootState[S]]?: Check } } = {
   lists: { families: orNull(textList), plansByChild: mapOf(textList) },
   tracking: { lastLocation: orNull(record), on: mapOf(accept((value) => value === true)) },
   agenda: { firstDay: orNull(text), lastDay: orNull(text), byDay },
+  outbox: { byTask: mapOf(entryList), renamed: mapOf(text) },
 };
 
 function readSlice(stored: unknown, layout: Record<string, Check | undefined>): unknown {

@@ -170,6 +170,7 @@ describe('doLogout', () => {
       lists: { families: null, plansByChild: {} },
       tracking: { lastLocation, on: {} },
       agenda: { firstDay: null, lastDay: null, byDay: {}, loading: false },
+      outbox: { byTask: {}, renamed: {} },
     });
     expect(ApiClient.token).toBeNull();
     expect(fakeNotifications.state.cancelledAll).toBe(1);

@@ -3,6 +3,7 @@ import {
   Actions,
   getRunningTasks,
   normalize,
+  pendingStatus,
   Schemas,
   type AgendaReplacement,
   type AgendaSlice,
@@ -19,7 +20,7 @@ import { scheduleReminders } from './reminders';
  * exactly the tasks that the backend reports in progress tracked. A failed request changes nothing.
  */
 export function refreshAgenda(days = 15, from: Date = new Date(), listOtherDays = true): AppThunk {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     const answer = await Services.fetchTasks(toDayKey(from), days);
     const { entities, result } = normalize(answer, [Schemas.task]);
     const grouped = groupByDay(result, entities.tasks);
@@ -27,7 +28,9 @@ export function refreshAgenda(days = 15, from: Date = new Date(), listOtherDays 
     if (listOtherDays !== false) {
       for (const [day, ids] of Object.entries(grouped)) if (!(day in byDay)) byDay[day] = ids;
     }
-    const inProgress = result.filter((id) => entities.tasks?.[id]?.status === 'in-progress');
+    // A start or finish still waiting to be sent counts over what the backend knows.
+    const statusOf = (id: string) => pendingStatus(getState(), id) ?? entities.tasks?.[id]?.status;
+    const inProgress = result.filter((id) => statusOf(id) === 'in-progress');
     scheduleReminders(byDay, answer);
     dispatch(
       Actions.replaceAgenda({

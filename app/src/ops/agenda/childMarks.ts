@@ -1,6 +1,7 @@
-// Marks of each child during a trip: shown at once, then sent; a refused mark is taken back.
-import { Services } from '@/api';
-import { Actions, normalize, Schemas, type AppThunk } from '@/core/state';
+// Marks of each child during a trip: they wait in the outbox like every other change of a trip,
+// so a mark made without signal is shown at once and sent when the backend can be reached.
+import { TaskRequests } from '@/api';
+import { selectShownTask, type AppThunk } from '@/core/state';
 import {
   withMark,
   type ChildMark,
@@ -8,6 +9,14 @@ import {
   type Point,
   type TaskRecord,
 } from '@/core/records';
+import { enqueueTaskChange } from '../outbox';
+
+/** How the driver names each mark, for the message of a refused one. */
+const MARK_LABELS: Readonly<Record<ChildMarkKind, string>> = {
+  boarded: 'Embarcou',
+  delivered: 'Entregue',
+  absent: 'Não embarcou',
+};
 
 /** The task as it reads with one more mark of one child. */
 export function markedTask(
@@ -22,26 +31,22 @@ export function markedTask(
 
 /**
  * Notes that a child got in, got out or did not come, with the time and the driver's last known
- * position. The store shows it at once; the backend's answer then replaces the task, and a
- * failure puts the task's marks back as they were and fails with the error.
+ * position. The store shows it at once, over the marks still waiting; a refusal takes it back
+ * with the outbox's message.
  */
 export function markChild(task: TaskRecord, childId: string, kind: ChildMarkKind): AppThunk {
   return async (dispatch, getState) => {
     const last = getState().tracking.lastLocation;
     const point: Point | null = last ? [last.longitude, last.latitude] : null;
     const mark: ChildMark = { at: new Date().toISOString(), point };
-    const before = getState().entities.tasks[task._id] ?? task;
-    dispatch(Actions.upsertTask(normalize(markedTask(before, childId, kind, mark), Schemas.task)));
-    try {
-      const answer = await Services.markChild(task._id, childId, kind, mark);
-      dispatch(Actions.upsertTask(normalize(answer, Schemas.task)));
-    } catch (error) {
-      const current = getState().entities.tasks[task._id];
-      if (current) {
-        const undone = { ...current, marks: before.marks };
-        dispatch(Actions.upsertTask(normalize(undone, Schemas.task)));
-      }
-      throw error;
-    }
+    const shown = selectShownTask(getState(), task._id) ?? task;
+    const { marks } = markedTask(shown, childId, kind, mark);
+    await dispatch(
+      enqueueTaskChange(task, {
+        ...TaskRequests.mark(childId, kind, mark),
+        effect: { marks },
+        label: MARK_LABELS[kind],
+      }),
+    );
   };
 }

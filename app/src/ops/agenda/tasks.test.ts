@@ -6,6 +6,7 @@ import {
   stopTrackingTask,
   updateTaskStatus,
 } from './tasks';
+import { settleOutbox, stopRetries } from '../outbox';
 
 const backend = installFakeBackend();
 const DAY = '20260305';
@@ -31,7 +32,10 @@ describe('confirming and canceling a planned occurrence', () => {
       updateTaskStatus(store.getState().entities.tasks[tmpId], 'confirmed'),
     );
 
-    expect(result._id).toBe('s1');
+    // Shown at once under its planned id; the stored id follows the answer.
+    expect(result).toMatchObject({ _id: tmpId, status: 'confirmed' });
+    await store.dispatch(settleOutbox());
+    expect(store.getState().outbox.renamed).toEqual({ [tmpId]: 's1' });
     const [confirm] = backend.sent('POST', '/tasks/confirm');
     expect(confirm.query.toString()).toBe(`planId=p1&day=${DAY}&nextStatus=confirmed`);
     expect(backend.sent('GET', '/tasks/agenda')[0].query.toString()).toBe(`from=${DAY}&days=1`);
@@ -48,6 +52,7 @@ describe('confirming and canceling a planned occurrence', () => {
       backend.on('PUT', '/tasks/t1', answer({ ...taskAnswer('t1', DAY), status }));
       dayAnswer();
       await store.dispatch(updateTaskStatus(taskRecord('t1', DAY, 'tmp'), status));
+      await store.dispatch(settleOutbox());
       expect(backend.sent('PUT', '/tasks/t1')[0].body).toEqual({ status });
       expect(store.getState().agenda.byDay[DAY]).toEqual([]);
     },
@@ -68,11 +73,9 @@ describe('confirming and canceling a planned occurrence', () => {
     const store = storeWith({ agenda: { byDay: { [DAY]: ['t1'] } } });
     backend.on('PUT', '/tasks/t1', answer(taskAnswer('t1', DAY)));
     backend.on('GET', '/tasks/agenda', answer(undefined, 500));
-    await expect(
-      store.dispatch(updateTaskStatus(taskRecord('t1', DAY, 'tmp'), 'confirmed')),
-    ).rejects.toMatchObject({
-      status: 500,
-    });
+    await store.dispatch(updateTaskStatus(taskRecord('t1', DAY, 'tmp'), 'confirmed'));
+    await store.dispatch(settleOutbox());
+    expect(store.getState().entities.tasks.t1.status).toBe('confirmed');
     expect(store.getState().agenda).toMatchObject({ loading: false, byDay: { [DAY]: ['t1'] } });
   });
 });
@@ -87,6 +90,7 @@ describe('changes of a single task', () => {
     );
     const agenda = store.getState().agenda;
     await store.dispatch(updateTaskStatus(taskRecord('t1', DAY, 'confirmed'), 'arrived'));
+    await store.dispatch(settleOutbox());
     expect(store.getState().entities.tasks.t1).toMatchObject({ status: 'arrived', plan: 'p1' });
     expect(store.getState().entities.tripPlans.p1.name).toBe('Natação');
     expect(store.getState().agenda).toBe(agenda);
@@ -99,6 +103,7 @@ describe('changes of a single task', () => {
     );
     backend.on('POST', '/drivers/me/update-location', answer({}));
     await store.dispatch(startTrackingTask(taskRecord('t1', DAY, 'arrived'), position));
+    await store.dispatch(settleOutbox());
 
     const body = backend.sent('PUT', '/tasks/t1')[0].body as Record<string, unknown>;
     expect(body).toEqual({
@@ -113,16 +118,15 @@ describe('changes of a single task', () => {
     expect(report.body).toEqual([expect.objectContaining({ source: 'fg', running: 't1' })]);
   });
 
-  it('keeps the task in progress when tracking cannot start', async () => {
+  it('tracks the started task when neither the start nor the first report can be sent', async () => {
     const store = storeWith();
-    backend.on('PUT', '/tasks/t1', answer(taskAnswer('t1', DAY, 'in-progress')));
+    backend.on('PUT', '/tasks/t1', answer(undefined, 503));
     backend.on('POST', '/drivers/me/update-location', answer(undefined, 500));
-    await expect(
-      store.dispatch(startTrackingTask(taskRecord('t1', DAY, 'arrived'), position)),
-    ).rejects.toMatchObject({
-      status: 500,
-    });
-    expect(store.getState().entities.tasks.t1.status).toBe('in-progress');
+    await store.dispatch(startTrackingTask(taskRecord('t1', DAY, 'arrived'), position));
+    await store.dispatch(settleOutbox());
+    expect(store.getState().tracking.on).toEqual({ t1: true });
+    expect(store.getState().outbox.byTask.t1).toHaveLength(1);
+    store.dispatch(stopRetries());
   });
 
   it('finishes a trip: saves the finish and ends its tracking', async () => {
@@ -132,6 +136,7 @@ describe('changes of a single task', () => {
     );
     backend.on('POST', '/drivers/me/update-location', answer({}));
     await store.dispatch(stopTrackingTask(taskRecord('t1', DAY, 'in-progress')));
+    await store.dispatch(settleOutbox());
     expect(backend.sent('PUT', '/tasks/t1')[0].body).toEqual({
       status: 'finished',
       realFinishSecs: expect.any(Number),
@@ -146,6 +151,7 @@ describe('changes of a single task', () => {
     backend.on('DELETE', '/tasks/t1', answer({}));
     dayAnswer(taskAnswer('t2', DAY));
     await store.dispatch(cancelConfirmedTask(taskRecord('t1', DAY)));
+    await store.dispatch(settleOutbox());
     expect(backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'DELETE /tasks/t1',
       'GET /tasks/agenda',

@@ -1,10 +1,17 @@
 // The task lifecycle: status changes, start and finish of a trip, cancellation.
-import { Actions, normalize, Schemas, type AppThunk, type Normalized } from '@/core/state';
+import {
+  Actions,
+  normalize,
+  Schemas,
+  selectShownTask,
+  type AppThunk,
+  type Normalized,
+} from '@/core/state';
 import { Utils } from '@/core/format';
-import { Services } from '@/api';
+import { TaskRequests, type TaskRequest } from '@/api';
 import { startTracking, stopTracking, type Position } from '@/device';
 import type { TaskAnswer, TaskRecord, TaskStatus } from '@/core/records';
-import { reloadDays } from './agenda';
+import { enqueueTaskChange, type TaskChange } from '../outbox';
 
 /** Stores task records without touching the agenda; gives their normalized form at once. */
 export function receiveTasks(tasks: TaskAnswer[]): AppThunk<Normalized<string[]>> {
@@ -15,15 +22,24 @@ export function receiveTasks(tasks: TaskAnswer[]): AppThunk<Normalized<string[]>
   };
 }
 
-/** One task answer into the store; the agenda's day lists keep the task where it was. */
-function storeTask(task: TaskAnswer): AppThunk<void> {
-  return (dispatch) => {
-    dispatch(Actions.upsertTask(normalize(task, Schemas.task)));
+const planIdOf = (plan: TaskRecord['plan'] | TaskAnswer['plan']): string =>
+  typeof plan === 'string' ? plan : plan._id;
+
+/** The change goes through the outbox; completes with the task as the store now shows it. */
+function changeTask(task: TaskRecord, change: TaskChange): AppThunk<Promise<TaskRecord>> {
+  return async (dispatch, getState) => {
+    const { taskId } = await dispatch(enqueueTaskChange(task, change));
+    return selectShownTask(getState(), taskId) ?? { ...task, ...change.effect };
   };
 }
 
-const planIdOf = (plan: TaskRecord['plan'] | TaskAnswer['plan']): string =>
-  typeof plan === 'string' ? plan : plan._id;
+const LABELS: Record<'confirmed' | 'canceled' | 'arrived' | 'in-progress' | 'finished', string> = {
+  confirmed: 'Confirmar viagem',
+  canceled: 'Cancelar atividade',
+  arrived: 'Confirmar chegada no local',
+  'in-progress': 'Iniciar atividade',
+  finished: 'Finalizar atividade',
+};
 
 /**
  * Confirming or canceling goes through the backend's confirmation (a planned occurrence) or a
@@ -32,53 +48,69 @@ const planIdOf = (plan: TaskRecord['plan'] | TaskAnswer['plan']): string =>
 export function updateTaskStatus(
   task: TaskRecord,
   status: TaskStatus,
-): AppThunk<Promise<TaskAnswer>> {
+): AppThunk<Promise<TaskRecord>> {
   return async (dispatch) => {
+    const label = LABELS[status as keyof typeof LABELS] ?? status;
     if (status === 'confirmed' || status === 'canceled') {
-      let answer: TaskAnswer;
-      if (task.status === 'plan') {
-        answer = await Services.confirmTripPlanTask(planIdOf(task.plan), task.day, status);
-      } else if (task.status === 'tmp') {
-        answer = await Services.updateTask(task._id, { status });
-      } else {
-        throw new Error('tasks/not_planned');
-      }
-      await dispatch(reloadDays(answer.day, 1, false));
-      return answer;
+      let request: TaskRequest;
+      if (task.status === 'plan')
+        request = TaskRequests.confirm(planIdOf(task.plan), task.day, status);
+      else if (task.status === 'tmp') request = TaskRequests.update({ status });
+      else throw new Error('tasks/not_planned');
+      return dispatch(changeTask(task, { ...request, effect: { status }, label, reloadDay: true }));
     }
-    const answer = await Services.updateTask(task._id, { status });
-    dispatch(storeTask(answer));
-    return answer;
+    return dispatch(
+      changeTask(task, { ...TaskRequests.update({ status }), effect: { status }, label }),
+    );
   };
 }
 
+/** Starts the trip: the change waits in the outbox if need be, the tracking starts at once. */
 export function startTrackingTask(task: TaskRecord, position: Position | null): AppThunk {
   return async (dispatch) => {
-    const answer = await Services.updateTask(task._id, {
-      status: 'in-progress',
+    const changes = {
+      status: 'in-progress' as const,
       realStartSecs: Utils.secondsOfDay(),
       startedAt: new Date().toISOString(),
-    });
-    dispatch(storeTask(answer));
-    await dispatch(startTracking(task._id, position));
+    };
+    const shown = await dispatch(
+      changeTask(task, {
+        ...TaskRequests.update(changes),
+        effect: changes,
+        label: LABELS['in-progress'],
+      }),
+    );
+    await dispatch(startTracking(shown._id, position));
   };
 }
 
 export function stopTrackingTask(task: TaskRecord): AppThunk {
   return async (dispatch) => {
-    const answer = await Services.updateTask(task._id, {
-      status: 'finished',
+    const changes = {
+      status: 'finished' as const,
       realFinishSecs: Utils.secondsOfDay(),
       finishedAt: new Date().toISOString(),
-    });
-    dispatch(storeTask(answer));
-    await dispatch(stopTracking(task._id));
+    };
+    const shown = await dispatch(
+      changeTask(task, {
+        ...TaskRequests.update(changes),
+        effect: changes,
+        label: LABELS.finished,
+      }),
+    );
+    await dispatch(stopTracking(shown._id));
   };
 }
 
 export function cancelConfirmedTask(task: TaskRecord): AppThunk {
   return async (dispatch) => {
-    await Services.cancelTask(task._id);
-    await dispatch(reloadDays(task.day, 1, false));
+    await dispatch(
+      changeTask(task, {
+        ...TaskRequests.cancel(),
+        effect: { status: 'canceled' },
+        label: 'Cancelar confirmação',
+        reloadDay: true,
+      }),
+    );
   };
 }

@@ -2,6 +2,7 @@
 import type { GetDeviceId } from './types';
 
 export type { GetDeviceId } from './types';
+export { randomHex } from './randomId';
 
 export const fakeDeviceInfo = {
   id: 'device-1',

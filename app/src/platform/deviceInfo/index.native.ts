@@ -6,6 +6,7 @@ import { storedRandomId } from './randomId';
 import type { GetDeviceId } from './types';
 
 export type { GetDeviceId } from './types';
+export { randomHex } from './randomId';
 
 async function readDeviceId(): Promise<string> {
   let id: string | null = null;

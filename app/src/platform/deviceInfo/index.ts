@@ -3,6 +3,7 @@ import { storedRandomId } from './randomId';
 import type { GetDeviceId } from './types';
 
 export type { GetDeviceId } from './types';
+export { randomHex } from './randomId';
 
 let cached: Promise<string> | null = null;
 

@@ -3,7 +3,8 @@ import { storage } from '@/platform/storage';
 
 const KEY = 'zuvi$device.id';
 
-function randomHex(bytes: number): string {
+/** Random bytes as hex text; the platform's secure source where it has one. */
+export function randomHex(bytes: number): string {
   const values = new Uint8Array(bytes);
   if (typeof crypto !== 'undefined' && typeof crypto.getRandomValues === 'function') {
     crypto.getRandomValues(values);

@@ -4,6 +4,7 @@ import type { AppendUploadFile, UploadFile } from './types';
 
 export type { UploadFile } from './types';
 export { withTimeout } from './timeout';
+export { isPermanentRejection } from './rejection';
 
 export const fakeHttp = {
   appended: [] as { field: string; file: UploadFile }[],

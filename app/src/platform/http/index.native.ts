@@ -3,6 +3,7 @@ import type { AppendUploadFile } from './types';
 
 export type { UploadFile } from './types';
 export { withTimeout } from './timeout';
+export { isPermanentRejection } from './rejection';
 
 interface NativeFilePart {
   uri: string;

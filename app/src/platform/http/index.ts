@@ -3,6 +3,7 @@ import type { AppendUploadFile } from './types';
 
 export type { UploadFile } from './types';
 export { withTimeout } from './timeout';
+export { isPermanentRejection } from './rejection';
 
 export const appendUploadFile: AppendUploadFile = async (form, field, file) => {
   const response = await fetch(file.uri);

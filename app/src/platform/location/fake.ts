@@ -19,6 +19,7 @@ import type {
 export type * from './types';
 export { metresBetween, toRadians } from './geo';
 export { MAX_PENDING_POSITIONS, toReport } from './reporter';
+export { BACKGROUND_INTERVAL_MS } from './thinning';
 
 function initial() {
   return {
@@ -37,6 +38,11 @@ function initial() {
     statusQueries: 0,
     settingsOpened: 0,
     cleared: 0,
+    servicesEnabled: true,
+    batteryOptimised: false,
+    batterySettingsOpened: 0,
+    /** When a fix last reached the app (ms), as a test sets it. */
+    lastFixAt: null as number | null,
   };
 }
 
@@ -94,4 +100,10 @@ export const geolocation: LocationFacility = {
   async clearPendingPositions() {
     fakeLocation.state.cleared += 1;
   },
+  areServicesEnabled: async () => fakeLocation.state.servicesEnabled,
+  isBatteryOptimised: async () => fakeLocation.state.batteryOptimised,
+  openBatterySettings() {
+    fakeLocation.state.batterySettingsOpened += 1;
+  },
+  lastFixAt: () => fakeLocation.state.lastFixAt,
 };

@@ -1,8 +1,9 @@
 // Android/iOS: expo-location for the permission, one-shot fixes and the background updates (an
 // Android foreground service with its ongoing notice); the task below posts every position itself.
+import * as Battery from 'expo-battery';
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
-import { AppState, PermissionsAndroid, Platform } from 'react-native';
+import { AppState, Linking, PermissionsAndroid, Platform } from 'react-native';
 
 import { Palette } from '@/core/brand';
 
@@ -21,6 +22,8 @@ import {
   reportPositions,
   saveConfig,
 } from './reporter';
+import { lastFixAt, noteFix } from './liveness';
+import { BACKGROUND_INTERVAL_MS, restartThinning, worthPosting } from './thinning';
 import type {
   BackgroundServiceConfig,
   CurrentPositionOptions,
@@ -32,10 +35,9 @@ import type {
 export type * from './types';
 export { metresBetween, toRadians } from './geo';
 export { MAX_PENDING_POSITIONS, toReport } from './reporter';
+export { BACKGROUND_INTERVAL_MS } from './thinning';
 
 const TASK_NAME = 'zuvi-background-location';
-const DISTANCE_FILTER_M = 150;
-const INTERVAL_MS = 8000;
 
 function toPosition(fix: Location.LocationObject): Position {
   return {
@@ -55,18 +57,25 @@ TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(
   TASK_NAME,
   async ({ data, error }) => {
     if (error || !data?.locations?.length) return;
-    const positions = data.locations.map(toPosition);
+    noteFix();
+    const positions = data.locations.map(toPosition).filter(worthPosting);
+    if (positions.length === 0) return;
     await reportPositions(positions).catch(() => undefined);
     for (const position of positions) await deliverPosition(position);
   },
 );
 
+// A fix every interval, moving or not (the posts are thinned above), never held back in
+// batches while the phone sleeps, and a service that outlives the app being swiped away.
 function updateOptions(config: BackgroundServiceConfig): Location.LocationTaskOptions {
   return {
     accuracy: Location.Accuracy.Balanced,
-    distanceInterval: DISTANCE_FILTER_M,
-    timeInterval: INTERVAL_MS,
+    distanceInterval: 0,
+    timeInterval: BACKGROUND_INTERVAL_MS,
+    deferredUpdatesInterval: 0,
+    deferredUpdatesDistance: 0,
     pausesUpdatesAutomatically: false,
+    activityType: Location.ActivityType.AutomotiveNavigation,
     showsBackgroundLocationIndicator: true,
     foregroundService: {
       notificationTitle: config.notice.title,
@@ -115,7 +124,10 @@ async function getCurrentPosition({ timeout, maximumAge }: CurrentPositionOption
   const cached = await Location.getLastKnownPositionAsync({ maxAge: maximumAge }).catch(() => null);
   if (cached) return toPosition(cached);
   const fresh = Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced })
-    .then(toPosition)
+    .then((fix) => {
+      noteFix();
+      return toPosition(fix);
+    })
     .catch(() => null);
   return Promise.race([fresh, timeoutAfter(timeout)]);
 }
@@ -129,6 +141,7 @@ async function configureBackgroundService(config: BackgroundServiceConfig): Prom
 async function startBackgroundService(): Promise<void> {
   const config = await loadConfig();
   if (!config) throw new Error('location service is not configured');
+  restartThinning();
   await Location.startLocationUpdatesAsync(TASK_NAME, updateOptions(config));
 }
 
@@ -171,5 +184,16 @@ export const geolocation: LocationFacility = {
     appStateSubscription = null;
   },
   openLocationSettings,
+  areServicesEnabled: () => Location.hasServicesEnabledAsync().catch(() => true),
+  async isBatteryOptimised() {
+    if (Platform.OS !== 'android') return false;
+    return Battery.isBatteryOptimizationEnabledAsync().catch(() => false);
+  },
+  openBatterySettings() {
+    Linking.sendIntent('android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS').catch(() =>
+      Linking.openSettings().catch(() => undefined),
+    );
+  },
+  lastFixAt,
   clearPendingPositions: clearStoredPositions,
 };

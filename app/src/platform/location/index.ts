@@ -1,6 +1,6 @@
 // Web: the browser's geolocation. The "background" service is a position watch that runs while
 // the page is open and posts each position itself, like the phone's service.
-import { metresBetween } from './geo';
+import { lastFixAt, noteFix } from './liveness';
 import {
   addAuthorizationListener,
   addPositionListener,
@@ -14,13 +14,13 @@ import {
   reportPositions,
   saveConfig,
 } from './reporter';
+import { restartThinning, worthPosting } from './thinning';
 import type { CurrentPositionOptions, LocationFacility, Position } from './types';
 
 export type * from './types';
 export { metresBetween, toRadians } from './geo';
 export { MAX_PENDING_POSITIONS, toReport } from './reporter';
-
-const DISTANCE_FILTER_M = 150;
+export { BACKGROUND_INTERVAL_MS } from './thinning';
 
 function geo(): Geolocation | null {
   return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
@@ -68,6 +68,7 @@ function getCurrentPosition({ timeout, maximumAge }: CurrentPositionOptions) {
     geolocation.getCurrentPosition(
       (fix) => {
         clearTimeout(timer);
+        noteFix();
         resolve(toPosition(fix));
       },
       () => {
@@ -80,12 +81,11 @@ function getCurrentPosition({ timeout, maximumAge }: CurrentPositionOptions) {
 }
 
 let watchId: number | null = null;
-let lastHandled: Position | null = null;
 
 function handleFix(fix: GeolocationPosition): void {
+  noteFix();
   const position = toPosition(fix);
-  if (lastHandled && metresBetween(lastHandled, position) < DISTANCE_FILTER_M) return;
-  lastHandled = position;
+  if (!worthPosting(position)) return;
   reportPositions([position])
     .catch(() => undefined)
     .then(() => deliverPosition(position));
@@ -94,7 +94,7 @@ function handleFix(fix: GeolocationPosition): void {
 async function startBackgroundService(): Promise<void> {
   const geolocation = geo();
   if (!geolocation || watchId !== null) return;
-  lastHandled = null;
+  restartThinning();
   watchId = geolocation.watchPosition(handleFix, () => undefined, {
     enableHighAccuracy: false,
     maximumAge: 15000,
@@ -138,7 +138,11 @@ export const geolocation: LocationFacility = {
     return addAuthorizationListener(listener);
   },
   removeAllBackgroundListeners: removeAllListeners,
-  // A web page cannot open the system's settings.
+  // A web page cannot open the system's settings, nor tell whether they are on.
   openLocationSettings: () => undefined,
+  areServicesEnabled: async () => geo() !== null,
+  isBatteryOptimised: async () => false,
+  openBatterySettings: () => undefined,
+  lastFixAt,
   clearPendingPositions: clearStoredPositions,
 };

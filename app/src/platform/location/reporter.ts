@@ -1,7 +1,7 @@
 // Posts the background service's positions to the backend by itself, also when the app's screens
 // are gone (the phone runs this inside the background task). Positions that cannot be posted
 // wait on the device, in order, and go out before the next ones.
-import { withTimeout } from '@/platform/http';
+import { isPermanentRejection, withTimeout } from '@/platform/http';
 import { secureStorage } from '@/platform/secureStorage';
 import { storage } from '@/platform/storage';
 import type { BackgroundServiceConfig, Position, PositionReport, ReportTemplate } from './types';
@@ -62,11 +62,6 @@ export async function loadConfig(): Promise<BackgroundServiceConfig | null> {
 }
 
 type Outcome = 'posted' | 'refused' | 'rejected' | 'kept';
-
-/** Answers that say the same body will never be accepted, unlike a busy or failing backend. */
-function isPermanentRejection(status: number): boolean {
-  return status >= 400 && status < 500 && status !== 408 && status !== 429;
-}
 
 async function post(config: BackgroundServiceConfig, reports: PositionReport[]): Promise<Outcome> {
   try {

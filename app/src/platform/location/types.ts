@@ -65,6 +65,14 @@ export interface LocationFacility {
   onAuthorizationChange(listener: AuthorizationListener): () => void;
   removeAllBackgroundListeners(): void;
   openLocationSettings(): void;
+  /** Whether the device's location services are on (a permission alone gives no fix without). */
+  areServicesEnabled(): Promise<boolean>;
+  /** Android: whether the system may stop the app to save battery (false elsewhere). */
+  isBatteryOptimised(): Promise<boolean>;
+  /** Android: the system's list of apps exempt from battery optimisation. */
+  openBatterySettings(): void;
+  /** When a fix last reached the app (ms), from the service or a one-shot reading; null if none. */
+  lastFixAt(): number | null;
   /** Drops every stored position and the stored settings (sign-out). */
   clearPendingPositions(): Promise<void>;
 }

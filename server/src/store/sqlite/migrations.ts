@@ -191,4 +191,17 @@ export const SQLITE_MIGRATIONS: MigrationList = [
     )`,
     'CREATE INDEX family_links_task ON family_links(task_id, family_id)',
   ]),
+  // Answers of changes by idempotency key, kept a few days per driver.
+  statements('0005', [
+    `CREATE TABLE idempotency_keys (
+      owner_id TEXT NOT NULL REFERENCES users(id),
+      key TEXT NOT NULL,
+      fingerprint TEXT NOT NULL,
+      created_at INTEGER NOT NULL,
+      answer_status INTEGER,
+      answer_body TEXT,
+      PRIMARY KEY (owner_id, key)
+    )`,
+    'CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at)',
+  ]),
 ];

@@ -19,5 +19,13 @@ export const agendaReducer = createReducer(initialState.agenda, (builder) => {
       Object.assign(state.byDay, payload.byDay);
       if (payload.end !== undefined) state.lastDay = payload.end;
     })
+    // A stored occurrence takes the place of the planned one in its day.
+    .addCase(Actions.changeSent, (state, { payload: { taskId, renamedTo } }) => {
+      if (!renamedTo || renamedTo === taskId) return;
+      for (const ids of Object.values(state.byDay)) {
+        const at = ids?.indexOf(taskId) ?? -1;
+        if (ids && at >= 0) ids[at] = renamedTo;
+      }
+    })
     .addCase(Actions.logout, () => initialState.agenda);
 });

@@ -2,6 +2,7 @@ import { agendaReducer } from './agenda';
 import { appReducer } from './app';
 import { entitiesReducer } from './entities';
 import { listsReducer } from './lists';
+import { outboxReducer } from './outbox';
 import { trackingReducer } from './tracking';
 import { userReducer } from './user';
 
@@ -12,4 +13,5 @@ export const sliceReducers = {
   lists: listsReducer,
   tracking: trackingReducer,
   agenda: agendaReducer,
+  outbox: outboxReducer,
 };

@@ -16,6 +16,11 @@ export const trackingReducer = createReducer(initialState.tracking, (builder) =>
     .addCase(Actions.stopTrackingTask, (state, { payload }) => {
       delete state.on[payload.taskId];
     })
+    .addCase(Actions.changeSent, (state, { payload: { taskId, renamedTo } }) => {
+      if (!renamedTo || !state.on[taskId]) return;
+      delete state.on[taskId];
+      state.on[renamedTo] = true;
+    })
     // The last position outlives the session: it belongs to the device, not to the driver.
     .addCase(Actions.logout, (state) => {
       state.on = {};

@@ -6,7 +6,7 @@ import { Services } from '@/api';
 import type { RootState } from '@/core/state';
 import { AppBarButton } from '@/ui/components';
 import type { DrawerItemId } from '@/ui/navigation';
-import { AppText, Theme } from '@/ui/theme';
+import { AppText, MaterialIcon, Theme } from '@/ui/theme';
 
 import { DocumentsDueLine } from '../documents/DocumentsDueLine';
 import { DrawerMenuEntry } from './DrawerMenuEntry';
@@ -18,6 +18,8 @@ export interface DrawerMenuProps {
   menuItems: readonly MenuItem[];
   selectedItem: DrawerItemId;
   profile: Profile;
+  /** Changes of trips not yet sent to the backend. */
+  waitingChanges: number;
   onSelectItem: (id: DrawerItemId) => void;
   onLogout: () => void;
 }
@@ -35,6 +37,7 @@ export function DrawerMenu({
   menuItems,
   selectedItem,
   profile,
+  waitingChanges,
   onSelectItem,
   onLogout,
 }: DrawerMenuProps) {
@@ -61,6 +64,16 @@ export function DrawerMenu({
           </AppText>
         ) : null}
         <DocumentsDueLine onPress={() => onSelectItem('documents')} style={styles.due} />
+        {waitingChanges > 0 ? (
+          <View style={styles.waiting} testID="drawer-waiting">
+            <MaterialIcon name="cloud-upload-outline" size={16} color="#fff" />
+            <AppText style={styles.waitingText}>
+              {waitingChanges === 1
+                ? '1 alteração aguardando conexão'
+                : `${waitingChanges} alterações aguardando conexão`}
+            </AppText>
+          </View>
+        ) : null}
       </View>
       {menuItems.map((item) => (
         <DrawerMenuEntry
@@ -98,4 +111,6 @@ const styles = StyleSheet.create({
   name: { fontFamily: Theme.fonts.display, fontSize: 24, letterSpacing: 1.6, color: '#fff' },
   since: { color: 'rgba(255, 255, 255, 0.9)', marginTop: 2 },
   due: { marginTop: 8 },
+  waiting: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  waitingText: { color: '#fff', marginLeft: 6, fontFamily: Theme.fonts.bold },
 });

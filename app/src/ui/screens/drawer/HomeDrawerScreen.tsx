@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppDispatch, useAppSelector } from '@/core/state';
+import { countWaitingChanges, useAppDispatch, useAppSelector } from '@/core/state';
 import { BackgroundTracker } from '@/device';
 import { AbsenceWatcher, doLogout } from '@/ops';
 import { showDialog } from '@/platform/dialogs';
@@ -50,16 +50,20 @@ export function HomeDrawerScreen({ navigator, params }: ScreenProps<HomeDrawerPa
   }, [navigator, selectItem]);
   useBackButtonListener(backToAgenda);
 
+  const waiting = useAppSelector(countWaitingChanges);
   const onLogout = useCallback(() => {
+    // Signing out drops the changes that have not reached the backend.
     showDialog(
       'Encerrar sua sessão',
-      'Tem certeza que deseja encerrar sua sessão e sair do aplicativo?',
+      waiting > 0
+        ? `Existem ${waiting} alterações ainda não enviadas. Sair mesmo assim?`
+        : 'Tem certeza que deseja encerrar sua sessão e sair do aplicativo?',
       [
         { text: 'Cancelar', style: 'cancel' },
         { text: 'SAIR', style: 'destructive', onPress: () => dispatch(doLogout()) },
       ],
     );
-  }, [dispatch]);
+  }, [dispatch, waiting]);
 
   return (
     <>
@@ -70,6 +74,7 @@ export function HomeDrawerScreen({ navigator, params }: ScreenProps<HomeDrawerPa
             menuItems={MenuItems}
             selectedItem={selectedItem}
             profile={profile}
+            waitingChanges={waiting}
             onSelectItem={selectItem}
             onLogout={onLogout}
           />

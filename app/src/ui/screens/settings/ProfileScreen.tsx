@@ -22,7 +22,7 @@ import {
   WhatsappCheckBox,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
-import { CommonStyles, Theme } from '@/ui/theme';
+import { Theme } from '@/ui/theme';
 import {
   checkProfile,
   profileChanges,

@@ -18,6 +18,7 @@ import { AppText, CommonStyles } from '@/ui/theme';
 
 import { AgendaAddDialog, type AgendaAddChoice } from './AgendaAddDialog';
 import { DayList } from './DayList';
+import { TrackingStalledBanner } from './TrackingStalledBanner';
 
 function AgendaTitle() {
   return <AppText style={CommonStyles.title}>AGENDA</AppText>;
@@ -88,6 +89,7 @@ export function AgendaScreen({ navigator, onOpenDrawer }: DrawerItemProps) {
         left={<AppBarButton iconName="menu" onPress={onOpenDrawer} />}
         right={<AppBarButton iconName="plus-1" onPress={openAdd} />}
       />
+      <TrackingStalledBanner />
       {body}
       <AgendaAddDialog visible={adding} onChoose={choose} onRequestClose={closeAdd} />
     </ScreenContainer>

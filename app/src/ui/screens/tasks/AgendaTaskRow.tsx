@@ -15,6 +15,7 @@ import { AppText, MaterialIcon, Theme } from '@/ui/theme';
 
 import { TaskRowNotes } from './TaskRowNotes';
 import { TrackingIcon } from './TrackingIcon';
+import { WaitingMark } from './WaitingMark';
 import { childrenNames } from './taskText';
 import { usePlan, usePlanChildren, useTask, useTracked } from './taskSelectors';
 
@@ -95,6 +96,7 @@ function AgendaTaskRowView({ taskId, onPress }: AgendaTaskRowProps) {
           </AppText>
         </View>
         <TaskRowNotes task={task} childIds={plan.children ?? []} records={children} />
+        <WaitingMark taskId={taskId} />
       </View>
     </Pressable>
   );

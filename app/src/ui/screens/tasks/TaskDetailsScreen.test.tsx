@@ -257,52 +257,53 @@ describe('task details', () => {
     expect(sent()).toEqual(['DELETE /tasks/t1', 'GET /tasks/agenda']);
   });
 
-  it('cancels a planned task and shows the stored one; a failure removes the overlay', async () => {
+  it('cancels a planned task at once; a refusal undoes it with the reason, a later one is stored', async () => {
     const tmp = task('tmp:p1:20260216', 'plan');
-    let refuse: (answer: { status: number }) => void = () => undefined;
     let attempts = 0;
     answering([], (call) => {
+      if (call.path.startsWith('/tasks/agenda'))
+        return { body: attempts === 1 ? [{ ...tmp, plan }] : [] };
       if (!call.path.startsWith('/tasks/confirm')) return undefined;
       attempts += 1;
-      if (attempts === 1) return new Promise((resolve) => (refuse = resolve));
+      if (attempts === 1) return { status: 400, body: { code: 'tasks/not_working_date' } };
       return { body: { ...task('s2', 'canceled'), plan } };
     });
     open(taskStore([tmp]), tmp._id);
     fireEvent.press(screen.getByText('Cancelar atividade planejada'));
     expect(fakeDialogs.last()!.message).toBe('Tem certeza que deseja cancelar essa atividade?');
     await act(async () => fakeDialogs.press('Sim'));
-    expect(screen.getByTestId('BusyOverlay')).toBeOnTheScreen();
-    await act(async () => refuse({ status: 500 }));
-    await waitFor(() =>
-      expect(fakeToast.texts()).toEqual([
-        'Algum erro aconteceu. Tente novamente em alguns instantes',
-      ]),
+    await waitFor(() => expect(fakeDialogs.last()!.title).toBe('Alteração não aceita'));
+    expect(fakeDialogs.last()!.message).toBe(
+      'A alteração "Cancelar atividade" foi recusada pelo servidor e desfeita. ' +
+        'Motivo: A atividade não está planejada para esse dia',
     );
     expect(screen.queryByTestId('BusyOverlay')).toBeNull();
+    expect(screen.getByText('CONFIRMAR VIAGEM')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Cancelar atividade planejada'));
     await act(async () => fakeDialogs.press('Sim'));
     await waitFor(() =>
       expect(navigator.replaced).toEqual([{ id: 'tasks/details', params: { taskId: 's2' } }]),
     );
-    expect(backend.calls.at(-2)!.path).toContain('nextStatus=canceled');
+    expect(backend.calls.filter((c) => c.method === 'POST').at(-1)!.path).toContain(
+      'nextStatus=canceled',
+    );
   });
 
   it.each([
-    ['plan', 'CONFIRMAR VIAGEM', 'Confirmar'],
-    ['plan', 'Cancelar atividade planejada', 'Sim'],
-    ['confirmed', 'Cancelar confirmação', 'Sim'],
+    ['CONFIRMAR VIAGEM', 'Confirmar'],
+    ['Cancelar atividade planejada', 'Sim'],
   ] as const)(
-    'leaves the stack alone when a %s task\'s "%s" ends after its screen was closed',
-    async (status, button, choice) => {
+    'leaves the stack alone when the answer to "%s" comes after its screen was closed',
+    async (button, choice) => {
       let release: () => void = () => undefined;
       const held = new Promise<void>((resolve) => (release = resolve));
       backend = fakeBackend(async (call) => {
         await held;
-        if (call.path.startsWith('/tasks/agenda') || call.method === 'DELETE') return { body: [] };
+        if (call.path.startsWith('/tasks/agenda')) return { body: [] };
         return { body: { ...task('s1', choice === 'Confirmar' ? 'confirmed' : 'canceled'), plan } };
       });
-      open(taskStore([task('t1', status)]), 't1');
+      open(taskStore([task('tmp:p1:20260216', 'plan')]), 'tmp:p1:20260216');
       fireEvent.press(screen.getByText(button));
       await act(async () => fakeDialogs.press(choice));
       screen.unmount();

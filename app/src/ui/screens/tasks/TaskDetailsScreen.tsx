@@ -27,9 +27,12 @@ import { FamilyShareSection } from './FamilyShareSection';
 import { allAbsent, ALL_ABSENT } from './markText';
 import { TaskChildRow } from './TaskChildRow';
 import { TrackingIcon } from './TrackingIcon';
+import { TrackingStalledBanner } from './TrackingStalledBanner';
 import { childrenNames } from './taskText';
 import { usePlan, usePlanChildren, useTask, useTracked } from './taskSelectors';
+import { useFollowStoredTask } from './useFollowStoredTask';
 import { useTaskFlows } from './useTaskFlows';
+import { WaitingMark } from './WaitingMark';
 
 export type TaskDetailsParams = { taskId: string };
 
@@ -52,7 +55,8 @@ export function TaskDetailsScreen({
   const familyRecords = useAppSelector((state) => state.entities.families);
   const families = useMemo(() => familiesOf(children, familyRecords), [children, familyRecords]);
   const childIds = plan?.children ?? NO_IDS;
-  const flows = useTaskFlows({ task, families, childIds, children, navigator, onPressBack });
+  const flows = useTaskFlows({ task, families, childIds, children, onPressBack });
+  useFollowStoredTask(taskId, navigator);
 
   const openMap = useCallback(
     () => navigator.push(Routes.tasks.map({ taskId })),
@@ -90,6 +94,7 @@ export function TaskDetailsScreen({
   return (
     <ScreenContainer>
       {appBar}
+      <TrackingStalledBanner />
       <ScrollView style={styles.flex} contentContainerStyle={styles.scroll}>
         <AppText style={CommonStyles.title}>
           {(plan.name ?? '').toUpperCase()}
@@ -105,6 +110,7 @@ export function TaskDetailsScreen({
             </AppText>
             {tracked ? <TrackingIcon style={styles.statusTracking} /> : null}
           </View>
+          <WaitingMark taskId={taskId} />
           <ListRow iconName="map-marker-circle" title={plan.placeName}>
             <AppText type="list.line2">{plan.destination?.data?.name}</AppText>
           </ListRow>

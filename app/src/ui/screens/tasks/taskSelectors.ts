@@ -2,7 +2,7 @@
 // screen must draw again, so a change elsewhere in the store leaves the screen alone.
 import { shallowEqual } from 'react-redux';
 
-import { useAppSelector, type RootState } from '@/core/state';
+import { hasWaitingChanges, selectShownTask, useAppSelector, type RootState } from '@/core/state';
 import { sameChildNotes, type ChildRecord, type TaskRecord, type TripPlanRecord } from '@/ops';
 
 /** Same task as far as a screen shows it (a full agenda load brings new copies of every record). */
@@ -38,7 +38,7 @@ function samePlanLook(a: TripPlanRecord | undefined, b: TripPlanRecord | undefin
 const NO_CHILDREN: readonly (ChildRecord | undefined)[] = [];
 
 export function useTask(taskId: string): TaskRecord | undefined {
-  return useAppSelector((state: RootState) => state.entities.tasks[taskId], sameTaskLook);
+  return useAppSelector((state: RootState) => selectShownTask(state, taskId), sameTaskLook);
 }
 
 export function usePlan(planId: string | undefined): TripPlanRecord | undefined {
@@ -46,6 +46,11 @@ export function usePlan(planId: string | undefined): TripPlanRecord | undefined 
     (state: RootState) => (planId ? state.entities.tripPlans[planId] : undefined),
     samePlanLook,
   );
+}
+
+/** Whether a change of the task is still waiting to reach the backend. */
+export function useWaiting(taskId: string): boolean {
+  return useAppSelector((state: RootState) => hasWaitingChanges(state, taskId));
 }
 
 export function useTracked(taskId: string): boolean {

@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { Config, showError } from '@/api';
 import { Masks, Utils } from '@/core/format';
 import { useAppDispatch } from '@/core/state';
-import { updateUserLocation } from '@/device';
+import { confirmTrackingReady, updateUserLocation } from '@/device';
 import {
   askOverdueDocuments,
   cancelConfirmedTask,
@@ -20,7 +20,6 @@ import {
 import { showDialog } from '@/platform/dialogs';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { useMountedRef } from '@/ui/components';
-import { Routes, type StackNavigator } from '@/ui/navigation';
 
 import { askOtherDayStart } from './askOtherDayStart';
 import { familyChatAddress, PhoneKindName } from './familyContact';
@@ -35,18 +34,10 @@ export interface TaskFlowsInput {
   /** The plan's child ids and their records, in the plan's order. */
   childIds: readonly string[];
   children: readonly (ChildRecord | undefined)[];
-  navigator: StackNavigator;
   onPressBack: () => void;
 }
 
-export function useTaskFlows({
-  task,
-  families,
-  childIds,
-  children,
-  navigator,
-  onPressBack,
-}: TaskFlowsInput) {
+export function useTaskFlows({ task, families, childIds, children, onPressBack }: TaskFlowsInput) {
   const dispatch = useAppDispatch();
   // A state setter does nothing once the screen is gone (it may be replaced mid-flow).
   const mounted = useMountedRef();
@@ -62,10 +53,6 @@ export function useTaskFlows({
   );
 
   // Once the driver has left this screen, the top of the stack is another screen: leave it be.
-  const showDetailsOf = useCallback(
-    (taskId: string) => mounted.current && navigator.replace(Routes.tasks.details(taskId)),
-    [mounted, navigator],
-  );
   const close = useCallback(() => mounted.current && onPressBack(), [mounted, onPressBack]);
 
   const nextStatus = useCallback(
@@ -76,10 +63,9 @@ export function useTaskFlows({
       const run = async () => {
         setSubmitting(true);
         try {
-          const answer = await dispatch(updateTaskStatus(current, next.value));
-          // a confirmed occurrence is stored under its own id: show that record
-          if (next.value === 'confirmed') showDetailsOf(answer._id);
-          else setSubmitting(false);
+          // Saved on the phone at once; a stored occurrence's own id follows (the screen's hook).
+          await dispatch(updateTaskStatus(current, next.value));
+          setSubmitting(false);
         } catch (error) {
           showError(error);
           setSubmitting(false);
@@ -87,7 +73,7 @@ export function useTaskFlows({
       };
       showDialog('Confirmar', next.confirm, [CANCEL, { text: 'Confirmar', onPress: run }]);
     },
-    [dispatch, setSubmitting, showDetailsOf],
+    [dispatch, setSubmitting],
   );
 
   const start = useCallback(
@@ -95,6 +81,7 @@ export function useTaskFlows({
       if (!(await askOtherDayStart(current))) return;
       const run = async () => {
         if (!(await dispatch(askOverdueDocuments(current)))) return;
+        if (!(await confirmTrackingReady())) return;
         setSubmitting(true);
         try {
           Utils.showMessage('Verificando GPS');
@@ -177,18 +164,17 @@ export function useTaskFlows({
     const run = async () => {
       setBusy(true);
       try {
-        const answer = await dispatch(updateTaskStatus(current, 'canceled'));
-        showDetailsOf(answer._id);
+        await dispatch(updateTaskStatus(current, 'canceled'));
       } catch (error) {
         showError(error);
-        setBusy(false);
       }
+      setBusy(false);
     };
     showDialog('Cancelar atividade', 'Tem certeza que deseja cancelar essa atividade?', [
       NO,
       { text: 'Sim', style: 'destructive', onPress: run },
     ]);
-  }, [dispatch, setBusy, showDetailsOf, task]);
+  }, [dispatch, setBusy, task]);
 
   const onChat = useCallback(async () => {
     const family = families[0];

@@ -1,0 +1,33 @@
+// The one way to change a trip: the change goes into the outbox (kept in storage), the store
+// shows it at once, and it is sent as soon as the backend can be reached.
+import { Actions, Persistence, type AppThunk, type OutboxEntry } from '@/core/state';
+import type { TaskRecord } from '@/core/records';
+import { randomHex } from '@/platform/deviceInfo';
+import { sendOutbox } from './sender';
+
+/** A change as its maker describes it; the outbox adds the key, the task and the time. */
+export type TaskChange = Omit<OutboxEntry, 'key' | 'taskId' | 'day' | 'createdAt'>;
+
+/**
+ * Queues `change` of `task` and starts sending. Completes once the change is in storage (not
+ * when the backend answers) with the queued entry.
+ */
+export function enqueueTaskChange(
+  task: TaskRecord,
+  change: TaskChange,
+): AppThunk<Promise<OutboxEntry>> {
+  return async (dispatch, getState) => {
+    const taskId = getState().outbox.renamed[task._id] ?? task._id;
+    const entry: OutboxEntry = {
+      ...change,
+      key: randomHex(16),
+      taskId,
+      day: task.day,
+      createdAt: Date.now(),
+    };
+    dispatch(Actions.enqueueChange(entry));
+    await Persistence.whenStored();
+    dispatch(sendOutbox());
+    return entry;
+  };
+}

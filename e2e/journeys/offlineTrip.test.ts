@@ -1,0 +1,99 @@
+// A whole trip made without signal (a garage, a road, a basement): every step shows at once and
+// waits on the phone, the sign-out warns of them, and once the network is back each change
+// reaches the backend exactly once.
+import {
+  allowedDriver,
+  answerDialog,
+  appBarButton,
+  childWithPlan,
+  EVERY_DAY,
+  HOME,
+  openAgenda,
+  todaysTasks,
+  visibleText,
+} from '../support/app';
+import { expect, test, type Page } from '../support/fixtures';
+
+const mainButton = (page: Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
+
+const waiting = (page: Page) => page.getByLabel('Aguardando conexão').filter({ visible: true });
+
+test('confirm, arrival, start and finish without signal are stored once the network is back', async ({
+  page,
+  context,
+  backend,
+  snap,
+}) => {
+  const driver = await allowedDriver(backend);
+  await childWithPlan(backend, driver, {
+    name: 'Escola',
+    placeName: 'Colégio',
+    startSecs: 7 * 3600,
+    weekdays: EVERY_DAY,
+  });
+  await context.grantPermissions(['geolocation'], { origin: backend.url });
+  await context.setGeolocation({ ...HOME, accuracy: 12 });
+  await openAgenda(page, driver);
+  await page.locator('[data-testid^="task-row-"]').filter({ visible: true }).first().click();
+  await expect(visibleText(page, 'Atividade planejada')).toBeVisible();
+
+  await context.setOffline(true);
+  await mainButton(page, 'CONFIRMAR VIAGEM').click();
+  await answerDialog(page, 'Confirmar', 'Deseja confirmar essa atividade?', 'Confirmar');
+  await expect(visibleText(page, 'Atividade confirmada')).toBeVisible();
+  await expect(waiting(page)).toHaveCount(1);
+
+  await mainButton(page, 'CONFIRMAR CHEGADA NO LOCAL').click();
+  await answerDialog(page, 'Confirmar', 'Deseja confirmar a chegada no local?', 'Confirmar');
+  await expect(visibleText(page, 'Levadora chegou no local')).toBeVisible();
+
+  await mainButton(page, 'CONFIRMAR INICIO DE ATIVIDADE').click();
+  await answerDialog(
+    page,
+    'Iniciar atividade',
+    'Deseja iniciar essa atividade agora? É importante verificar se o GPS está ligado.',
+    'Iniciar atividade',
+  );
+  await expect(visibleText(page, 'Em andamento...')).toBeVisible();
+  await expect(page.getByTestId('task-tracking-icon').filter({ visible: true })).toHaveCount(1);
+
+  await mainButton(page, 'CONFIRMAR FINALIZAÇÃO DE ATIVIDADE').click();
+  await answerDialog(
+    page,
+    'Finalizar atividade',
+    'Confirmar que criança foi deixada no local e finalizar essa atividade?',
+    'Finalizar atividade',
+  );
+  await expect(visibleText(page, 'Atividade finalizada')).toBeVisible();
+  await expect(waiting(page)).toHaveCount(1);
+  await snap('task-waiting');
+
+  // Nothing reached the backend yet; the agenda row and the drawer say so.
+  expect((await todaysTasks(backend, driver)).map((task) => task.status)).toEqual(['plan']);
+  await appBarButton(page, 'back').click();
+  await expect(waiting(page)).toHaveCount(1);
+  await appBarButton(page, 'menu').click();
+  await expect(visibleText(page, '4 alterações aguardando conexão')).toBeVisible();
+  await appBarButton(page, 'SAIR').click();
+  await answerDialog(
+    page,
+    'Encerrar sua sessão',
+    'Existem 4 alterações ainda não enviadas. Sair mesmo assim?',
+    'Cancelar',
+  );
+
+  await context.setOffline(false);
+  await expect(visibleText(page, '4 alterações aguardando conexão')).toHaveCount(0);
+  await expect
+    .poll(async () => (await todaysTasks(backend, driver)).map((task) => task.status))
+    .toEqual(['finished']);
+  const [stored] = await todaysTasks(backend, driver);
+  expect(stored._id).not.toMatch(/^tmp:/);
+  expect(stored).toMatchObject({
+    realStartSecs: expect.any(Number),
+    realFinishSecs: expect.any(Number),
+  });
+  await expect(page.getByRole('alert').filter({ visible: true })).toHaveCount(0);
+  await expect(waiting(page)).toHaveCount(0);
+});
