@@ -98,7 +98,14 @@ describe('marks of each child during a trip', () => {
     const store = running();
     open(store);
     fireEvent.press(screen.getByTestId('child-absent-c2'));
-    await waitFor(() => expect(fakeToast.shown).toHaveLength(1));
+    await waitFor(() =>
+      expect(fakeDialogs.shown).toEqual([
+        expect.objectContaining({
+          title: 'Alteração não aceita',
+          message: expect.stringContaining('"Não embarcou"'),
+        }),
+      ]),
+    );
     expect(store.getState().entities.tasks.t1.marks).toBeUndefined();
     expect(screen.getByTestId('child-absent-c2')).toBeOnTheScreen();
   });
