@@ -284,7 +284,7 @@ async function engineLines(engine: string, databaseUrl?: string): Promise<Figure
   const server = await startServer({
     dataDir,
     databaseUrl,
-    jwtSecret: 'bench-secret',
+    jwtSecret: 'bench-secret-of-at-least-32-bytes!',
     scryptN: 1024,
     devProviders: false,
     rateLimits: {

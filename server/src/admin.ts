@@ -1,6 +1,7 @@
 // The service team's command: list accounts, approve or reject driver requests, seed the demo.
 // It works on the same database file while the server runs.
 import { existsSync, mkdirSync } from 'node:fs';
+import { deriveInline, passwords } from './auth/passwords.ts';
 import { demoPassword, readSettings, type Settings } from './config.ts';
 import { todayIn } from './domain/days.ts';
 import { DEMO_EMAIL, demoNotice, seedDemo } from './demo.ts';
@@ -49,7 +50,12 @@ async function list(repo: Store): Promise<number> {
 async function seed(repo: Store, settings: Settings): Promise<number> {
   const { password, generated } = demoPassword();
   const clock = { now: () => new Date(), today: () => todayIn(settings.timeZone, new Date()) };
-  if (!(await seedDemo({ store: repo, scryptN: settings.scryptN, clock }, password))) {
+  if (
+    !(await seedDemo(
+      { store: repo, passwords: passwords(settings.scryptN, deriveInline), clock },
+      password,
+    ))
+  ) {
     console.log(`The demo driver ${DEMO_EMAIL} exists already.`);
     return 0;
   }

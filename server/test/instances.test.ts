@@ -66,7 +66,7 @@ describe('two instances on one database', { skip: ENGINE !== 'postgres' }, () =>
     dataDir = mkdtempSync(join(tmpdir(), 'zuvi-instances-'));
     const env = {
       DATABASE_URL: database.url ?? '',
-      JWT_SECRET: 'instances-test-secret',
+      JWT_SECRET: 'instances-test-secret-of-32-bytes-or-more',
       DATA_DIR: dataDir,
       SCRYPT_N: '1024',
       DEMO_PASSWORD: 'demo-senha',

@@ -8,6 +8,7 @@ import { mediaStore, type MediaStore } from './media.ts';
 import { planStore, type PlanStore } from './plans.ts';
 import { positionStore, type PositionStore } from './positions.ts';
 import { rateLimitStore, type RateLimitStore } from './rateLimits.ts';
+import { signInFailureStore, type SignInFailureStore } from './signInFailures.ts';
 import type { Tables } from './tables.ts';
 import { taskStore, type TaskStore } from './tasks.ts';
 
@@ -19,6 +20,7 @@ export interface Aggregates {
   positions: PositionStore;
   media: MediaStore;
   rateLimits: RateLimitStore;
+  signInFailures: SignInFailureStore;
 }
 
 export interface Store extends Aggregates {
@@ -36,6 +38,7 @@ const aggregates = (db: Kysely<Tables>, engine: Engine): Aggregates => ({
   positions: positionStore(db, engine),
   media: mediaStore(db),
   rateLimits: rateLimitStore(db),
+  signInFailures: signInFailureStore(db),
 });
 
 export function createStore(engine: Engine): Store {

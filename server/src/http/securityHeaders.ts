@@ -1,0 +1,70 @@
+// Headers of every answer. API answers carry personal data: never stored by a cache unless the
+// route said otherwise (pictures). The web page gets a Content-Security-Policy allowing only its
+// own files and the inline blocks it ships with, each named by its hash.
+import { createHash } from 'node:crypto';
+import { readFileSync, statSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+
+const COMMON = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'DENY',
+};
+
+/** What the page may reach besides itself: the map provider's web services. */
+const CONNECT = "'self' https://maps.googleapis.com";
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+const blocks = (html: string, tag: string) =>
+  [...html.matchAll(new RegExp(`<${tag}(?![^>]*\\bsrc=)[^>]*>([\\s\\S]*?)</${tag}>`, 'g'))].map(
+    (match) => sha256(match[1]),
+  );
+
+/** The policy of one page: its inline styles and scripts by hash (the style sheet the app's
+ *  views fill at run time starts empty, hence the hash of ''). */
+export function pagePolicy(html: string): string {
+  const styles = [...new Set([sha256(''), ...blocks(html, 'style')])].join(' ');
+  const scripts = [...new Set(blocks(html, 'script'))].join(' ');
+  return [
+    "default-src 'self'",
+    `script-src 'self'${scripts ? ` ${scripts}` : ''}`,
+    `style-src 'self' ${styles}`,
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src ${CONNECT}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** The page's policy, read again when the file changes (a new build). */
+function pagePolicyOf(indexFile: string): () => string {
+  let seen = -1;
+  let policy = '';
+  return () => {
+    const mtime = statSync(indexFile, { throwIfNoEntry: false })?.mtimeMs ?? 0;
+    if (mtime !== seen) {
+      seen = mtime;
+      policy = mtime ? pagePolicy(readFileSync(indexFile, 'utf8')) : "default-src 'none'";
+    }
+    return policy;
+  };
+}
+
+export function registerSecurityHeaders(app: FastifyInstance, indexFile: string | null): void {
+  const policy = indexFile ? pagePolicyOf(indexFile) : null;
+  app.addHook('onSend', async (request, reply) => {
+    reply.headers(COMMON);
+    if (request.url.startsWith('/api')) {
+      if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+      return;
+    }
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (policy && type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', policy());
+    }
+  });
+}
