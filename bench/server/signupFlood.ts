@@ -89,6 +89,8 @@ async function floodCase(label: string, options: Partial<ServerOptions>): Promis
     dataDir,
     jwtSecret: 'b'.repeat(32),
     devProviders: false,
+    // Flood and driver share loopback here: the cap on connections per address stays out of it.
+    connectionsPerAddress: 0,
     ...options,
   });
   try {
@@ -141,7 +143,7 @@ async function main(): Promise<void> {
     ...(await floodCase('default limits, one address', {})),
     ...(await floodCase('address limits lifted', {
       rateLimits: { signIn: lifted, recovery: lifted, signUp: lifted, signUpAll: lifted },
-    } as Partial<ServerOptions>)),
+    })),
   ];
   reportFigure({
     id: 8,

@@ -161,7 +161,9 @@ export async function buildServer(
     store,
     tokens: new TokenService(loadJwtSecret(dataDir, options.jwtSecret), now),
     clock: { now, today: () => todayIn(timeZone, now()) },
-    passwords: passwords(options.scryptN ?? DEFAULT_SCRYPT_N, (job) => hashes.derive(job)),
+    passwords: passwords(options.scryptN ?? DEFAULT_SCRYPT_N, (job, share) =>
+      hashes.derive(job, share),
+    ),
     mail: mailQueue((error) => app.log.error({ err: error }, 'recovery mail failed')),
     mediaDir: options.mediaDir ? resolve(options.mediaDir) : join(dataDir, 'media'),
     media: { ...DEFAULT_MEDIA_LIMITS, ...options.media },

@@ -23,6 +23,14 @@ export const ErrorMessages: Readonly<Record<string, string>> = {
   'tasks/confirm_invalid_date': 'Data da atividade inválida',
   'tasks/not_working_date': 'A atividade não está planejada para esse dia',
   'tasks/not_confirmable': 'Você não pode confirmar uma atividade com tanta antecedência',
+  'auth/too_many_attempts': 'Muitas tentativas. Aguarde alguns minutos e tente novamente.',
+  'server/busy': 'Muitos acessos neste momento. Tente novamente em alguns instantes.',
+  'server/storage_full':
+    'O serviço está sem espaço para guardar dados. Tente novamente mais tarde.',
+  'media/quota_exceeded':
+    'Você atingiu o limite de imagens guardadas. Apague alguma antes de enviar outra.',
+  'media/no_space': 'Não há espaço para guardar a imagem agora. Tente novamente mais tarde.',
+  'limits/too_many_records': 'Você atingiu o limite de registros. Apague algum antes de criar outro.',
 };
 
 function messageOf(code: unknown): string | undefined {

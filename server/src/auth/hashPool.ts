@@ -59,13 +59,15 @@ export class HashPool {
     private readonly maxWaiting: number,
   ) {}
 
-  derive(job: HashJob): Promise<Buffer> {
+  /** `share` of the queue the job may wait in: new hashes (sign-up) get half, so a flood of them
+   *  leaves room for sign-ins. */
+  derive(job: HashJob, share = 1): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('hash pool closed'));
     return new Promise((resolve, reject) => {
       const waiting = { job, resolve, reject };
       const lane = this.freeLane();
       if (lane) return this.start(lane, waiting);
-      if (this.queue.length >= this.maxWaiting) return reject(busy());
+      if (this.queue.length >= Math.floor(this.maxWaiting * share)) return reject(busy());
       this.queue.push(waiting);
     });
   }

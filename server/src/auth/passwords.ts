@@ -6,8 +6,11 @@ import type { HashJob } from './hashPool.ts';
 const KEY_LENGTH = 64;
 export const DEFAULT_SCRYPT_N = 2 ** 17;
 
-/** Runs one scrypt derivation; the server hands it to its hash pool. */
-export type Derive = (job: HashJob) => Promise<Buffer>;
+/** Runs one scrypt derivation; the server hands it to its hash pool (`share`: see HashPool). */
+export type Derive = (job: HashJob, share?: number) => Promise<Buffer>;
+
+/** New hashes may fill half the queue; checks of a password, all of it. */
+const NEW_HASH_SHARE = 0.5;
 
 /** On the shared thread pool: for the admin command, which hashes one password and ends. */
 export const deriveInline: Derive = ({ password, salt, keyLength, options }) =>
@@ -26,19 +29,22 @@ export interface Passwords {
 }
 
 export function passwords(N: number, derive: Derive): Passwords {
-  const run = (password: string, salt: Buffer, n: number, r: number, p: number) =>
-    derive({
-      password: password.normalize('NFC'),
-      salt,
-      keyLength: KEY_LENGTH,
-      options: { N: n, r, p, maxmem: maxmemFor(n, r) },
-    });
+  const run = (password: string, salt: Buffer, n: number, r: number, p: number, share = 1) =>
+    derive(
+      {
+        password: password.normalize('NFC'),
+        salt,
+        keyLength: KEY_LENGTH,
+        options: { N: n, r, p, maxmem: maxmemFor(n, r) },
+      },
+      share,
+    );
   return {
     async hash(password) {
       const r = 8;
       const p = 1;
       const salt = randomBytes(16);
-      const key = await run(password, salt, N, r, p);
+      const key = await run(password, salt, N, r, p, NEW_HASH_SHARE);
       return ['scrypt', N, r, p, salt.toString('base64'), key.toString('base64')].join('$');
     },
     async verify(password, stored) {

@@ -50,6 +50,8 @@ const resetBody = z.object({
   passwordCheck: z.string().max(200),
 });
 
+const logoutBody = z.object({ pushToken: z.string().max(4096).optional() });
+
 const invalidCredentials = () =>
   new ApiError(
     400,
@@ -239,9 +241,14 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     return { ok: true };
   });
 
-  // Ends the session of the token it carries; the token is refused from then on.
+  // Ends the session of the token it carries; the token is refused from then on. The device's
+  // push token, when given, goes with it (the app's own unregister may arrive after this).
   app.post('/auth/logout', async (request) => {
     const caller = await requireUser(ctx, request);
+    const body = logoutBody.safeParse(request.body ?? {});
+    if (body.success && body.data.pushToken) {
+      await ctx.store.positions.unregisterPushToken(body.data.pushToken, caller.user.id);
+    }
     await ctx.store.accounts.revokeSession(caller.sessionId, isoNow(ctx.clock));
     request.log.info({ uid: caller.user.id }, 'signed out');
     return { ok: true };
