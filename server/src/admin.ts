@@ -2,7 +2,7 @@
 // It works on the same database file while the server runs.
 import { existsSync, mkdirSync } from 'node:fs';
 import { deriveInline, passwords } from './auth/passwords.ts';
-import { demoPassword, readSettings, type Settings } from './config.ts';
+import { SettingError, demoPassword, readSettings, type Settings } from './config.ts';
 import { todayIn } from './domain/days.ts';
 import { DEMO_EMAIL, demoNotice, seedDemo } from './demo.ts';
 import { openStore, sqliteFile } from './store/open.ts';
@@ -87,4 +87,10 @@ async function run(args: string[]): Promise<number> {
   }
 }
 
-process.exitCode = await run(process.argv.slice(2));
+try {
+  process.exitCode = await run(process.argv.slice(2));
+} catch (error) {
+  if (!(error instanceof SettingError)) throw error;
+  console.error(`zuvi: ${error.message}`);
+  process.exitCode = 2;
+}

@@ -141,11 +141,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   }
   const databaseUrl = url(env, 'DATABASE_URL', ['postgres:', 'postgresql:']);
   const jwtSecret = secret(env.JWT_SECRET);
-  if (databaseUrl && !jwtSecret) {
-    throw new SettingError(
-      'JWT_SECRET must be set when DATABASE_URL is set: every instance signs with it',
-    );
-  }
   const dataDir = env.DATA_DIR ? fromTypingDir(env.DATA_DIR, env) : resolve(REPO_ROOT, 'data');
   const proxies = trustProxy(env.TRUST_PROXY);
   if (env.DEMO_PASSWORD) checkDemoPassword(env.DEMO_PASSWORD);
@@ -172,6 +167,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       minFreeBytes: whole(env, 'MEDIA_MIN_FREE_MB', 200, 0, 1_000_000) * MB,
     },
   };
+}
+
+/** Several instances on one database must sign tokens with one secret, not one each. */
+export function checkSharedSecret(settings: Settings): void {
+  if (settings.databaseUrl && !settings.jwtSecret) {
+    throw new SettingError(
+      'JWT_SECRET must be set when DATABASE_URL is set: every instance signs with it',
+    );
+  }
 }
 
 /** The demo password: at least 10 characters, not only digits, at least 5 different ones. */

@@ -1,6 +1,12 @@
 // Runs the backend with the settings of the environment; seeds the demo driver on a new database.
 import { accessSync, constants, mkdirSync } from 'node:fs';
-import { SettingError, demoPassword, readSettings, type Settings } from './config.ts';
+import {
+  SettingError,
+  checkSharedSecret,
+  demoPassword,
+  readSettings,
+  type Settings,
+} from './config.ts';
 import { demoNotice, seedDemo } from './demo.ts';
 import { buildServer } from './server.ts';
 import { startFailureLine } from './startFailure.ts';
@@ -22,6 +28,7 @@ let settings: Partial<Settings> = {};
 try {
   const read = readSettings();
   settings = read;
+  checkSharedSecret(read);
   demoPassword(); // checks DEMO_PASSWORD before anything is written
   writableDir('DATA_DIR', read.dataDir);
   writableDir('MEDIA_DIR', read.mediaDir);

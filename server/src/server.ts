@@ -16,7 +16,7 @@ import { DEFAULT_SCRYPT_N, passwords } from './auth/passwords.ts';
 import { TokenService, loadJwtSecret } from './auth/tokens.ts';
 import type { Context, RateLimits } from './context.ts';
 import { todayIn } from './domain/days.ts';
-import { capConnections } from './http/connections.ts';
+import { trackConnections } from './http/connections.ts';
 import { clientErrorResponse, errorAnswer } from './http/errorAnswer.ts';
 import type { ApiError } from './http/errors.ts';
 import { registerJsonBody } from './http/jsonBody.ts';
@@ -129,8 +129,6 @@ export async function buildServer(
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
-    // A shutdown ends every connection, a slow one in the middle of its body too.
-    forceCloseConnections: true,
     // One line per request comes from registerRequestLog, with the address and the user.
     logController: new LogController({ disableRequestLogging: true }),
     // An address that does not decode is refused in the usual form, without echoing it.
@@ -152,9 +150,11 @@ export async function buildServer(
     logger: options.logger ? { level: 'info' } : false,
   });
   app.server.headersTimeout = timeouts.headersMs;
-  capConnections(app.server, {
+  const connections = trackConnections(app.server, {
     perAddress: options.connectionsPerAddress ?? (options.trustProxy ? 0 : 32),
   });
+  // The server's own close waits for every connection: slow ones are ended first.
+  app.addHook('preClose', async () => connections.destroyAll());
 
   const hashes = new HashPool(options.hashWorkers ?? 2, options.hashQueue ?? 16);
   const ctx: Context = {

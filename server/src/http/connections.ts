@@ -1,5 +1,5 @@
 // Connections: at most a few open per client address (more are closed at once), and a shutdown
-// that ends open ones, slow or not, instead of waiting for them.
+// that ends the open ones, slow or not, instead of waiting for them.
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 
@@ -8,21 +8,33 @@ export interface ConnectionLimits {
   perAddress: number;
 }
 
-export function capConnections(server: Server, limits: ConnectionLimits): void {
-  if (limits.perAddress <= 0) return;
-  const open = new Map<string, number>();
+export interface OpenConnections {
+  /** Ends every open connection (at shutdown). */
+  destroyAll(): void;
+}
+
+export function trackConnections(server: Server, limits: ConnectionLimits): OpenConnections {
+  const sockets = new Set<Socket>();
+  const perAddress = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > limits.perAddress) {
+    const count = (perAddress.get(address) ?? 0) + 1;
+    if (limits.perAddress > 0 && count > limits.perAddress) {
       socket.destroy();
       return;
     }
-    open.set(address, count);
+    perAddress.set(address, count);
+    sockets.add(socket);
     socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
+      sockets.delete(socket);
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left > 0) perAddress.set(address, left);
+      else perAddress.delete(address);
     });
   });
+  return {
+    destroyAll() {
+      for (const socket of sockets) socket.destroy();
+    },
+  };
 }
