@@ -10,7 +10,8 @@ import { driverWithChild, place, planBody, startTestServer, type TestServer } fr
 let server: TestServer;
 let webDir: string;
 const PAGE = `<!doctype html><html><head><style id="reset">body { margin: 0; }</style></head>
-<body><div id="root"></div><script src="/app.js"></script></body></html>`;
+<body><div id="root"></div><script>window.first = 1;</script><script src="/app.js"></script>
+</body></html>`;
 before(async () => {
   webDir = mkdtempSync(join(tmpdir(), 'zuvi-web-'));
   writeFileSync(join(webDir, 'index.html'), PAGE);
@@ -160,11 +161,11 @@ describe('headers', () => {
     const page = await server.call('GET', '/some/page');
     const policy = String(page.headers.get('content-security-policy'));
     assert.match(policy, /frame-ancestors 'none'/);
-    assert.match(policy, /script-src 'self'(;|$)/, 'no inline script, none allowed');
     const { createHash } = await import('node:crypto');
-    const hash = createHash('sha256').update('body { margin: 0; }').digest('base64');
-    assert.ok(policy.includes(`'sha256-${hash}'`));
-    assert.doesNotMatch(policy, /unsafe-inline|unsafe-eval/);
+    const hash = createHash('sha256').update('window.first = 1;').digest('base64');
+    const scripts = policy.split('; ').find((part) => part.startsWith('script-src '));
+    assert.equal(scripts, `script-src 'self' 'sha256-${hash}'`, 'the inline script only, by hash');
+    assert.doesNotMatch(policy, /unsafe-eval/);
   });
 });
 

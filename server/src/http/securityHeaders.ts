@@ -1,6 +1,8 @@
 // Headers of every answer. API answers carry personal data: never stored by a cache unless the
-// route said otherwise (pictures). The web page gets a Content-Security-Policy allowing only its
-// own files and the inline blocks it ships with, each named by its hash.
+// route said otherwise (pictures). The web page gets a Content-Security-Policy: scripts only from
+// its own files (inline ones named by their hash), no frames, no plugins, connections only to
+// itself and the map provider. Inline styles stay allowed: the views and the font loader write
+// their style sheets at run time, with contents no hash can name in advance.
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
@@ -17,19 +19,18 @@ const CONNECT = "'self' https://maps.googleapis.com";
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 const blocks = (html: string, tag: string) =>
-  [...html.matchAll(new RegExp(`<${tag}(?![^>]*\\bsrc=)[^>]*>([\\s\\S]*?)</${tag}>`, 'g'))].map(
-    (match) => sha256(match[1]),
-  );
+  [...html.matchAll(new RegExp(`<${tag}(?![^>]*\\bsrc=)[^>]*>([\\s\\S]*?)</${tag}>`, 'g'))]
+    .map((match) => match[1])
+    .filter((text) => text.trim() !== '')
+    .map(sha256);
 
-/** The policy of one page: its inline styles and scripts by hash (the style sheet the app's
- *  views fill at run time starts empty, hence the hash of ''). */
+/** The policy of one page, its inline scripts named by hash. */
 export function pagePolicy(html: string): string {
-  const styles = [...new Set([sha256(''), ...blocks(html, 'style')])].join(' ');
   const scripts = [...new Set(blocks(html, 'script'))].join(' ');
   return [
     "default-src 'self'",
     `script-src 'self'${scripts ? ` ${scripts}` : ''}`,
-    `style-src 'self' ${styles}`,
+    "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
     `connect-src ${CONNECT}`,
