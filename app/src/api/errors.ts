@@ -30,7 +30,8 @@ export const ErrorMessages: Readonly<Record<string, string>> = {
   'media/quota_exceeded':
     'Você atingiu o limite de imagens guardadas. Apague alguma antes de enviar outra.',
   'media/no_space': 'Não há espaço para guardar a imagem agora. Tente novamente mais tarde.',
-  'limits/too_many_records': 'Você atingiu o limite de registros. Apague algum antes de criar outro.',
+  'limits/too_many_records':
+    'Você atingiu o limite de registros. Apague algum antes de criar outro.',
 };
 
 function messageOf(code: unknown): string | undefined {
