@@ -10,6 +10,7 @@ import { performance } from 'node:perf_hooks';
 
 import { startServer, type RunningServer, type ServerOptions } from '../../server/src/server.ts';
 import { reportFigure, type FigureLine } from '../lib/results.ts';
+import { driver } from './benchDriver.ts';
 import { median, ms, percentile, times } from '../lib/stats.ts';
 
 const PER_SECOND = Number(process.env.BENCH_FLOOD_PER_S ?? 40);
@@ -17,7 +18,6 @@ const SECONDS = Number(process.env.BENCH_FLOOD_SECONDS ?? 8);
 const BURST = 100;
 const IDLE_READS = 40;
 const TARGET = 3;
-const NOW = new Date().toISOString();
 
 let serial = 0;
 const signUp = (server: RunningServer) => {
@@ -38,40 +38,6 @@ const signUp = (server: RunningServer) => {
     () => 0,
   );
 };
-
-async function allowedDriver(server: RunningServer): Promise<string> {
-  const response = await fetch(`${server.url}/api/auth/signup`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      displayName: 'Levadora',
-      email: 'levadora@exemplo.com.br',
-      password: 'segredo123',
-    }),
-  });
-  const { uid, token } = (await response.json()) as { uid: string; token: string };
-  await server.store.accounts.createDriver({
-    userId: uid,
-    status: 'allowed',
-    fullName: 'Levadora',
-    nickname: '',
-    email: 'levadora@exemplo.com.br',
-    region: 'São Paulo',
-    carModel: 'Spin',
-    carPlate: 'FZV1A23',
-    phone: { number: '11987654321', kind: 'whatsapp' },
-    thumbnail: '',
-    gender: 'F',
-    birthday: '19850312',
-    license: '04512378911',
-    document: '52998224725',
-    localId: '281234567',
-    request: null,
-    createdAt: NOW,
-    updatedAt: NOW,
-  });
-  return token;
-}
 
 async function read(server: RunningServer, token: string): Promise<number> {
   const start = performance.now();
@@ -94,7 +60,7 @@ async function floodCase(label: string, options: Partial<ServerOptions>): Promis
     ...options,
   });
   try {
-    const token = await allowedDriver(server);
+    const { token } = await driver(server, 0);
     const idle: number[] = [];
     for (let i = 0; i < IDLE_READS + 3; i += 1) {
       const took = await read(server, token);

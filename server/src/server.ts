@@ -21,7 +21,7 @@ import { clientErrorResponse, errorAnswer } from './http/errorAnswer.ts';
 import type { ApiError } from './http/errors.ts';
 import { registerJsonBody } from './http/jsonBody.ts';
 import { registerRequestLog } from './http/requestLog.ts';
-import { registerSecurityHeaders } from './http/securityHeaders.ts';
+import { COMMON_HEADERS, registerSecurityHeaders } from './http/securityHeaders.ts';
 import { DEFAULT_MEDIA_LIMITS, type MediaLimits } from './media/limits.ts';
 import { MAX_PICTURE_BYTES, mediaRoutes } from './routes/media.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -133,7 +133,10 @@ export async function buildServer(
     logController: new LogController({ disableRequestLogging: true }),
     // An address that does not decode is refused in the usual form, without echoing it.
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
-      void reply.code(400).send({ code: 'request/invalid_url', message: 'Endereço inválido' });
+      void reply
+        .code(400)
+        .headers({ ...COMMON_HEADERS, 'cache-control': 'no-store' })
+        .send({ code: 'request/invalid_url', message: 'Endereço inválido' });
     },
     clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
       if (!socket.writable) return socket.destroy();

@@ -56,7 +56,7 @@ describe('uploads', () => {
     assert.ok(readdirSync(mediaDir()).every((name) => !name.endsWith('.part')));
   });
 
-  it('refuses an upload when the disk is nearly full, and sign-in still works', async () => {
+  it('refuses an upload when the disk is nearly full; a full database is a clear 503', async () => {
     const full = await startTestServer({ media: { minFreeBytes: Number.MAX_SAFE_INTEGER } });
     try {
       const driver = await allowedDriver(full);
@@ -71,6 +71,28 @@ describe('uploads', () => {
       assert.equal(refused.status, 507);
       assert.equal(refused.body.code, 'media/no_space');
       assert.deepEqual(readdirSync(join(full.dataDir, 'media')), []);
+
+      // A database that cannot write any more: sign-in says so plainly.
+      const accounts = full.store.accounts;
+      const createSession = accounts.createSession;
+      accounts.createSession = () =>
+        Promise.reject(
+          Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' }),
+        );
+      try {
+        const signIn = await full.call('POST', '/api/auth/login', {
+          body: { email: driver.email, password: 'segredo123' },
+        });
+        assert.equal(signIn.status, 503);
+        assert.equal(signIn.body.code, 'server/storage_full');
+        assert.ok(Number(signIn.headers.get('retry-after')) > 0);
+      } finally {
+        accounts.createSession = createSession;
+      }
+      const again = await full.call('POST', '/api/auth/login', {
+        body: { email: driver.email, password: 'segredo123' },
+      });
+      assert.equal(again.status, 200);
     } finally {
       await full.stop();
     }

@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 
-const COMMON = {
+export const COMMON_HEADERS = {
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
   'x-frame-options': 'DENY',
@@ -58,7 +58,7 @@ function pagePolicyOf(indexFile: string): () => string {
 export function registerSecurityHeaders(app: FastifyInstance, indexFile: string | null): void {
   const policy = indexFile ? pagePolicyOf(indexFile) : null;
   app.addHook('onSend', async (request, reply) => {
-    reply.headers(COMMON);
+    reply.headers(COMMON_HEADERS);
     if (request.url.startsWith('/api')) {
       if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
       return;

@@ -142,6 +142,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       }
       await signInSucceeded(ctx, account);
       const token = await openSession(ctx, user);
+      request.uid = user.id;
       request.log.info({ uid: user.id }, 'signed in');
       return { token, uid: user.id, displayName: user.displayName, email: user.email };
     },
