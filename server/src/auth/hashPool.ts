@@ -82,7 +82,9 @@ export class HashPool {
     const idle = this.lanes.find((lane) => !lane.current);
     if (idle) return idle;
     if (this.lanes.length >= this.size) return null;
-    const lane: Lane = { worker: new Worker(WORKER_SOURCE, { eval: true }), current: null };
+    // No inherited flags: the source is plain CommonJS whatever the parent was started with.
+    const worker = new Worker(WORKER_SOURCE, { eval: true, execArgv: [] });
+    const lane: Lane = { worker, current: null };
     lane.worker.unref();
     lane.worker.on('message', (answer: { id: number; key?: Uint8Array; error?: string }) =>
       this.finish(lane, answer),
