@@ -13,8 +13,9 @@ export const COMMON_HEADERS = {
   'x-frame-options': 'DENY',
 };
 
-/** What the page may reach besides itself: the map provider's web services. */
-const CONNECT = "'self' https://maps.googleapis.com";
+/** What the page may reach besides itself: the map provider's web services, and the pictures
+ *  the driver picks (read back from blob: or data: addresses before the upload). */
+const CONNECT = "'self' blob: data: https://maps.googleapis.com";
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
