@@ -21,6 +21,7 @@ const quickSettings = quick
       BENCH_SAMPLES: '7',
       BENCH_REQUESTS: '30',
       BENCH_PAGE_RUNS: '3',
+      BENCH_FLOOD_SECONDS: '3',
     }
   : {};
 const env = { ...process.env, ...quickSettings, ...pick(process.env), BENCH_RESULTS: results };
@@ -77,6 +78,14 @@ if (wanted(8)) {
   });
 }
 
+if (wanted(9)) {
+  runs.push({
+    ids: [9],
+    label: 'backend under a sign-up flood (tsx)',
+    command: ['npx', 'tsx', 'bench/server/signupFlood.ts'],
+  });
+}
+
 const failures = [];
 for (const run of runs) {
   console.log(`Running ${run.label}...`);
@@ -87,7 +96,7 @@ for (const run of runs) {
   if (result.status !== 0) failures.push({ ...run, log, status: result.status ?? result.signal });
 }
 
-const figures = [1, 2, 3, 4, 5, 6, 7].filter(wanted).map((id) => {
+const figures = [1, 2, 3, 4, 5, 6, 7, 8, 9].filter(wanted).map((id) => {
   const file = join(results, `figure-${id}.json`);
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : { id, missing: true };
 });

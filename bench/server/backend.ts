@@ -15,6 +15,7 @@ import type { PlaceEntry } from '../../server/src/store/records.ts';
 import type { PositionRow } from '../../server/src/store/tables.ts';
 import { freshDatabase, startCluster } from '../../server/test/postgres.ts';
 import { reportFigure, type FigureLine } from '../lib/results.ts';
+import { driver, type Driver } from './benchDriver.ts';
 import { median, ms, percentile, times } from '../lib/stats.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -57,46 +58,6 @@ async function call(url: string, init: RequestInit = {}): Promise<{ status: numb
   const response = await fetch(url, init);
   await response.arrayBuffer();
   return { status: response.status, ms: performance.now() - start };
-}
-
-interface Driver {
-  uid: string;
-  token: string;
-}
-
-/** An allowed driver with one child, as the admin command would leave one. */
-async function driver(server: RunningServer, n: number): Promise<Driver> {
-  const response = await fetch(`${server.url}/api/auth/signup`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      displayName: `Levadora ${n}`,
-      email: `levadora${n}@exemplo.com.br`,
-      password: 'segredo123',
-    }),
-  });
-  const { uid, token } = (await response.json()) as Driver;
-  await server.store.accounts.createDriver({
-    userId: uid,
-    status: 'allowed',
-    fullName: `Levadora ${n}`,
-    nickname: '',
-    email: `levadora${n}@exemplo.com.br`,
-    region: 'São Paulo',
-    carModel: 'Spin',
-    carPlate: 'FZV1A23',
-    phone: { number: '11987654321', kind: 'whatsapp' },
-    thumbnail: '',
-    gender: 'F',
-    birthday: '19850312',
-    license: '04512378911',
-    document: '52998224725',
-    localId: '281234567',
-    request: null,
-    createdAt: NOW,
-    updatedAt: NOW,
-  });
-  return { uid, token };
 }
 
 /** `count` plans running every day, for the driver's one child. */
@@ -350,13 +311,17 @@ async function engineLines(engine: string, databaseUrl?: string): Promise<Figure
   const server = await startServer({
     dataDir,
     databaseUrl,
-    jwtSecret: 'bench-secret',
+    jwtSecret: 'bench-secret-of-at-least-32-bytes!',
     scryptN: 1024,
     devProviders: false,
     rateLimits: {
       signIn: { max: 100000, timeWindowMs: 60_000 },
       recovery: { max: 100000, timeWindowMs: 60_000 },
+      signUp: { max: 100000, timeWindowMs: 60_000 },
+      signUpAll: { max: 100000, timeWindowMs: 60_000 },
     },
+    // A hundred drivers share the loopback address here.
+    connectionsPerAddress: 0,
   });
   try {
     return [

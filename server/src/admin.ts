@@ -2,7 +2,8 @@
 // It works on the same database file while the server runs.
 import { existsSync, mkdirSync } from 'node:fs';
 import { DOCUMENTS_USAGE, listDocumentsDue, readDueDays } from './adminDocuments.ts';
-import { demoPassword, readSettings, type Settings } from './config.ts';
+import { deriveInline, passwords } from './auth/passwords.ts';
+import { SettingError, demoPassword, readSettings, type Settings } from './config.ts';
 import { todayIn } from './domain/days.ts';
 import { DEMO_EMAIL, demoNotice, seedDemo } from './demo.ts';
 import { openStore, sqliteFile } from './store/open.ts';
@@ -51,7 +52,12 @@ async function list(repo: Store): Promise<number> {
 async function seed(repo: Store, settings: Settings): Promise<number> {
   const { password, generated } = demoPassword();
   const clock = { now: () => new Date(), today: () => todayIn(settings.timeZone, new Date()) };
-  if (!(await seedDemo({ store: repo, scryptN: settings.scryptN, clock }, password))) {
+  if (
+    !(await seedDemo(
+      { store: repo, passwords: passwords(settings.scryptN, deriveInline), clock },
+      password,
+    ))
+  ) {
     console.log(`The demo driver ${DEMO_EMAIL} exists already.`);
     return 0;
   }
@@ -95,4 +101,10 @@ async function run(args: string[]): Promise<number> {
   }
 }
 
-process.exitCode = await run(process.argv.slice(2));
+try {
+  process.exitCode = await run(process.argv.slice(2));
+} catch (error) {
+  if (!(error instanceof SettingError)) throw error;
+  console.error(`zuvi: ${error.message}`);
+  process.exitCode = 2;
+}

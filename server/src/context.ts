@@ -2,7 +2,10 @@
 import { randomBytes } from 'node:crypto';
 import type { DayKey } from './domain/days.ts';
 import type { Store } from './store/store.ts';
+import type { Passwords } from './auth/passwords.ts';
 import type { TokenService } from './auth/tokens.ts';
+import type { MailQueue } from './services/mailQueue.ts';
+import type { MediaLimits } from './media/limits.ts';
 
 export interface Clock {
   now(): Date;
@@ -15,15 +18,35 @@ export interface RateLimitRule {
   timeWindowMs: number;
 }
 
+export interface RateLimits {
+  /** Per address. */
+  signIn: RateLimitRule;
+  recovery: RateLimitRule;
+  signUp: RateLimitRule;
+  /** Every address together. */
+  signUpAll: RateLimitRule;
+  /** Per account. */
+  passwordChange: RateLimitRule;
+  /** Recovery mails sent to one account. */
+  recoveryMails: RateLimitRule;
+  /** Views of the families' trip pages, per address. */
+  familyPage: RateLimitRule;
+  /** Absences told from those pages, per address. */
+  familyAbsence: RateLimitRule;
+}
+
 export interface Context {
   store: Store;
   tokens: TokenService;
   clock: Clock;
   /** The service's time zone, in which pages show times of day. */
   timeZone: string;
-  scryptN: number;
+  passwords: Passwords;
+  /** Mails are written here, after the request that asked for them has been answered. */
+  mail: MailQueue;
   /** Picture files, one folder shared by every instance. */
   mediaDir: string;
+  media: MediaLimits;
   outboxDir: string;
   /** Address of the server as seen by the driver's browser (for recovery links). */
   publicUrl(): string;
@@ -32,14 +55,7 @@ export interface Context {
   /** A trip under way without a position for longer than this is "sem sinal". */
   noSignalMs: number;
   devProviders: boolean;
-  rateLimits: {
-    signIn: RateLimitRule;
-    recovery: RateLimitRule;
-    /** Views of the families' trip pages, per address. */
-    familyPage: RateLimitRule;
-    /** Absences told from those pages, per address. */
-    familyAbsence: RateLimitRule;
-  };
+  rateLimits: RateLimits;
 }
 
 /** Opaque record identifiers: 24 hex digits. */

@@ -8,7 +8,7 @@ import type { Child, Family, Plan, PlaceEntry } from './store/records.ts';
 
 export const DEMO_EMAIL = 'demo@levadora.test';
 
-type SeedContext = Pick<Context, 'store' | 'scryptN' | 'clock'>;
+type SeedContext = Pick<Context, 'store' | 'passwords' | 'clock'>;
 
 function place(query: string): PlaceEntry {
   const [record] = searchPlaces(query, 1);

@@ -1,15 +1,28 @@
 // Builds and starts the backend: the API under /api and, when given, the web build at "/".
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+} from 'fastify';
+import type { Socket } from 'node:net';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { z } from 'zod';
-import { DEFAULT_SCRYPT_N } from './auth/passwords.ts';
+import { HashPool } from './auth/hashPool.ts';
+import { DEFAULT_SCRYPT_N, passwords } from './auth/passwords.ts';
 import { TokenService, loadJwtSecret } from './auth/tokens.ts';
-import type { Context } from './context.ts';
+import type { Context, RateLimits } from './context.ts';
 import { todayIn } from './domain/days.ts';
-import { ApiError, GENERIC_MESSAGE } from './http/errors.ts';
+import { trackConnections } from './http/connections.ts';
+import { clientErrorResponse, errorAnswer } from './http/errorAnswer.ts';
+import type { ApiError } from './http/errors.ts';
+import { registerJsonBody } from './http/jsonBody.ts';
+import { registerRequestLog } from './http/requestLog.ts';
+import { COMMON_HEADERS, registerSecurityHeaders } from './http/securityHeaders.ts';
+import { DEFAULT_MEDIA_LIMITS, type MediaLimits } from './media/limits.ts';
 import { MAX_PICTURE_BYTES, mediaRoutes } from './routes/media.ts';
 import { authRoutes } from './routes/auth.ts';
 import { childrenRoutes } from './routes/children.ts';
@@ -21,6 +34,7 @@ import { planRoutes } from './routes/plans.ts';
 import { taskRoutes } from './routes/tasks.ts';
 import { familyLinkRoutes } from './routes/familyLinks.ts';
 import { familyPageRoutes } from './routes/familyPage.ts';
+import { mailQueue } from './services/mailQueue.ts';
 import { startRetention } from './services/retention.ts';
 import { idempotentTaskChanges } from './http/idempotency.ts';
 import { databaseRateLimitStore } from './services/rateLimitStore.ts';
@@ -46,6 +60,9 @@ export interface ServerOptions {
   jwtSecret?: string;
   /** scrypt cost; lower only in tests. */
   scryptN?: number;
+  /** Worker threads for password hashes, and hashes that may wait for one (more: 503). */
+  hashWorkers?: number;
+  hashQueue?: number;
   devProviders?: boolean;
   logger?: boolean;
   /** Address used in recovery links; default the address the server listens on. */
@@ -56,53 +73,52 @@ export interface ServerOptions {
   /** Seconds without a position after which a trip under way is "sem sinal" (default 180). */
   noSignalSeconds?: number;
   now?: () => Date;
-  rateLimits?: Partial<Context['rateLimits']>;
+  rateLimits?: Partial<RateLimits>;
+  /** Which proxies' X-Forwarded-For to believe for the client address (none by default). */
+  trustProxy?: boolean | number | string[];
+  /** Open connections per client address. */
+  connectionsPerAddress?: number;
+  /** Whole request, headers, idle keep-alive: ms. */
+  timeouts?: Partial<Timeouts>;
+  media?: Partial<MediaLimits>;
 }
+
+export interface Timeouts {
+  requestMs: number;
+  headersMs: number;
+  keepAliveMs: number;
+}
+
+const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 5_000 };
 
 export interface RunningServer {
   url: string;
   store: Store;
   app: FastifyInstance;
+  /** Settles once the mails asked for so far are written. */
+  mailsWritten(): Promise<void>;
   close(): Promise<void>;
 }
 
-const DEFAULT_LIMITS: Context['rateLimits'] = {
-  signIn: { max: 10, timeWindowMs: 5 * 60 * 1000 },
-  recovery: { max: 5, timeWindowMs: 15 * 60 * 1000 },
-  familyPage: { max: 60, timeWindowMs: 60 * 1000 },
-  familyAbsence: { max: 10, timeWindowMs: 10 * 60 * 1000 },
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+
+const DEFAULT_LIMITS: RateLimits = {
+  signIn: { max: 10, timeWindowMs: 5 * MINUTE },
+  recovery: { max: 5, timeWindowMs: 15 * MINUTE },
+  signUp: { max: 10, timeWindowMs: HOUR },
+  signUpAll: { max: 60, timeWindowMs: MINUTE },
+  passwordChange: { max: 5, timeWindowMs: 15 * MINUTE },
+  recoveryMails: { max: 3, timeWindowMs: HOUR },
+  familyPage: { max: 60, timeWindowMs: MINUTE },
+  familyAbsence: { max: 10, timeWindowMs: 10 * MINUTE },
 };
 
-/** Request addresses in the log lose their query: recovery codes and searches stay out of it. */
-const pathOnly = (url: string) => url.split('?')[0];
-
-function errorAnswer(error: FastifyError | ApiError): {
-  status: number;
-  body: Record<string, unknown>;
-} {
-  if (error instanceof ApiError) return { status: error.statusCode, body: error.body() };
-  const status = error.statusCode ?? 500;
-  if (status === 429) {
-    return {
-      status,
-      body: {
-        code: 'auth/too_many_attempts',
-        message: 'Muitas tentativas. Aguarde alguns minutos e tente novamente.',
-      },
-    };
-  }
-  if (status >= 400 && status < 500) {
-    const code =
-      status === 413
-        ? 'request/too_large'
-        : status === 415
-          ? 'request/unsupported_type'
-          : 'request/invalid';
-    const message = status === 413 ? 'Os dados enviados são grandes demais' : 'Requisição inválida';
-    return { status, body: { code, message } };
-  }
-  return { status: 500, body: { code: 'server/error', message: GENERIC_MESSAGE } };
-}
+/** A count of proxies trusts that many hops nearest the server. */
+const proxyTrust = (setting: ServerOptions['trustProxy']) =>
+  typeof setting === 'number'
+    ? (_address: string, hop: number) => hop < setting
+    : (setting ?? false);
 
 export async function buildServer(
   options: ServerOptions,
@@ -113,13 +129,57 @@ export async function buildServer(
   const now = options.now ?? (() => new Date());
   const timeZone = options.timeZone ?? 'America/Sao_Paulo';
   let publicUrl = options.publicUrl?.replace(/\/$/, '') ?? '';
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+
+  const app = Fastify({
+    bodyLimit: 256 * 1024,
+    routerOptions: { maxParamLength: 200 },
+    trustProxy: proxyTrust(options.trustProxy),
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    // One line per request comes from registerRequestLog, with the address and the user.
+    logController: new LogController({ disableRequestLogging: true }),
+    // An address that does not decode is refused in the usual form, without echoing it.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      void reply
+        .code(400)
+        .headers({ ...COMMON_HEADERS, 'cache-control': 'no-store' })
+        .send({ code: 'request/invalid_url', message: 'Endereço inválido' });
+    },
+    clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
+      if (!socket.writable) return socket.destroy();
+      const status =
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? 431
+          : error.code === 'HPE_URI_TOO_LONG'
+            ? 414
+            : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+              ? 408
+              : 400;
+      socket.end(clientErrorResponse(status));
+    },
+    logger: options.logger ? { level: 'info' } : false,
+  });
+  app.server.headersTimeout = timeouts.headersMs;
+  const connections = trackConnections(app.server, {
+    perAddress: options.connectionsPerAddress ?? (options.trustProxy ? 0 : 32),
+  });
+  // The server's own close waits for every connection: slow ones are ended first.
+  app.addHook('preClose', async () => connections.destroyAll());
+
+  const hashes = new HashPool(options.hashWorkers ?? 2, options.hashQueue ?? 16);
   const ctx: Context = {
     store,
     tokens: new TokenService(loadJwtSecret(dataDir, options.jwtSecret), now),
     clock: { now, today: () => todayIn(timeZone, now()) },
     timeZone,
-    scryptN: options.scryptN ?? DEFAULT_SCRYPT_N,
+    passwords: passwords(options.scryptN ?? DEFAULT_SCRYPT_N, (job, share) =>
+      hashes.derive(job, share),
+    ),
+    mail: mailQueue((error) => app.log.error({ err: error }, 'recovery mail failed')),
     mediaDir: options.mediaDir ? resolve(options.mediaDir) : join(dataDir, 'media'),
+    media: { ...DEFAULT_MEDIA_LIMITS, ...options.media },
     outboxDir: join(dataDir, 'outbox'),
     publicUrl: () => publicUrl,
     confirmWindowDays: options.confirmWindowDays ?? 60,
@@ -128,26 +188,13 @@ export async function buildServer(
     rateLimits: { ...DEFAULT_LIMITS, ...options.rateLimits },
   };
 
-  const app = Fastify({
-    bodyLimit: 256 * 1024,
-    routerOptions: { maxParamLength: 200 },
-    logger: options.logger
-      ? {
-          level: 'info',
-          serializers: {
-            req: (req: { method: string; url: string }) => ({
-              method: req.method,
-              url: pathOnly(req.url),
-            }),
-          },
-        }
-      : false,
-  });
-  const stopRetention = startRetention(store, ctx.clock, options.positionDays ?? 90, (error) =>
+  const stopRetention = startRetention(ctx, options.positionDays ?? 90, (error) =>
     app.log.error({ err: error }, 'retention failed'),
   );
   app.addHook('onClose', async () => {
     stopRetention();
+    await ctx.mail.idle();
+    await hashes.close();
     await store.close();
   });
   app.addHook('onListen', async () => {
@@ -158,27 +205,20 @@ export async function buildServer(
     }
   });
 
-  // Requests without a body may still say they carry JSON.
-  const jsonParser = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
-    jsonParser(request, text, (error, value) =>
-      error
-        ? done(new ApiError(400, 'request/invalid_json', 'JSON inválido'), undefined)
-        : done(null, value),
-    );
-  });
+  registerJsonBody(app);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
+  registerRequestLog(app);
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    const { status, body } = errorAnswer(error);
+    const { status, body, retryAfterSeconds } = errorAnswer(error);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
+    // Headers a route set for its answer (a picture's caching) do not go with a failure.
+    reply.removeHeader('cache-control');
+    if (retryAfterSeconds) reply.header('retry-after', String(retryAfterSeconds));
     return reply.code(status).send(body);
   });
 
@@ -211,6 +251,10 @@ export async function buildServer(
   familyPageRoutes(app, ctx);
 
   const servesWeb = await serveWebApp(app, options.webDir);
+  registerSecurityHeaders(
+    app,
+    servesWeb && options.webDir ? join(options.webDir, 'index.html') : null,
+  );
   app.setNotFoundHandler((request, reply) => {
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api');
@@ -227,5 +271,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
   const port = address && typeof address === 'object' ? address.port : options.port;
-  return { url: shownAddress(host, port), store: ctx.store, app, close: () => app.close() };
+  return {
+    url: shownAddress(host, port),
+    store: ctx.store,
+    app,
+    mailsWritten: () => ctx.mail.idle(),
+    close: () => app.close(),
+  };
 }

@@ -15,7 +15,8 @@ const login = (email: string, password: string) =>
   server.call('POST', '/api/auth/login', { body: { email, password } });
 
 /** The recovery code of the newest mail in the outbox for `email`. */
-function recoveryCode(email: string): string {
+async function recoveryCode(email: string): Promise<string> {
+  await server.mailsWritten();
   const outbox = join(server.dataDir, 'outbox');
   const mails = readdirSync(outbox)
     .map((name) => readFileSync(join(outbox, name), 'utf8'))
@@ -149,7 +150,7 @@ describe('password recovery', () => {
     });
     assert.equal(known.status, 200);
     assert.deepEqual(unknown.body, known.body);
-    assert.ok(recoveryCode(account.email));
+    assert.ok(await recoveryCode(account.email));
     const outbox = join(server.dataDir, 'outbox');
     // The link opens the address the server prints, the origin of the driver's page.
     const mail = readdirSync(outbox)
@@ -166,7 +167,7 @@ describe('password recovery', () => {
   it('sets a new password once through the reset page and ends older tokens', async () => {
     const account = await signUp(server);
     await server.call('POST', '/api/auth/password-recovery', { body: { email: account.email } });
-    const code = recoveryCode(account.email);
+    const code = await recoveryCode(account.email);
     const page = await server.call('GET', `/api/auth/reset?code=${code}`);
     assert.match(page.body, /Criar uma nova senha/);
     assert.match(String(page.headers.get('content-security-policy')), /default-src 'none'/);
@@ -197,7 +198,7 @@ describe('password recovery', () => {
   it('does not accept a link after an hour', async () => {
     const account = await signUp(server);
     await server.call('POST', '/api/auth/password-recovery', { body: { email: account.email } });
-    const code = recoveryCode(account.email);
+    const code = await recoveryCode(account.email);
     const later = await startTestServer({
       dataDir: server.dataDir,
       now: () => new Date(NOW.getTime() + 61 * 60 * 1000),

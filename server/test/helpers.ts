@@ -7,6 +7,7 @@ import { sql, type Kysely } from 'kysely';
 import { startServer, type RunningServer, type ServerOptions } from '../src/server.ts';
 import { openEngine } from '../src/store/open.ts';
 import type { Tables } from '../src/store/tables.ts';
+import type { RateLimitRule } from '../src/context.ts';
 import { freshDatabase } from './postgres.ts';
 
 /** The engine the suite runs on this time. */
@@ -28,6 +29,16 @@ export interface Answer {
   body: ReturnType<typeof JSON.parse>;
   headers: Headers;
 }
+
+/** Every limit of the server, lifted in tests that do not look at it. */
+const LIMITS = [
+  'signIn',
+  'recovery',
+  'signUp',
+  'signUpAll',
+  'passwordChange',
+  'recoveryMails',
+] as const;
 
 export interface TestServer extends RunningServer {
   dataDir: string;
@@ -51,10 +62,9 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     databaseUrl,
     scryptN: 1024,
     now: () => NOW,
-    rateLimits: {
-      signIn: { max: 1000, timeWindowMs: 60_000 },
-      recovery: { max: 1000, timeWindowMs: 60_000 },
-    },
+    rateLimits: Object.fromEntries(
+      LIMITS.map((name) => [name, { max: 1000, timeWindowMs: 60_000 }]),
+    ) as Record<(typeof LIMITS)[number], RateLimitRule>,
     ...options,
   });
   let tables: Promise<Awaited<ReturnType<typeof openEngine>>> | null = null;

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { join } from 'node:path';
+import { DEFAULT_MEDIA_LIMITS } from '../src/media/limits.ts';
 import { runRetention } from '../src/services/retention.ts';
 import { NOW, TODAY, driverWithChild, startTestServer, type TestServer } from './helpers.ts';
 
@@ -152,14 +154,25 @@ describe('idempotency keys', () => {
     assert.deepEqual([taken.status, taken.body.status], [200, 'arrived']);
   });
 
+  const cleanUp = () =>
+    runRetention(
+      {
+        store: server.store,
+        clock: { now: () => new Date(clock), today: () => TODAY },
+        mediaDir: join(server.dataDir, 'media'),
+        media: DEFAULT_MEDIA_LIMITS,
+      },
+      90,
+    );
+
   it('keys answer for at least a day, and are forgotten by the clean-up after that', async () => {
     const { token, taskId } = await confirmedTask();
     await put(token, taskId, ARRIVED, 'd1');
     clock += 25 * HOUR;
-    await runRetention(server.store, { now: () => new Date(clock), today: () => TODAY }, 90);
+    await cleanUp();
     assert.equal((await put(token, taskId, ARRIVED, 'd1')).status, 200);
     clock += 24 * HOUR;
-    await runRetention(server.store, { now: () => new Date(clock), today: () => TODAY }, 90);
+    await cleanUp();
     const forgotten = await put(token, taskId, ARRIVED, 'd1');
     assert.equal(forgotten.body.code, 'tasks/invalid_status_change');
   });

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
+import { FREE_FAILURES } from '../src/limits/signInThrottle.ts';
 import { openStore } from '../src/store/open.ts';
 import { todayIn } from '../src/domain/days.ts';
 import { DRIVER_REQUEST, ENGINE, planBody, testDatabase } from './helpers.ts';
@@ -66,7 +67,7 @@ describe('two instances on one database', { skip: ENGINE !== 'postgres' }, () =>
     dataDir = mkdtempSync(join(tmpdir(), 'zuvi-instances-'));
     const env = {
       DATABASE_URL: database.url ?? '',
-      JWT_SECRET: 'instances-test-secret',
+      JWT_SECRET: 'instances-test-secret-of-32-bytes-or-more',
       DATA_DIR: dataDir,
       SCRYPT_N: '1024',
       DEMO_PASSWORD: 'demo-senha',
@@ -192,9 +193,10 @@ describe('two instances on one database', { skip: ENGINE !== 'postgres' }, () =>
     assert.equal((await call(a, 'GET', '/drivers/me', second.body.token)).status, 401);
     assert.equal((await call(a, 'GET', '/drivers/me', token)).status, 200);
 
-    // Ten sign-in attempts per address in the window, counted over both instances.
+    // Failed sign-ins at one account slow it down, counted over both instances.
     const statuses: number[] = [];
     while (logins < 12) statuses.push((await login(logins % 2 ? a : b, 'errada')).status);
-    assert.deepEqual(statuses, [...Array(8).fill(400), 429, 429]);
+    const checked = FREE_FAILURES + 1;
+    assert.deepEqual(statuses, [...Array(checked).fill(400), ...Array(10 - checked).fill(429)]);
   });
 });

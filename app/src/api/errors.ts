@@ -27,6 +27,15 @@ export const ErrorMessages: Readonly<Record<string, string>> = {
   'documents/invalid_data': 'Preencha os dados do documento corretamente',
   'documents/expiry_before_issue': 'A data de validade não pode ser anterior à data de emissão',
   'tasks/not_startable': 'Você não pode iniciar uma atividade tão distante da data de hoje',
+  'auth/too_many_attempts': 'Muitas tentativas. Aguarde alguns minutos e tente novamente.',
+  'server/busy': 'Muitos acessos neste momento. Tente novamente em alguns instantes.',
+  'server/storage_full':
+    'O serviço está sem espaço para guardar dados. Tente novamente mais tarde.',
+  'media/quota_exceeded':
+    'Você atingiu o limite de imagens guardadas. Apague alguma antes de enviar outra.',
+  'media/no_space': 'Não há espaço para guardar a imagem agora. Tente novamente mais tarde.',
+  'limits/too_many_records':
+    'Você atingiu o limite de registros. Apague algum antes de criar outro.',
 };
 
 function messageOf(code: unknown): string | undefined {

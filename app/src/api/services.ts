@@ -232,6 +232,11 @@ export const Services = {
     });
   },
 
+  /** Ends the session of the current token on the backend, and the device's push token with it. */
+  signOut(pushToken: string | null): Promise<unknown> {
+    return ApiClient.post('/auth/logout', pushToken ? { pushToken } : {});
+  },
+
   unregisterDevice(pushToken: string): Promise<unknown> {
     return ApiClient.post('/notifications/unregister', {
       pushToken,

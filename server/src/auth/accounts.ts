@@ -5,15 +5,14 @@ import { join } from 'node:path';
 import type { Context } from '../context.ts';
 import { isoNow, newId } from '../context.ts';
 import type { User } from '../store/records.ts';
-import { hashPassword } from './passwords.ts';
 
 export const RECOVERY_LIFETIME_MS = 60 * 60 * 1000;
 
 export async function createAccount(
-  ctx: Pick<Context, 'store' | 'scryptN' | 'clock'>,
+  ctx: Pick<Context, 'store' | 'passwords' | 'clock'>,
   fields: { displayName: string; email: string; password: string },
 ): Promise<User | null> {
-  const passwordHash = await hashPassword(fields.password, ctx.scryptN);
+  const passwordHash = await ctx.passwords.hash(fields.password);
   const user: User = {
     id: newId(),
     email: fields.email,
@@ -43,7 +42,7 @@ export async function setPassword(
   password: string,
   keepSession?: string,
 ): Promise<void> {
-  const hash = await hashPassword(password, ctx.scryptN);
+  const hash = await ctx.passwords.hash(password);
   await ctx.store.transaction(async (tx) => {
     await tx.accounts.setPasswordHash(userId, hash);
     await tx.accounts.revokeSessions(userId, isoNow(ctx.clock), keepSession);
@@ -52,13 +51,31 @@ export async function setPassword(
 
 export const hashRecoveryCode = (code: string) => createHash('sha256').update(code).digest('hex');
 
+/**
+ * Queues the recovery of `email` for after the answer: a known account under its cap of mails
+ * gets one. Earlier links stay valid until they expire or one of them is used.
+ */
+export function requestRecovery(ctx: Context, email: string): void {
+  ctx.mail.enqueue(async () => {
+    const user = await ctx.store.accounts.findUserByEmail(email);
+    if (!user) return;
+    const rule = ctx.rateLimits.recoveryMails;
+    const sent = await ctx.store.rateLimits.hit(
+      `recovery-mail:${user.id}`,
+      ctx.clock.now().getTime(),
+      rule.timeWindowMs,
+    );
+    if (sent.count <= rule.max) await sendRecoveryMail(ctx, user);
+  });
+}
+
 /** Writes the recovery mail to the outbox; the code itself is stored only as a hash. */
-export async function sendRecoveryMail(ctx: Context, user: User): Promise<void> {
+async function sendRecoveryMail(ctx: Context, user: User): Promise<void> {
   const code = randomBytes(32).toString('base64url');
   const now = ctx.clock.now();
   const expiresAt = new Date(now.getTime() + RECOVERY_LIFETIME_MS).toISOString();
   await ctx.store.transaction((tx) =>
-    tx.accounts.createRecovery(hashRecoveryCode(code), user.id, expiresAt),
+    tx.accounts.createRecovery(hashRecoveryCode(code), user.id, expiresAt, now.toISOString()),
   );
   const link = `${ctx.publicUrl()}/api/auth/reset?code=${encodeURIComponent(code)}`;
   const mail = [

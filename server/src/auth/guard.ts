@@ -1,6 +1,7 @@
 // Who is calling: a signed-in user (else 401), and for driver-only endpoints an allowed driver
 // (else 403 `driver/access-forbidden`).
 import type { FastifyRequest } from 'fastify';
+import '../http/requestLog.ts';
 import type { Context } from '../context.ts';
 import { ApiError } from '../http/errors.ts';
 import type { Driver, User } from '../store/records.ts';
@@ -23,6 +24,7 @@ export async function requireUser(ctx: Context, request: FastifyRequest): Promis
   if (!session || session.revokedAt !== null || session.userId !== claims.uid) throw unauthorized();
   const user = await ctx.store.accounts.findUserById(claims.uid);
   if (!user) throw unauthorized();
+  request.uid = user.id;
   return { user, sessionId: session.id };
 }
 

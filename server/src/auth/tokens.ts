@@ -17,7 +17,12 @@ export interface TokenClaims {
 
 /** The signing secret: the setting when given, else one generated once and kept owner-only. */
 export function loadJwtSecret(dataDir: string, setting: string | undefined): Uint8Array {
-  if (setting) return new TextEncoder().encode(setting);
+  if (setting) {
+    // Checked here too, for servers built without the settings reader.
+    if (Buffer.byteLength(setting) < 32)
+      throw new Error('JWT_SECRET must be at least 32 bytes long');
+    return new TextEncoder().encode(setting);
+  }
   const file = join(dataDir, 'jwt-secret');
   if (!existsSync(file)) {
     mkdirSync(dataDir, { recursive: true });

@@ -11,6 +11,9 @@ export interface ErrorBody {
 }
 
 export class ApiError extends Error {
+  /** Seconds after which the caller may try again (sent as Retry-After). */
+  retryAfterSeconds: number | undefined;
+
   constructor(
     readonly statusCode: number,
     readonly code: string,
@@ -20,6 +23,11 @@ export class ApiError extends Error {
     readonly topLevel?: Record<string, string>,
   ) {
     super(message);
+  }
+
+  retryAfter(seconds: number): this {
+    this.retryAfterSeconds = Math.max(1, Math.ceil(seconds));
+    return this;
   }
 
   body(): ErrorBody {
@@ -40,3 +48,10 @@ export const badRequest = (code: string, message: string, fields?: FieldErrors) 
   new ApiError(400, code, message, fields);
 
 export const conflict = (code: string, message: string) => new ApiError(409, code, message);
+
+export const tooManyAttempts = (retryAfterSeconds: number) =>
+  new ApiError(
+    429,
+    'auth/too_many_attempts',
+    'Muitas tentativas. Aguarde alguns minutos e tente novamente.',
+  ).retryAfter(retryAfterSeconds);

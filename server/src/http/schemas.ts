@@ -30,13 +30,10 @@ export const phone = z.strictObject(
 export const dayKey = (message = 'Preencha uma data válida') =>
   z.string({ error: message }).refine(isDayKey, message);
 
-export const point = z.tuple(
-  [
-    z.number().min(-180, 'Longitude inválida').max(180, 'Longitude inválida'),
-    z.number().min(-90, 'Latitude inválida').max(90, 'Latitude inválida'),
-  ],
-  { error: 'Posição inválida' },
-);
+export const longitude = z.number().min(-180, 'Longitude inválida').max(180, 'Longitude inválida');
+export const latitude = z.number().min(-90, 'Latitude inválida').max(90, 'Latitude inválida');
+
+export const point = z.tuple([longitude, latitude], { error: 'Posição inválida' });
 
 export const secondsOfDay = (message: string) =>
   z.number({ error: message }).int(message).min(0, message).max(86399, message);

@@ -7,14 +7,20 @@ import {
   createAccount,
   hashRecoveryCode,
   openSession,
-  sendRecoveryMail,
+  requestRecovery,
   setPassword,
 } from '../auth/accounts.ts';
 import { requireUser } from '../auth/guard.ts';
-import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { ApiError, badRequest } from '../http/errors.ts';
 import { email, requiredText } from '../http/schemas.ts';
 import { parseInput } from '../http/validate.ts';
+import { enforceLimit } from '../limits/enforceLimit.ts';
+import {
+  accountKey,
+  checkSignInWait,
+  signInFailed,
+  signInSucceeded,
+} from '../limits/signInThrottle.ts';
 import { resetPage } from './resetPage.ts';
 
 const MIN_PASSWORD = 6;
@@ -44,6 +50,8 @@ const resetBody = z.object({
   passwordCheck: z.string().max(200),
 });
 
+const logoutBody = z.object({ pushToken: z.string().max(4096).optional() });
+
 const invalidCredentials = () =>
   new ApiError(
     400,
@@ -60,9 +68,15 @@ const PAGE_HEADERS = {
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
   // An unknown e-mail is checked against a stand-in hash, so the answer time tells nothing.
   let decoyHash: Promise<string> | null = null;
-  const decoy = () => (decoyHash ??= hashPassword('-', ctx.scryptN));
+  const decoy = () =>
+    (decoyHash ??= ctx.passwords.hash('-').catch((error: unknown) => {
+      decoyHash = null; // a refused hash (pool full) is tried again next time
+      throw error;
+    }));
 
   app.post('/auth/signup', async (request) => {
+    await enforceLimit(ctx, `signup:${request.ip}`, ctx.rateLimits.signUp);
+    await enforceLimit(ctx, 'signup:all', ctx.rateLimits.signUpAll);
     const body = parseInput(signupBody, request.body, {
       code: 'user/invalid_data',
       message: 'Preencha seus dados corretamente',
@@ -108,13 +122,28 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
           'Preencha sua senha de acesso e tente novamente',
         );
       }
-      const user = await ctx.store.accounts.findUserByEmail(parsed.data.email.trim().toLowerCase());
-      const valid = await verifyPassword(
+      const address = parsed.data.email.trim().toLowerCase();
+      const account = accountKey(address);
+      try {
+        await checkSignInWait(ctx, account);
+      } catch (error) {
+        request.log.warn({ account, reason: 'waiting' }, 'sign-in refused');
+        throw error;
+      }
+      const user = await ctx.store.accounts.findUserByEmail(address);
+      const valid = await ctx.passwords.verify(
         parsed.data.password,
         user?.passwordHash ?? (await decoy()),
       );
-      if (!user || !valid) throw invalidCredentials();
+      if (!user || !valid) {
+        await signInFailed(ctx, account);
+        request.log.warn({ account, reason: user ? 'password' : 'unknown' }, 'sign-in refused');
+        throw invalidCredentials();
+      }
+      await signInSucceeded(ctx, account);
       const token = await openSession(ctx, user);
+      request.uid = user.id;
+      request.log.info({ uid: user.id }, 'signed in');
       return { token, uid: user.id, displayName: user.displayName, email: user.email };
     },
   );
@@ -138,8 +167,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
           'Preencha seu e-mail corretamente e tente novamente',
         );
       }
-      const user = await ctx.store.accounts.findUserByEmail(parsed.data.email);
-      if (user) await sendRecoveryMail(ctx, user);
+      // Known or not, the answer goes at once: the lookup and the mail follow it.
+      requestRecovery(ctx, parsed.data.email);
       return { ok: true };
     },
   );
@@ -196,11 +225,13 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/users/me/change-password', async (request) => {
     const caller = await requireUser(ctx, request);
+    await enforceLimit(ctx, `password-change:${caller.user.id}`, ctx.rateLimits.passwordChange);
+    await enforceLimit(ctx, `password-change-ip:${request.ip}`, ctx.rateLimits.passwordChange);
     const body = parseInput(changeBody, request.body, {
       code: 'user/invalid_password',
       message: 'Preencha a nova senha corretamente',
     });
-    if (!(await verifyPassword(body.oldPassword, caller.user.passwordHash))) {
+    if (!(await ctx.passwords.verify(body.oldPassword, caller.user.passwordHash))) {
       throw badRequest(
         'auth/invalid-password',
         'Verifique se você digitou a senha atual corretamente.',
@@ -208,6 +239,19 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     }
     // The session in use stays open (the app keeps its token); every other one ends.
     await setPassword(ctx, caller.user.id, body.newPassword, caller.sessionId);
+    return { ok: true };
+  });
+
+  // Ends the session of the token it carries; the token is refused from then on. The device's
+  // push token, when given, goes with it (the app's own unregister may arrive after this).
+  app.post('/auth/logout', async (request) => {
+    const caller = await requireUser(ctx, request);
+    const body = logoutBody.safeParse(request.body ?? {});
+    if (body.success && body.data.pushToken) {
+      await ctx.store.positions.unregisterPushToken(body.data.pushToken, caller.user.id);
+    }
+    await ctx.store.accounts.revokeSession(caller.sessionId, isoNow(ctx.clock));
+    request.log.info({ uid: caller.user.id }, 'signed out');
     return { ok: true };
   });
 }

@@ -7,6 +7,7 @@ import { requireDriver } from '../auth/guard.ts';
 import { ApiError, conflict, notFound } from '../http/errors.ts';
 import { dayKey, email, optionalText, phone, requiredText } from '../http/schemas.ts';
 import { inputError } from '../http/validate.ts';
+import { ensureRoom } from '../limits/recordCaps.ts';
 import type { ChildFields, FamilyFields } from '../store/records.ts';
 import type { Store } from '../store/store.ts';
 import { childView, familyView } from './views.ts';
@@ -93,6 +94,7 @@ export function childrenRoutes(app: FastifyInstance, ctx: Context): void {
       if (!(await store.families.findFamily(ownerId, input._id))) throw notFound('Família');
       return input._id;
     }
+    ensureRoom('families', (await store.families.listFamilies(ownerId)).length);
     const id = newId();
     await store.families.createFamily({ id, ownerId, ...input, createdAt: isoNow(ctx.clock) });
     return id;
@@ -101,6 +103,7 @@ export function childrenRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/children', async (request) => {
     const { user } = await requireDriver(ctx, request);
     const input = parseChild(request.body, ctx.clock.today());
+    ensureRoom('children', (await ctx.store.families.listChildren(user.id)).length);
     const child = await ctx.store.transaction(async (tx) => {
       const { family, ...fields } = input;
       const record = {

@@ -1,6 +1,5 @@
 // Picture upload and serving. Only JPEG, PNG and WebP pictures, recognised by their bytes.
 import { createReadStream } from 'node:fs';
-import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -8,6 +7,14 @@ import type { Context } from '../context.ts';
 import { isoNow } from '../context.ts';
 import { requireDriver } from '../auth/guard.ts';
 import { ApiError, notFound } from '../http/errors.ts';
+import { enforceLimit } from '../limits/enforceLimit.ts';
+import {
+  ensureMediaDir,
+  freeBytes,
+  pictureExists,
+  removePicture,
+  writePicture,
+} from '../media/pictureFiles.ts';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
@@ -31,6 +38,22 @@ const PICTURES = [
       b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
 ];
+
+const HOUR_MS = 60 * 60 * 1000;
+
+const quotaFull = () =>
+  new ApiError(
+    413,
+    'media/quota_exceeded',
+    'Você atingiu o limite de imagens guardadas. Apague alguma antes de enviar outra.',
+  );
+
+const noSpace = () =>
+  new ApiError(
+    507,
+    'media/no_space',
+    'Não há espaço para guardar a imagem agora. Tente novamente mais tarde.',
+  ).retryAfter(60);
 
 const tooLarge = () => new ApiError(413, 'media/too_large', 'A imagem deve ter no máximo 5 MB');
 
@@ -66,15 +89,28 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     if (!request.isMultipart()) {
       throw new ApiError(415, 'media/file_required', 'Envie a imagem no campo "file"');
     }
+    await enforceLimit(ctx, `upload:${user.id}`, {
+      max: ctx.media.uploadsPerHour,
+      timeWindowMs: HOUR_MS,
+    });
     const picture = await readPicture(request);
     if (!picture) throw new ApiError(400, 'media/file_required', 'Envie a imagem no campo "file"');
     const kind = PICTURES.find((p) => p.test(picture));
     if (!kind)
       throw new ApiError(415, 'media/unsupported_type', 'Envie uma imagem JPEG, PNG ou WebP');
+    if ((await ctx.store.media.bytesOf(user.id)) + picture.length > ctx.media.quotaBytes) {
+      throw quotaFull();
+    }
+    await ensureMediaDir(ctx.mediaDir);
+    if ((await freeBytes(ctx.mediaDir)) - picture.length < ctx.media.minFreeBytes) throw noSpace();
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-    await mkdir(ctx.mediaDir, { recursive: true });
-    await writeFile(join(ctx.mediaDir, name), picture, { mode: 0o600 });
-    await ctx.store.media.addMedia(name, user.id, kind.mime, isoNow(ctx.clock));
+    await writePicture(ctx.mediaDir, name, picture);
+    try {
+      await ctx.store.media.addMedia(name, user.id, kind.mime, isoNow(ctx.clock), picture.length);
+    } catch (error) {
+      await removePicture(ctx.mediaDir, name);
+      throw error;
+    }
     return { path: `/media/${name}` };
   });
 
@@ -83,7 +119,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     const name = request.params.name;
     if (!/^[0-9a-f]{32}\.(jpg|png|webp)$/.test(name)) throw notFound('Imagem');
     const media = await ctx.store.media.findMedia(name);
-    if (!media) throw notFound('Imagem');
+    if (!media || !(await pictureExists(ctx.mediaDir, name))) throw notFound('Imagem');
     reply.headers({
       'content-type': media.mime,
       'x-content-type-options': 'nosniff',

@@ -5,21 +5,36 @@ import type { Context } from '../context.ts';
 import { isoNow, newId } from '../context.ts';
 import { requireDriver } from '../auth/guard.ts';
 import { notFound } from '../http/errors.ts';
-import { dayKey, point, repeated, requiredText, secondsOfDay } from '../http/schemas.ts';
+import { ensureRoom } from '../limits/recordCaps.ts';
+import {
+  dayKey,
+  latitude,
+  longitude,
+  point,
+  repeated,
+  requiredText,
+  secondsOfDay,
+} from '../http/schemas.ts';
 import { parseInput } from '../http/validate.ts';
 import type { Plan, PlanFields } from '../store/records.ts';
 import { followPlanChange } from './taskActions.ts';
 import { refusePastDay } from './planDay.ts';
 import { Views } from './views.ts';
 
+/** The place as the app's search gave it; members the app does not send are dropped. */
+const placeRecord = z.object({
+  name: z.string().max(300).optional(),
+  address: z.string().max(500).optional(),
+  placeID: z.string().max(300).optional(),
+  location: z.strictObject({ latitude, longitude }).optional(),
+  latitude: latitude.optional(),
+  longitude: longitude.optional(),
+});
+
 const placeEntry = (what: string) =>
   z.strictObject(
     {
-      data: z.looseObject({
-        name: z.string().max(300).optional(),
-        address: z.string().max(500).optional(),
-        placeID: z.string().max(300).optional(),
-      }),
+      data: placeRecord,
       placeID: z
         .string({ error: `Selecione o local de ${what}` })
         .min(1)
@@ -105,6 +120,7 @@ export function planRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/tasks/plan', async (request) => {
     const { user } = await requireDriver(ctx, request);
     const fields = await readPlan(user.id, request.body);
+    ensureRoom('plans', (await ctx.store.plans.listPlans(user.id)).length);
     const now = isoNow(ctx.clock);
     const plan: Plan = {
       ...fields,

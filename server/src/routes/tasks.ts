@@ -5,7 +5,8 @@ import type { Context } from '../context.ts';
 import { requireDriver } from '../auth/guard.ts';
 import { expandAgenda } from '../domain/agenda.ts';
 import { addDays, isDayKey } from '../domain/days.ts';
-import { notFound } from '../http/errors.ts';
+import { ApiError, notFound } from '../http/errors.ts';
+import { MAX_AGENDA_TASKS } from '../limits/recordCaps.ts';
 import { dayKey, repeated, secondsOfDay } from '../http/schemas.ts';
 import { parseInput } from '../http/validate.ts';
 import type { Plan, Task, TaskStatus } from '../store/records.ts';
@@ -35,6 +36,9 @@ const agendaQuery = z
       message: 'Número de dias inválido',
     },
   );
+
+const agendaTooLarge = () =>
+  new ApiError(400, 'tasks/agenda_too_large', 'Período longo demais. Escolha menos dias.');
 
 const confirmQuery = z.strictObject({
   planId: z.string({ error: 'Atividade inválida' }).min(1).max(100),
@@ -129,7 +133,9 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
     const views = (await Views.load(ctx, user.id, plans)).withNotes(
       await loadTaskNotes(ctx, stored),
     );
-    const answer = expandAgenda(plans, stored, from, days).map((entry) =>
+    const entries = expandAgenda(plans, stored, from, days);
+    if (entries.length > MAX_AGENDA_TASKS) throw agendaTooLarge();
+    const answer = entries.map((entry) =>
       entry.kind === 'stored'
         ? views.task(entry.task, entry.plan)
         : views.occurrence(entry.plan, entry.day),

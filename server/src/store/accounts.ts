@@ -15,13 +15,15 @@ export interface AccountStore {
 
   createSession(session: Session): Promise<void>;
   findSession(id: string): Promise<Session | null>;
+  revokeSession(id: string, at: string): Promise<void>;
   /** Revokes every live session of the user except `keep`. */
   revokeSessions(userId: string, at: string, keep?: string): Promise<void>;
 
-  /** Stores a recovery code hash, dropping the user's earlier ones. */
-  createRecovery(hash: string, userId: string, expiresAt: string): Promise<void>;
+  /** Stores a recovery code hash, dropping the user's codes that are used or expired at `now`. */
+  createRecovery(hash: string, userId: string, expiresAt: string, now: string): Promise<void>;
   findRecovery(hash: string, now: string): Promise<string | null>;
-  /** Uses a recovery code once: the user's id when it is valid at `now`, else null. */
+  /** Uses a recovery code once: the user's id when it is valid at `now`, else null. The user's
+   *  other codes end with it. */
   consumeRecovery(hash: string, now: string): Promise<string | null>;
 
   findDriver(userId: string): Promise<Driver | null>;
@@ -102,6 +104,14 @@ export function accountStore(db: Kysely<Tables>): AccountStore {
         ? { id: row.id, userId: row.user_id, createdAt: row.created_at, revokedAt: row.revoked_at }
         : null;
     },
+    async revokeSession(id, at) {
+      await db
+        .updateTable('sessions')
+        .set({ revoked_at: at })
+        .where('id', '=', id)
+        .where('revoked_at', 'is', null)
+        .execute();
+    },
     async revokeSessions(userId, at, keep) {
       let query = db
         .updateTable('sessions')
@@ -112,8 +122,13 @@ export function accountStore(db: Kysely<Tables>): AccountStore {
       await query.execute();
     },
 
-    async createRecovery(hash, userId, expiresAt) {
-      await db.deleteFrom('recoveries').where('user_id', '=', userId).execute();
+    async createRecovery(hash, userId, expiresAt, now) {
+      // A new request leaves the earlier links alone: a stranger asking again cannot void them.
+      await db
+        .deleteFrom('recoveries')
+        .where('user_id', '=', userId)
+        .where((eb) => eb.or([eb('used_at', 'is not', null), eb('expires_at', '<=', now)]))
+        .execute();
       await db
         .insertInto('recoveries')
         .values({ hash, user_id: userId, expires_at: expiresAt, used_at: null })
@@ -139,7 +154,13 @@ export function accountStore(db: Kysely<Tables>): AccountStore {
         .where('expires_at', '>', now)
         .returning('user_id')
         .executeTakeFirst();
-      return row?.user_id ?? null;
+      if (!row) return null;
+      await db
+        .deleteFrom('recoveries')
+        .where('user_id', '=', row.user_id)
+        .where('used_at', 'is', null)
+        .execute();
+      return row.user_id;
     },
 
     async findDriver(userId) {

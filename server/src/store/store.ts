@@ -12,6 +12,7 @@ import { mediaStore, type MediaStore } from './media.ts';
 import { planStore, type PlanStore } from './plans.ts';
 import { positionStore, type PositionStore } from './positions.ts';
 import { rateLimitStore, type RateLimitStore } from './rateLimits.ts';
+import { signInFailureStore, type SignInFailureStore } from './signInFailures.ts';
 import type { Tables } from './tables.ts';
 import { taskStore, type TaskStore } from './tasks.ts';
 
@@ -27,6 +28,7 @@ export interface Aggregates {
   childNotes: ChildNoteStore;
   familyLinks: FamilyLinkStore;
   idempotency: IdempotencyStore;
+  signInFailures: SignInFailureStore;
 }
 
 export interface Store extends Aggregates {
@@ -48,6 +50,7 @@ const aggregates = (db: Kysely<Tables>, engine: Engine): Aggregates => ({
   childNotes: childNoteStore(db),
   familyLinks: familyLinkStore(db),
   idempotency: idempotencyStore(db),
+  signInFailures: signInFailureStore(db),
 });
 
 export function createStore(engine: Engine): Store {

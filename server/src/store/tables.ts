@@ -80,7 +80,8 @@ export interface Tables {
     origin: string;
     updated_at: string;
   };
-  media: { name: string; owner_id: string; mime: string; created_at: string };
+  media: { name: string; owner_id: string; mime: string; created_at: string; size: number };
+  sign_in_failures: { account: string; failures: number; retry_at: number; updated_at: number };
   documents: {
     owner_id: string;
     kind: string;

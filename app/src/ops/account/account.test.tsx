@@ -178,6 +178,23 @@ describe('doLogout', () => {
     expect(fakeLocation.state.cleared).toBe(1);
   });
 
+  it.each([
+    ['answered', answer({ ok: true })],
+    ['failed', answer({}, 500)],
+  ])('ends the session on the backend with the token it had, %s or not', async (_, signOut) => {
+    backend.on('POST', '/auth/logout', signOut);
+    const store = signedInStore('push-1');
+    store.dispatch(doLogout());
+    const sent = backend.sent('POST', '/auth/logout');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers.Authorization).toBe(`Bearer ${TOKEN}`);
+    expect(sent[0].body).toEqual({ pushToken: 'push-1' });
+    // Signed out at once, before any answer.
+    expect(store.getState().user.token).toBeNull();
+    await act(async () => undefined);
+    expect(store.getState().user.token).toBeNull();
+  });
+
   it('sends no unregister request when no push token is stored', () => {
     signedInStore(null).dispatch(doLogout());
     expect(backend.sent('POST', '/notifications/unregister')).toEqual([]);

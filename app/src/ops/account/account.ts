@@ -77,8 +77,10 @@ export function userSignup(account: SignupRecord): AppThunk<Promise<Route>> {
  */
 export function doLogout(): AppThunk<void> {
   return (dispatch, getState) => {
-    const { uid, token } = getState().user;
+    const { uid, token, pushToken } = getState().user;
     if (uid == null && token == null && ApiClient.token == null) return;
+    // Best effort, never awaited: the token is taken now, before it is forgotten below.
+    Services.signOut(pushToken).catch(ignoreFailure);
     dispatch(setToken(null));
     TripNotifications.cancelAll().catch(ignoreFailure);
     ApiClient.logout();

@@ -204,4 +204,16 @@ export const SQLITE_MIGRATIONS: MigrationList = [
     )`,
     'CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at)',
   ]),
+  statements('0006', [
+    // Failed sign-ins per account, so guesses from many addresses still slow down.
+    `CREATE TABLE sign_in_failures (
+      account TEXT PRIMARY KEY,
+      failures INTEGER NOT NULL,
+      retry_at INTEGER NOT NULL,
+      updated_at INTEGER NOT NULL
+    )`,
+    // Bytes per picture, for the upload quota of each driver.
+    'ALTER TABLE media ADD COLUMN size INTEGER NOT NULL DEFAULT 0',
+    'CREATE INDEX media_owner ON media(owner_id)',
+  ]),
 ];

@@ -1,0 +1,68 @@
+// Every failure as the API answers it: a status and the `{ code, message }` body, never the
+// request's own text echoed back, never a stack.
+import type { FastifyError } from 'fastify';
+import { ApiError, GENERIC_MESSAGE } from './errors.ts';
+
+export interface ErrorAnswer {
+  status: number;
+  body: Record<string, unknown>;
+  retryAfterSeconds?: number;
+}
+
+const CLIENT_ERRORS: Record<number, [code: string, message: string]> = {
+  413: ['request/too_large', 'Os dados enviados são grandes demais'],
+  414: ['request/url_too_long', 'Endereço longo demais'],
+  415: ['request/unsupported_type', 'Requisição inválida'],
+  429: ['auth/too_many_attempts', 'Muitas tentativas. Aguarde alguns minutos e tente novamente.'],
+  431: ['request/headers_too_large', 'Cabeçalhos da requisição grandes demais'],
+};
+
+/** Codes of a full disk on either engine and on the file system. */
+const DISK_FULL = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL', '53100']);
+
+const isDiskFull = (error: unknown): boolean => {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && DISK_FULL.has(code);
+};
+
+export const storageFull = () =>
+  new ApiError(
+    503,
+    'server/storage_full',
+    'O serviço está sem espaço para guardar dados. Tente novamente mais tarde.',
+  ).retryAfter(60);
+
+export function errorAnswer(error: FastifyError | ApiError): ErrorAnswer {
+  const known = error instanceof ApiError ? error : isDiskFull(error) ? storageFull() : null;
+  if (known) {
+    return {
+      status: known.statusCode,
+      body: known.body(),
+      retryAfterSeconds: known.retryAfterSeconds,
+    };
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    const [code, message] = CLIENT_ERRORS[status] ?? ['request/invalid', 'Requisição inválida'];
+    return { status, body: { code, message } };
+  }
+  return { status: 500, body: { code: 'server/error', message: GENERIC_MESSAGE } };
+}
+
+/** The raw answer for a request the HTTP parser refused before any route saw it. */
+export function clientErrorResponse(status: number): string {
+  const known = CLIENT_ERRORS[status] ? status : 400;
+  const [code, message] = CLIENT_ERRORS[known] ?? ['request/invalid', 'Requisição inválida'];
+  const body = JSON.stringify({ code, message });
+  const reason =
+    {
+      400: 'Bad Request',
+      413: 'Payload Too Large',
+      414: 'URI Too Long',
+      431: 'Request Header Fields Too Large',
+    }[known] ?? 'Bad Request';
+  return (
+    `HTTP/1.1 ${known} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`
+  );
+}
