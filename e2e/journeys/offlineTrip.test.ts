@@ -13,6 +13,7 @@ import {
   visibleText,
 } from '../support/app';
 import { expect, test, type Page } from '../support/fixtures';
+import { passVehicleCheck } from '../support/vehicleCheck';
 
 const mainButton = (page: Page, label: string) =>
   page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
@@ -48,7 +49,7 @@ test('confirm, arrival, start and finish without signal are stored once the netw
   await answerDialog(page, 'Confirmar', 'Deseja confirmar a chegada no local?', 'Confirmar');
   await expect(visibleText(page, 'Levadora chegou no local')).toBeVisible();
 
-  await mainButton(page, 'CONFIRMAR INICIO DE ATIVIDADE').click();
+  await mainButton(page, 'CONFIRMAR INÍCIO DE ATIVIDADE').click();
   await answerDialog(
     page,
     'Iniciar atividade',
@@ -59,6 +60,7 @@ test('confirm, arrival, start and finish without signal are stored once the netw
   await expect(page.getByTestId('task-tracking-icon').filter({ visible: true })).toHaveCount(1);
 
   await mainButton(page, 'CONFIRMAR FINALIZAÇÃO DE ATIVIDADE').click();
+  await passVehicleCheck(page);
   await answerDialog(
     page,
     'Finalizar atividade',
@@ -71,9 +73,9 @@ test('confirm, arrival, start and finish without signal are stored once the netw
 
   // Nothing reached the backend yet; the agenda row and the drawer say so.
   expect((await todaysTasks(backend, driver)).map((task) => task.status)).toEqual(['plan']);
-  await appBarButton(page, 'back').click();
+  await appBarButton(page, 'Voltar').click();
   await expect(waiting(page)).toHaveCount(1);
-  await appBarButton(page, 'menu').click();
+  await appBarButton(page, 'Abrir menu').click();
   await expect(visibleText(page, '4 alterações aguardando conexão')).toBeVisible();
   await appBarButton(page, 'SAIR').click();
   await answerDialog(

@@ -45,7 +45,7 @@ test('the page keeps to its policy, and sign-out ends the session', async ({ pag
   const rows = page.locator('[data-testid^="task-row-"]').filter({ visible: true });
   await expect(rows.first()).toContainText('Natação');
 
-  await appBarButton(page, 'menu').click();
+  await appBarButton(page, 'Abrir menu').click();
   const signedOut = page.waitForResponse((answer) => answer.url().endsWith('/api/auth/logout'));
   await tap(page, 'SAIR');
   await answerDialog(
