@@ -65,3 +65,27 @@ describe('getErrorMessage', () => {
     expect(getErrorMessage(looped)).toBe(FALLBACK_ERROR_MESSAGE);
   });
 });
+
+describe('the refused access text', () => {
+  const forbiddenText = (supportEmail: string) => {
+    let text = '';
+    jest.isolateModules(() => {
+      jest.doMock('@/api/config', () => ({ Config: { SUPPORT_EMAIL: supportEmail } }));
+      text = (require('@/api/errors') as typeof import('@/api/errors')).ErrorMessages[
+        'driver/access-forbidden'
+      ];
+    });
+    jest.dontMock('@/api/config');
+    return text;
+  };
+
+  it.each([
+    [
+      'suporte@zuvi.example',
+      'No momento seu acesso ao Zuvi Levadoras não foi liberado. Tente novamente mais tarde ou entre em contato atraves do e-mail suporte@zuvi.example',
+    ],
+    ['', 'No momento seu acesso ao Zuvi Levadoras não foi liberado. Tente novamente mais tarde.'],
+  ])('with support e-mail "%s"', (email, text) => {
+    expect(forbiddenText(email)).toBe(text);
+  });
+});

@@ -11,9 +11,11 @@ export const ErrorMessages: Readonly<Record<string, string>> = {
     'O e-mail e/ou senha inseridos são inválidos. Verifique e tente novamente',
   'auth/invalid-password': 'Verifique se você digitou a senha atual corretamente.',
   'user/email-being-used': 'O e-mail preenchido já está sendo utilizado',
-  'driver/access-forbidden':
-    'No momento seu acesso ao Zuvi Levadoras não foi liberado. Tente novamente mais tarde ou entre em contato atraves do e-mail ' +
-    Config.SUPPORT_EMAIL,
+  // Without a support e-mail the sentence that points to it is left out.
+  'driver/access-forbidden': Config.SUPPORT_EMAIL
+    ? 'No momento seu acesso ao Zuvi Levadoras não foi liberado. Tente novamente mais tarde ou entre em contato atraves do e-mail ' +
+      Config.SUPPORT_EMAIL
+    : 'No momento seu acesso ao Zuvi Levadoras não foi liberado. Tente novamente mais tarde.',
   'children/must_remove_plans':
     'Para apagar os registros dessa criança, primeiro você deve remover todos os registros de suas atividades.',
   'children/invalid_data': 'Preencha os dados da criança corretamente.',

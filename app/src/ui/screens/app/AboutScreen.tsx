@@ -23,12 +23,19 @@ export function AboutScreen({ onPressBack }: ScreenProps) {
         <AppText style={styles.version}>{`Versão ${Config.VERSION}`}</AppText>
         <ContactLinks />
       </View>
-      <View style={styles.footer}>
-        <AppText style={styles.footerText}>powered by </AppText>
-        <Pressable accessibilityRole="link" onPress={openMakerSite} hitSlop={LINK_SLOP}>
-          <AppText style={[styles.footerText, styles.link]}>{Config.MAKER_SITE_LABEL}</AppText>
-        </Pressable>
-      </View>
+      {Config.MAKER_SITE_LABEL ? (
+        <View style={styles.footer}>
+          <AppText style={styles.footerText}>powered by </AppText>
+          <Pressable
+            accessibilityRole="link"
+            onPress={openMakerSite}
+            disabled={!Config.MAKER_SITE_URL}
+            hitSlop={LINK_SLOP}
+          >
+            <AppText style={[styles.footerText, styles.link]}>{Config.MAKER_SITE_LABEL}</AppText>
+          </Pressable>
+        </View>
+      ) : null}
     </ScreenContainer>
   );
 }

@@ -209,7 +209,7 @@ export function useTaskFlows({
       showDialog(
         'Aplicativo não encontrado',
         `Não encontramos o aplicativo "${PhoneKindName[phone.kind] ?? PhoneKindName.other}". ` +
-          `Tente entrar em contato com a familia pelo telefone ${Masks.readPhone(phone.number)}`,
+          `Tente entrar em contato com a familia pelo telefone ${Masks.phoneText(phone.number)}`,
       );
     }
   }, [families]);
