@@ -67,13 +67,11 @@ describe('getErrorMessage', () => {
 });
 
 describe('the refused access text', () => {
-  const forbiddenText = (supportEmail: string) => {
+  const forbiddenText = async (supportEmail: string) => {
     let text = '';
-    jest.isolateModules(() => {
+    await jest.isolateModulesAsync(async () => {
       jest.doMock('@/api/config', () => ({ Config: { SUPPORT_EMAIL: supportEmail } }));
-      text = (require('@/api/errors') as typeof import('@/api/errors')).ErrorMessages[
-        'driver/access-forbidden'
-      ];
+      text = (await import('@/api/errors')).ErrorMessages['driver/access-forbidden'];
     });
     jest.dontMock('@/api/config');
     return text;
@@ -85,7 +83,7 @@ describe('the refused access text', () => {
       'No momento seu acesso ao Zuvi Levadoras não foi liberado. Tente novamente mais tarde ou entre em contato atraves do e-mail suporte@zuvi.example',
     ],
     ['', 'No momento seu acesso ao Zuvi Levadoras não foi liberado. Tente novamente mais tarde.'],
-  ])('with support e-mail "%s"', (email, text) => {
-    expect(forbiddenText(email)).toBe(text);
+  ])('with support e-mail "%s"', async (email, text) => {
+    expect(await forbiddenText(email)).toBe(text);
   });
 });
