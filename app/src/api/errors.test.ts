@@ -1,3 +1,4 @@
+import { accessForbiddenText } from './errors';
 import { CONNECTION_MESSAGE, FALLBACK_ERROR_MESSAGE, getErrorMessage } from '@/api';
 
 const INVALID = 'O e-mail e/ou senha inseridos são inválidos. Verifique e tente novamente';
@@ -67,23 +68,13 @@ describe('getErrorMessage', () => {
 });
 
 describe('the refused access text', () => {
-  const forbiddenText = async (supportEmail: string) => {
-    let text = '';
-    await jest.isolateModulesAsync(async () => {
-      jest.doMock('@/api/config', () => ({ Config: { SUPPORT_EMAIL: supportEmail } }));
-      text = (await import('@/api/errors')).ErrorMessages['driver/access-forbidden'];
-    });
-    jest.dontMock('@/api/config');
-    return text;
-  };
-
   it.each([
     [
       'suporte@zuvi.example',
       'No momento seu acesso ao Zuvi Levadoras não foi liberado. Tente novamente mais tarde ou entre em contato atraves do e-mail suporte@zuvi.example',
     ],
     ['', 'No momento seu acesso ao Zuvi Levadoras não foi liberado. Tente novamente mais tarde.'],
-  ])('with support e-mail "%s"', async (email, text) => {
-    expect(await forbiddenText(email)).toBe(text);
+  ])('with support e-mail "%s"', (email, text) => {
+    expect(accessForbiddenText(email)).toBe(text);
   });
 });
