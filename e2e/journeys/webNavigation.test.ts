@@ -100,7 +100,7 @@ test("a confirmed trip's details take the place of the planned one's, never both
     state.overlap = false;
     state.watching = true;
     const shown = (text: string) =>
-      [...document.querySelectorAll('div')].some(
+      Array.from(document.querySelectorAll('div')).some(
         (node) => node.textContent === text && node.checkVisibility({ opacityProperty: true }),
       );
     const look = () => {
