@@ -1,6 +1,5 @@
 // Finishes the exported web page: the fonts and icon fonts are asked for at once, alongside the
-// bundle (otherwise the page learns of them only once every module has run), and the logo of the
-// first paint is the exported one. `node scripts/webPage.mjs DIST` or finishWebPage(DIST).
+// bundle (otherwise the page learns of them only once every module has run). `node scripts/webPage.mjs DIST` or finishWebPage(DIST).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,12 +20,10 @@ export function finishWebPage(distDir) {
   const address = (path) => `/${relative(distDir, path).split(sep).join('/')}`;
   const files = filesUnder(join(distDir, 'assets'));
   const fonts = files.filter((path) => path.endsWith('.ttf')).sort();
-  const logo = files.find((path) => /[\\/]logo-lg\.[0-9a-f]{32}@2x\.png$/.test(path));
   const links = fonts.map(
     (path) =>
       `<link rel="preload" href="${address(path)}" as="font" type="font/ttf" crossorigin />`,
   );
-  if (logo) links.push(`<style>:root { --first-paint-logo: url(${address(logo)}); }</style>`);
   writeFileSync(pagePath, page.replace(MARKER, links.join('\n    ')));
 }
 

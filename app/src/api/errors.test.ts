@@ -1,3 +1,4 @@
+import { accessForbiddenText } from './errors';
 import { CONNECTION_MESSAGE, FALLBACK_ERROR_MESSAGE, getErrorMessage } from '@/api';
 
 const INVALID = 'O e-mail e/ou senha inseridos são inválidos. Verifique e tente novamente';
@@ -63,5 +64,17 @@ describe('getErrorMessage', () => {
     const looped: { data?: unknown } = {};
     looped.data = looped;
     expect(getErrorMessage(looped)).toBe(FALLBACK_ERROR_MESSAGE);
+  });
+});
+
+describe('the refused access text', () => {
+  it.each([
+    [
+      'suporte@zuvi.example',
+      'No momento seu acesso ao Zuvi Levadoras não foi liberado. Tente novamente mais tarde ou entre em contato atraves do e-mail suporte@zuvi.example',
+    ],
+    ['', 'No momento seu acesso ao Zuvi Levadoras não foi liberado. Tente novamente mais tarde.'],
+  ])('with support e-mail "%s"', (email, text) => {
+    expect(accessForbiddenText(email)).toBe(text);
   });
 });

@@ -4,6 +4,15 @@ import { unlistedFailureText } from './failureText';
 
 export const FALLBACK_ERROR_MESSAGE = 'Algum erro aconteceu. Tente novamente em alguns instantes';
 
+/** The refused access; without a support e-mail the sentence that points to it is left out. */
+export function accessForbiddenText(supportEmail: string): string {
+  const refused =
+    'No momento seu acesso ao Zuvi Levadoras não foi liberado. Tente novamente mais tarde';
+  return supportEmail
+    ? `${refused} ou entre em contato atraves do e-mail ${supportEmail}`
+    : `${refused}.`;
+}
+
 export const ErrorMessages: Readonly<Record<string, string>> = {
   'auth/email_required': 'Preencha seu e-mail corretamente e tente novamente',
   'auth/password_required': 'Preencha sua senha de acesso e tente novamente',
@@ -11,9 +20,7 @@ export const ErrorMessages: Readonly<Record<string, string>> = {
     'O e-mail e/ou senha inseridos são inválidos. Verifique e tente novamente',
   'auth/invalid-password': 'Verifique se você digitou a senha atual corretamente.',
   'user/email-being-used': 'O e-mail preenchido já está sendo utilizado',
-  'driver/access-forbidden':
-    'No momento seu acesso ao Zuvi Levadoras não foi liberado. Tente novamente mais tarde ou entre em contato atraves do e-mail ' +
-    Config.SUPPORT_EMAIL,
+  'driver/access-forbidden': accessForbiddenText(Config.SUPPORT_EMAIL),
   'children/must_remove_plans':
     'Para apagar os registros dessa criança, primeiro você deve remover todos os registros de suas atividades.',
   'children/invalid_data': 'Preencha os dados da criança corretamente.',

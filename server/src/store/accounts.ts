@@ -45,7 +45,8 @@ export function accountStore(db: Kysely<Tables>): AccountStore {
           password_hash: user.passwordHash,
           created_at: user.createdAt,
         })
-        .onConflict((oc) => oc.column('email').doNothing())
+        // No target: a concurrent insert may trip the case-insensitive index before the column's.
+        .onConflict((oc) => oc.doNothing())
         .executeTakeFirst();
       return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
     },

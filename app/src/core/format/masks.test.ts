@@ -32,6 +32,15 @@ describe('masks', () => {
     expect(Masks.readPhone(digits)).toBe(shown);
   });
 
+  it.each(['119876543', '1198765432', '11987654321'])(
+    'phoneText of %s has no place to break a line',
+    (digits) => {
+      const text = Masks.phoneText(digits);
+      expect(text.replace('\u00a0', ' ').replace('\u2011', '-')).toBe(Masks.readPhone(digits));
+      expect(text).not.toMatch(/[ -]/);
+    },
+  );
+
   it('replaces an earlier mask of the same name and returns the new one', () => {
     const upper = { format: (value: string) => value.toUpperCase() };
     expect(Masks.registerMask('upper', { format: () => '' })).not.toBe(upper);

@@ -62,6 +62,12 @@ function readPhone(digits = ''): string {
   return layOut(pattern, digits);
 }
 
+/**
+ * A phone number laid out for reading in running text: a no-break space and a no-break hyphen, so
+ * a line never ends in its middle. Fields keep `readPhone`, whose value the driver edits.
+ */
+const phoneText = (digits = '') => readPhone(digits).replace(' ', '\u00a0').replace('-', '\u2011');
+
 /** The phone mask: up to 11 digits laid out by their count, tidied like the numeric masks. */
 function makePhoneMask(): Mask {
   return {
@@ -70,7 +76,14 @@ function makePhoneMask(): Mask {
   };
 }
 
-export const Masks = { registerMask, makeNumericMask, makePhoneMask, applyMask, readPhone };
+export const Masks = {
+  registerMask,
+  makeNumericMask,
+  makePhoneMask,
+  applyMask,
+  readPhone,
+  phoneText,
+};
 
 /** Registers the masks that the app's text fields name. */
 export function registerAppMasks(): void {

@@ -7,4 +7,6 @@ export const Transitions = {
   iosDefault: { animation: 'slide_from_right' },
   /** Rises from the bottom edge over the full height and sinks back when popped. */
   riseFromBottom: { animation: 'slide_from_bottom' },
+  /** Shown at once, in place of the scene before. */
+  none: { animation: 'none' },
 } as const satisfies Record<string, SceneTransition>;

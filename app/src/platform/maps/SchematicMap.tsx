@@ -122,7 +122,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   );
 
   return (
-    <View style={[styles.map, style]} onLayout={onLayout}>
+    <View testID="map-view" style={[styles.map, style]} onLayout={onLayout}>
       {frame ? (
         <FrameContext.Provider value={frame}>
           <Grid {...frame} />

@@ -61,6 +61,10 @@ export function contactLinks(config: typeof Config): ContactLinkButtonProps[] {
   ];
 }
 
+/** Whether any contact button can be offered at all. */
+export const hasContactLinks = (config: typeof Config) =>
+  contactLinks(config).some(({ link }) => link !== '');
+
 export function ContactLinks({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.row, style]}>

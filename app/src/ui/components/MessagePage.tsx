@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { AppIcon, type AppIconName, AppText, Theme } from '@/ui/theme';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppIcon, type AppIconName, AppText, BrandLogo, Theme } from '@/ui/theme';
 import { ContactLinks } from './ContactLinks';
 
 export interface MessagePageProps {
@@ -36,12 +36,7 @@ export function MessagePage({
       >
         <View style={styles.column}>
           {iconName === 'logo' ? (
-            <Image
-              testID="MessagePage.logo"
-              source={require('../../../assets/images/logo-lg.png')}
-              resizeMode="contain"
-              style={styles.logo}
-            />
+            <BrandLogo testID="MessagePage.logo" size={tall ? 100 : 80} style={styles.logo} />
           ) : (
             <AppIcon
               name={iconName}
@@ -69,7 +64,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 24,
     marginBottom: Theme.x.bottomHeight + 25,
   },
-  logo: { height: tall ? 100 : 80, width: '100%', marginBottom: tall ? 12 : 16 },
+  logo: { alignSelf: 'center', marginBottom: tall ? 12 : 16 },
   icon: { marginBottom: 24 },
   title: {
     fontFamily: Theme.fonts.head,

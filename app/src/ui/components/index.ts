@@ -42,6 +42,7 @@ export {
   ContactLinkButton,
   ContactLinks,
   contactLinks,
+  hasContactLinks,
   type ContactLinkButtonProps,
 } from './ContactLinks';
 export { UiProvider } from './UiProvider';

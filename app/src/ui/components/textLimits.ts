@@ -14,4 +14,7 @@ export const TEXT_LIMITS: Readonly<Record<string, number>> = {
   region: 200,
   carModel: 120,
   carPlate: 9,
+  /** A document's number or identification; its seats count up to 99. */
+  number: 40,
+  seats: 2,
 };

@@ -4,7 +4,8 @@ import { Pressable, Text } from 'react-native';
 
 import { SceneRegistry } from './SceneRegistry';
 import { pressHardwareBack, renderNavigator } from '@test';
-import type { Route, ScreenProps } from '@/core/routes';
+import type { Route, ScreenProps, StackNavigator } from '@/core/routes';
+import { fakeHistory } from '@/platform/history/fake';
 
 function Probe({ params, onPressBack }: ScreenProps<{ n?: number }>) {
   return (
@@ -114,5 +115,71 @@ describe('AppNavigator', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('AppNavigator with a browser history', () => {
+  beforeEach(() => {
+    fakeHistory.reset();
+    fakeHistory.state.available = true;
+  });
+  afterAll(() => fakeHistory.reset());
+
+  const shown = (navigator: () => StackNavigator) =>
+    navigator()
+      .getCurrentRoutes()
+      .map((route) => route.params?.n);
+
+  it("adds an entry per push; the browser's back pops; the app's own back moves the history back", () => {
+    const { navigator } = renderNavigator(probe(1));
+    act(() => navigator().push(probe(2)));
+    act(() => navigator().push(probe(3)));
+    expect(fakeHistory.trail()).toEqual([0, 1, 2]);
+
+    act(() => fakeHistory.back());
+    expect(shown(navigator)).toEqual([1, 2]);
+    expect(fakeHistory.trail()).toEqual([0, 1]);
+
+    fireEvent.press(screen.getByText('back 2'));
+    expect(shown(navigator)).toEqual([1]);
+    act(() => fakeHistory.arrive());
+    expect(fakeHistory.trail()).toEqual([0]);
+
+    // A replaced scene keeps its entry; pushes made while a move is under way wait for it.
+    act(() => navigator().push(probe(4)));
+    act(() => navigator().replace(probe(5)));
+    expect(fakeHistory.trail()).toEqual([0, 1]);
+    act(() => navigator().resetTo(probe(6)));
+    act(() => navigator().push(probe(7)));
+    expect(fakeHistory.trail()).toEqual([0, 1]);
+    act(() => fakeHistory.arrive());
+    expect(fakeHistory.trail()).toEqual([0, 1]);
+    expect(shown(navigator)).toEqual([6, 7]);
+  });
+
+  it('leaves a back taken by an open dialog on the same scene, its entry put back', () => {
+    const { handle, navigator } = renderNavigator(probe(1));
+    act(() => navigator().push(probe(2)));
+    const dialog = () => true;
+    act(() => handle.current?.addBackButtonListener(dialog));
+    act(() => fakeHistory.back());
+    expect(shown(navigator)).toEqual([1, 2]);
+    expect(fakeHistory.trail()).toEqual([0, 1]);
+
+    act(() => handle.current?.removeBackButtonListener(dialog));
+    act(() => fakeHistory.back());
+    expect(shown(navigator)).toEqual([1]);
+  });
+
+  it('marks the entry it starts on, and ignores entries of an earlier page load', () => {
+    // A reload: the browser still holds the entries of the scenes before it.
+    fakeHistory.state.entries = [null, null, null];
+    fakeHistory.state.index = 2;
+    const { navigator } = renderNavigator(probe(1));
+    expect(fakeHistory.trail()).toEqual([null, null, 0]);
+    act(() => fakeHistory.back());
+    expect(shown(navigator)).toEqual([1]);
+    act(() => navigator().push(probe(2)));
+    expect(fakeHistory.trail()).toEqual([null, 0, 1]);
   });
 });

@@ -13,6 +13,7 @@ import {
 import React, {
   createContext,
   forwardRef,
+  useCallback,
   useContext,
   useEffect,
   useImperativeHandle,
@@ -22,7 +23,9 @@ import React, {
 } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
+import { sessionHistory } from '@/platform/history';
 import { BackButtonContext, type BackButtonListeners } from './BackButton';
+import { HistorySync } from './historySync';
 import { SceneRegistry } from './SceneRegistry';
 import { SCENE, SceneStack, type SceneParamList } from './SceneStack';
 import type { BackButtonListener, Route, StackNavigator } from '@/core/routes';
@@ -45,10 +48,7 @@ const navigationTheme: NavigationTheme = {
   colors: { ...DefaultTheme.colors, background: '#000' },
 };
 
-function sceneOptions(route: Route | undefined): StackNavigationOptions {
-  const transition = route
-    ? SceneRegistry.configureScene(route)
-    : SceneRegistry.defaults.transition;
+function sceneOptions(transition = SceneRegistry.defaults.transition): StackNavigationOptions {
   return {
     headerShown: false,
     animation: transition.animation,
@@ -107,6 +107,41 @@ export const AppNavigator = forwardRef<AppNavigatorHandle, AppNavigatorProps>(fu
     [],
   );
 
+  /** True when an open dialog or drawer (a back listener) takes the press. */
+  const backTaken = useCallback(() => {
+    for (const listener of [...listeners.current].reverse()) if (listener()) return true;
+    return false;
+  }, []);
+
+  // On the web, the browser's back button walks the stack through its history.
+  const history = useRef<HistorySync | null>(null);
+  const onReady = useCallback(() => {
+    stack.flush();
+    if (!sessionHistory.available || history.current) return;
+    history.current = new HistorySync(sessionHistory, {
+      depth: () => stack.getCurrentRoutes().length - 1,
+      back: (steps) => {
+        if (backTaken()) return false;
+        stack.popN(steps);
+        return true;
+      },
+    });
+  }, [stack, backTaken]);
+  const onStateChange = useCallback(
+    (state: Parameters<SceneStack['prune']>[0]) => {
+      stack.prune(state);
+      history.current?.stackChanged();
+    },
+    [stack],
+  );
+  useEffect(
+    () => () => {
+      history.current?.stop();
+      history.current = null;
+    },
+    [],
+  );
+
   useImperativeHandle(
     ref,
     () => ({ ...backButton, navigator: stack, resetTo: (route) => stack.resetTo(route) }),
@@ -118,7 +153,7 @@ export const AppNavigator = forwardRef<AppNavigatorHandle, AppNavigatorProps>(fu
   useEffect(() => {
     if (Platform.OS === 'web') return undefined;
     const onBackPress = () => {
-      for (const listener of [...listeners.current].reverse()) if (listener()) return true;
+      if (backTaken()) return true;
       if (stack.getCurrentRoutes().length > 1) {
         stack.pop();
         return true;
@@ -127,7 +162,7 @@ export const AppNavigator = forwardRef<AppNavigatorHandle, AppNavigatorProps>(fu
     };
     const subscription = BackHandler.addEventListener('hardwareBackPress', onBackPress);
     return () => subscription.remove();
-  }, [stack]);
+  }, [stack, backTaken]);
 
   return (
     <View style={styles.fill}>
@@ -138,14 +173,14 @@ export const AppNavigator = forwardRef<AppNavigatorHandle, AppNavigatorProps>(fu
             initialState={initialState}
             theme={navigationTheme}
             documentTitle={{ enabled: false }}
-            onReady={stack.flush}
-            onStateChange={stack.prune}
+            onReady={onReady}
+            onStateChange={onStateChange}
           >
             <Stack.Navigator>
               <Stack.Screen
                 name={SCENE}
                 component={Scene}
-                options={({ route }) => sceneOptions(stack.recordOf(route.params.sceneKey))}
+                options={({ route }) => sceneOptions(stack.transitionOf(route.params.sceneKey))}
               />
             </Stack.Navigator>
           </NavigationContainer>

@@ -6,7 +6,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { Route, StackNavigator } from '@/core/routes';
+import { Transitions, type Route, type SceneTransition, type StackNavigator } from '@/core/routes';
+import { SceneRegistry } from './SceneRegistry';
 
 /** The one screen name of the platform's stack; every app route is shown through it. */
 export const SCENE = 'scene';
@@ -22,6 +23,8 @@ type StackEntry = { key?: string; name: typeof SCENE; params: { sceneKey: string
  */
 export class SceneStack implements StackNavigator {
   private readonly records = new Map<string, Route>();
+  /** Scenes that replaced another. */
+  private readonly inPlace = new Set<string>();
   private counter = 0;
   private readonly initialKeys: string[] = [];
   /** Asked for before the platform's container was ready: applied, in order, once it is. */
@@ -54,8 +57,18 @@ export class SceneStack implements StackNavigator {
     if (n > 0) this.dispatch(StackActions.pop(n));
   }
 
+  /** Swaps the top scene in place, without a transition: the two are never seen together. */
   replace(route: Route): void {
-    this.dispatch(StackActions.replace(SCENE, this.entry(route).params));
+    const entry = this.entry(route);
+    this.inPlace.add(entry.params.sceneKey);
+    this.dispatch(StackActions.replace(SCENE, entry.params));
+  }
+
+  /** How the scene comes in: at once when it replaced another, else as its route says. */
+  transitionOf(sceneKey: string): SceneTransition | undefined {
+    if (this.inPlace.has(sceneKey)) return Transitions.none;
+    const route = this.records.get(sceneKey);
+    return route && SceneRegistry.configureScene(route);
   }
 
   resetTo(route: Route): void {
@@ -86,6 +99,7 @@ export class SceneStack implements StackNavigator {
     if (!state) return;
     const live = new Set(state.routes.map(sceneKeyOf));
     for (const key of this.records.keys()) if (!live.has(key)) this.records.delete(key);
+    for (const key of this.inPlace) if (!live.has(key)) this.inPlace.delete(key);
   };
 
   private sceneKeys(): string[] {

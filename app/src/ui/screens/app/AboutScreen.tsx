@@ -1,13 +1,12 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Config } from '@/api';
 import { openURL } from '@/platform/linking';
 import { AppBar, AppBarButton, ContactLinks, ScreenContainer } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
-import { AppText, CommonStyles, Theme } from '@/ui/theme';
+import { AppText, BrandLogo, CommonStyles, Theme } from '@/ui/theme';
 
-const logo = require('../../../../assets/images/logo-lg.png') as number;
 const LINK_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
 export function AboutScreen({ onPressBack }: ScreenProps) {
@@ -18,17 +17,24 @@ export function AboutScreen({ onPressBack }: ScreenProps) {
       <AppBar left={<AppBarButton iconName="back" onPress={onPressBack} />} />
       <View style={[CommonStyles.contentOver, styles.top]} />
       <View style={[CommonStyles.content, styles.body]}>
-        <Image source={logo} />
+        <BrandLogo size={120} />
         <AppText style={styles.name}>Zuvi Levadora</AppText>
         <AppText style={styles.version}>{`Versão ${Config.VERSION}`}</AppText>
         <ContactLinks />
       </View>
-      <View style={styles.footer}>
-        <AppText style={styles.footerText}>powered by </AppText>
-        <Pressable accessibilityRole="link" onPress={openMakerSite} hitSlop={LINK_SLOP}>
-          <AppText style={[styles.footerText, styles.link]}>{Config.MAKER_SITE_LABEL}</AppText>
-        </Pressable>
-      </View>
+      {Config.MAKER_SITE_LABEL ? (
+        <View style={styles.footer}>
+          <AppText style={styles.footerText}>powered by </AppText>
+          <Pressable
+            accessibilityRole="link"
+            onPress={openMakerSite}
+            disabled={!Config.MAKER_SITE_URL}
+            hitSlop={LINK_SLOP}
+          >
+            <AppText style={[styles.footerText, styles.link]}>{Config.MAKER_SITE_LABEL}</AppText>
+          </Pressable>
+        </View>
+      ) : null}
     </ScreenContainer>
   );
 }

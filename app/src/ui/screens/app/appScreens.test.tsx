@@ -20,7 +20,11 @@ function recordingNavigator() {
 }
 
 beforeEach(() => {
-  Object.assign(Config, { SITE_URL: 'https://site.test', MAKER_SITE_URL: 'https://maker.test' });
+  Object.assign(Config, {
+    SITE_URL: 'https://site.test',
+    MAKER_SITE_URL: 'https://maker.test',
+    MAKER_SITE_LABEL: 'Oficina',
+  });
   fakeWebView.reset();
   fakeLinking.reset();
 });
@@ -82,7 +86,17 @@ describe('AboutScreen', () => {
     expect(screen.getByText(`Versão ${Config.VERSION}`)).toBeTruthy();
     const link = screen.getByRole('link');
     expect(link.props.hitSlop).toEqual({ top: 12, bottom: 12, left: 12, right: 12 });
-    await act(async () => fireEvent.press(link));
+    expect(screen.getByText('powered by')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Oficina')));
     expect(fakeLinking.opened).toEqual(['https://maker.test']);
+  });
+
+  it('leaves out the maker line without its label', () => {
+    Config.MAKER_SITE_LABEL = '';
+    render(
+      <AboutScreen navigator={recordingNavigator().navigator} params={{}} onPressBack={() => {}} />,
+    );
+    expect(screen.queryByText(/powered by/)).toBeNull();
+    expect(screen.queryByRole('link')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ApiClient } from '@/api';
+import { ApiClient, Config } from '@/api';
 import { configureStore, type AppStore } from '@/core/state';
 import {
   installFakeBackend,
@@ -39,7 +39,11 @@ function fillForm() {
   type('CEP', '01310100');
 }
 
+const configured = { ...Config };
 beforeAll(setUpScreens);
+// A support contact is configured, so the page points to its button.
+beforeAll(() => Object.assign(Config, { SUPPORT_EMAIL: 'suporte@zuvi.example' }));
+afterAll(() => Object.assign(Config, configured));
 beforeEach(() => {
   jest.useFakeTimers();
   backend = installFakeBackend();

@@ -1,7 +1,7 @@
 // What a signed-in user sees until the profile is allowed: the request form, then the state of
 // the review; a tap on that page checks again and opens the home once access is given.
 import React, { useCallback, useState } from 'react';
-import { ApiClient, showError } from '@/api';
+import { ApiClient, Config, showError } from '@/api';
 import { Utils } from '@/core/format';
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { updateUserLocation } from '@/device';
@@ -16,6 +16,7 @@ import {
 import {
   AppBar,
   AppBarButton,
+  hasContactLinks,
   LoadingPage,
   MessagePage,
   PageHeader,
@@ -67,7 +68,7 @@ export function DriverRequestScreen({ navigator }: ScreenProps) {
     if (failure && ApiClient.token) showError(failure);
   }, [dispatch, mounted, navigator]);
 
-  const review = reviewText(profile);
+  const review = reviewText(profile, hasContactLinks(Config));
   let content: React.ReactNode;
   if (isChecking) {
     content = <LoadingPage renderHeader={renderHeader} label="verificando solicitação..." />;

@@ -1,7 +1,7 @@
 // The first screen without a signed-in user: e-mail and password, with the ways to create an
 // account and to recover the password.
 import React from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useAppDispatch } from '@/core/state';
 import { doLogin } from '@/ops';
 import {
@@ -17,9 +17,7 @@ import {
   useFormSubmission,
 } from '@/ui/components';
 import { Routes, type ScreenProps } from '@/ui/navigation';
-import { AppText, CommonStyles, Theme } from '@/ui/theme';
-
-const logo = require('../../../../assets/images/logo-lg.png') as number;
+import { AppText, BrandLogo, CommonStyles, Theme } from '@/ui/theme';
 
 /** White text and line for the fields drawn straight on the primary colour. */
 const onPrimary = {
@@ -49,11 +47,7 @@ export function SignInScreen({ navigator }: ScreenProps) {
     <ScreenContainer>
       <FormScroll>
         <View style={styles.top}>
-          <Image
-            source={logo}
-            resizeMode="contain"
-            style={[styles.logo, { height: height / 4, width: height / 4 }]}
-          />
+          <BrandLogo size={height / 4} style={styles.logo} testID="SignIn.logo" />
           <AppText style={CommonStyles.title}>Acesso da Levadora</AppText>
         </View>
         <FormTextField

@@ -92,4 +92,25 @@ describe('document form screen', () => {
     expect(screen.getByText('Preencha os dados do documento corretamente')).toBeTruthy();
     expect(screen.getByText('SALVAR DOCUMENTO')).toBeTruthy();
   });
+
+  it("stops typing at the backend's lengths and shows its reasons under their fields", async () => {
+    formPage({ 'school-course': stored });
+    expect(fieldLabelled('Número ou identificação').props.maxLength).toBe(40);
+    backend.on(
+      'PUT',
+      '/documents/school-course',
+      answer(
+        {
+          code: 'documents/invalid_data',
+          message: 'Preencha os dados do documento corretamente',
+          error: { number: 'Use no máximo 40 caracteres', picture: 'Imagem inválida' },
+        },
+        400,
+      ),
+    );
+    fireEvent.press(screen.getByText('SALVAR DOCUMENTO'));
+    await settle();
+    expect(screen.getByText('Use no máximo 40 caracteres')).toBeTruthy();
+    expect(screen.getByText('Imagem inválida')).toBeTruthy();
+  });
 });

@@ -10,6 +10,7 @@ import { pickSquarePhoto } from '@/platform/imagePicker';
 import {
   AppBarButton,
   CheckBox,
+  fieldBinder,
   FlatButton,
   FormScreen,
   FormSubmit,
@@ -20,13 +21,12 @@ import {
   useFormSubmission,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
-import { CommonStyles, Theme } from '@/ui/theme';
+import { AppText, Theme } from '@/ui/theme';
 import {
   checkDocument,
   documentBody,
   documentTemplate,
   expiryAfterIssueChange,
-  NUMBER_MAX_LENGTH,
   type DocumentTemplate,
 } from './documentForm';
 
@@ -64,6 +64,7 @@ function DocumentForm({ params, onPressBack }: ScreenProps<DocumentFormParams>) 
     }
     setFieldValue(name, value);
   };
+  const bind = fieldBinder({ template, errors, setFieldValue: onChange }, fields);
 
   const pickPicture = async () => {
     try {
@@ -93,54 +94,29 @@ function DocumentForm({ params, onPressBack }: ScreenProps<DocumentFormParams>) 
       barRight={<AppBarButton title="SALVAR" onPress={submit} disabled={isSubmitting} />}
     >
       <FormTextField
-        ref={fields.register('number')}
-        name="number"
-        value={template.number}
-        error={errors.number}
+        {...bind('number')}
         label={info.digits ? `Número (${info.digits} dígitos)` : 'Número ou identificação'}
-        onChangeText={onChange}
-        containerStyle={CommonStyles.input}
         autoCapitalize="characters"
         autoCorrect={false}
         {...(info.digits
           ? { mask: 'cnh' as const, maxLength: info.digits, keyboardType: 'numeric' as const }
-          : { maxLength: NUMBER_MAX_LENGTH })}
+          : {})}
         {...InputPresets.next('issuedOn', fields)}
       />
       <FormTextField
-        ref={fields.register('issuedOn')}
-        name="issuedOn"
-        value={template.issuedOn}
-        error={errors.issuedOn}
+        {...bind('issuedOn')}
         label="Data de emissão"
-        onChangeText={onChange}
-        containerStyle={CommonStyles.input}
         {...InputPresets.date}
         {...InputPresets.next('expiresOn', fields)}
       />
       <FormTextField
-        ref={fields.register('expiresOn')}
-        name="expiresOn"
-        value={template.expiresOn}
-        error={errors.expiresOn}
+        {...bind('expiresOn')}
         label={template.notRequired ? 'Data de validade' : 'Data de validade *'}
-        onChangeText={onChange}
-        containerStyle={CommonStyles.input}
         {...InputPresets.date}
         {...(info.hasSeats ? InputPresets.next('seats', fields) : {})}
       />
       {info.hasSeats ? (
-        <FormTextField
-          ref={fields.register('seats')}
-          name="seats"
-          value={template.seats}
-          error={errors.seats}
-          label="Número de lugares"
-          maxLength={2}
-          onChangeText={onChange}
-          containerStyle={CommonStyles.input}
-          {...InputPresets.number}
-        />
+        <FormTextField {...bind('seats')} label="Número de lugares" {...InputPresets.number} />
       ) : null}
       <CheckBox
         name="notRequired"
@@ -167,6 +143,11 @@ function DocumentForm({ params, onPressBack }: ScreenProps<DocumentFormParams>) 
           disabled={isSubmitting}
         />
       </View>
+      {errors.picture ? (
+        <AppText type="error.form" style={styles.pictureError}>
+          {errors.picture}
+        </AppText>
+      ) : null}
       <FormSubmit
         title="SALVAR DOCUMENTO"
         onPress={submit}
@@ -186,4 +167,5 @@ const styles = StyleSheet.create({
   },
   image: { width: 64, height: 64, borderRadius: 8, marginRight: Theme.spacing },
   empty: { backgroundColor: '#ddd' },
+  pictureError: { marginHorizontal: Theme.contentStart, marginTop: 4 },
 });

@@ -13,7 +13,6 @@ export interface DocumentTemplate {
   notRequired: boolean;
 }
 
-export const NUMBER_MAX_LENGTH = 40;
 export const MAX_SEATS = 99;
 const REQUIRED = 'Esse campo é obrigatório';
 const INVALID_DATE = 'Preencha uma data válida';

@@ -6,7 +6,7 @@ import { Services } from '@/api';
 import type { RootState } from '@/core/state';
 import { AppBarButton } from '@/ui/components';
 import type { DrawerItemId } from '@/ui/navigation';
-import { AppText, MaterialIcon, Theme } from '@/ui/theme';
+import { AppText, BrandLogo, MaterialIcon, Theme } from '@/ui/theme';
 
 import { DocumentsDueLine } from '../documents/DocumentsDueLine';
 import { DrawerMenuEntry } from './DrawerMenuEntry';
@@ -23,8 +23,6 @@ export interface DrawerMenuProps {
   onSelectItem: (id: DrawerItemId) => void;
   onLogout: () => void;
 }
-
-const logo = require('../../../../assets/images/logo-lg.png') as number;
 
 /** The day the driver joined, as shown in the menu; today when the profile does not say. */
 function joinedOn(createdAt: unknown): string {
@@ -52,7 +50,7 @@ export function DrawerMenu({
           {profile?.thumbnail ? (
             <Image source={{ uri: Services.media(profile.thumbnail) }} style={styles.photo} />
           ) : (
-            <Image source={logo} style={styles.logo} resizeMode="contain" />
+            <BrandLogo size={66} style={styles.logo} />
           )}
         </View>
         <AppText numberOfLines={1} style={styles.name}>
@@ -107,7 +105,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   photo: { width: 86, height: 86, borderRadius: 21.5 },
-  logo: { width: 66, height: 66, margin: 10 },
+  logo: { margin: 10 },
   name: { fontFamily: Theme.fonts.display, fontSize: 24, letterSpacing: 1.6, color: '#fff' },
   since: { color: 'rgba(255, 255, 255, 0.9)', marginTop: 2 },
   due: { marginTop: 8 },

@@ -1,4 +1,11 @@
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useState } from 'react';
+import React, {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -33,7 +40,13 @@ export const SideDrawer = forwardRef<SideDrawerHandle, SideDrawerProps>(function
   const { width } = useWindowDimensions();
   const { addBackButtonListener, removeBackButtonListener } = useBackButtonListeners();
 
+  // The end of a close is not always reported (on the web): a closed drawer leaves the back alone.
+  const isOpen = useRef(open);
+  useEffect(() => {
+    isOpen.current = open;
+  }, [open]);
   const closeOnBack = useCallback(() => {
+    if (!isOpen.current) return false;
     setOpen(false);
     return true;
   }, []);

@@ -228,10 +228,12 @@ describe('task details', () => {
     expect(screen.getByText('CONFIRMAR INÍCIO DE ATIVIDADE')).toBeOnTheScreen();
   });
 
-  it('finishes a trip and ends its tracking', async () => {
+  it('finishes a trip at once, the last position read and posted after it', async () => {
     const tasks = [task('t1', 'in-progress', { realStartSecs: 27300 })];
     answering(tasks);
-    fakeLocation.state.currentPosition = position;
+    // The fresh fix takes its time: the finish must not wait for it.
+    let givePosition: (fix: typeof position) => void = () => undefined;
+    fakeLocation.state.slowPosition = new Promise((resolve) => (givePosition = resolve));
     const store = taskStore(tasks, { tracking: { lastLocation: null, on: { t1: true } } });
     open(store, 't1');
     fireEvent.press(screen.getByText('CONFIRMAR FINALIZAÇÃO DE ATIVIDADE'));
@@ -239,8 +241,16 @@ describe('task details', () => {
     expect(fakeDialogs.last()!.title).toBe('Finalizar atividade');
     await act(async () => fakeDialogs.press('Finalizar atividade'));
     expect(await screen.findByText('Atividade finalizada')).toBeOnTheScreen();
-    expect(backend.calls[0].body).toMatchObject({ status: 'finished' });
+    expect(screen.getByText('VISUALIZAR TRAJETO')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(fakeLocation.state.positionRequests).toHaveLength(1);
+    expect(backend.calls.map((c) => c.body)).toMatchObject([{ status: 'finished' }]);
     expect(store.getState().tracking.on).toEqual({});
+
+    await act(async () => givePosition(position));
+    await waitFor(() =>
+      expect(sent()).toEqual(['PUT /tasks/t1', 'POST /drivers/me/update-location']),
+    );
   });
 
   it('cancels a confirmed task and goes back', async () => {
@@ -363,7 +373,7 @@ describe('chat with the family', () => {
     expect(fakeDialogs.last()).toMatchObject({
       title: 'Aplicativo não encontrado',
       message:
-        'Não encontramos o aplicativo "WhatsApp". Tente entrar em contato com a familia pelo telefone (11) 98765-4321',
+        'Não encontramos o aplicativo "WhatsApp". Tente entrar em contato com a familia pelo telefone (11)\u00a098765\u20114321',
     });
     screen.unmount();
 

@@ -53,7 +53,7 @@ describe('task route map', () => {
     expect(fakeMaps.fits).toEqual([
       {
         coordinates: route,
-        options: { edgePadding: { top: 56, bottom: 16, left: 24, right: 24 }, animated: true },
+        options: { edgePadding: { top: 96, bottom: 16, left: 24, right: 24 }, animated: true },
       },
     ]);
   });
@@ -77,6 +77,25 @@ describe('task route map', () => {
     });
     expect(markers()[0].coordinate).toEqual({ latitude: -23.52, longitude: -46.61 });
     expect(fakeMaps.fits).toHaveLength(1);
+    expect(fakeMaps.fits[0].coordinates).toEqual([...route, { latitude: -23.5, longitude: -46.6 }]);
+  });
+
+  it("fits once more when the driver's first position comes after the route's fit", async () => {
+    const store = await openMap();
+    act(() => jest.advanceTimersByTime(300));
+    expect(fakeMaps.fits.map((fit) => fit.coordinates)).toEqual([route]);
+    act(() => {
+      store.dispatch(Actions.receiveLocation({ latitude: -23.61, longitude: -46.72, time: 2 }));
+      jest.advanceTimersByTime(300);
+    });
+    act(() => {
+      store.dispatch(Actions.receiveLocation({ latitude: -23.62, longitude: -46.73, time: 3 }));
+      jest.advanceTimersByTime(1000);
+    });
+    expect(fakeMaps.fits.map((fit) => fit.coordinates)).toEqual([
+      route,
+      [...route, { latitude: -23.61, longitude: -46.72 }],
+    ]);
   });
 
   it('shows the destination alone, without a route, when the origin is missing', async () => {

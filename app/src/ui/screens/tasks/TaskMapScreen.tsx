@@ -1,5 +1,6 @@
 // A task's trip on a full-screen map: origin, destination, the driving route between them and
-// the driver's last position. The map is fitted to the route once; it does not follow the driver.
+// the driver's last position. The map is fitted to the route and the driver once (again only if the
+// driver's position comes after that fit); it does not follow the driver.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -23,6 +24,8 @@ const MARKERS = {
 };
 
 const CENTRE_ANCHOR = { x: 0.5, y: 0.5 };
+/** Height of the pins, drawn above their point: room kept under the app bar. */
+const PIN_HEIGHT = 40;
 const FIT_DELAY_MS = 300;
 /** Smallest extent of the first view, about a neighbourhood. */
 const MIN_DELTA = 0.02;
@@ -67,6 +70,13 @@ export function TaskMapScreen({ params, onPressBack }: ScreenProps<TaskMapParams
   const [initialRegion] = useState(() => regionAround([ends.origin, ends.destination]));
   const [route, setRoute] = useState<LatLng[]>([]);
   const mapRef = useRef<MapViewHandle>(null);
+  const location = useAppSelector((state) => state.tracking.lastLocation);
+  const driver = Utils.toLatLng(Utils.toPoint(location));
+  const driverKnown = driver !== null;
+  const driverAt = useRef(driver);
+  useEffect(() => {
+    driverAt.current = driver;
+  });
 
   useEffect(() => {
     dispatch(updateUserLocation()).catch(() => undefined);
@@ -87,9 +97,11 @@ export function TaskMapScreen({ params, onPressBack }: ScreenProps<TaskMapParams
   useEffect(() => {
     if (route.length === 0) return;
     const timer = setTimeout(() => {
-      mapRef.current?.fitToCoordinates(route, {
+      const seen = driverAt.current;
+      // Every marker in view: the pins rise above their points, the driver's is centred on it.
+      mapRef.current?.fitToCoordinates(seen ? [...route, seen] : route, {
         edgePadding: {
-          top: Theme.appBar.height,
+          top: Theme.appBar.height + PIN_HEIGHT,
           bottom: Theme.x.bottomHeight + 16,
           left: 24,
           right: 24,
@@ -98,7 +110,7 @@ export function TaskMapScreen({ params, onPressBack }: ScreenProps<TaskMapParams
       });
     }, FIT_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [route]);
+  }, [route, driverKnown]);
 
   return (
     <View style={styles.screen}>

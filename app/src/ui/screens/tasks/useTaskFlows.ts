@@ -195,7 +195,7 @@ export function useTaskFlows({ task, families, childIds, children, onPressBack }
       showDialog(
         'Aplicativo não encontrado',
         `Não encontramos o aplicativo "${PhoneKindName[phone.kind] ?? PhoneKindName.other}". ` +
-          `Tente entrar em contato com a familia pelo telefone ${Masks.readPhone(phone.number)}`,
+          `Tente entrar em contato com a familia pelo telefone ${Masks.phoneText(phone.number)}`,
       );
     }
   }, [families]);

@@ -74,6 +74,20 @@ describe('place field', () => {
     expect(screen.getByText('Clube Pinheiros')).toBeTruthy();
   });
 
+  it('says it is searching from the first key until the answer, the earlier places still listed', async () => {
+    render(<Form />);
+    fireEvent.press(screen.getByTestId('place-origin'));
+    await type('clube');
+    fireEvent.changeText(screen.getByTestId('place-search-input'), 'escola');
+    expect(screen.getByText('Buscando...')).toBeTruthy();
+    expect(screen.getByText('Clube Pinheiros')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    });
+    expect(screen.queryByText('Buscando...')).toBeNull();
+    expect(screen.getByText('Escola Estadual São Paulo')).toBeTruthy();
+  });
+
   it('says so when nothing matches and keeps the typed text', async () => {
     render(<Form />);
     fireEvent.press(screen.getByTestId('place-origin'));

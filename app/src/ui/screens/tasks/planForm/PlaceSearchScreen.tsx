@@ -9,6 +9,7 @@ import { AppText, Theme } from '@/ui/theme';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 export const NO_PLACES_FOUND = 'Nenhum local encontrado';
+export const SEARCHING = 'Buscando...';
 
 export interface PlaceSearchScreenProps {
   onSelect: (place: PlaceRecord) => void;
@@ -17,13 +18,15 @@ export interface PlaceSearchScreenProps {
 
 type Outcome =
   | { kind: 'idle' }
-  | { kind: 'loading' }
+  | { kind: 'loading'; label?: string }
   | { kind: 'done'; suggestions: PlaceSuggestion[] }
   | { kind: 'failed'; message: string };
 
 export function PlaceSearchScreen({ onSelect, onClose }: PlaceSearchScreenProps) {
   const [text, setText] = useState('');
   const [outcome, setOutcome] = useState<Outcome>({ kind: 'idle' });
+  // Typed text waiting for its search: said at once, while the earlier suggestions stay tappable.
+  const [typing, setTyping] = useState(false);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Answers that arrive after a newer query, or after the screen closed, are dropped.
   const latest = useRef(0);
@@ -36,22 +39,26 @@ export function PlaceSearchScreen({ onSelect, onClose }: PlaceSearchScreenProps)
     [],
   );
 
-  const run = useCallback(async <T,>(work: () => Promise<T>, done: (value: T) => void) => {
-    const ticket = ++latest.current;
-    setOutcome({ kind: 'loading' });
-    try {
-      const value = await work();
-      if (ticket === latest.current) done(value);
-    } catch (error) {
-      if (ticket === latest.current)
-        setOutcome({ kind: 'failed', message: getErrorMessage(error) });
-    }
-  }, []);
+  const run = useCallback(
+    async <T,>(work: () => Promise<T>, done: (value: T) => void, label?: string) => {
+      const ticket = ++latest.current;
+      setOutcome({ kind: 'loading', label });
+      try {
+        const value = await work();
+        if (ticket === latest.current) done(value);
+      } catch (error) {
+        if (ticket === latest.current)
+          setOutcome({ kind: 'failed', message: getErrorMessage(error) });
+      }
+    },
+    [],
+  );
 
   const onChangeText = useCallback(
     (typed: string) => {
       setText(typed);
       if (debounce.current) clearTimeout(debounce.current);
+      setTyping(typed.trim() !== '');
       if (!typed.trim()) {
         latest.current += 1;
         setOutcome({ kind: 'idle' });
@@ -59,9 +66,11 @@ export function PlaceSearchScreen({ onSelect, onClose }: PlaceSearchScreenProps)
       }
       debounce.current = setTimeout(() => {
         debounce.current = null;
+        setTyping(false);
         void run(
           () => searchPlaces(typed),
           (suggestions) => setOutcome({ kind: 'done', suggestions }),
+          SEARCHING,
         );
       }, SEARCH_DEBOUNCE_MS);
     },
@@ -73,6 +82,7 @@ export function PlaceSearchScreen({ onSelect, onClose }: PlaceSearchScreenProps)
       // Typing still waiting to be searched would replace the tapped place's answer.
       if (debounce.current) clearTimeout(debounce.current);
       debounce.current = null;
+      setTyping(false);
       void run(() => resolvePlace(suggestion), onSelect);
     },
     [run, onSelect],
@@ -96,6 +106,9 @@ export function PlaceSearchScreen({ onSelect, onClose }: PlaceSearchScreenProps)
             style={styles.input}
             testID="place-search-input"
           />
+          {typing && outcome.kind !== 'loading' ? (
+            <LoadingIndicator label={SEARCHING} size="small" style={styles.typing} />
+          ) : null}
           <Results outcome={outcome} onChoose={choose} />
         </View>
       </ScreenContainer>
@@ -114,7 +127,7 @@ function Results({
     case 'idle':
       return null;
     case 'loading':
-      return <LoadingIndicator />;
+      return <LoadingIndicator label={outcome.label} />;
     case 'failed':
       return <AppText type="error.form">{outcome.message}</AppText>;
     case 'done':
@@ -157,5 +170,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Theme.separator,
   },
+  typing: { height: 64 },
   notice: { margin: Theme.contentStart, textAlign: 'center' },
 });

@@ -1,0 +1,186 @@
+// The web build as a browser is used: the back button walks the app's screens (also after a
+// reload), a confirmed trip's details swap in place, the route map shows every marker, the logo
+// is a vector at its size, and texts that would point to nothing are left out.
+import {
+  allowedDriver,
+  answerDialog,
+  appBarButton,
+  byPlaceholder,
+  childWithPlan,
+  createAccount,
+  EVERY_DAY,
+  HOME,
+  openAgenda,
+  openDrawerItem,
+  signIn,
+  tap,
+  visibleText,
+} from '../support/app';
+import { expect, test, type Page } from '../support/fixtures';
+
+const VIEWPORT = { width: 412, height: 860 };
+
+const mainButton = (page: Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
+
+test('the sign-in logo is a vector drawn at the size shown', async ({ page }) => {
+  await page.goto('/');
+  await expect(byPlaceholder(page, 'Digite seu e-mail')).toBeVisible();
+  const logo = page.locator('svg').filter({ visible: true }).first();
+  const box = await logo.boundingBox();
+  expect(box?.width).toBeCloseTo(VIEWPORT.height / 4, 0);
+  expect(box?.height).toBeCloseTo(VIEWPORT.height / 4, 0);
+  // No picture is stretched for it.
+  expect(await page.locator('img').filter({ visible: true }).count()).toBe(0);
+});
+
+test("the browser's back button goes to the previous screen, also after a reload", async ({
+  page,
+  context,
+  backend,
+}) => {
+  const driver = await allowedDriver(backend);
+  await context.grantPermissions(['geolocation'], { origin: backend.url });
+  await context.setGeolocation({ ...HOME, accuracy: 10 });
+  await openAgenda(page, driver);
+  await openDrawerItem(page, 'Configurações');
+  await tap(page, 'Sobre o Zuvi Levadora');
+  await expect(visibleText(page, 'Zuvi Levadora')).toBeVisible();
+  // No maker label is configured: its line is left out.
+  await expect(page.getByText(/powered by/)).toHaveCount(0);
+
+  await page.goBack();
+  await expect(visibleText(page, 'Sobre o Zuvi Levadora')).toBeVisible();
+  await expect(visibleText(page, 'Zuvi Levadora')).toHaveCount(0);
+  expect(new URL(page.url()).origin).toBe(backend.url);
+
+  // The app's own back button takes the history back with it: the next browser back leaves
+  // the screen opened after it, not one closed before.
+  await tap(page, 'Sobre o Zuvi Levadora');
+  await appBarButton(page, 'Voltar').click();
+  await expect(visibleText(page, 'Zuvi Levadora')).toHaveCount(0);
+  await tap(page, 'Alterar senha');
+  await expect(visibleText(page, 'Sobre o Zuvi Levadora')).toHaveCount(0);
+  await page.goBack();
+  await expect(visibleText(page, 'Sobre o Zuvi Levadora')).toBeVisible();
+
+  await page.reload();
+  await expect(visibleText(page, 'AGENDA')).toBeVisible();
+  await openDrawerItem(page, 'Configurações');
+  await tap(page, 'Sobre o Zuvi Levadora');
+  await expect(visibleText(page, 'Zuvi Levadora')).toBeVisible();
+  await page.goBack();
+  await expect(visibleText(page, 'Sobre o Zuvi Levadora')).toBeVisible();
+  await expect(visibleText(page, 'Zuvi Levadora')).toHaveCount(0);
+});
+
+test("a confirmed trip's details take the place of the planned one's, never both in view", async ({
+  page,
+  context,
+  backend,
+}) => {
+  const driver = await allowedDriver(backend);
+  await childWithPlan(backend, driver, {
+    name: 'Escola',
+    placeName: 'Colégio',
+    startSecs: 7 * 3600,
+    weekdays: EVERY_DAY,
+  });
+  // The driver is well off the route, south and west of both ends.
+  const driverAt = { latitude: HOME.latitude - 0.02, longitude: HOME.longitude - 0.03 };
+  await context.grantPermissions(['geolocation'], { origin: backend.url });
+  await context.setGeolocation({ ...driverAt, accuracy: 10 });
+  await openAgenda(page, driver);
+  await page.locator('[data-testid^="task-row-"]').filter({ visible: true }).first().click();
+  await expect(visibleText(page, 'Atividade planejada')).toBeVisible();
+
+  // Watches every frame for the two screens drawn at once.
+  await page.evaluate(() => {
+    const state = window as unknown as { overlap: boolean; watching: boolean };
+    state.overlap = false;
+    state.watching = true;
+    const shown = (text: string) =>
+      Array.from(document.querySelectorAll('div')).some(
+        (node) => node.textContent === text && node.checkVisibility({ opacityProperty: true }),
+      );
+    const look = () => {
+      if (shown('Atividade planejada') && shown('Atividade confirmada')) state.overlap = true;
+      if (state.watching) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await mainButton(page, 'CONFIRMAR VIAGEM').click();
+  await answerDialog(page, 'Confirmar', 'Deseja confirmar essa atividade?', 'Confirmar');
+  await expect(visibleText(page, 'Atividade confirmada')).toBeVisible();
+  await expect(visibleText(page, 'Atividade planejada')).toHaveCount(0);
+  const overlap = await page.evaluate(() => {
+    const state = window as unknown as { overlap: boolean; watching: boolean };
+    state.watching = false;
+    return state.overlap;
+  });
+  expect(overlap).toBe(false);
+
+  // Back from the confirmed details is the agenda: the planned ones are gone from the stack.
+  await page.goBack();
+  await expect(visibleText(page, 'Cancelar confirmação')).toHaveCount(0);
+  await expect(visibleText(page, 'AGENDA')).toBeVisible();
+
+  await page.locator('[data-testid^="task-row-"]').filter({ visible: true }).first().click();
+  await tap(page, 'VISUALIZAR TRAJETO');
+  const map = page.getByTestId('map-view').filter({ visible: true });
+  await expect(map).toBeVisible();
+  // After the fit: origin, destination and the driver, each whole inside the view.
+  const markers = map.locator('img');
+  await expect(markers).toHaveCount(3);
+  await expect
+    .poll(async () => {
+      const boxes = await Promise.all((await markers.all()).map((marker) => marker.boundingBox()));
+      return boxes.every(
+        (box) =>
+          box !== null &&
+          box.x >= 0 &&
+          box.y >= 0 &&
+          box.x + box.width <= VIEWPORT.width &&
+          box.y + box.height <= VIEWPORT.height,
+      );
+    })
+    .toBe(true);
+});
+
+test('the review page points to no contact buttons when none is configured', async ({
+  page,
+  backend,
+}) => {
+  const driver = await createAccount(backend);
+  const filed = await backend.api('POST', '/drivers/register', {
+    token: driver.token,
+    body: {
+      name: driver.name,
+      email: driver.email,
+      birthday: '12/03/1985',
+      phoneNumber: '(11) 98765-4321',
+      cep: '01310-200',
+    },
+  });
+  expect(filed.status).toBe(200);
+  await signIn(page, driver);
+  await expect(visibleText(page, 'Aguardando liberação')).toBeVisible();
+  await expect(
+    page.getByText(/Toque na tela para atualizar\.$/).filter({ visible: true }),
+  ).toBeVisible();
+  await expect(page.getByText(/opções abaixo/)).toHaveCount(0);
+});
+
+test('the place search says it is searching while it waits', async ({ page, backend }) => {
+  const driver = await allowedDriver(backend);
+  await openAgenda(page, driver);
+  await appBarButton(page, 'Adicionar').click();
+  await tap(page, 'Adicionar planejamento');
+  await page.getByTestId('place-origin').filter({ visible: true }).click();
+  await page.getByTestId('place-search-input').filter({ visible: true }).fill('ibirapuera');
+  await expect(visibleText(page, 'Buscando...')).toBeVisible();
+  await expect(
+    page.getByRole('button').filter({ hasText: 'Parque Ibirapuera', visible: true }).first(),
+  ).toBeVisible();
+  await expect(visibleText(page, 'Buscando...')).toHaveCount(0);
+});
