@@ -25,6 +25,7 @@ import { startRetention } from './services/retention.ts';
 import { databaseRateLimitStore } from './services/rateLimitStore.ts';
 import { openStore } from './store/open.ts';
 import type { Store } from './store/store.ts';
+import { compressAnswers } from './web/compression.ts';
 import { serveWebApp } from './web/spa.ts';
 import { shownAddress } from './web/shownAddress.ts';
 
@@ -178,6 +179,7 @@ export async function buildServer(
     return reply.code(status).send(body);
   });
 
+  await compressAnswers(app);
   await app.register(fastifyRateLimit, {
     global: false,
     store: databaseRateLimitStore(store, ctx.clock),

@@ -62,15 +62,17 @@ export function DrawerMenu({
         ) : null}
         <DocumentsDueLine onPress={() => onSelectItem('documents')} style={styles.due} />
       </View>
-      {menuItems.map((item) => (
-        <DrawerMenuEntry
-          key={item.id}
-          title={item.label}
-          iconName={item.iconName}
-          active={item.id === selectedItem}
-          onPress={() => onSelectItem(item.id)}
-        />
-      ))}
+      <View accessibilityRole="menu">
+        {menuItems.map((item) => (
+          <DrawerMenuEntry
+            key={item.id}
+            title={item.label}
+            iconName={item.iconName}
+            active={item.id === selectedItem}
+            onPress={() => onSelectItem(item.id)}
+          />
+        ))}
+      </View>
     </ScrollView>
   );
 }
