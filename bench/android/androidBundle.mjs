@@ -36,7 +36,7 @@ try {
       },
     ],
     notes: [
-      "The drawer's native implementation needs react-native-reanimated and its worklets, which stay (about 0.8 MB of bytecode).",
+      "The drawer's native implementation needs react-native-reanimated and its worklets, which stay: with both resolved to an empty module, the app's bytecode was 3.44 MB against 4.42 MB (2.19× the blank app against 2.81×), so they cost about 1 MB and 0.6× of the ratio; what remains above the blank app is the navigation, paper's text field, the gesture library and the app's own screens.",
     ],
   };
   const dir = process.env.BENCH_RESULTS;

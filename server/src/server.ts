@@ -40,6 +40,7 @@ import { idempotentTaskChanges } from './http/idempotency.ts';
 import { databaseRateLimitStore } from './services/rateLimitStore.ts';
 import { openStore } from './store/open.ts';
 import type { Store } from './store/store.ts';
+import { compressAnswers } from './web/compression.ts';
 import { serveWebApp } from './web/spa.ts';
 import { shownAddress } from './web/shownAddress.ts';
 
@@ -222,6 +223,7 @@ export async function buildServer(
     return reply.code(status).send(body);
   });
 
+  await compressAnswers(app);
   await app.register(fastifyRateLimit, {
     global: false,
     store: databaseRateLimitStore(store, ctx.clock),

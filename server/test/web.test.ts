@@ -61,6 +61,23 @@ describe('web build delivery', () => {
       assert.equal(await answer.text(), BIG_SCRIPT);
     }
   });
+
+  it('compresses the API answers too, and only when the client accepts it', async () => {
+    const { token } = await signUp(server);
+    const places = (encoding: string) =>
+      fetch(`${server.url}/api/dev/places?q=s%C3%A3o%20paulo`, {
+        headers: { authorization: `Bearer ${token}`, 'accept-encoding': encoding },
+      });
+    const plain = await places('identity');
+    assert.equal(plain.headers.get('content-encoding'), null);
+    const text = await plain.text();
+    assert.ok(text.length > 1024, 'an answer long enough to be worth compressing');
+    for (const encoding of ['br', 'gzip']) {
+      const answer = await places(encoding);
+      assert.equal(answer.headers.get('content-encoding'), encoding);
+      assert.equal(await answer.text(), text);
+    }
+  });
 });
 
 describe('development providers', () => {

@@ -1,9 +1,8 @@
 // The web build of the app at "/": its files, and index.html for every other page address.
-// Files go out compressed; those whose names carry a content hash are cached for good, the page
-// itself is asked again every time so that a new build is seen at once.
+// Files whose names carry a content hash are cached for good, the page itself is asked again every
+// time so that a new build is seen at once (compression: compression.ts).
 import { existsSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
-import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
@@ -19,11 +18,6 @@ export async function serveWebApp(
   webDir: string | null | undefined,
 ): Promise<boolean> {
   if (!webDir || !existsSync(join(webDir, 'index.html'))) return false;
-  await app.register(fastifyCompress, {
-    global: true,
-    encodings: ['br', 'gzip'],
-    customTypes: /^text\/|javascript|json|font\/(ttf|otf)|svg/,
-  });
   await app.register(fastifyStatic, {
     root: resolve(webDir),
     prefix: '/',

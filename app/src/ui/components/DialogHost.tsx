@@ -14,9 +14,21 @@ export function DialogHost() {
   if (!dialog) return null;
   const dismiss = () => answerDialog(dialog.id, 'dismiss');
   return (
-    <Modal testID="DialogHost" transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      testID="DialogHost"
+      accessibilityLabel={dialog.title}
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={dismiss}
+    >
       <View style={styles.center}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="Fechar" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar"
+        />
         <View style={styles.card} accessibilityRole="alert">
           <Text style={styles.title}>{dialog.title}</Text>
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}

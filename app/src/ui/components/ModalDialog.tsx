@@ -48,10 +48,12 @@ export const ModalDialog = forwardRef<ModalDialogHandle, ModalDialogProps>(funct
       onRequestClose={close}
       onShow={handleShow}
       testID={testID}
+      accessibilityLabel={title}
     >
       <View style={styles.window}>
         <Pressable
           testID={`${testID}.backdrop`}
+          accessibilityRole="button"
           accessibilityLabel="Fechar"
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={close}

@@ -5,26 +5,46 @@ import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { RobotoCondensed_400Regular } from '@expo-google-fonts/roboto-condensed/400Regular';
 import { RobotoCondensed_700Bold } from '@expo-google-fonts/roboto-condensed/700Bold';
-import { loadAsync, useFonts } from 'expo-font';
+import { FontDisplay, type FontSource, loadAsync, useFonts } from 'expo-font';
 import { Platform } from 'react-native';
 import { FLATICON_FAMILY } from './AppIcon';
 import { materialIconFont } from './MaterialIcon';
 
-// The display font is a free rounded face; it has no italic, so both display names share it.
-const TextFonts = {
-  Roboto: Roboto_400Regular,
-  RobotoMedium: Roboto_500Medium,
-  RobotoBold: Roboto_700Bold,
-  RobotoCondensed: RobotoCondensed_400Regular,
-  RobotoCondensedBold: RobotoCondensed_700Bold,
-  Dimbo: Fredoka_600SemiBold,
-  DimboItalic: Fredoka_600SemiBold,
-};
+/**
+ * The same files, with the browser's font-display (the phone ignores it): text is drawn at once
+ * with a system face until its own arrives, while an icon stays blank rather than showing the
+ * private code point it is drawn with.
+ */
+function withDisplay(
+  fonts: Record<string, string | number>,
+  display: FontDisplay,
+): Record<string, FontSource> {
+  return Object.fromEntries(
+    Object.entries(fonts).map(([family, uri]) => [family, { uri, display }]),
+  );
+}
 
-const IconFonts = {
-  [FLATICON_FAMILY]: require('../../../assets/fonts/Flaticon.ttf') as number,
-  ...materialIconFont,
-};
+// The display font is a free rounded face; it has no italic, so both display names share it.
+const TextFonts = withDisplay(
+  {
+    Roboto: Roboto_400Regular,
+    RobotoMedium: Roboto_500Medium,
+    RobotoBold: Roboto_700Bold,
+    RobotoCondensed: RobotoCondensed_400Regular,
+    RobotoCondensedBold: RobotoCondensed_700Bold,
+    Dimbo: Fredoka_600SemiBold,
+    DimboItalic: Fredoka_600SemiBold,
+  },
+  FontDisplay.SWAP,
+);
+
+const IconFonts = withDisplay(
+  {
+    [FLATICON_FAMILY]: require('../../../assets/fonts/Flaticon.ttf') as number,
+    ...materialIconFont,
+  },
+  FontDisplay.BLOCK,
+);
 
 export const AppFonts = { ...TextFonts, ...IconFonts };
 

@@ -94,7 +94,7 @@ export function SignInScreen({ navigator }: ScreenProps) {
         <ActionButton
           title="CRIE SUA CONTA"
           onPress={() => navigator.push(Routes.createAccount())}
-          color={Theme.accent}
+          color={Theme.accentText}
           titleColor="white"
           style={CommonStyles.submit}
         />

@@ -73,15 +73,17 @@ export function DrawerMenu({
           </View>
         ) : null}
       </View>
-      {menuItems.map((item) => (
-        <DrawerMenuEntry
-          key={item.id}
-          title={item.label}
-          iconName={item.iconName}
-          active={item.id === selectedItem}
-          onPress={() => onSelectItem(item.id)}
-        />
-      ))}
+      <View accessibilityRole="menu">
+        {menuItems.map((item) => (
+          <DrawerMenuEntry
+            key={item.id}
+            title={item.label}
+            iconName={item.iconName}
+            active={item.id === selectedItem}
+            onPress={() => onSelectItem(item.id)}
+          />
+        ))}
+      </View>
     </ScrollView>
   );
 }
