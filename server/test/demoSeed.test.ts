@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { deriveInline, passwords } from '../src/auth/passwords.ts';
 import { DEMO_EMAIL, seedDemo } from '../src/demo.ts';
 import { openStore } from '../src/store/open.ts';
 import type { Store } from '../src/store/store.ts';
@@ -32,7 +33,11 @@ describe('the same account created by several instances at once', () => {
   it('seeds one demo driver; the other seeding reports it exists', async () => {
     const clock = { now: () => NOW, today: () => TODAY };
     const results = await Promise.all(
-      stores.slice(0, 2).map((store) => seedDemo({ store, scryptN: 1024, clock }, 'demo-senha')),
+      stores
+        .slice(0, 2)
+        .map((store) =>
+          seedDemo({ store, passwords: passwords(1024, deriveInline), clock }, 'demo-senha'),
+        ),
     );
     assert.deepEqual([...results].sort(), [false, true]);
     const users = await stores[0].accounts.listUsers();
