@@ -1,7 +1,7 @@
 // Figure 8: Lighthouse in its mobile preset (simulated slow 4G and CPU) on the web build served by
 // the reference backend: the sign-in page, then the agenda of a signed-in driver with a few trips.
 // Debian's Chromium runs headless; without its sandbox only when running as root.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -27,15 +27,28 @@ interface Scores {
   failed: string[];
 }
 
-/** One audit in a plain Node process (see lighthouseRun.mjs). */
-function audit(url: string, port: number, keepStorage: boolean): Scores {
-  const run = spawnSync(
-    process.execPath,
-    [RUNNER, url, String(port), keepStorage ? 'keep' : 'reset'],
-    { encoding: 'utf8', maxBuffer: 1 << 26 },
-  );
-  if (run.status !== 0) throw new Error(`Lighthouse failed: ${run.stderr.slice(-2000)}`);
-  return JSON.parse(run.stdout.trim().split('\n').at(-1) ?? '{}') as Scores;
+/**
+ * One audit in a plain Node process (see lighthouseRun.mjs). Run without blocking: the backend's
+ * log comes through a pipe of this process, and a pipe left unread stalls the backend.
+ */
+function audit(url: string, port: number, keepStorage: boolean): Promise<Scores> {
+  return new Promise((resolve, reject) => {
+    const run = spawn(process.execPath, [
+      RUNNER,
+      url,
+      String(port),
+      keepStorage ? 'keep' : 'reset',
+    ]);
+    let stdout = '';
+    let stderr = '';
+    run.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
+    run.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
+    run.on('error', reject);
+    run.on('close', (status) => {
+      if (status !== 0) reject(new Error(`Lighthouse failed: ${stderr.slice(-2000)}`));
+      else resolve(JSON.parse(stdout.trim().split('\n').at(-1) ?? '{}') as Scores);
+    });
+  });
 }
 
 const failing = (scores: Scores) => `FCP ${scores.fcp}, LCP ${scores.lcp}, TBT ${scores.tbt}`;
@@ -67,7 +80,7 @@ async function main(): Promise<void> {
   });
   try {
     const url = `${backend.url}/`;
-    const signInPage = audit(url, chrome.port, false);
+    const signInPage = await audit(url, chrome.port, false);
     const driver = await allowedDriver(backend);
     await childWithPlan(backend, driver, {
       name: 'Natação',
@@ -85,7 +98,7 @@ async function main(): Promise<void> {
     await page.getByText('AGENDA', { exact: true }).first().waitFor({ timeout: 30_000 });
     await page.close();
     await browser.close();
-    const agendaPage = audit(url, chrome.port, true);
+    const agendaPage = await audit(url, chrome.port, true);
     const figure = {
       id: 8,
       title: 'Lighthouse, mobile preset',
