@@ -12,6 +12,7 @@ export {
 } from './backend';
 export { loopbackFetch } from './loopbackFetch';
 export { startReferenceBackend, type ReferenceBackend } from './referenceBackend';
+export { fileDriverRequest, referenceBackendForFile } from './referenceBackendHooks';
 export { children, families, plan, planAnswer, task, taskAnswer, taskRecord } from './records';
 export { signedInStore, storeWith, taskStore } from './store';
 export { pressHardwareBack, recordingNavigator, renderNavigator } from './navigator';

@@ -1,14 +1,9 @@
 // The driver's documents: one added overdue and one due soon, their states in the list, the line in
 // the side menu, and the question before a trip starts while a document is overdue.
 import {
-  allowedDriver,
   answerDialog,
   appBarButton,
   byLabel,
-  childWithPlan,
-  EVERY_DAY,
-  HOME,
-  openAgenda,
   openDrawerItem,
   tap,
   todayKey,
@@ -16,6 +11,7 @@ import {
   visibleText,
 } from '../support/app';
 import { expect, test, type Page } from '../support/fixtures';
+import { driverOnAgendaWithTrip, mainButton } from '../support/trip';
 
 /** A day counted from today where the page runs, typed as the date fields show it (DD/MM/YYYY). */
 function typedDay(offset: number): string {
@@ -42,16 +38,7 @@ test('documents show their due states, and an overdue one is asked about before 
   backend,
   snap,
 }) => {
-  const driver = await allowedDriver(backend);
-  const { planId } = await childWithPlan(backend, driver, {
-    name: 'Escola',
-    placeName: 'Colégio',
-    startSecs: 23 * 3600,
-    weekdays: EVERY_DAY,
-  });
-  await context.grantPermissions(['geolocation'], { origin: backend.url });
-  await context.setGeolocation({ ...HOME, accuracy: 12 });
-  await openAgenda(page, driver);
+  const { driver, planId } = await driverOnAgendaWithTrip(page, context, backend, 23 * 3600);
 
   await openDrawerItem(page, 'Documentos');
   await expect(page.getByRole('button', { name: 'CNH: Não informado' })).toBeVisible();
@@ -96,9 +83,7 @@ test('documents show their due states, and an overdue one is asked about before 
   const row = page.getByTestId(`task-row-${task._id}`).filter({ visible: true });
   await row.click();
 
-  const start = page
-    .getByRole('button', { name: 'CONFIRMAR INÍCIO DE ATIVIDADE', exact: true })
-    .filter({ visible: true });
+  const start = mainButton(page, 'CONFIRMAR INÍCIO DE ATIVIDADE');
   const askToStart = async (answer: string) => {
     await start.click();
     // The documents' question follows the usual one at once, so the dialog never closes between.

@@ -1,22 +1,16 @@
 // A family follows the trip from the driver's link: the position and the marks as they change,
 // an absence told from the page reaching the driver's agenda, and the checks before a finish.
-import {
-  allowedDriver,
-  answerDialog,
-  appBarButton,
-  childWithPlan,
-  EVERY_DAY,
-  HOME,
-  openAgenda,
-  SCHOOL,
-  todayKey,
-  visibleText,
-} from '../support/app';
-import { passVehicleCheck } from '../support/vehicleCheck';
+import { answerDialog, appBarButton, HOME, SCHOOL, todayKey, visibleText } from '../support/app';
 import { expect, test, type Page } from '../support/fixtures';
-
-const mainButton = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
+import {
+  confirmArrival,
+  confirmTrip,
+  finishTrip,
+  mainButton,
+  startTrip,
+  taskRows,
+  driverOnAgendaWithTrip,
+} from '../support/trip';
 
 const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
@@ -27,13 +21,6 @@ test('a family follows the trip, tells an absence, and the finish checks every c
   backend,
   snap,
 }) => {
-  const driver = await allowedDriver(backend);
-  const { childId, planId } = await childWithPlan(backend, driver, {
-    name: 'Escola',
-    placeName: 'Colégio',
-    startSecs: 7 * 3600,
-    weekdays: EVERY_DAY,
-  });
   // The browser's share sheet, as a page script sees it: the shared text is kept for the test.
   await context.addInitScript(() => {
     const shared: unknown[] = [];
@@ -42,23 +29,13 @@ test('a family follows the trip, tells an absence, and the finish checks every c
       value: async (data: unknown) => void shared.push(data),
     });
   });
-  await context.grantPermissions(['geolocation'], { origin: backend.url });
-  await context.setGeolocation({ ...HOME, accuracy: 12 });
-  await openAgenda(page, driver);
+  const { driver, childId, planId } = await driverOnAgendaWithTrip(page, context, backend);
 
-  const row = page.locator('[data-testid^="task-row-"]').filter({ visible: true }).first();
+  const row = taskRows(page).first();
   await row.click();
-  await mainButton(page, 'CONFIRMAR VIAGEM').click();
-  await answerDialog(page, 'Confirmar', 'Deseja confirmar essa atividade?', 'Confirmar');
-  await mainButton(page, 'CONFIRMAR CHEGADA NO LOCAL').click();
-  await answerDialog(page, 'Confirmar', 'Deseja confirmar a chegada no local?', 'Confirmar');
-  await mainButton(page, 'CONFIRMAR INÍCIO DE ATIVIDADE').click();
-  await answerDialog(
-    page,
-    'Iniciar atividade',
-    'Deseja iniciar essa atividade agora? É importante verificar se o GPS está ligado.',
-    'Iniciar atividade',
-  );
+  await confirmTrip(page);
+  await confirmArrival(page);
+  await startTrip(page);
   await expect(visibleText(page, 'Em andamento...')).toBeVisible();
 
   // The driver shares the trip; the family's phone has no WhatsApp, so the share sheet takes it.
@@ -112,14 +89,7 @@ test('a family follows the trip, tells an absence, and the finish checks every c
   await expect(byTestId(page, `child-marks-${childId}`)).toHaveText(
     /^Embarcou às \d{1,2}:\d{2} · Entregue às \d{1,2}:\d{2}$/,
   );
-  await mainButton(page, 'CONFIRMAR FINALIZAÇÃO DE ATIVIDADE').click();
-  await passVehicleCheck(page);
-  await answerDialog(
-    page,
-    'Finalizar atividade',
-    'Confirmar que criança foi deixada no local e finalizar essa atividade?',
-    'Finalizar atividade',
-  );
+  await finishTrip(page);
   await expect(visibleText(page, 'Atividade finalizada')).toBeVisible();
   await family.reload();
   await expect(family.getByText('Viagem finalizada')).toBeVisible();

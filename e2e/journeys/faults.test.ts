@@ -2,11 +2,8 @@
 // that is no longer accepted, and a hurried double tap.
 import {
   allowedDriver,
-  answerDialog,
   byPlaceholder,
-  childWithPlan,
   type Driver,
-  EVERY_DAY,
   openAgenda,
   PASSWORD,
   signIn,
@@ -16,15 +13,11 @@ import {
 } from '../support/app';
 import type { Backend } from '../support/backend';
 import { expect, test, type Page } from '../support/fixtures';
+import { confirmTrip, mainButton, schoolPlan, taskRows } from '../support/trip';
 
 const SESSION_ENDED = 'Sua sessão foi encerrada. Entre novamente para continuar.';
-const PLAN = { name: 'Escola', placeName: 'Colégio', startSecs: 7 * 3600, weekdays: EVERY_DAY };
 
-const statusButton = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
-
-const firstRow = (page: Page) =>
-  page.locator('[data-testid^="task-row-"]').filter({ visible: true }).first();
+const firstRow = (page: Page) => taskRows(page).first();
 
 /** Status changes the page sends: everything but reads under /api/tasks. */
 function countTaskChanges(page: Page): () => number {
@@ -56,14 +49,13 @@ test('with the backend down a change waits on the phone, and is stored once it i
   snap,
 }) => {
   const driver = await allowedDriver(backend);
-  await childWithPlan(backend, driver, PLAN);
+  await schoolPlan(backend, driver);
   await openAgenda(page, driver);
   await firstRow(page).click();
   await expect(visibleText(page, 'Atividade planejada')).toBeVisible();
 
   await backend.stop();
-  await statusButton(page, 'CONFIRMAR VIAGEM').click();
-  await answerDialog(page, 'Confirmar', 'Deseja confirmar essa atividade?', 'Confirmar');
+  await confirmTrip(page);
   await expect(visibleText(page, 'Atividade confirmada')).toBeVisible();
   await expect(visibleText(page, 'Aguardando conexão')).toBeVisible();
   await snap('backend-down');
@@ -72,7 +64,7 @@ test('with the backend down a change waits on the phone, and is stored once it i
   await backend.restart();
   await expect(visibleText(page, 'Aguardando conexão')).toHaveCount(0, { timeout: 30_000 });
   await expect(visibleText(page, 'Atividade confirmada')).toBeVisible();
-  await expect(statusButton(page, 'CONFIRMAR CHEGADA NO LOCAL')).toBeVisible();
+  await expect(mainButton(page, 'CONFIRMAR CHEGADA NO LOCAL')).toBeVisible();
   expect((await todaysTasks(backend, driver)).map((task) => task.status)).toEqual(['confirmed']);
 });
 
@@ -129,12 +121,12 @@ test('a driver whose token ended while away opens the app on the sign-in screen'
 
 test('a double tap on a status button sends one change', async ({ page, backend }) => {
   const driver = await allowedDriver(backend);
-  await childWithPlan(backend, driver, PLAN);
+  await schoolPlan(backend, driver);
   await openAgenda(page, driver);
   const changes = countTaskChanges(page);
   await firstRow(page).click();
 
-  await statusButton(page, 'CONFIRMAR VIAGEM').dblclick();
+  await mainButton(page, 'CONFIRMAR VIAGEM').dblclick();
   const dialog = page.getByRole('alert').filter({ visible: true });
   await expect(dialog).toHaveCount(1);
   await dialog.getByRole('button', { name: 'CONFIRMAR', exact: true }).dblclick();
@@ -142,7 +134,7 @@ test('a double tap on a status button sends one change', async ({ page, backend 
   await expect(page.getByRole('alert').filter({ visible: true })).toHaveCount(0);
   expect(changes()).toBe(1);
 
-  await statusButton(page, 'CONFIRMAR CHEGADA NO LOCAL').dblclick();
+  await mainButton(page, 'CONFIRMAR CHEGADA NO LOCAL').dblclick();
   await expect(dialog).toHaveCount(1);
   await dialog.getByRole('button', { name: 'CONFIRMAR', exact: true }).dblclick();
   await expect(visibleText(page, 'Levadora chegou no local')).toBeVisible();

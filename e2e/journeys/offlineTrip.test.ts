@@ -1,22 +1,16 @@
 // A whole trip made without signal (a garage, a road, a basement): every step shows at once and
 // waits on the phone, the sign-out warns of them, and once the network is back each change
 // reaches the backend exactly once.
-import {
-  allowedDriver,
-  answerDialog,
-  appBarButton,
-  childWithPlan,
-  EVERY_DAY,
-  HOME,
-  openAgenda,
-  todaysTasks,
-  visibleText,
-} from '../support/app';
+import { answerDialog, appBarButton, todaysTasks, visibleText } from '../support/app';
 import { expect, test, type Page } from '../support/fixtures';
-import { passVehicleCheck } from '../support/vehicleCheck';
-
-const mainButton = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
+import {
+  confirmArrival,
+  confirmTrip,
+  finishTrip,
+  startTrip,
+  taskRows,
+  driverOnAgendaWithTrip,
+} from '../support/trip';
 
 const waiting = (page: Page) => page.getByLabel('Aguardando conexão').filter({ visible: true });
 
@@ -26,47 +20,23 @@ test('confirm, arrival, start and finish without signal are stored once the netw
   backend,
   snap,
 }) => {
-  const driver = await allowedDriver(backend);
-  await childWithPlan(backend, driver, {
-    name: 'Escola',
-    placeName: 'Colégio',
-    startSecs: 7 * 3600,
-    weekdays: EVERY_DAY,
-  });
-  await context.grantPermissions(['geolocation'], { origin: backend.url });
-  await context.setGeolocation({ ...HOME, accuracy: 12 });
-  await openAgenda(page, driver);
-  await page.locator('[data-testid^="task-row-"]').filter({ visible: true }).first().click();
+  const { driver } = await driverOnAgendaWithTrip(page, context, backend);
+  await taskRows(page).first().click();
   await expect(visibleText(page, 'Atividade planejada')).toBeVisible();
 
   await context.setOffline(true);
-  await mainButton(page, 'CONFIRMAR VIAGEM').click();
-  await answerDialog(page, 'Confirmar', 'Deseja confirmar essa atividade?', 'Confirmar');
+  await confirmTrip(page);
   await expect(visibleText(page, 'Atividade confirmada')).toBeVisible();
   await expect(waiting(page)).toHaveCount(1);
 
-  await mainButton(page, 'CONFIRMAR CHEGADA NO LOCAL').click();
-  await answerDialog(page, 'Confirmar', 'Deseja confirmar a chegada no local?', 'Confirmar');
+  await confirmArrival(page);
   await expect(visibleText(page, 'Levadora chegou no local')).toBeVisible();
 
-  await mainButton(page, 'CONFIRMAR INÍCIO DE ATIVIDADE').click();
-  await answerDialog(
-    page,
-    'Iniciar atividade',
-    'Deseja iniciar essa atividade agora? É importante verificar se o GPS está ligado.',
-    'Iniciar atividade',
-  );
+  await startTrip(page);
   await expect(visibleText(page, 'Em andamento...')).toBeVisible();
   await expect(page.getByTestId('task-tracking-icon').filter({ visible: true })).toHaveCount(1);
 
-  await mainButton(page, 'CONFIRMAR FINALIZAÇÃO DE ATIVIDADE').click();
-  await passVehicleCheck(page);
-  await answerDialog(
-    page,
-    'Finalizar atividade',
-    'Confirmar que criança foi deixada no local e finalizar essa atividade?',
-    'Finalizar atividade',
-  );
+  await finishTrip(page);
   await expect(visibleText(page, 'Atividade finalizada')).toBeVisible();
   await expect(waiting(page)).toHaveCount(1);
   await snap('task-waiting');

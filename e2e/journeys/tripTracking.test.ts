@@ -1,13 +1,8 @@
 // One trip from planned to finished: confirmation, arrival, start with the browser's position,
 // the position reports while it runs, and the trip in the history.
 import {
-  allowedDriver,
-  answerDialog,
   appBarButton,
-  childWithPlan,
-  EVERY_DAY,
   HOME,
-  openAgenda,
   openDrawerItem,
   SCHOOL,
   tap,
@@ -15,11 +10,16 @@ import {
   visibleText,
 } from '../support/app';
 import type { PositionRow } from '../support/backend';
-import { passVehicleCheck } from '../support/vehicleCheck';
-import { expect, test, type Page } from '../support/fixtures';
-
-const mainButton = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
+import { expect, test } from '../support/fixtures';
+import {
+  confirmArrival,
+  confirmTrip,
+  finishTrip,
+  mainButton,
+  startTrip,
+  taskRows,
+  driverOnAgendaWithTrip,
+} from '../support/trip';
 
 test('a trip is confirmed, tracked while it runs and listed as finished', async ({
   page,
@@ -27,18 +27,9 @@ test('a trip is confirmed, tracked while it runs and listed as finished', async 
   backend,
   snap,
 }) => {
-  const driver = await allowedDriver(backend);
-  await childWithPlan(backend, driver, {
-    name: 'Escola',
-    placeName: 'Colégio',
-    startSecs: 7 * 3600,
-    weekdays: EVERY_DAY,
-  });
-  await context.grantPermissions(['geolocation'], { origin: backend.url });
-  await context.setGeolocation({ ...HOME, accuracy: 12 });
-  await openAgenda(page, driver);
+  const { driver } = await driverOnAgendaWithTrip(page, context, backend);
 
-  const rows = page.locator('[data-testid^="task-row-"]').filter({ visible: true });
+  const rows = taskRows(page);
   await expect(rows.first()).toContainText('Escola · Luquinha');
   await expect(rows.first()).toContainText('às 7:00');
   await rows.first().click();
@@ -46,8 +37,7 @@ test('a trip is confirmed, tracked while it runs and listed as finished', async 
   await expect(visibleText(page, 'Atividade planejada')).toBeVisible();
   await expect(visibleText(page, 'Buscar a(s) criança(s) às 7:00')).toBeVisible();
   await snap('task-planned');
-  await mainButton(page, 'CONFIRMAR VIAGEM').click();
-  await answerDialog(page, 'Confirmar', 'Deseja confirmar essa atividade?', 'Confirmar');
+  await confirmTrip(page);
 
   // The screen now shows the task the backend stored in place of the planned occurrence.
   await expect(visibleText(page, 'Atividade confirmada')).toBeVisible();
@@ -57,17 +47,10 @@ test('a trip is confirmed, tracked while it runs and listed as finished', async 
   expect(stored.status).toBe('confirmed');
   expect(stored._id).not.toMatch(/^tmp:/);
 
-  await mainButton(page, 'CONFIRMAR CHEGADA NO LOCAL').click();
-  await answerDialog(page, 'Confirmar', 'Deseja confirmar a chegada no local?', 'Confirmar');
+  await confirmArrival(page);
   await expect(visibleText(page, 'Levadora chegou no local')).toBeVisible();
 
-  await mainButton(page, 'CONFIRMAR INÍCIO DE ATIVIDADE').click();
-  await answerDialog(
-    page,
-    'Iniciar atividade',
-    'Deseja iniciar essa atividade agora? É importante verificar se o GPS está ligado.',
-    'Iniciar atividade',
-  );
+  await startTrip(page);
   await expect(visibleText(page, 'Em andamento...')).toBeVisible();
   await expect(mainButton(page, 'CONFIRMAR FINALIZAÇÃO DE ATIVIDADE')).toBeVisible();
   await expect(page.getByTestId('task-tracking-icon').filter({ visible: true })).toHaveCount(1);
@@ -102,14 +85,7 @@ test('a trip is confirmed, tracked while it runs and listed as finished', async 
 
   await context.setGeolocation({ ...SCHOOL, accuracy: 12 });
   await row.click();
-  await mainButton(page, 'CONFIRMAR FINALIZAÇÃO DE ATIVIDADE').click();
-  await passVehicleCheck(page);
-  await answerDialog(
-    page,
-    'Finalizar atividade',
-    'Confirmar que criança foi deixada no local e finalizar essa atividade?',
-    'Finalizar atividade',
-  );
+  await finishTrip(page);
   // The agenda's row below the details names the status too: the details screen is the last.
   await expect(visibleText(page, 'Atividade finalizada').last()).toBeVisible();
   await expect(page.getByTestId('task-tracking-icon').filter({ visible: true })).toHaveCount(0);

@@ -3,12 +3,9 @@
 // is a vector at its size, and texts that would point to nothing are left out.
 import {
   allowedDriver,
-  answerDialog,
   appBarButton,
   byPlaceholder,
-  childWithPlan,
   createAccount,
-  EVERY_DAY,
   HOME,
   openAgenda,
   openDrawerItem,
@@ -16,12 +13,10 @@ import {
   tap,
   visibleText,
 } from '../support/app';
-import { expect, test, type Page } from '../support/fixtures';
+import { expect, test } from '../support/fixtures';
+import { confirmTrip, placeDriver, schoolPlan, taskRows } from '../support/trip';
 
 const VIEWPORT = { width: 412, height: 860 };
-
-const mainButton = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
 
 test('the sign-in logo is a vector drawn at the size shown', async ({ page }) => {
   await page.goto('/');
@@ -40,8 +35,7 @@ test("the browser's back button goes to the previous screen, also after a reload
   backend,
 }) => {
   const driver = await allowedDriver(backend);
-  await context.grantPermissions(['geolocation'], { origin: backend.url });
-  await context.setGeolocation({ ...HOME, accuracy: 10 });
+  await placeDriver(context, backend, HOME, 10);
   await openAgenda(page, driver);
   await openDrawerItem(page, 'Configurações');
   await tap(page, 'Sobre o Zuvi Levadora');
@@ -80,18 +74,12 @@ test("a confirmed trip's details take the place of the planned one's, never both
   backend,
 }) => {
   const driver = await allowedDriver(backend);
-  await childWithPlan(backend, driver, {
-    name: 'Escola',
-    placeName: 'Colégio',
-    startSecs: 7 * 3600,
-    weekdays: EVERY_DAY,
-  });
+  await schoolPlan(backend, driver);
   // The driver is well off the route, south and west of both ends.
   const driverAt = { latitude: HOME.latitude - 0.02, longitude: HOME.longitude - 0.03 };
-  await context.grantPermissions(['geolocation'], { origin: backend.url });
-  await context.setGeolocation({ ...driverAt, accuracy: 10 });
+  await placeDriver(context, backend, driverAt, 10);
   await openAgenda(page, driver);
-  await page.locator('[data-testid^="task-row-"]').filter({ visible: true }).first().click();
+  await taskRows(page).first().click();
   await expect(visibleText(page, 'Atividade planejada')).toBeVisible();
 
   // Watches every frame for the two screens drawn at once.
@@ -109,8 +97,7 @@ test("a confirmed trip's details take the place of the planned one's, never both
     };
     requestAnimationFrame(look);
   });
-  await mainButton(page, 'CONFIRMAR VIAGEM').click();
-  await answerDialog(page, 'Confirmar', 'Deseja confirmar essa atividade?', 'Confirmar');
+  await confirmTrip(page);
   await expect(visibleText(page, 'Atividade confirmada')).toBeVisible();
   await expect(visibleText(page, 'Atividade planejada')).toHaveCount(0);
   const overlap = await page.evaluate(() => {
@@ -125,7 +112,7 @@ test("a confirmed trip's details take the place of the planned one's, never both
   await expect(visibleText(page, 'Cancelar confirmação')).toHaveCount(0);
   await expect(visibleText(page, 'AGENDA')).toBeVisible();
 
-  await page.locator('[data-testid^="task-row-"]').filter({ visible: true }).first().click();
+  await taskRows(page).first().click();
   await tap(page, 'VISUALIZAR TRAJETO');
   const map = page.getByTestId('map-view').filter({ visible: true });
   await expect(map).toBeVisible();

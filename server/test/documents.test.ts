@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { listDocumentsDue, readDueDays } from '../src/adminDocuments.ts';
-import { TODAY, allowedDriver, signUp, startTestServer, type TestServer } from './helpers.ts';
+import {
+  PNG,
+  TODAY,
+  allowedDriver,
+  signUp,
+  startTestServer,
+  type TestServer,
+  uploadPicture,
+} from './helpers.ts';
 
 let server: TestServer;
 before(async () => {
@@ -9,15 +17,8 @@ before(async () => {
 });
 after(() => server.stop());
 
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489',
-  'hex',
-);
-
 async function upload(token: string): Promise<string> {
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(PNG)]), 'doc.jpg');
-  const answer = await server.call('POST', '/api/media/upload', { token, raw: form });
+  const answer = await uploadPicture(server, token, PNG, 'doc.jpg');
   assert.equal(answer.status, 200);
   return answer.body.path as string;
 }

@@ -3,12 +3,15 @@ import { after, before, describe, it } from 'node:test';
 import {
   DRIVER_REQUEST,
   NOW,
+  PNG,
+  pictureForm,
   allowedDriver,
   signUp,
   positionCount,
   pushTokens,
   startTestServer,
   type TestServer,
+  uploadPicture,
 } from './helpers.ts';
 
 let server: TestServer;
@@ -16,21 +19,6 @@ before(async () => {
   server = await startTestServer();
 });
 after(() => server.stop());
-
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489',
-  'hex',
-);
-
-function pictureForm(bytes: Buffer, name = 'usr1.jpg') {
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(bytes)]), name);
-  return form;
-}
-
-function upload(token: string, bytes: Buffer, name = 'usr1.jpg') {
-  return server.call('POST', '/api/media/upload', { token, raw: pictureForm(bytes, name) });
-}
 
 describe('driver request', () => {
   it('has no profile before the request, then a profile under review built from it', async () => {
@@ -167,7 +155,7 @@ describe('driver profile', () => {
 describe('pictures', () => {
   it('stores a picture recognised by its bytes and serves it under the answered path', async () => {
     const driver = await allowedDriver(server);
-    const answer = await upload(driver.token, PNG, `usr${driver.uid}.jpg`);
+    const answer = await uploadPicture(server, driver.token, PNG, `usr${driver.uid}.jpg`);
     assert.equal(answer.status, 200);
     assert.match(answer.body.path, /^\/media\/[0-9a-f]{32}\.png$/);
 
@@ -185,12 +173,17 @@ describe('pictures', () => {
 
   it('refuses what is not a picture, too large a file, and a missing part', async () => {
     const driver = await allowedDriver(server);
-    const script = await upload(driver.token, Buffer.from('<script>alert(1)</script>'), 'x.jpg');
+    const script = await uploadPicture(
+      server,
+      driver.token,
+      Buffer.from('<script>alert(1)</script>'),
+      'x.jpg',
+    );
     assert.equal(script.status, 415);
     assert.equal(script.body.code, 'media/unsupported_type');
 
     const large = Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]);
-    const big = await upload(driver.token, large);
+    const big = await uploadPicture(server, driver.token, large);
     assert.equal(big.status, 413);
 
     const form = new FormData();
@@ -222,7 +215,7 @@ describe('pictures', () => {
   it('does not let a driver show another driver’s picture as their own', async () => {
     const first = await allowedDriver(server);
     const second = await allowedDriver(server);
-    const path = (await upload(first.token, PNG)).body.path;
+    const path = (await uploadPicture(server, first.token, PNG)).body.path;
     const answer = await server.call('PATCH', '/api/drivers/me', {
       token: second.token,
       body: { thumbnail: path },
@@ -231,20 +224,23 @@ describe('pictures', () => {
   });
 });
 
+/** A foreground report of the phone, naming the tasks it tracks. */
+const positionReport = (running: string) => ({
+  source: 'fg',
+  lat: -23.56,
+  lng: -46.65,
+  acc: 12,
+  time: NOW.getTime(),
+  ts: NOW.getTime(),
+  os: 'android',
+  d: 'device-1',
+  running,
+});
+
 describe('position reports and push tokens', () => {
   it('stores fg and bg reports, keeping only the driver’s own tasks as running', async () => {
     const driver = await allowedDriver(server);
-    const fg = {
-      source: 'fg',
-      lat: -23.56,
-      lng: -46.65,
-      acc: 12,
-      time: NOW.getTime(),
-      ts: NOW.getTime(),
-      os: 'android',
-      d: 'device-1',
-      running: 'ffffffffffffffffffffffff',
-    };
+    const fg = positionReport('ffffffffffffffffffffffff');
     const bg = {
       ...fg,
       source: 'bg',
@@ -275,22 +271,11 @@ describe('position reports and push tokens', () => {
 
   it('refuses lists of running tasks that are too long or not task ids, storing nothing', async () => {
     const driver = await allowedDriver(server);
-    const report = (running: string) => ({
-      source: 'fg',
-      lat: -23.56,
-      lng: -46.65,
-      acc: 12,
-      time: NOW.getTime(),
-      ts: NOW.getTime(),
-      os: 'android',
-      d: 'device-1',
-      running,
-    });
     const ids = Array.from({ length: 21 }, (_, i) => i.toString(16).padStart(24, '0'));
     for (const running of [ids.join(','), 'not-a-task', `${ids[0]},tmp:x`]) {
       const answer = await server.call('POST', '/api/drivers/me/update-location', {
         token: driver.token,
-        body: [report(running)],
+        body: [positionReport(running)],
       });
       assert.equal(answer.status, 400, running);
       assert.equal(answer.body.code, 'location/invalid_data');
@@ -302,7 +287,7 @@ describe('position reports and push tokens', () => {
     }
     const twenty = await server.call('POST', '/api/drivers/me/update-location', {
       token: driver.token,
-      body: report(ids.slice(0, 20).join(', ')),
+      body: positionReport(ids.slice(0, 20).join(', ')),
     });
     assert.equal(twenty.status, 200);
     assert.equal(await positionCount(server, driver.uid), 1);

@@ -101,6 +101,23 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   };
 }
 
+/** The start of a PNG file: enough for the upload's check of what a file is. */
+export const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489',
+  'hex',
+);
+
+/** A form with one file part, as the app sends a picture. */
+export function pictureForm(bytes: Buffer = PNG, name = 'usr1.jpg'): FormData {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(bytes)]), name);
+  return form;
+}
+
+export function uploadPicture(server: TestServer, token: string, bytes = PNG, name = 'usr1.jpg') {
+  return server.call('POST', '/api/media/upload', { token, raw: pictureForm(bytes, name) });
+}
+
 let counter = 0;
 
 /** A new account; its token and uid. */

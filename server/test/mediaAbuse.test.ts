@@ -3,12 +3,15 @@ import { readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { removeUnusedPictures } from '../src/services/retention.ts';
-import { NOW, allowedDriver, startTestServer, type TestServer } from './helpers.ts';
+import {
+  NOW,
+  PNG,
+  allowedDriver,
+  startTestServer,
+  type TestServer,
+  uploadPicture,
+} from './helpers.ts';
 
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489',
-  'hex',
-);
 const DAY = 24 * 60 * 60 * 1000;
 
 let now = NOW.getTime();
@@ -21,11 +24,7 @@ before(async () => {
 });
 after(() => server.stop());
 
-function upload(token: string, bytes = PNG) {
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(bytes)]), 'usr1.png');
-  return server.call('POST', '/api/media/upload', { token, raw: form });
-}
+const upload = (token: string, bytes = PNG) => uploadPicture(server, token, bytes, 'usr1.png');
 
 const mediaDir = () => join(server.dataDir, 'media');
 const retention = () =>
@@ -60,14 +59,7 @@ describe('uploads', () => {
     const full = await startTestServer({ media: { minFreeBytes: Number.MAX_SAFE_INTEGER } });
     try {
       const driver = await allowedDriver(full);
-      const refused = await full.call('POST', '/api/media/upload', {
-        token: driver.token,
-        raw: (() => {
-          const form = new FormData();
-          form.append('file', new Blob([new Uint8Array(PNG)]), 'usr1.png');
-          return form;
-        })(),
-      });
+      const refused = await uploadPicture(full, driver.token, PNG, 'usr1.png');
       assert.equal(refused.status, 507);
       assert.equal(refused.body.code, 'media/no_space');
       assert.deepEqual(readdirSync(join(full.dataDir, 'media')), []);

@@ -1,6 +1,5 @@
 // The main flows of the operations against the reference backend, over HTTP on loopback: the
 // backend runs in its own process with a temporary data folder and is stopped afterwards.
-import { ApiClient, Config, Services } from '@/api';
 import {
   doLogin,
   doLogout,
@@ -14,30 +13,11 @@ import {
 } from '@/ops';
 import { toDayKey } from './agenda';
 import { settleOutbox } from './outbox';
-import {
-  loopbackFetch,
-  planAnswer,
-  startReferenceBackend,
-  storeWith,
-  type ReferenceBackend,
-} from '@test';
+import { fileDriverRequest, planAnswer, storeWith, referenceBackendForFile } from '@test';
 
 jest.setTimeout(60000);
 
-let backend: ReferenceBackend;
-const realApiUrl = Config.API_URL;
-
-beforeAll(async () => {
-  global.fetch = loopbackFetch as typeof fetch;
-  backend = await startReferenceBackend();
-  Config.API_URL = backend.apiUrl;
-});
-
-afterAll(async () => {
-  Config.API_URL = realApiUrl;
-  ApiClient.logout();
-  await backend.stop();
-});
+const backend = referenceBackendForFile();
 
 it('sign-up, driver request, approval, sign-in, families, plans, agenda and a whole trip', async () => {
   const store = storeWith();
@@ -46,20 +26,14 @@ it('sign-up, driver request, approval, sign-in, families, plans, agenda and a wh
 
   const signedUp = await store.dispatch(userSignup({ displayName: 'Ana Souza', email, password }));
   expect(signedUp.id).toBe('auth/driver-request');
-  await Services.createDriverRequest({
-    name: 'Ana Souza',
-    email,
-    birthday: '12/03/1985',
-    phoneNumber: '(11) 98765-4321',
-    cep: '01310-100',
-  });
+  await fileDriverRequest(email);
   store.dispatch(doLogout());
 
   await expect(store.dispatch(doLogin(email, password))).resolves.toMatchObject({
     id: 'auth/driver-request',
   });
   store.dispatch(doLogout());
-  backend.approve(email);
+  backend().approve(email);
   await expect(store.dispatch(doLogin(email, password))).resolves.toMatchObject({ id: 'drawer' });
   expect(store.getState().lists.families).toEqual([]);
   expect(Object.keys(store.getState().agenda.byDay)).toHaveLength(15);

@@ -1,13 +1,13 @@
 // The outbox against the reference backend over loopback, with faults put between the app and
 // it: the backend down, an answer lost after the backend made the change, a restart of the app
 // with changes waiting, and a refusal that can never pass.
-import { ApiClient, Config, Services } from '@/api';
+import { ApiClient, Services } from '@/api';
 import { Actions, createAppStore, Persistence, selectShownTask, type AppStore } from '@/core/state';
 import { toDayKey } from '@/core/format';
 import { fakeDialogs } from '@/platform/dialogs/fake';
 import { fakeLocation } from '@/platform/location/fake';
 import { fakeStorage } from '@/platform/storage/fake';
-import { loopbackFetch, planAnswer, startReferenceBackend, type ReferenceBackend } from '@test';
+import { fileDriverRequest, loopbackFetch, planAnswer, referenceBackendForFile } from '@test';
 import { doLogin, userSignup } from '../account';
 import { refreshAgenda } from '../agenda/agenda';
 import { startTrackingTask, stopTrackingTask, updateTaskStatus } from '../agenda/tasks';
@@ -17,8 +17,6 @@ import { settleOutbox, stopRetries } from './sender';
 
 jest.setTimeout(60000);
 
-let backend: ReferenceBackend;
-const realApiUrl = Config.API_URL;
 const position = { latitude: -23.56, longitude: -46.65, accuracy: 8, time: Date.now() };
 
 /** What stands between the app and the backend. */
@@ -42,14 +40,8 @@ async function driverWithPlanToday(store: AppStore): Promise<string> {
   const email = `outbox${counter}@exemplo.com.br`;
   const password = 'uma senha boa 123';
   await store.dispatch(userSignup({ displayName: 'Ana Souza', email, password }));
-  await Services.createDriverRequest({
-    name: 'Ana Souza',
-    email,
-    birthday: '12/03/1985',
-    phoneNumber: '(11) 98765-4321',
-    cep: '01310-100',
-  });
-  backend.approve(email);
+  await fileDriverRequest(email);
+  backend().approve(email);
   await store.dispatch(doLogin(email, password));
   await store.dispatch(
     upsertPassenger({
@@ -79,11 +71,7 @@ async function backendToday() {
 
 const shown = (store: AppStore, id: string) => selectShownTask(store.getState(), id);
 
-beforeAll(async () => {
-  global.fetch = faultyFetch as typeof fetch;
-  backend = await startReferenceBackend();
-  Config.API_URL = backend.apiUrl;
-});
+const backend = referenceBackendForFile(faultyFetch as typeof fetch);
 
 beforeEach(() => {
   network.mode = 'up';
@@ -91,12 +79,6 @@ beforeEach(() => {
   fakeDialogs.reset();
   fakeLocation.reset();
   fakeStorage.reset();
-});
-
-afterAll(async () => {
-  Config.API_URL = realApiUrl;
-  ApiClient.logout();
-  await backend.stop();
 });
 
 it('a whole trip made without signal is kept through a restart and stored once, lost answers included', async () => {

@@ -9,6 +9,7 @@ export {
 } from './InputPresets';
 export { ActionButton, type ActionButtonProps } from './ActionButton';
 export { FlatButton, type FlatButtonProps } from './FlatButton';
+export { PhotoButton, type PhotoButtonProps } from './PhotoButton';
 export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { ModalDialog, type ModalDialogHandle, type ModalDialogProps } from './ModalDialog';
 export {

@@ -1,7 +1,7 @@
 // One kind of the driver's documents: number, issue and expiry dates, the vehicle's seats where
 // the kind counts them, whether the city asks for it, and a picture of it.
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Services, showError } from '@/api';
 import { Utils } from '@/core/format';
 import { useAppDispatch, useAppSelector } from '@/core/state';
@@ -16,6 +16,7 @@ import {
   FormSubmit,
   FormTextField,
   InputPresets,
+  PhotoButton,
   useFieldRegistry,
   useFormState,
   useFormSubmission,
@@ -125,18 +126,14 @@ function DocumentForm({ params, onPressBack }: ScreenProps<DocumentFormParams>) 
         onChange={onChange}
       />
       <View style={styles.picture}>
-        <Pressable
-          accessibilityRole="imagebutton"
-          accessibilityLabel="Foto do documento"
+        <PhotoButton
+          photo={picture}
+          label="Foto do documento"
+          testID="DocumentForm.picture"
           onPress={pickPicture}
           disabled={isSubmitting}
-        >
-          {picture ? (
-            <Image testID="DocumentForm.picture" source={{ uri: picture }} style={styles.image} />
-          ) : (
-            <View style={[styles.image, styles.empty]} />
-          )}
-        </Pressable>
+          style={styles.image}
+        />
         <FlatButton
           title={picture ? 'ALTERAR FOTO DO DOCUMENTO' : 'ADICIONAR FOTO DO DOCUMENTO'}
           onPress={pickPicture}
@@ -165,7 +162,6 @@ const styles = StyleSheet.create({
     marginHorizontal: Theme.contentStart,
     marginTop: Theme.spacing,
   },
-  image: { width: 64, height: 64, borderRadius: 8, marginRight: Theme.spacing },
-  empty: { backgroundColor: '#ddd' },
+  image: { marginRight: Theme.spacing },
   pictureError: { marginHorizontal: Theme.contentStart, marginTop: 4 },
 });

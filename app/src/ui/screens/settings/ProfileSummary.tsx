@@ -1,12 +1,12 @@
 // The personal data that the service's team registered, beside the profile photo.
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Formats } from '@/core/format';
 import { Genders, type DriverProfile } from '@/ops';
+import { PhotoButton } from '@/ui/components';
 import { AppText, Theme } from '@/ui/theme';
 
 const MISSING = 'N/D';
-const PHOTO_SIZE = 64;
 
 export interface ProfileSummaryProps {
   profile: DriverProfile | null;
@@ -34,18 +34,13 @@ export function ProfileSummary({ profile, photo, onPressPhoto, disabled }: Profi
           </AppText>
         ))}
       </View>
-      <Pressable
-        accessibilityRole="imagebutton"
-        accessibilityLabel="Foto de perfil"
+      <PhotoButton
+        photo={photo}
+        label="Foto de perfil"
+        testID="ProfileSummary.photo"
         onPress={onPressPhoto}
         disabled={disabled}
-      >
-        {photo ? (
-          <Image testID="ProfileSummary.photo" source={{ uri: photo }} style={styles.photo} />
-        ) : (
-          <View style={[styles.photo, styles.empty]} />
-        )}
-      </Pressable>
+      />
     </View>
   );
 }
@@ -60,6 +55,4 @@ const styles = StyleSheet.create({
   text: { flex: 1, marginRight: Theme.spacing },
   name: { fontFamily: Theme.fonts.head, fontSize: 18, marginBottom: 4 },
   line: { fontSize: 14, marginTop: 2 },
-  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: 8 },
-  empty: { backgroundColor: '#ddd' },
 });
