@@ -14,8 +14,15 @@ const fullIconSet = new Set([
 const materialIcon = path.join(__dirname, 'src', 'ui', 'theme', 'MaterialIcon.tsx');
 const stackInteractionManager = /@react-navigation[\\/]stack[\\/].*[\\/]InteractionManager\.js$/;
 
+// The inlined requires Metro makes of an ES module's imports would pick immer's CommonJS build
+// beside the ES one the toolkit imports, two copies in the bundle; every import takes the ES one.
+const esmOnly = new Set(['immer']);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconSet.has(moduleName)) return { type: 'sourceFile', filePath: materialIcon };
+  if (esmOnly.has(moduleName)) {
+    return context.resolveRequest({ ...context, isESMImport: true }, moduleName, platform);
+  }
   if (
     moduleName === 'react-native-web/dist/index' &&
     stackInteractionManager.test(context.originModulePath)

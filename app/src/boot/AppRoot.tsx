@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { configureStore, type AppStore } from '@/core/state';
-import { UiProvider } from '@/ui/components';
+import { UiProvider } from '@/ui/components/UiProvider';
 import { GestureRoot, RootView, Routes, type Route } from '@/ui/navigation';
 import { loadAppFonts } from '@/ui/theme';
 

@@ -1,36 +1,31 @@
 import { SceneRegistry, type ScreenFactory } from '@/ui/navigation';
-import { AboutScreen, WebPageScreen } from '@/ui/screens/app';
-import {
-  CreateAccountScreen,
-  DriverRequestScreen,
-  ForgotPasswordScreen,
-  SignInScreen,
-} from '@/ui/screens/auth';
+// the sign-in screen alone, not its folder: the others come later
+import { SignInScreen } from '@/ui/screens/auth/SignInScreen';
 
-import { signedInScreen } from './signedInScreen';
+import { laterScreen } from './laterScreen';
 
 const screens: [id: string, factory: ScreenFactory][] = [
-  ['app/about', () => AboutScreen],
+  ['app/about', laterScreen((s) => s.AboutScreen)],
   ['auth/login', () => SignInScreen],
-  ['auth/create-account', () => CreateAccountScreen],
-  ['auth/forgot-password', () => ForgotPasswordScreen],
-  ['auth/driver-request', () => DriverRequestScreen],
-  ['drawer', signedInScreen((s) => s.HomeDrawerScreen)],
-  ['settings', signedInScreen((s) => s.SettingsScreen)],
-  ['agenda', signedInScreen((s) => s.AgendaScreen)],
-  ['history', signedInScreen((s) => s.HistoryScreen)],
-  ['children', signedInScreen((s) => s.ChildrenListScreen)],
-  ['children/form', signedInScreen((s) => s.ChildFormScreen)],
-  ['children/family-form', signedInScreen((s) => s.FamilyFormScreen)],
-  ['documents', signedInScreen((s) => s.DocumentsScreen)],
-  ['documents/form', signedInScreen((s) => s.DocumentFormScreen)],
-  ['settings/profile', signedInScreen((s) => s.ProfileScreen)],
-  ['settings/changePassword', signedInScreen((s) => s.ChangePasswordScreen)],
-  ['tasks/child', signedInScreen((s) => s.ChildActivitiesScreen)],
-  ['tasks/form', signedInScreen((s) => s.TripPlanFormScreen)],
-  ['tasks/details', signedInScreen((s) => s.TaskDetailsScreen)],
-  ['tasks/map', signedInScreen((s) => s.TaskMapScreen)],
-  ['web', () => WebPageScreen],
+  ['auth/create-account', laterScreen((s) => s.CreateAccountScreen)],
+  ['auth/forgot-password', laterScreen((s) => s.ForgotPasswordScreen)],
+  ['auth/driver-request', laterScreen((s) => s.DriverRequestScreen)],
+  ['drawer', laterScreen((s) => s.HomeDrawerScreen)],
+  ['settings', laterScreen((s) => s.SettingsScreen)],
+  ['agenda', laterScreen((s) => s.AgendaScreen)],
+  ['history', laterScreen((s) => s.HistoryScreen)],
+  ['children', laterScreen((s) => s.ChildrenListScreen)],
+  ['children/form', laterScreen((s) => s.ChildFormScreen)],
+  ['children/family-form', laterScreen((s) => s.FamilyFormScreen)],
+  ['documents', laterScreen((s) => s.DocumentsScreen)],
+  ['documents/form', laterScreen((s) => s.DocumentFormScreen)],
+  ['settings/profile', laterScreen((s) => s.ProfileScreen)],
+  ['settings/changePassword', laterScreen((s) => s.ChangePasswordScreen)],
+  ['tasks/child', laterScreen((s) => s.ChildActivitiesScreen)],
+  ['tasks/form', laterScreen((s) => s.TripPlanFormScreen)],
+  ['tasks/details', laterScreen((s) => s.TaskDetailsScreen)],
+  ['tasks/map', laterScreen((s) => s.TaskMapScreen)],
+  ['web', laterScreen((s) => s.WebPageScreen)],
 ];
 
 /** Registers every screen of the app; called once before the first scene is drawn. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ScreenContainer } from '@/ui/components';
+import { ScreenContainer } from '@/ui/components/ScreenContainer';
 import { AppText } from '@/ui/theme';
 
 import type { RouteParams } from '@/core/routes';

@@ -1,6 +1,6 @@
 import React, { Suspense, type ComponentType } from 'react';
 
-import { LoadingPage } from '@/ui/components';
+import { LoadingPage } from '@/ui/components/LoadingPage';
 
 import { NotFoundPage } from './NotFoundPage';
 import { SceneDefaults } from './transitions';

@@ -4,18 +4,16 @@ import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useAppDispatch } from '@/core/state';
 import { doLogin } from '@/ops';
-import {
-  ActionButton,
-  fieldBinder,
-  FormScroll,
-  FormTextField,
-  InputPresets,
-  LoadingIndicator,
-  ScreenContainer,
-  useFieldRegistry,
-  useFormState,
-  useFormSubmission,
-} from '@/ui/components';
+// the first screen takes its controls one by one, not the whole folder, so it loads sooner
+import { ActionButton } from '@/ui/components/ActionButton';
+import { fieldBinder } from '@/ui/components/fieldBinder';
+import { FormScroll } from '@/ui/components/FormScroll';
+import { FormTextField } from '@/ui/components/FormTextField';
+import { InputPresets, useFieldRegistry } from '@/ui/components/InputPresets';
+import { LoadingIndicator } from '@/ui/components/LoadingIndicator';
+import { ScreenContainer } from '@/ui/components/ScreenContainer';
+import { useFormState } from '@/ui/components/useFormState';
+import { useFormSubmission } from '@/ui/components/useFormSubmission';
 import { Routes, type ScreenProps } from '@/ui/navigation';
 import { AppText, BrandLogo, CommonStyles, Theme } from '@/ui/theme';
 

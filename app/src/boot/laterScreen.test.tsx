@@ -3,15 +3,14 @@ import { Suspense, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 // the web variant: the phone's (what jest resolves by default) has the screens at hand
-const { signedInScreen } =
-  jest.requireActual<typeof import('./signedInScreen')>('./signedInScreen.ts');
+const { laterScreen } = jest.requireActual<typeof import('./laterScreen')>('./laterScreen.ts');
 
 const LOAD_BOUND_MS = 20000;
 
 it(
-  'draws a signed-in screen once its bundle has come, with the fallback meanwhile',
+  'draws a later screen once its bundle has come, with the fallback meanwhile',
   async () => {
-    const factory = signedInScreen((loaded) => {
+    const factory = laterScreen((loaded) => {
       const Loaded = () => <Text>{`agenda ${typeof loaded.AgendaScreen}`}</Text>;
       return Loaded as ComponentType<never>;
     });

@@ -1,0 +1,14 @@
+// On the phone every screen is in the one bundle: its bytecode is mapped, not parsed,
+// so loading them later would gain nothing.
+import type { ComponentType } from 'react';
+
+import type { ScreenFactory } from '@/ui/navigation';
+
+import * as screens from './laterScreens';
+
+export type LaterScreens = typeof screens;
+
+/** The factory of one later screen. */
+export function laterScreen(pick: (loaded: LaterScreens) => ComponentType<never>): ScreenFactory {
+  return () => pick(screens);
+}
