@@ -17,6 +17,9 @@ const types = {
 
 export async function openPostgresEngine(url: string, poolSize = 10): Promise<Engine> {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+  // An idle connection ended by the server (a restart, a failover, an administrator) must not end
+  // the process: the pool drops that client and opens another at the next query.
+  pool.on('error', (error) => console.warn(`database connection lost: ${error.message}`));
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   await migrate(db, POSTGRES_MIGRATIONS);
   const ready = new Set<string>();
