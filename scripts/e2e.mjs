@@ -6,28 +6,16 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildWebAppIfStale } from './webBuild.mjs';
+import { ensureDebianPackage } from './debianPackage.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-function ensureChromium() {
-  if (existsSync(chromium)) return;
-  if (process.getuid?.() !== 0 || !existsSync('/usr/bin/apt-get')) {
-    console.error(`No browser at ${chromium}: install Debian's chromium or set CHROMIUM_PATH.`);
-    process.exit(1);
-  }
-  console.log(`Installing Debian's chromium (none at ${chromium})...`);
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [
-    ['update', '-qq'],
-    ['install', '-y', '-qq', 'chromium'],
-  ]) {
-    const step = spawnSync('apt-get', args, { stdio: 'inherit', env });
-    if (step.status !== 0) process.exit(step.status ?? 1);
-  }
-}
-
-ensureChromium();
+ensureDebianPackage(
+  'chromium',
+  () => existsSync(chromium),
+  `No browser at ${chromium}: install Debian's chromium or set CHROMIUM_PATH.`,
+);
 buildWebAppIfStale();
 const result = spawnSync(
   'npx',
