@@ -1,7 +1,7 @@
 // The list of the agenda and the history: one item per day header and per task row, so a day of a
 // thousand trips costs no more to open or scroll than a day of ten.
 import { memo, useCallback, useMemo, type ComponentProps } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, VirtualizedList, type ListRenderItem } from 'react-native';
 
 import type { TaskRecord } from '@/ops';
 import { LoadingIndicator, SectionHeader } from '@/ui/components';
@@ -9,10 +9,10 @@ import { AppText, Theme } from '@/ui/theme';
 
 import { AgendaTaskRow } from './AgendaTaskRow';
 import { agendaDayLabel } from './dayLabel';
-import { dayRows, type DayEntry, type DayRow } from './dayRows';
+import { dayRows, type DayEntry, type DayRow, type DayRows } from './dayRows';
 import { useTodayKey } from './useTodayKey';
 
-type ListProps = ComponentProps<typeof FlatList<DayRow>>;
+type ListProps = ComponentProps<typeof VirtualizedList<DayRow>>;
 
 export interface DayListProps extends Pick<
   ListProps,
@@ -49,6 +49,8 @@ function LoadingDay() {
 }
 
 const keyOf = (row: DayRow) => row.key;
+const countOf = (rows: DayRows) => rows.count;
+const rowOf = (rows: DayRows, index: number) => rows.rowAt(index);
 
 export function DayList({ dayKeys, days, onPressTask, ...listProps }: DayListProps) {
   const rows = useMemo(() => dayRows(dayKeys, days), [dayKeys, days]);
@@ -67,7 +69,16 @@ export function DayList({ dayKeys, days, onPressTask, ...listProps }: DayListPro
     },
     [onPressTask],
   );
-  return <FlatList data={rows} keyExtractor={keyOf} renderItem={renderItem} {...listProps} />;
+  return (
+    <VirtualizedList
+      data={rows}
+      getItemCount={countOf}
+      getItem={rowOf}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      {...listProps}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
