@@ -2,7 +2,6 @@
 // the children's marks, the families' absences and live links.
 import type { Context } from '../context.ts';
 import type { Task } from '../store/records.ts';
-import { loadTaskNotes } from './taskNotes.ts';
 import { Views } from './views.ts';
 
 export async function taskAnswers(ctx: Context, ownerId: string, tasks: readonly Task[]) {
@@ -10,7 +9,7 @@ export async function taskAnswers(ctx: Context, ownerId: string, tasks: readonly
     ...new Set(tasks.map((t) => t.planId)),
   ]);
   const plans = new Map(found.map((p) => [p.id, p]));
-  const views = (await Views.load(ctx, ownerId, found)).withNotes(await loadTaskNotes(ctx, tasks));
+  const views = await Views.load(ctx, ownerId, found, tasks);
   return tasks.flatMap((task) => {
     const plan = plans.get(task.planId);
     return plan ? [views.task(task, plan)] : [];

@@ -11,7 +11,6 @@ import { dayKey, repeated, secondsOfDay } from '../http/schemas.ts';
 import { parseInput } from '../http/validate.ts';
 import type { Plan, Task, TaskStatus } from '../store/records.ts';
 import { moveOccurrence, moveTask, type StatusChange } from './taskActions.ts';
-import { loadTaskNotes } from './taskNotes.ts';
 import { taskAnswers } from './taskAnswers.ts';
 import { Views, parseTemporaryTaskId } from './views.ts';
 
@@ -130,9 +129,7 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
     const afterLast = addDays(from, days);
     const plans = await ctx.store.plans.listPlans(user.id);
     const stored = await ctx.store.tasks.tasksInRange(user.id, from, afterLast);
-    const views = (await Views.load(ctx, user.id, plans)).withNotes(
-      await loadTaskNotes(ctx, stored),
-    );
+    const views = await Views.load(ctx, user.id, plans, stored);
     const entries = expandAgenda(plans, stored, from, days);
     if (entries.length > MAX_AGENDA_TASKS) throw agendaTooLarge();
     const answer = entries.map((entry) =>

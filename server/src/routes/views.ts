@@ -2,7 +2,7 @@
 import type { Context } from '../context.ts';
 import type { DayKey } from '../domain/days.ts';
 import type { Child, Driver, Family, Plan, Task } from '../store/records.ts';
-import type { TaskNotes } from './taskNotes.ts';
+import { loadTaskNotes, type TaskNotes } from './taskNotes.ts';
 
 type View = Record<string, unknown>;
 
@@ -59,13 +59,16 @@ export function familyView(family: Family, children: readonly Child[]): View {
   };
 }
 
-/** Builds plan and task answers, loading the children they name once per answer. */
+/**
+ * Builds plan and task answers, loading once per answer the children they name and, for the
+ * stored tasks it will answer, their notes and (with a trip under way) the driver's last signal.
+ */
 export class Views {
   private readonly children = new Map<string, Child>();
-  private notes: TaskNotes = new Map();
 
   private constructor(
     children: readonly Child[],
+    private readonly notes: TaskNotes,
     /** Trips under way last heard of before this instant (ms) are "sem sinal". */
     private readonly silentBefore: number,
     /** When the driver's last position arrived (ms), or null. */
@@ -74,26 +77,27 @@ export class Views {
     for (const child of children) this.children.set(child.id, child);
   }
 
-  static async load(ctx: Context, ownerId: string, plans: readonly Plan[]): Promise<Views> {
+  static async load(
+    ctx: Context,
+    ownerId: string,
+    plans: readonly Plan[],
+    tasks: readonly Task[] = [],
+  ): Promise<Views> {
     const ids = [...new Set(plans.flatMap((p) => p.childIds))];
-    const [children, last] = await Promise.all([
+    const underWay = tasks.some((task) => task.status === 'in-progress');
+    const [children, notes, last] = await Promise.all([
       ctx.store.families.findChildrenByIds(ownerId, ids),
-      ctx.store.positions.lastPosition(ownerId),
+      loadTaskNotes(ctx, tasks),
+      underWay ? ctx.store.positions.lastPosition(ownerId) : null,
     ]);
     const silentBefore = ctx.clock.now().getTime() - ctx.noSignalMs;
-    return new Views(children, silentBefore, last ? Date.parse(last.receivedAt) : null);
+    return new Views(children, notes, silentBefore, last ? Date.parse(last.receivedAt) : null);
   }
 
   /** No position since the trip started, or none for the set time: "sem sinal". */
   private noSignal(task: Task): boolean {
     const since = Math.max(this.lastHeard ?? 0, Date.parse(task.updatedAt) || 0);
     return since < this.silentBefore;
-  }
-
-  /** Marks, absences and links for the stored tasks answered next. */
-  withNotes(notes: TaskNotes): this {
-    this.notes = notes;
-    return this;
   }
 
   plan(plan: Plan): View {
