@@ -19,7 +19,7 @@ const MARK_LABELS: Readonly<Record<ChildMarkKind, string>> = {
 };
 
 /** The task as it reads with one more mark of one child. */
-export function markedTask(
+function markedTask(
   task: TaskRecord,
   childId: string,
   kind: ChildMarkKind,

@@ -11,6 +11,6 @@ export {
 } from './tasks';
 export { upsertTripPlan, removeTripPlan, refreshTripPlansByChildren } from './plans';
 export type { PlanWriteBody } from './plans';
-export { markChild, markedTask } from './childMarks';
+export { markChild } from './childMarks';
 export { AbsenceWatcher } from './AbsenceWatcher';
 export { shareWithFamily, revokeFamilyLink } from './familyLinks';
