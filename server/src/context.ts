@@ -33,6 +33,8 @@ export interface RateLimits {
   familyPage: RateLimitRule;
   /** Absences told from those pages, per address. */
   familyAbsence: RateLimitRule;
+  /** New idempotency keys of task changes, per driver: bounds the answers kept for them. */
+  changeKeys: RateLimitRule;
 }
 
 export interface Context {
