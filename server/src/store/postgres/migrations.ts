@@ -216,4 +216,9 @@ export const POSTGRES_MIGRATIONS: MigrationList = [
     'ALTER TABLE media ADD COLUMN size BIGINT NOT NULL DEFAULT 0',
     'CREATE INDEX media_owner ON media(owner_id)',
   ]),
+  statements('0006', [
+    // When the vehicle last moved, apart from when the phone was last heard from (received_at).
+    'ALTER TABLE last_positions ADD COLUMN moved_at BIGINT NOT NULL DEFAULT 0',
+    'UPDATE last_positions SET moved_at = time',
+  ]),
 ];
