@@ -72,7 +72,7 @@ export interface Tables {
     updated_at: string;
   };
   positions: PositionRow & { id: Generated<number> };
-  last_positions: PositionRow;
+  last_positions: PositionRow & { moved_at: number };
   push_tokens: {
     token: string;
     owner_id: string;

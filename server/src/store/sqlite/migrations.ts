@@ -216,9 +216,14 @@ export const SQLITE_MIGRATIONS: MigrationList = [
     'ALTER TABLE media ADD COLUMN size INTEGER NOT NULL DEFAULT 0',
     'CREATE INDEX media_owner ON media(owner_id)',
   ]),
+  statements('0007', [
+    // When the vehicle last moved, apart from when the phone was last heard from (received_at).
+    'ALTER TABLE last_positions ADD COLUMN moved_at INTEGER NOT NULL DEFAULT 0',
+    'UPDATE last_positions SET moved_at = time',
+  ]),
   // Monthly fees: the driver's Pix key, a contract per family, one charge per family and month
   // (the unique key keeps generation from making two), and the payments the driver records.
-  statements('0007', [
+  statements('0008', [
     `CREATE TABLE fee_pix (
       owner_id TEXT PRIMARY KEY REFERENCES users(id),
       kind TEXT NOT NULL,
