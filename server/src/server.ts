@@ -30,6 +30,7 @@ import { authRoutes } from './routes/auth.ts';
 import { childrenRoutes } from './routes/children.ts';
 import { devRoutes } from './routes/dev.ts';
 import { documentRoutes } from './routes/documents.ts';
+import { feeRoutes } from './routes/fees.ts';
 import { driverRoutes } from './routes/drivers.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { planRoutes } from './routes/plans.ts';
@@ -253,6 +254,7 @@ export async function buildServer(
       notificationRoutes(api, ctx);
       mediaRoutes(api, ctx);
       documentRoutes(api, ctx);
+      feeRoutes(api, ctx);
       accountDeletionApi(api, ctx);
       dataExportRoutes(api, ctx);
       if (ctx.devProviders) devRoutes(api, ctx);

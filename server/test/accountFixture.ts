@@ -91,6 +91,28 @@ export async function seedDriver(server: TestServer): Promise<SeededDriver> {
     notRequired: false,
     seats: null,
   });
+  await call('PUT', '/api/fees/pix', {
+    kind: 'cpf',
+    key: '529.982.247-25',
+    name: 'Maria',
+    city: 'São Paulo',
+  });
+  await call('PUT', `/api/fees/contracts/${driver.familyId}`, {
+    amountCents: 45000,
+    dueDay: 10,
+    firstMonth: '202603',
+    lastMonth: '202612',
+    discountCents: 0,
+    notes: '',
+  });
+  const charges = (await call('GET', '/api/fees/charges?month=202603')) as unknown as {
+    charges: { id: string }[];
+  };
+  await call('POST', `/api/fees/charges/${charges.charges[0].id}/payments`, {
+    amountCents: 10000,
+    paidOn: TODAY,
+    method: 'cash',
+  });
   await call('POST', '/api/users/me/change-password', {
     oldPassword: 'segredo123',
     newPassword: 'segredo123',

@@ -23,6 +23,10 @@ export interface OwnedTable {
 
 /** In deletion order: rows that point to another table's rows come before them. */
 export const ACCOUNT_TABLES: { readonly [T in keyof Tables]: OwnedTable } = {
+  fee_payments: { owned: { by: 'user', column: 'owner_id' } },
+  fee_charges: { owned: { by: 'user', column: 'owner_id' } },
+  fee_contracts: { owned: { by: 'user', column: 'owner_id' } },
+  fee_pix: { owned: { by: 'user', column: 'owner_id' } },
   child_marks: { owned: { by: 'parent', column: 'task_id', parent: 'tasks' } },
   family_absences: { owned: { by: 'parent', column: 'task_id', parent: 'tasks' } },
   family_links: { owned: { by: 'user', column: 'owner_id' }, hidden: ['token_hash'] },
