@@ -4,7 +4,8 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { DOCUMENTS_USAGE, listDocumentsDue, readDueDays } from './adminDocuments.ts';
 import { deriveInline, passwords } from './auth/passwords.ts';
 import { SettingError, demoPassword, readSettings, type Settings } from './config.ts';
-import { todayIn } from './domain/days.ts';
+import { todayIn } from 'common/days';
+import { DUE_WINDOW_DAYS } from 'common/documents';
 import { DEMO_EMAIL, demoNotice, seedDemo } from './demo.ts';
 import { openStore, sqliteFile } from './store/open.ts';
 import type { Store } from './store/store.ts';
@@ -94,7 +95,8 @@ async function run(args: string[]): Promise<number> {
     if (command === 'list') return await list(repo);
     if (command === 'approve') return await setStatus(repo, argument, 'allowed');
     if (command === 'reject') return await setStatus(repo, argument, 'not-allowed');
-    if (command === 'documents') return await documentsDue(repo, settings, dueDays ?? 30);
+    if (command === 'documents')
+      return await documentsDue(repo, settings, dueDays ?? DUE_WINDOW_DAYS);
     return await seed(repo, settings);
   } finally {
     await repo.close();
