@@ -1,6 +1,7 @@
 // The service team's command: list accounts, approve or reject driver requests, seed the demo.
 // It works on the same database file while the server runs.
 import { existsSync, mkdirSync } from 'node:fs';
+import { CHARGES_USAGE, listOverdueCharges, readChargesArgs } from './adminCharges.ts';
 import { DOCUMENTS_USAGE, listDocumentsDue, readDueDays } from './adminDocuments.ts';
 import { deriveInline, passwords } from './auth/passwords.ts';
 import { SettingError, demoPassword, readSettings, type Settings } from './config.ts';
@@ -15,7 +16,8 @@ const USAGE = `Usage: npm run admin -- <command>
   approve EMAIL    let the driver use the app (status "allowed")
   reject EMAIL     refuse the driver's request (status "not-allowed")
   seed-demo        create the demo driver when it does not exist
-${DOCUMENTS_USAGE}`;
+${DOCUMENTS_USAGE}
+${CHARGES_USAGE}`;
 
 async function setStatus(
   repo: Store,
@@ -73,12 +75,21 @@ async function documentsDue(repo: Store, settings: Settings, days: number): Prom
   return 0;
 }
 
+async function overdueCharges(repo: Store, settings: Settings): Promise<number> {
+  const now = new Date();
+  const lines = await listOverdueCharges(repo, todayIn(settings.timeZone, now), now.toISOString());
+  if (lines.length === 0) console.log('No overdue monthly fees.');
+  for (const line of lines) console.log(line);
+  return 0;
+}
+
 async function run(args: string[]): Promise<number> {
   const [command = '', argument] = args;
   const dueDays = command === 'documents' ? readDueDays(args.slice(1)) : null;
   if (
-    !['list', 'approve', 'reject', 'seed-demo', 'documents'].includes(command) ||
-    (command === 'documents' && dueDays === null)
+    !['list', 'approve', 'reject', 'seed-demo', 'documents', 'charges'].includes(command) ||
+    (command === 'documents' && dueDays === null) ||
+    (command === 'charges' && !readChargesArgs(args.slice(1)))
   ) {
     console.error(USAGE);
     return 2;
@@ -97,6 +108,7 @@ async function run(args: string[]): Promise<number> {
     if (command === 'reject') return await setStatus(repo, argument, 'not-allowed');
     if (command === 'documents')
       return await documentsDue(repo, settings, dueDays ?? DUE_WINDOW_DAYS);
+    if (command === 'charges') return await overdueCharges(repo, settings);
     return await seed(repo, settings);
   } finally {
     await repo.close();

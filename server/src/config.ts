@@ -162,8 +162,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: url(env, 'PUBLIC_URL', ['http:', 'https:']),
     timeZone: checkTimeZone(env.TIME_ZONE || 'America/Sao_Paulo'),
     trustProxy: proxies,
-    // Behind a proxy every connection comes from it: no cap per address unless one is asked for.
-    connectionsPerAddress: whole(env, 'CONNECTIONS_PER_ADDRESS', proxies ? 0 : 32, 0, 100000),
+    // No cap unless asked for: phones behind a carrier's shared address all come from one address.
+    connectionsPerAddress: whole(env, 'CONNECTIONS_PER_ADDRESS', 0, 0, 100000),
     media: {
       quotaBytes: whole(env, 'MEDIA_QUOTA_MB', 50, 1, 1_000_000) * MB,
       minFreeBytes: whole(env, 'MEDIA_MIN_FREE_MB', 200, 0, 1_000_000) * MB,

@@ -28,6 +28,7 @@ import { authRoutes } from './routes/auth.ts';
 import { childrenRoutes } from './routes/children.ts';
 import { devRoutes } from './routes/dev.ts';
 import { documentRoutes } from './routes/documents.ts';
+import { feeRoutes } from './routes/fees.ts';
 import { driverRoutes } from './routes/drivers.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { planRoutes } from './routes/plans.ts';
@@ -77,7 +78,7 @@ export interface ServerOptions {
   rateLimits?: Partial<RateLimits>;
   /** Which proxies' X-Forwarded-For to believe for the client address (none by default). */
   trustProxy?: boolean | number | string[];
-  /** Open connections per client address. */
+  /** Open connections per client address; none by default (0). */
   connectionsPerAddress?: number;
   /** Whole request, headers, idle keep-alive: ms. */
   timeouts?: Partial<Timeouts>;
@@ -164,7 +165,7 @@ export async function buildServer(
   });
   app.server.headersTimeout = timeouts.headersMs;
   const connections = trackConnections(app.server, {
-    perAddress: options.connectionsPerAddress ?? (options.trustProxy ? 0 : 32),
+    perAddress: options.connectionsPerAddress ?? 0,
   });
   // The server's own close waits for every connection: slow ones are ended first.
   app.addHook('preClose', async () => connections.destroyAll());
@@ -245,6 +246,7 @@ export async function buildServer(
       notificationRoutes(api, ctx);
       mediaRoutes(api, ctx);
       documentRoutes(api, ctx);
+      feeRoutes(api, ctx);
       if (ctx.devProviders) devRoutes(api, ctx);
     },
     { prefix: '/api' },

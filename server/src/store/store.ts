@@ -7,6 +7,7 @@ import { childNoteStore, type ChildNoteStore } from './childNotes.ts';
 import type { Engine } from './engine.ts';
 import { familyLinkStore, type FamilyLinkStore } from './familyLinks.ts';
 import { familyStore, type FamilyStore } from './families.ts';
+import { feeStore, type FeeStore } from './fees.ts';
 import { idempotencyStore, type IdempotencyStore } from './idempotency.ts';
 import { mediaStore, type MediaStore } from './media.ts';
 import { planStore, type PlanStore } from './plans.ts';
@@ -29,6 +30,7 @@ export interface Aggregates {
   familyLinks: FamilyLinkStore;
   idempotency: IdempotencyStore;
   signInFailures: SignInFailureStore;
+  fees: FeeStore;
 }
 
 export interface Store extends Aggregates {
@@ -51,6 +53,7 @@ const aggregates = (db: Kysely<Tables>, engine: Engine): Aggregates => ({
   familyLinks: familyLinkStore(db),
   idempotency: idempotencyStore(db),
   signInFailures: signInFailureStore(db),
+  fees: feeStore(db),
 });
 
 export function createStore(engine: Engine): Store {
