@@ -1,6 +1,7 @@
 // What the services need of storage, one part per aggregate. Every read and write of a driver's
 // records takes the owner's id, so a record of another driver is simply not found.
 import type { Kysely } from 'kysely';
+import { accountDataStore, type AccountDataStore } from './accountData.ts';
 import { accountStore, type AccountStore } from './accounts.ts';
 import { documentStore, type DocumentStore } from './documents.ts';
 import { childNoteStore, type ChildNoteStore } from './childNotes.ts';
@@ -19,6 +20,8 @@ import { taskStore, type TaskStore } from './tasks.ts';
 
 export interface Aggregates {
   accounts: AccountStore;
+  /** Every row of one account, across the tables: its export and its deletion. */
+  accountData: AccountDataStore;
   families: FamilyStore;
   plans: PlanStore;
   tasks: TaskStore;
@@ -42,6 +45,7 @@ export interface Store extends Aggregates {
 
 const aggregates = (db: Kysely<Tables>, engine: Engine): Aggregates => ({
   accounts: accountStore(db),
+  accountData: accountDataStore(db),
   families: familyStore(db, engine),
   plans: planStore(db, engine),
   tasks: taskStore(db, engine),
