@@ -105,10 +105,7 @@ export class Views {
       _id: plan.id,
       name: plan.name,
       placeName: plan.placeName,
-      children: plan.childIds.flatMap((id) => {
-        const child = this.children.get(id);
-        return child ? [childView(child)] : [];
-      }),
+      children: this.childrenOf(plan).map(childView),
       origin: plan.origin,
       destination: plan.destination,
       startSecs: plan.startSecs,
@@ -121,9 +118,14 @@ export class Views {
   }
 
   task(task: Task, plan: Plan): View {
+    return { ...this.taskFields(task), plan: this.plan(plan) };
+  }
+
+  /** The task's own fields, its plan named by id. */
+  taskFields(task: Task): View {
     return compact({
       _id: task.id,
-      plan: this.plan(plan),
+      plan: task.planId,
       day: task.day,
       status: task.status,
       plannedStartSecs: task.plannedStartSecs,
@@ -137,6 +139,14 @@ export class Views {
       updatedAt: task.updatedAt,
       ...this.notes.get(task.id),
       ...(task.status === 'in-progress' ? { noSignal: this.noSignal(task) } : {}),
+    });
+  }
+
+  /** The plan's children that are still there. */
+  childrenOf(plan: Plan): Child[] {
+    return plan.childIds.flatMap((id) => {
+      const child = this.children.get(id);
+      return child ? [child] : [];
     });
   }
 
