@@ -24,10 +24,13 @@ import { registerRequestLog } from './http/requestLog.ts';
 import { COMMON_HEADERS, registerSecurityHeaders } from './http/securityHeaders.ts';
 import { DEFAULT_MEDIA_LIMITS, type MediaLimits } from './media/limits.ts';
 import { MAX_PICTURE_BYTES, mediaRoutes } from './routes/media.ts';
+import { dataExportRoutes, privacyPageRoutes } from './routes/ownData.ts';
+import { accountDeletionApi, accountDeletionPage } from './routes/accountDeletion.ts';
 import { authRoutes } from './routes/auth.ts';
 import { childrenRoutes } from './routes/children.ts';
 import { devRoutes } from './routes/dev.ts';
 import { documentRoutes } from './routes/documents.ts';
+import { feeRoutes } from './routes/fees.ts';
 import { driverRoutes } from './routes/drivers.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { planRoutes } from './routes/plans.ts';
@@ -82,6 +85,8 @@ export interface ServerOptions {
   /** Whole request, headers, idle keep-alive: ms. */
   timeouts?: Partial<Timeouts>;
   media?: Partial<MediaLimits>;
+  operatorName?: string;
+  operatorEmail?: string;
 }
 
 export interface Timeouts {
@@ -111,6 +116,8 @@ const DEFAULT_LIMITS: RateLimits = {
   signUpAll: { max: 60, timeWindowMs: MINUTE },
   passwordChange: { max: 5, timeWindowMs: 15 * MINUTE },
   recoveryMails: { max: 3, timeWindowMs: HOUR },
+  accountDeletion: { max: 10, timeWindowMs: 5 * MINUTE },
+  dataExport: { max: 5, timeWindowMs: HOUR },
   familyPage: { max: 60, timeWindowMs: MINUTE },
   familyAbsence: { max: 10, timeWindowMs: 10 * MINUTE },
 };
@@ -187,9 +194,11 @@ export async function buildServer(
     noSignalMs: (options.noSignalSeconds ?? 180) * 1000,
     devProviders: options.devProviders ?? true,
     rateLimits: { ...DEFAULT_LIMITS, ...options.rateLimits },
+    positionDays: options.positionDays ?? 90,
+    operator: { name: options.operatorName ?? null, email: options.operatorEmail ?? null },
   };
 
-  const stopRetention = startRetention(ctx, options.positionDays ?? 90, (error) =>
+  const stopRetention = startRetention(ctx, ctx.positionDays, (error) =>
     app.log.error({ err: error }, 'retention failed'),
   );
   app.addHook('onClose', async () => {
@@ -245,12 +254,18 @@ export async function buildServer(
       notificationRoutes(api, ctx);
       mediaRoutes(api, ctx);
       documentRoutes(api, ctx);
+      feeRoutes(api, ctx);
+      accountDeletionApi(api, ctx);
+      dataExportRoutes(api, ctx);
       if (ctx.devProviders) devRoutes(api, ctx);
     },
     { prefix: '/api' },
   );
   // The families' trip pages live outside the API: plain pages opened from a shared link.
   familyPageRoutes(app, ctx);
+  // Pages the store and the law ask to open without the app.
+  accountDeletionPage(app, ctx);
+  privacyPageRoutes(app, ctx);
 
   const servesWeb = await serveWebApp(app, options.webDir);
   registerSecurityHeaders(

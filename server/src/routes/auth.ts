@@ -10,6 +10,7 @@ import {
   requestRecovery,
   setPassword,
 } from '../auth/accounts.ts';
+import { decoyHash } from '../auth/decoyHash.ts';
 import { requireUser } from '../auth/guard.ts';
 import { ApiError, badRequest } from '../http/errors.ts';
 import { email, requiredText } from '../http/schemas.ts';
@@ -21,6 +22,7 @@ import {
   signInFailed,
   signInSucceeded,
 } from '../limits/signInThrottle.ts';
+import { PLAIN_PAGE_HEADERS } from '../web/plainPage.ts';
 import { resetPage } from './resetPage.ts';
 
 const MIN_PASSWORD = 6;
@@ -59,20 +61,8 @@ const invalidCredentials = () =>
     'O e-mail e/ou senha inseridos são inválidos. Verifique e tente novamente',
   );
 
-const PAGE_HEADERS = {
-  'content-type': 'text/html; charset=utf-8',
-  'cache-control': 'no-store',
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
-};
-
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
-  // An unknown e-mail is checked against a stand-in hash, so the answer time tells nothing.
-  let decoyHash: Promise<string> | null = null;
-  const decoy = () =>
-    (decoyHash ??= ctx.passwords.hash('-').catch((error: unknown) => {
-      decoyHash = null; // a refused hash (pool full) is tried again next time
-      throw error;
-    }));
+  const decoy = decoyHash(ctx.passwords);
 
   app.post('/auth/signup', async (request) => {
     await enforceLimit(ctx, `signup:${request.ip}`, ctx.rateLimits.signUp);
@@ -178,7 +168,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     const valid =
       query.success &&
       (await ctx.store.accounts.findRecovery(hashRecoveryCode(query.data.code), isoNow(ctx.clock)));
-    reply.headers(PAGE_HEADERS);
+    reply.headers(PLAIN_PAGE_HEADERS);
     return resetPage(valid && query.success ? { form: query.data.code } : { expired: true });
   });
 
@@ -194,7 +184,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       },
     },
     async (request, reply) => {
-      reply.headers(PAGE_HEADERS);
+      reply.headers(PLAIN_PAGE_HEADERS);
       const body = resetBody.safeParse(request.body);
       if (!body.success) return reply.code(400).send(resetPage({ expired: true }));
       const { code, password, passwordCheck } = body.data;
