@@ -15,7 +15,7 @@ import { HashPool } from './auth/hashPool.ts';
 import { DEFAULT_SCRYPT_N, passwords } from './auth/passwords.ts';
 import { TokenService, loadJwtSecret } from './auth/tokens.ts';
 import type { Context, RateLimits } from './context.ts';
-import { todayIn } from './domain/days.ts';
+import { todayIn } from 'common/days';
 import { trackConnections } from './http/connections.ts';
 import { clientErrorResponse, errorAnswer } from './http/errorAnswer.ts';
 import type { ApiError } from './http/errors.ts';

@@ -1,6 +1,7 @@
 // Records as the app reads them in answers. Absent values are left out rather than sent empty.
 import type { Context } from '../context.ts';
-import type { DayKey } from '../domain/days.ts';
+import type { DayKey } from 'common/days';
+import { temporaryTaskId } from 'common/temporaryTasks';
 import type { Child, Driver, Family, Plan, Task } from '../store/records.ts';
 import { loadTaskNotes, type TaskNotes } from './taskNotes.ts';
 
@@ -163,11 +164,4 @@ export class Views {
       updatedAt: plan.updatedAt,
     };
   }
-}
-
-export const temporaryTaskId = (planId: string, day: DayKey) => `tmp:${planId}:${day}`;
-
-export function parseTemporaryTaskId(id: string): { planId: string; day: string } | null {
-  const match = /^tmp:([0-9a-f]{24}):(\d{8})$/.exec(id);
-  return match ? { planId: match[1], day: match[2] } : null;
 }

@@ -1,11 +1,9 @@
 // Reads the agenda's compact answer into the same tables the nested one normalises to. The
 // nested form (each task with its plan) is still read, as a backend not yet updated answers it.
 import type { CompactAgendaAnswer, TaskAnswer, TaskRecord, TripPlanRecord } from '@/core/records';
+import { temporaryTaskId } from 'common/temporaryTasks';
 import { normalize, type Normalized } from './normalize';
 import { Schemas } from './schemas';
-
-/** The id the backend gives an occurrence of a plan that is not stored yet. */
-const occurrenceId = (planId: string, day: string) => `tmp:${planId}:${day}`;
 
 export function normalizeAgenda(answer: CompactAgendaAnswer | TaskAnswer[]): Normalized<string[]> {
   if (Array.isArray(answer)) return normalize(answer, [Schemas.task]);
@@ -29,7 +27,7 @@ export function normalizeAgenda(answer: CompactAgendaAnswer | TaskAnswer[]): Nor
       const plan = tripPlans[entry.plan];
       if (!plan) continue;
       task = {
-        _id: occurrenceId(plan._id, entry.day),
+        _id: temporaryTaskId(plan._id, entry.day),
         plan: plan._id,
         day: entry.day,
         status: 'plan',
