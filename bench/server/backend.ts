@@ -320,8 +320,6 @@ async function engineLines(engine: string, databaseUrl?: string): Promise<Figure
       signUp: { max: 100000, timeWindowMs: 60_000 },
       signUpAll: { max: 100000, timeWindowMs: 60_000 },
     },
-    // A hundred drivers share the loopback address here.
-    connectionsPerAddress: 0,
   });
   try {
     return [

@@ -15,7 +15,7 @@ import { HashPool } from './auth/hashPool.ts';
 import { DEFAULT_SCRYPT_N, passwords } from './auth/passwords.ts';
 import { TokenService, loadJwtSecret } from './auth/tokens.ts';
 import type { Context, RateLimits } from './context.ts';
-import { todayIn } from './domain/days.ts';
+import { todayIn } from 'common/days';
 import { trackConnections } from './http/connections.ts';
 import { clientErrorResponse, errorAnswer } from './http/errorAnswer.ts';
 import type { ApiError } from './http/errors.ts';
@@ -24,10 +24,13 @@ import { registerRequestLog } from './http/requestLog.ts';
 import { COMMON_HEADERS, registerSecurityHeaders } from './http/securityHeaders.ts';
 import { DEFAULT_MEDIA_LIMITS, type MediaLimits } from './media/limits.ts';
 import { MAX_PICTURE_BYTES, mediaRoutes } from './routes/media.ts';
+import { dataExportRoutes, privacyPageRoutes } from './routes/ownData.ts';
+import { accountDeletionApi, accountDeletionPage } from './routes/accountDeletion.ts';
 import { authRoutes } from './routes/auth.ts';
 import { childrenRoutes } from './routes/children.ts';
 import { devRoutes } from './routes/dev.ts';
 import { documentRoutes } from './routes/documents.ts';
+import { feeRoutes } from './routes/fees.ts';
 import { driverRoutes } from './routes/drivers.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { planRoutes } from './routes/plans.ts';
@@ -77,11 +80,13 @@ export interface ServerOptions {
   rateLimits?: Partial<RateLimits>;
   /** Which proxies' X-Forwarded-For to believe for the client address (none by default). */
   trustProxy?: boolean | number | string[];
-  /** Open connections per client address. */
+  /** Open connections per client address; none by default (0). */
   connectionsPerAddress?: number;
   /** Whole request, headers, idle keep-alive: ms. */
   timeouts?: Partial<Timeouts>;
   media?: Partial<MediaLimits>;
+  operatorName?: string;
+  operatorEmail?: string;
 }
 
 export interface Timeouts {
@@ -111,6 +116,8 @@ const DEFAULT_LIMITS: RateLimits = {
   signUpAll: { max: 60, timeWindowMs: MINUTE },
   passwordChange: { max: 5, timeWindowMs: 15 * MINUTE },
   recoveryMails: { max: 3, timeWindowMs: HOUR },
+  accountDeletion: { max: 10, timeWindowMs: 5 * MINUTE },
+  dataExport: { max: 5, timeWindowMs: HOUR },
   familyPage: { max: 60, timeWindowMs: MINUTE },
   familyAbsence: { max: 10, timeWindowMs: 10 * MINUTE },
 };
@@ -164,7 +171,7 @@ export async function buildServer(
   });
   app.server.headersTimeout = timeouts.headersMs;
   const connections = trackConnections(app.server, {
-    perAddress: options.connectionsPerAddress ?? (options.trustProxy ? 0 : 32),
+    perAddress: options.connectionsPerAddress ?? 0,
   });
   // The server's own close waits for every connection: slow ones are ended first.
   app.addHook('preClose', async () => connections.destroyAll());
@@ -187,9 +194,11 @@ export async function buildServer(
     noSignalMs: (options.noSignalSeconds ?? 180) * 1000,
     devProviders: options.devProviders ?? true,
     rateLimits: { ...DEFAULT_LIMITS, ...options.rateLimits },
+    positionDays: options.positionDays ?? 90,
+    operator: { name: options.operatorName ?? null, email: options.operatorEmail ?? null },
   };
 
-  const stopRetention = startRetention(ctx, options.positionDays ?? 90, (error) =>
+  const stopRetention = startRetention(ctx, ctx.positionDays, (error) =>
     app.log.error({ err: error }, 'retention failed'),
   );
   app.addHook('onClose', async () => {
@@ -245,12 +254,18 @@ export async function buildServer(
       notificationRoutes(api, ctx);
       mediaRoutes(api, ctx);
       documentRoutes(api, ctx);
+      feeRoutes(api, ctx);
+      accountDeletionApi(api, ctx);
+      dataExportRoutes(api, ctx);
       if (ctx.devProviders) devRoutes(api, ctx);
     },
     { prefix: '/api' },
   );
   // The families' trip pages live outside the API: plain pages opened from a shared link.
   familyPageRoutes(app, ctx);
+  // Pages the store and the law ask to open without the app.
+  accountDeletionPage(app, ctx);
+  privacyPageRoutes(app, ctx);
 
   const servesWeb = await serveWebApp(app, options.webDir);
   registerSecurityHeaders(

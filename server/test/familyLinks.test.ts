@@ -85,6 +85,7 @@ describe("the families' links", () => {
       (await trip.mark(trip.driver.childId, 'boarded', '2026-03-02T10:02:00Z')).status,
       200,
     );
+    now = new Date(NOW.getTime() + 40_000);
     const shown = await page(path);
     assert.equal(shown.status, 200);
     assert.equal(shown.headers.get('cache-control'), 'no-store');
@@ -110,6 +111,47 @@ describe("the families' links", () => {
 
     now = new Date(NOW.getTime() + 5 * 60_000);
     assert.ok((await page(path)).text.includes('Sem sinal há 5 min'));
+    now = NOW;
+  });
+
+  it('tell a vehicle standing still ("Parado") from a silent phone ("Sem sinal")', async () => {
+    now = NOW;
+    const trip = await tripOfTwoFamilies();
+    const path = await trip.share();
+    await trip.move({ status: 'arrived' });
+    await trip.move({ status: 'in-progress', realStartSecs: 32400, startedAt: at(0) });
+    const post = (lat: number, minute: number, fixMinute = minute) => {
+      now = new Date(NOW.getTime() + minute * 60_000);
+      return server.call('POST', '/api/drivers/me/update-location', {
+        token: trip.driver.token,
+        body: {
+          source: 'bg',
+          lat,
+          lng: -46.65,
+          acc: 10,
+          time: NOW.getTime() + fixMinute * 60_000,
+          ts: NOW.getTime(),
+          os: 'android',
+          d: 'device',
+          running: trip.taskId,
+        },
+      });
+    };
+    const signal = async (minute: number) => {
+      now = new Date(NOW.getTime() + minute * 60_000);
+      return /(Parado|Sem sinal|último sinal) há \d+ (s|min)/.exec((await page(path)).text)?.[0];
+    };
+    await post(-23.6, 0);
+    await post(-23.59, 1); // about 1.1 km on
+    assert.equal(await signal(1.5), 'último sinal há 30 s');
+    // At the school gate: the phone goes on posting the same place once a minute.
+    for (const minute of [2, 3, 4]) await post(-23.59 + 0.0001, minute);
+    assert.equal(await signal(4.5), 'Parado há 3 min');
+    // Then the phone falls silent.
+    assert.equal(await signal(8), 'Sem sinal há 4 min');
+    // A late batch of older fixes is a signal too, without moving the vehicle back.
+    await post(-23.7, 8, 0);
+    assert.equal(await signal(8), 'Parado há 7 min');
     now = NOW;
   });
 
@@ -229,6 +271,48 @@ describe("the children's marks", () => {
     assert.deepEqual(Object.keys(answer.body.marks[child]).sort(), ['boarded', 'delivered']);
     assert.deepEqual(answer.body.marks[child].boarded.point, [-46.65, -23.57]);
     assert.deepEqual(Object.keys(answer.body.marks[trip.otherChild]), ['absent']);
+  });
+
+  it('refuse boarding a child who is on board of another running trip, naming that trip', async () => {
+    now = NOW;
+    const driver = await driverWithChild(server);
+    const child = driver.childId;
+    const runningTrip = async (name: string) => {
+      const plan = await driver.makePlan({ name, startSecs: name === 'Escola' ? 25200 : 27000 });
+      const confirmed = await server.call(
+        'POST',
+        `/api/tasks/confirm?planId=${plan._id}&day=${TODAY}&nextStatus=confirmed`,
+        { token: driver.token },
+      );
+      const id: string = confirmed.body._id;
+      const move = (body: Record<string, unknown>) =>
+        server.call('PUT', `/api/tasks/${id}`, { token: driver.token, body });
+      await move({ status: 'arrived' });
+      await move({ status: 'in-progress', realStartSecs: 32400, startedAt: at(0) });
+      const mark = (kind: string) =>
+        server.call('POST', `/api/tasks/${id}/marks`, {
+          token: driver.token,
+          body: { child, mark: kind, at: at(0), point: null },
+        });
+      return { move, mark };
+    };
+    const school = await runningTrip('Escola');
+    const swimming = await runningTrip('Natação');
+
+    assert.equal((await school.mark('boarded')).status, 200);
+    const refused = await swimming.mark('boarded');
+    assert.equal(refused.status, 409);
+    assert.equal(refused.body.code, 'marks/on_board_elsewhere');
+    assert.match(refused.body.message, /Lucas já está a bordo na viagem "Escola"/);
+    // Nothing was stored for the refused trip, and its other marks still work.
+    assert.equal((await swimming.mark('absent')).status, 200);
+
+    // Once delivered (or the other trip ended) the child may board again.
+    assert.equal((await school.mark('delivered')).status, 200);
+    assert.equal((await swimming.mark('boarded')).status, 200);
+    const third = await runningTrip('Inglês');
+    await swimming.move({ status: 'finished', realFinishSecs: 34200, finishedAt: at(HOUR) });
+    assert.equal((await third.mark('boarded')).status, 200);
   });
 
   it('take the absences families tell before the trip, and show "Não vai hoje" until then', async () => {

@@ -4,6 +4,7 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { readSettings } from '../src/config.ts';
 import { RECORD_CAPS } from '../src/limits/recordCaps.ts';
 import { driverWithChild, place, planBody, startTestServer, type TestServer } from './helpers.ts';
 
@@ -209,5 +210,43 @@ describe('slow clients', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     await other.stop();
     await Promise.all(sockets.map(closed));
+  });
+
+  it('serves 200 clients connected at once from one address with the default settings', async () => {
+    const shared = await startTestServer({
+      connectionsPerAddress: readSettings({}).connectionsPerAddress,
+    });
+    const port = Number(new URL(shared.url).port);
+    try {
+      const sockets = await Promise.all(
+        Array.from(
+          { length: 200 },
+          () =>
+            new Promise<Socket>((resolve, reject) => {
+              const socket = connect(port, '127.0.0.1', () => resolve(socket));
+              socket.once('error', reject);
+            }),
+        ),
+      );
+      // Every socket is open before any asks, so all 200 are held at the same time.
+      const answers = await Promise.all(
+        sockets.map(
+          (socket) =>
+            new Promise<string>((resolve) => {
+              let text = '';
+              socket.on('data', (chunk) => {
+                text += chunk.toString('latin1');
+                if (text.includes('\r\n\r\n')) resolve(text);
+              });
+              socket.on('close', () => resolve(text));
+              socket.write('GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n');
+            }),
+        ),
+      );
+      assert.equal(answers.filter((answer) => answer.startsWith('HTTP/1.1 200')).length, 200);
+      sockets.forEach((socket) => socket.destroy());
+    } finally {
+      await shared.stop();
+    }
   });
 });

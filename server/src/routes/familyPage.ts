@@ -9,9 +9,10 @@ import {
   hashLinkToken,
   isLinkLive,
   isLinkToken,
-  SILENT_AFTER_MS,
 } from '../domain/familyLinks.ts';
-import type { Child, Task, TaskStatus } from '../store/records.ts';
+import { signalState } from '../domain/driverSignal.ts';
+import type { Child, Task } from '../store/records.ts';
+import type { TaskStatus } from 'common/taskStatus';
 import type { ChildMark } from '../store/childNotes.ts';
 import type { FamilyLink } from '../store/familyLinks.ts';
 import { expiredPage, FAMILY_PAGE_CSP, familyPage } from '../web/familyPageHtml.ts';
@@ -104,13 +105,10 @@ export function familyPageRoutes(app: FastifyInstance, ctx: Context): void {
       const metres = distanceMetres([last.lng, last.lat], task.destinationPoint);
       const km = (metres / 1000).toLocaleString('pt-BR', { maximumFractionDigits: 1 });
       distance = `A ${km} km do destino · chegada em cerca de ${estimatedMinutes(metres)} min`;
-      const age = Math.max(0, now - last.time);
-      silent = age > SILENT_AFTER_MS;
-      signal = silent
-        ? `Sem sinal há ${Math.floor(age / 60_000)} min`
-        : age < 60_000
-          ? `último sinal há ${Math.round(age / 1000)} s`
-          : `último sinal há ${Math.floor(age / 60_000)} min`;
+      // Heard from is when the backend last received a report; moved, when the fix last changed.
+      const state = signalState(now, Date.parse(last.receivedAt), last.movedAt, ctx.noSignalMs);
+      signal = state.text;
+      silent = state.silent;
     }
     const name = driver?.nickname || driver?.fullName || user?.displayName || '';
     const thumbnail = driver?.thumbnail ?? '';

@@ -4,12 +4,13 @@ import { z } from 'zod';
 import type { Context } from '../context.ts';
 import { requireDriver } from '../auth/guard.ts';
 import { expandAgenda } from '../domain/agenda.ts';
-import { addDays, isDayKey } from '../domain/days.ts';
+import { addDays, isDayKey } from 'common/days';
 import { ApiError, notFound } from '../http/errors.ts';
 import { MAX_AGENDA_TASKS } from '../limits/recordCaps.ts';
 import { dayKey, repeated, secondsOfDay } from '../http/schemas.ts';
 import { parseInput } from '../http/validate.ts';
-import type { Plan, Task, TaskStatus } from '../store/records.ts';
+import type { Plan, Task } from '../store/records.ts';
+import { TASK_STATUSES, type TaskStatus } from 'common/taskStatus';
 import { moveOccurrence, moveTask, type StatusChange } from './taskActions.ts';
 import { taskAnswers } from './taskAnswers.ts';
 import { Views, parseTemporaryTaskId } from './views.ts';
@@ -45,20 +46,10 @@ const confirmQuery = z.strictObject({
   nextStatus: z.enum(['confirmed', 'canceled'], { error: 'Situação inválida' }),
 });
 
-const STATUSES = [
-  'plan',
-  'tmp',
-  'confirmed',
-  'arrived',
-  'in-progress',
-  'finished',
-  'canceled',
-] as const;
-
 const historyQuery = z.strictObject({
   day: dayKey('Data inválida'),
   n: count(366, 'Número de dias inválido'),
-  status: repeated(z.enum(STATUSES, { error: 'Situação inválida' })).default([]),
+  status: repeated(z.enum(TASK_STATUSES, { error: 'Situação inválida' })).default([]),
   children: repeated(z.string().max(100)).default([]),
 });
 

@@ -1,6 +1,6 @@
 // Records as the app reads them in answers. Absent values are left out rather than sent empty.
 import type { Context } from '../context.ts';
-import type { DayKey } from '../domain/days.ts';
+import type { DayKey } from 'common/days';
 import type { Child, Driver, Family, Plan, Task } from '../store/records.ts';
 import { loadTaskNotes, type TaskNotes } from './taskNotes.ts';
 

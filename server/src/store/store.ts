@@ -1,12 +1,14 @@
 // What the services need of storage, one part per aggregate. Every read and write of a driver's
 // records takes the owner's id, so a record of another driver is simply not found.
 import type { Kysely } from 'kysely';
+import { accountDataStore, type AccountDataStore } from './accountData.ts';
 import { accountStore, type AccountStore } from './accounts.ts';
 import { documentStore, type DocumentStore } from './documents.ts';
 import { childNoteStore, type ChildNoteStore } from './childNotes.ts';
 import type { Engine } from './engine.ts';
 import { familyLinkStore, type FamilyLinkStore } from './familyLinks.ts';
 import { familyStore, type FamilyStore } from './families.ts';
+import { feeStore, type FeeStore } from './fees.ts';
 import { idempotencyStore, type IdempotencyStore } from './idempotency.ts';
 import { mediaStore, type MediaStore } from './media.ts';
 import { planStore, type PlanStore } from './plans.ts';
@@ -18,6 +20,8 @@ import { taskStore, type TaskStore } from './tasks.ts';
 
 export interface Aggregates {
   accounts: AccountStore;
+  /** Every row of one account, across the tables: its export and its deletion. */
+  accountData: AccountDataStore;
   families: FamilyStore;
   plans: PlanStore;
   tasks: TaskStore;
@@ -29,6 +33,7 @@ export interface Aggregates {
   familyLinks: FamilyLinkStore;
   idempotency: IdempotencyStore;
   signInFailures: SignInFailureStore;
+  fees: FeeStore;
 }
 
 export interface Store extends Aggregates {
@@ -40,6 +45,7 @@ export interface Store extends Aggregates {
 
 const aggregates = (db: Kysely<Tables>, engine: Engine): Aggregates => ({
   accounts: accountStore(db),
+  accountData: accountDataStore(db),
   families: familyStore(db, engine),
   plans: planStore(db, engine),
   tasks: taskStore(db, engine),
@@ -51,6 +57,7 @@ const aggregates = (db: Kysely<Tables>, engine: Engine): Aggregates => ({
   familyLinks: familyLinkStore(db),
   idempotency: idempotencyStore(db),
   signInFailures: signInFailureStore(db),
+  fees: feeStore(db),
 });
 
 export function createStore(engine: Engine): Store {

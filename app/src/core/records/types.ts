@@ -1,9 +1,7 @@
 // The backend's records as the app keeps them in the store, and the nested forms its answers use.
 import type { TaskAbsences, TaskMarks } from './childMarks';
+import type { TaskStatus } from 'common/taskStatus';
 import type { DayKey, Point } from './values';
-
-export type TaskStatus =
-  'plan' | 'tmp' | 'confirmed' | 'arrived' | 'in-progress' | 'finished' | 'canceled';
 
 export interface TaskRecord {
   _id: string;

@@ -9,7 +9,7 @@ import {
   type AgendaSlice,
   type AppThunk,
 } from '@/core/state';
-import { addDays, parseDayKey, toDayKey, type DayKey } from '@/core/format';
+import { addDays, requireDayKeyDate, toDayKey, type DayKey } from '@/core/format';
 import { Services } from '@/api';
 import { buildDayMap, groupByDay } from './dayMap';
 import { keepLoadedDays } from './loadedWindow';
@@ -53,7 +53,7 @@ export function refreshAgenda(days = 15, from: Date = new Date(), listOtherDays 
  */
 export function reloadDays(day: DayKey, count: number, extend: boolean): AppThunk {
   return async (dispatch, getState) => {
-    const start = parseDayKey(day);
+    const start = requireDayKeyDate(day);
     const agenda = getState().agenda;
     const before = agenda.byDay;
     // A load that extends the range lists its days; any other lists only days already in range.
