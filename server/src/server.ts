@@ -39,7 +39,7 @@ import { familyLinkRoutes } from './routes/familyLinks.ts';
 import { familyPageRoutes } from './routes/familyPage.ts';
 import { mailQueue } from './services/mailQueue.ts';
 import { startRetention } from './services/retention.ts';
-import { idempotentTaskChanges } from './http/idempotency.ts';
+import { idempotentTaskChanges, type BeforeKeptAnswer } from './http/idempotency.ts';
 import { databaseRateLimitStore } from './services/rateLimitStore.ts';
 import { openStore } from './store/open.ts';
 import type { Store } from './store/store.ts';
@@ -87,6 +87,8 @@ export interface ServerOptions {
   media?: Partial<MediaLimits>;
   operatorName?: string;
   operatorEmail?: string;
+  /** Fault hooks: tests end or stall the process at these points. */
+  faults?: { beforeKeptAnswer?: BeforeKeptAnswer };
 }
 
 export interface Timeouts {
@@ -120,6 +122,7 @@ const DEFAULT_LIMITS: RateLimits = {
   dataExport: { max: 5, timeWindowMs: HOUR },
   familyPage: { max: 60, timeWindowMs: MINUTE },
   familyAbsence: { max: 10, timeWindowMs: 10 * MINUTE },
+  changeKeys: { max: 2000, timeWindowMs: 24 * HOUR },
 };
 
 /** A count of proxies trusts that many hops nearest the server. */
@@ -244,7 +247,7 @@ export async function buildServer(
   await app.register(
     async (api) => {
       api.get('/health', async () => ({ ok: true }));
-      idempotentTaskChanges(api, ctx);
+      idempotentTaskChanges(api, ctx, options.faults?.beforeKeptAnswer);
       authRoutes(api, ctx);
       driverRoutes(api, ctx);
       childrenRoutes(api, ctx);
