@@ -5,7 +5,8 @@ import { CHARGES_USAGE, listOverdueCharges, readChargesArgs } from './adminCharg
 import { DOCUMENTS_USAGE, listDocumentsDue, readDueDays } from './adminDocuments.ts';
 import { deriveInline, passwords } from './auth/passwords.ts';
 import { SettingError, demoPassword, readSettings, type Settings } from './config.ts';
-import { todayIn } from './domain/days.ts';
+import { todayIn } from 'common/days';
+import { DUE_WINDOW_DAYS } from 'common/documents';
 import { DEMO_EMAIL, demoNotice, seedDemo } from './demo.ts';
 import { deleteAccount } from './services/accountData.ts';
 import { openStore, sqliteFile } from './store/open.ts';
@@ -131,7 +132,8 @@ async function run(args: string[]): Promise<number> {
     if (command === 'approve') return await setStatus(repo, argument, 'allowed');
     if (command === 'reject') return await setStatus(repo, argument, 'not-allowed');
     if (command === 'delete') return await remove(repo, settings, argument);
-    if (command === 'documents') return await documentsDue(repo, settings, dueDays ?? 30);
+    if (command === 'documents')
+      return await documentsDue(repo, settings, dueDays ?? DUE_WINDOW_DAYS);
     if (command === 'charges') return await overdueCharges(repo, settings);
     return await seed(repo, settings);
   } finally {

@@ -1,6 +1,6 @@
 // What every route is given: storage, token service, the clock and the server's settings.
 import { randomBytes } from 'node:crypto';
-import type { DayKey } from './domain/days.ts';
+import type { DayKey } from 'common/days';
 import type { Store } from './store/store.ts';
 import type { Passwords } from './auth/passwords.ts';
 import type { TokenService } from './auth/tokens.ts';
@@ -37,6 +37,8 @@ export interface RateLimits {
   familyPage: RateLimitRule;
   /** Absences told from those pages, per address. */
   familyAbsence: RateLimitRule;
+  /** New idempotency keys of task changes, per driver: bounds the answers kept for them. */
+  changeKeys: RateLimitRule;
 }
 
 export interface Context {

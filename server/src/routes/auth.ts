@@ -1,6 +1,7 @@
 // Sign-up, sign-in, password recovery with its reset page, and the password change.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { TextLimits } from 'common/textLimits';
 import type { Context } from '../context.ts';
 import { isoNow } from '../context.ts';
 import {
@@ -29,7 +30,7 @@ const MIN_PASSWORD = 6;
 const newPassword = z
   .string({ error: 'Preencha sua senha' })
   .min(MIN_PASSWORD, `Sua senha deve ter no mínimo ${MIN_PASSWORD} caracteres`)
-  .max(200, 'Use no máximo 200 caracteres');
+  .max(TextLimits.password, `Use no máximo ${TextLimits.password} caracteres`);
 
 const signupBody = z.strictObject({
   displayName: requiredText('Preencha seu nome completo'),
@@ -37,19 +38,22 @@ const signupBody = z.strictObject({
   password: newPassword,
 });
 
-const loginBody = z.object({ email: z.string().max(254), password: z.string().max(200) });
+const loginBody = z.object({
+  email: z.string().max(TextLimits.email),
+  password: z.string().max(TextLimits.password),
+});
 
 const recoveryBody = z.strictObject({ email });
 
 const changeBody = z.strictObject({
-  oldPassword: z.string().max(200),
+  oldPassword: z.string().max(TextLimits.password),
   newPassword,
 });
 
 const resetBody = z.object({
   code: z.string().max(100),
-  password: z.string().max(200),
-  passwordCheck: z.string().max(200),
+  password: z.string().max(TextLimits.password),
+  passwordCheck: z.string().max(TextLimits.password),
 });
 
 const logoutBody = z.object({ pushToken: z.string().max(4096).optional() });

@@ -4,7 +4,8 @@ import { z } from 'zod';
 import type { Context } from '../context.ts';
 import { isoNow } from '../context.ts';
 import { requireDriver, requireUser } from '../auth/guard.ts';
-import { fromTypedDate } from '../domain/days.ts';
+import { fromTypedDate } from 'common/days';
+import { TextLimits } from 'common/textLimits';
 import { ApiError, notFound } from '../http/errors.ts';
 import { email, optionalText, phone, requiredText } from '../http/schemas.ts';
 import { parseInput } from '../http/validate.ts';
@@ -44,15 +45,15 @@ const requestBody = z.strictObject({
 });
 
 const profileChanges = z.strictObject({
-  nickname: optionalText(60).optional(),
+  nickname: optionalText(TextLimits.nickname).optional(),
   email: email.optional(),
-  region: optionalText(200).optional(),
-  carModel: optionalText(120).optional(),
+  region: optionalText(TextLimits.region).optional(),
+  carModel: optionalText(TextLimits.carModel).optional(),
   carPlate: z
     .string()
     .trim()
     .toUpperCase()
-    .regex(/^[A-Z0-9 -]{0,9}$/, 'Preencha uma placa válida')
+    .regex(new RegExp(`^[A-Z0-9 -]{0,${TextLimits.carPlate}}$`), 'Preencha uma placa válida')
     .optional(),
   phone: phone.nullable().optional(),
   thumbnail: z
