@@ -37,6 +37,8 @@ export interface RateLimits {
   familyPage: RateLimitRule;
   /** Absences told from those pages, per address. */
   familyAbsence: RateLimitRule;
+  /** New idempotency keys of task changes, per driver: bounds the answers kept for them. */
+  changeKeys: RateLimitRule;
 }
 
 export interface Context {

@@ -20,6 +20,7 @@ import { trackConnections } from './http/connections.ts';
 import { clientErrorResponse, errorAnswer } from './http/errorAnswer.ts';
 import type { ApiError } from './http/errors.ts';
 import { registerJsonBody } from './http/jsonBody.ts';
+import { refuseNulText } from './http/nulGuard.ts';
 import { registerRequestLog } from './http/requestLog.ts';
 import { COMMON_HEADERS, registerSecurityHeaders } from './http/securityHeaders.ts';
 import { DEFAULT_MEDIA_LIMITS, type MediaLimits } from './media/limits.ts';
@@ -39,7 +40,7 @@ import { familyLinkRoutes } from './routes/familyLinks.ts';
 import { familyPageRoutes } from './routes/familyPage.ts';
 import { mailQueue } from './services/mailQueue.ts';
 import { startRetention } from './services/retention.ts';
-import { idempotentTaskChanges } from './http/idempotency.ts';
+import { idempotentTaskChanges, type BeforeKeptAnswer } from './http/idempotency.ts';
 import { databaseRateLimitStore } from './services/rateLimitStore.ts';
 import { openStore } from './store/open.ts';
 import type { Store } from './store/store.ts';
@@ -87,6 +88,8 @@ export interface ServerOptions {
   media?: Partial<MediaLimits>;
   operatorName?: string;
   operatorEmail?: string;
+  /** Fault hooks: tests end or stall the process at these points. */
+  faults?: { beforeKeptAnswer?: BeforeKeptAnswer };
 }
 
 export interface Timeouts {
@@ -94,6 +97,9 @@ export interface Timeouts {
   headersMs: number;
   keepAliveMs: number;
 }
+
+/** Slow headers and bodies are cut within this of their time-outs. */
+const TIMEOUT_CHECK_MS = 500;
 
 const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 5_000 };
 
@@ -120,6 +126,7 @@ const DEFAULT_LIMITS: RateLimits = {
   dataExport: { max: 5, timeWindowMs: HOUR },
   familyPage: { max: 60, timeWindowMs: MINUTE },
   familyAbsence: { max: 10, timeWindowMs: 10 * MINUTE },
+  changeKeys: { max: 2000, timeWindowMs: 24 * HOUR },
 };
 
 /** A count of proxies trusts that many hops nearest the server. */
@@ -144,8 +151,11 @@ export async function buildServer(
     routerOptions: { maxParamLength: 200 },
     trustProxy: proxyTrust(options.trustProxy),
     requestTimeout: timeouts.requestMs,
-    connectionTimeout: timeouts.requestMs,
+    // A silent socket is ended after the request's own time-out has had its chance to answer 408.
+    connectionTimeout: timeouts.requestMs + 2 * TIMEOUT_CHECK_MS,
     keepAliveTimeout: timeouts.keepAliveMs,
+    // Node looks for requests past their time-outs only this often (30 s by default).
+    http: { connectionsCheckingInterval: TIMEOUT_CHECK_MS },
     // One line per request comes from registerRequestLog, with the address and the user.
     logController: new LogController({ disableRequestLogging: true }),
     // An address that does not decode is refused in the usual form, without echoing it.
@@ -216,6 +226,7 @@ export async function buildServer(
   });
 
   registerJsonBody(app);
+  refuseNulText(app);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
@@ -244,7 +255,7 @@ export async function buildServer(
   await app.register(
     async (api) => {
       api.get('/health', async () => ({ ok: true }));
-      idempotentTaskChanges(api, ctx);
+      idempotentTaskChanges(api, ctx, options.faults?.beforeKeptAnswer);
       authRoutes(api, ctx);
       driverRoutes(api, ctx);
       childrenRoutes(api, ctx);
