@@ -26,6 +26,7 @@ export const ERROR_CODES = [
   'links/invalid_data',
   'links/not_shareable',
   'location/invalid_data',
+  'location/too_many_reports',
   'marks/already_boarded',
   'marks/invalid_data',
   'marks/not_boarded',
