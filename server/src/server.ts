@@ -127,6 +127,9 @@ const DEFAULT_LIMITS: RateLimits = {
   familyPage: { max: 60, timeWindowMs: MINUTE },
   familyAbsence: { max: 10, timeWindowMs: 10 * MINUTE },
   changeKeys: { max: 2000, timeWindowMs: 24 * HOUR },
+  // A phone reports every few seconds: 200 in ten minutes, 30,000 in a long day at one a second.
+  positionsBurst: { max: 6000, timeWindowMs: 10 * MINUTE },
+  positionsDay: { max: 40_000, timeWindowMs: 24 * HOUR },
 };
 
 /** A count of proxies trusts that many hops nearest the server. */
