@@ -93,7 +93,7 @@ const statusChange = z
     }
   });
 
-const TASK_ERROR = { code: 'tasks/invalid_data', message: 'Dados da atividade inválidos' };
+const TASK_ERROR = { code: 'tasks/invalid_data', message: 'Dados da atividade inválidos' } as const;
 
 export function taskRoutes(app: FastifyInstance, ctx: Context): void {
   const heavy = heavyReads();
