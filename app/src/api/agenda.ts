@@ -3,7 +3,8 @@
 // halves, merged here, so the callers see one answer.
 import { addDays, requireDayKeyDate, toDayKey, type DayKey } from '@/core/format';
 import type { CompactAgendaAnswer, TaskAnswer } from '@/core/records';
-import { ApiClient, isFailureRecord } from './apiClient';
+import { ApiClient } from './apiClient';
+import { RequestError } from './requestError';
 import { buildQuery } from './query';
 
 type AgendaAnswer = CompactAgendaAnswer | TaskAnswer[];
@@ -11,7 +12,7 @@ type AgendaAnswer = CompactAgendaAnswer | TaskAnswer[];
 const TOO_LARGE = 'tasks/agenda_too_large';
 
 const refusedAsTooLarge = (error: unknown): boolean =>
-  isFailureRecord(error) && (error.data as { code?: unknown } | undefined)?.code === TOO_LARGE;
+  error instanceof RequestError && error.code === TOO_LARGE;
 
 /** Tasks of `days` days from the day `from`; the backend may add tasks of other days. */
 export async function fetchTasks(from: DayKey, days: number): Promise<AgendaAnswer> {
