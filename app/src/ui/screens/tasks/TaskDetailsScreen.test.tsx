@@ -373,7 +373,7 @@ describe('chat with the family', () => {
     expect(fakeDialogs.last()).toMatchObject({
       title: 'Aplicativo não encontrado',
       message:
-        'Não encontramos o aplicativo "WhatsApp". Tente entrar em contato com a familia pelo telefone (11)\u00a098765\u20114321',
+        'Não encontramos o aplicativo "WhatsApp". Tente entrar em contato com a família pelo telefone (11)\u00a098765\u20114321',
     });
     screen.unmount();
 

@@ -124,7 +124,7 @@ export function useTaskFlows({ task, families, childIds, children, onPressBack }
       };
       showDialog(
         'Finalizar atividade',
-        'Confirmar que criança foi deixada no local e finalizar essa atividade?',
+        'Confirma que as crianças foram deixadas no local e deseja finalizar essa atividade?',
         [CANCEL, { text: 'Finalizar atividade', onPress: run }],
       );
     },
@@ -195,7 +195,7 @@ export function useTaskFlows({ task, families, childIds, children, onPressBack }
       showDialog(
         'Aplicativo não encontrado',
         `Não encontramos o aplicativo "${PhoneKindName[phone.kind] ?? PhoneKindName.other}". ` +
-          `Tente entrar em contato com a familia pelo telefone ${Masks.phoneText(phone.number)}`,
+          `Tente entrar em contato com a família pelo telefone ${Masks.phoneText(phone.number)}`,
       );
     }
   }, [families]);
