@@ -34,7 +34,9 @@ function SettingsRow({ title, iconName, onPress }: SettingsRowProps) {
 /** The settings item of the home drawer. */
 export function SettingsScreen({ navigator, onOpenDrawer }: DrawerItemProps) {
   const open = (route: Route) => () => navigator.push(route);
-  const terms = open(Routes.web(termsPageUrl()));
+  // Without a configured site there is no page to open: the legal entries are left out.
+  const termsUrl = termsPageUrl();
+  const terms = open(Routes.web(termsUrl));
   return (
     <ScreenContainer>
       <AppBar left={<AppBarButton iconName="menu" onPress={onOpenDrawer} />} />
@@ -56,9 +58,13 @@ export function SettingsScreen({ navigator, onOpenDrawer }: DrawerItemProps) {
             iconName="information"
             onPress={open(Routes.about())}
           />
-          <SectionHeader containerStyle={styles.section}>Informações legais</SectionHeader>
-          <SettingsRow title="Termos de uso" iconName="file-document" onPress={terms} />
-          <SettingsRow title="Política de privacidade" onPress={terms} />
+          {termsUrl ? (
+            <>
+              <SectionHeader containerStyle={styles.section}>Informações legais</SectionHeader>
+              <SettingsRow title="Termos de uso" iconName="file-document" onPress={terms} />
+              <SettingsRow title="Política de privacidade" onPress={terms} />
+            </>
+          ) : null}
         </FormCard>
       </ScrollView>
     </ScreenContainer>

@@ -46,6 +46,15 @@ describe('SettingsScreen', () => {
     fireEvent.press(screen.getByText(title));
     expect(pushed).toEqual([expect.objectContaining(route)]);
   });
+
+  it('leaves the legal entries out when the build has no site address', () => {
+    Config.SITE_URL = '';
+    render(<SettingsScreen navigator={recordingNavigator().navigator} onOpenDrawer={() => {}} />);
+    expect(screen.getByText('Editar perfil')).toBeTruthy();
+    for (const title of ['Informações legais', 'Termos de uso', 'Política de privacidade']) {
+      expect(screen.queryByText(title)).toBeNull();
+    }
+  });
 });
 
 describe('WebPageScreen', () => {
