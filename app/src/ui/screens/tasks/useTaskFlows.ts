@@ -197,8 +197,14 @@ export function useTaskFlows({ task, families, childIds, children, onPressBack }
     const offerCall = (title: string, message: string) =>
       showDialog(title, message, [
         { text: 'Cancelar', style: 'cancel' },
-        { text: `LIGAR ${number}`, onPress: () => openURL(familyCallAddress(phone)).catch(ignoreFailure) },
-        { text: 'ENVIAR SMS', onPress: () => openURL(familySmsAddress(phone)).catch(ignoreFailure) },
+        {
+          text: `LIGAR ${number}`,
+          onPress: () => openURL(familyCallAddress(phone)).catch(ignoreFailure),
+        },
+        {
+          text: 'ENVIAR SMS',
+          onPress: () => openURL(familySmsAddress(phone)).catch(ignoreFailure),
+        },
       ]);
     if (phone.kind === 'whatsapp' && !Config.WHATSAPP_SEND_URL) {
       offerCall('Conversar com a família', `Ligue ou envie um SMS para a família: ${number}`);
