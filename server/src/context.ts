@@ -39,6 +39,9 @@ export interface RateLimits {
   familyAbsence: RateLimitRule;
   /** New idempotency keys of task changes, per driver: bounds the answers kept for them. */
   changeKeys: RateLimitRule;
+  /** Position reports per driver, counted in reports: a burst window (an outbox replay fits) and a day. */
+  positionsBurst: RateLimitRule;
+  positionsDay: RateLimitRule;
 }
 
 export interface Context {

@@ -20,6 +20,7 @@ import { trackConnections } from './http/connections.ts';
 import { clientErrorResponse, errorAnswer } from './http/errorAnswer.ts';
 import type { ApiError } from './http/errors.ts';
 import { registerJsonBody } from './http/jsonBody.ts';
+import { refuseNulText } from './http/nulGuard.ts';
 import { registerRequestLog } from './http/requestLog.ts';
 import { COMMON_HEADERS, registerSecurityHeaders } from './http/securityHeaders.ts';
 import { DEFAULT_MEDIA_LIMITS, type MediaLimits } from './media/limits.ts';
@@ -97,6 +98,9 @@ export interface Timeouts {
   keepAliveMs: number;
 }
 
+/** Slow headers and bodies are cut within this of their time-outs. */
+const TIMEOUT_CHECK_MS = 500;
+
 const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 5_000 };
 
 export interface RunningServer {
@@ -123,6 +127,9 @@ const DEFAULT_LIMITS: RateLimits = {
   familyPage: { max: 60, timeWindowMs: MINUTE },
   familyAbsence: { max: 10, timeWindowMs: 10 * MINUTE },
   changeKeys: { max: 2000, timeWindowMs: 24 * HOUR },
+  // A phone reports every few seconds: 200 in ten minutes, 30,000 in a long day at one a second.
+  positionsBurst: { max: 6000, timeWindowMs: 10 * MINUTE },
+  positionsDay: { max: 40_000, timeWindowMs: 24 * HOUR },
 };
 
 /** A count of proxies trusts that many hops nearest the server. */
@@ -147,8 +154,11 @@ export async function buildServer(
     routerOptions: { maxParamLength: 200 },
     trustProxy: proxyTrust(options.trustProxy),
     requestTimeout: timeouts.requestMs,
-    connectionTimeout: timeouts.requestMs,
+    // A silent socket is ended after the request's own time-out has had its chance to answer 408.
+    connectionTimeout: timeouts.requestMs + 2 * TIMEOUT_CHECK_MS,
     keepAliveTimeout: timeouts.keepAliveMs,
+    // Node looks for requests past their time-outs only this often (30 s by default).
+    http: { connectionsCheckingInterval: TIMEOUT_CHECK_MS },
     // One line per request comes from registerRequestLog, with the address and the user.
     logController: new LogController({ disableRequestLogging: true }),
     // An address that does not decode is refused in the usual form, without echoing it.
@@ -219,6 +229,7 @@ export async function buildServer(
   });
 
   registerJsonBody(app);
+  refuseNulText(app);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },

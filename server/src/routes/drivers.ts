@@ -184,6 +184,7 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
       code: 'location/invalid_data',
       message: 'Posição inválida',
     });
+    await boundPositions(ctx, caller.user.id, reports.length);
     // Only the driver's own tasks are kept in a report's list of running tasks.
     const own = await ctx.store.tasks.ownTaskIds(caller.user.id, [
       ...new Set(reports.flatMap((r) => r.running)),
@@ -202,6 +203,29 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
     await ctx.store.positions.addPositions(caller.user.id, stored, isoNow(ctx.clock));
     return { received: stored.length };
   });
+}
+
+/** Counts the reports of a batch against the driver's bounds; past one, the batch is refused. */
+async function boundPositions(ctx: Context, ownerId: string, count: number): Promise<void> {
+  const now = ctx.clock.now().getTime();
+  for (const [name, rule] of [
+    ['burst', ctx.rateLimits.positionsBurst],
+    ['day', ctx.rateLimits.positionsDay],
+  ] as const) {
+    const used = await ctx.store.rateLimits.hit(
+      `positions-${name}:${ownerId}`,
+      now,
+      rule.timeWindowMs,
+      count,
+    );
+    if (used.count > rule.max) {
+      throw new ApiError(
+        429,
+        'location/too_many_reports',
+        'Posições demais enviadas. Elas serão enviadas novamente mais tarde.',
+      ).retryAfter((used.resetAt - now) / 1000);
+    }
+  }
 }
 
 function requestRefused(field: string, message: string): ApiError {

@@ -41,6 +41,17 @@ export function privacyPageRoutes(app: FastifyInstance, ctx: Context): void {
     unusedPictureHours: Math.round(ctx.media.orphanAfterMs / HOUR_MS),
   });
   app.get('/privacidade', async (_request, reply) =>
-    reply.headers({ ...PLAIN_PAGE_HEADERS, 'cache-control': 'no-cache' }).send(page),
+    reply
+      .headers({
+        ...PLAIN_PAGE_HEADERS,
+        'cache-control': 'no-cache',
+        // The web app shows it in its page frame; nothing secret is on it.
+        'content-security-policy': PLAIN_PAGE_HEADERS['content-security-policy'].replace(
+          "frame-ancestors 'none'",
+          "frame-ancestors 'self'",
+        ),
+        'x-frame-options': 'SAMEORIGIN',
+      })
+      .send(page),
   );
 }
