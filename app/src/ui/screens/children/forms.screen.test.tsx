@@ -231,7 +231,11 @@ describe('child form', () => {
     fakeBackend({
       'POST /children': {
         status: 400,
-        body: { message: 'children/invalid_data', error: { email: 'E-mail inválido' } },
+        body: {
+          code: 'children/invalid_data',
+          message: 'Preencha os dados da criança corretamente.',
+          error: { email: 'E-mail inválido' },
+        },
       },
     });
     const onPressBack = showChildForm({});
@@ -287,7 +291,8 @@ describe('family form', () => {
       'PUT /children/families/f1': {
         status: 400,
         body: {
-          message: 'family/invalid_data',
+          code: 'family/invalid_data',
+          message: 'Preencha os dados da família corretamente',
           error: { name: 'Nome curto', phone: 'Telefone inválido' },
         },
       },

@@ -1,5 +1,6 @@
 import type { ChildRecord, FamilyRecord } from '@/ops';
 import { answerFieldErrors, hasFieldErrors } from '@/ui/components';
+import { RequestError } from '@/api';
 import { buildChildBody, childTemplate, validateChild } from './childForm';
 import { buildFamilyBody, familyTemplate, validateFamily } from './familyForm';
 
@@ -108,11 +109,10 @@ describe('family form', () => {
 
 describe('field errors from a refused write', () => {
   it('takes the named text entries of the answer body', () => {
-    const failure = {
-      ok: false,
-      status: 400,
-      data: { error: { email: 'E-mail inválido', phone: 3, x: 'y' } },
-    };
+    const failure = new RequestError(400, 'children/invalid_data', 'Inválido', {
+      email: 'E-mail inválido',
+      x: 'y',
+    });
     expect(answerFieldErrors(failure, ['name', 'email', 'phone'])).toEqual({
       email: 'E-mail inválido',
     });
