@@ -26,6 +26,12 @@ export interface LoginAnswer {
   [member: string]: unknown;
 }
 
+/** A file the backend makes (a PDF, a CSV): its address and the headers that fetch it. */
+export interface FileRequest {
+  url: string;
+  headers: Record<string, string>;
+}
+
 export function isFailureRecord(value: unknown): value is FailureRecord {
   return typeof value === 'object' && value !== null && (value as { ok?: unknown }).ok === false;
 }
@@ -178,6 +184,13 @@ class Client {
       const failure: FailureRecord = { ok: false };
       throw failure;
     }
+  }
+
+  /** What fetches a file the backend makes for the signed-in driver. */
+  fileRequest(path: string): FileRequest {
+    const headers: Record<string, string> = {};
+    if (this.authorization) headers.Authorization = this.authorization;
+    return { url: `${Config.API_URL}${path}`, headers };
   }
 
   /** The address of a stored file: the base address directly followed by its path. */

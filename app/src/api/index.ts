@@ -5,6 +5,7 @@ export type {
   ApiClientType,
   ErrorHandler,
   FailureRecord,
+  FileRequest,
   HttpMethod,
   LoginAnswer,
   TokenSource,
@@ -28,3 +29,4 @@ export { fetchTasks } from './agenda';
 export { fetchRoute } from './directions';
 export { DocumentServices } from './documents';
 export type { DocumentWriteBody } from './documents';
+export { FeeServices } from './fees';

@@ -13,6 +13,7 @@ import {
   doLogout,
   refreshAgenda,
   refreshDocuments,
+  refreshOpenCharges,
   refreshFamilies,
   refreshTripPlansByChildren,
   scheduleStoredReminders,
@@ -54,6 +55,7 @@ export async function runStartup(store: AppStore): Promise<void> {
     dispatch(refreshTripPlansByChildren()).catch(ignoreFailure);
     dispatch(refreshAgenda()).catch(ignoreFailure);
     dispatch(refreshDocuments()).catch(ignoreFailure);
+    dispatch(refreshOpenCharges()).catch(ignoreFailure);
     dispatch(updateGeolocationStatus()).catch(ignoreFailure);
     dispatch(updateUserLocation()).catch(ignoreFailure);
   }

@@ -22,3 +22,5 @@ export {
   REMINDER_DAYS_BEFORE,
 } from './documentReminders';
 export type { DocumentReminder } from './documentReminders';
+export { feeReminders, rescheduleFeeReminders } from './feeReminders';
+export type { FeeReminder } from './feeReminders';

@@ -69,3 +69,4 @@ export { FormScreen, type FormScreenProps } from './FormScreen';
 export { FormSubmit, type FormSubmitProps } from './FormSubmit';
 export { WhatsappCheckBox, type WhatsappCheckBoxProps } from './WhatsappCheckBox';
 export { useMountedRef } from './useMountedRef';
+export { QrCode, type QrCodeProps } from './QrCode';
