@@ -1,5 +1,5 @@
 // The admin listing of overdue monthly fees, by driver.
-import type { DayKey } from './domain/days.ts';
+import type { DayKey } from 'common/days';
 import { chargeStanding, monthOf, typedDay, typedMonth } from './domain/fees.ts';
 import { formatMoney } from './domain/money.ts';
 import { chargeHorizon, ensureCharges, withPayments } from './services/fees.ts';

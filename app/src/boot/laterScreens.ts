@@ -13,7 +13,12 @@ export {
 export { DocumentFormScreen, DocumentsScreen } from '@/ui/screens/documents';
 export { HomeDrawerScreen } from '@/ui/screens/drawer';
 export { ChargeScreen, ContractFormScreen, FeesScreen, PixKeyScreen } from '@/ui/screens/fees';
-export { ChangePasswordScreen, ProfileScreen } from '@/ui/screens/settings';
+export {
+  ChangePasswordScreen,
+  DeleteAccountScreen,
+  KeepTrackingScreen,
+  ProfileScreen,
+} from '@/ui/screens/settings';
 export {
   AgendaScreen,
   HistoryScreen,

@@ -9,7 +9,7 @@ export {
   clearPendingPositions,
   restartTracking,
 } from './tracking';
-export { confirmTrackingReady } from './trackingReadiness';
+export { batteryMessage, confirmTrackingReady, openKeepAliveSetting } from './trackingReadiness';
 export { TRACKING_STALL_MS, isTrackingStalled } from './trackingStall';
 export { BackgroundTracker } from './BackgroundTracker';
 export { watchTrackingHealth } from './trackingHealth';
@@ -24,3 +24,14 @@ export {
 export type { DocumentReminder } from './documentReminders';
 export { feeReminders, rescheduleFeeReminders } from './feeReminders';
 export type { FeeReminder } from './feeReminders';
+export { stepsForMaker, stepsForThisPhone } from './makerSteps';
+export type { KeepAliveSetting, MakerSteps } from './makerSteps';
+export {
+  checkPermissions,
+  fixPermission,
+  noticesFor,
+  permissionNotices,
+  subscribePermissionNotices,
+  watchPermissions,
+} from './permissionWatch';
+export type { PermissionNotice } from './permissionWatch';

@@ -11,6 +11,7 @@ export interface ErrorAnswer {
 }
 
 const CLIENT_ERRORS: Record<number, [code: string, message: string]> = {
+  408: ['request/timeout', 'A requisição demorou demais. Tente novamente.'],
   413: ['request/too_large', 'Os dados enviados são grandes demais'],
   414: ['request/url_too_long', 'Endereço longo demais'],
   415: ['request/unsupported_type', 'Requisição inválida'],
@@ -65,6 +66,7 @@ export function clientErrorResponse(status: number): string {
   const reason =
     {
       400: 'Bad Request',
+      408: 'Request Timeout',
       413: 'Payload Too Large',
       414: 'URI Too Long',
       431: 'Request Header Fields Too Large',

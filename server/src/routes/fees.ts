@@ -19,7 +19,7 @@ import {
   type Contract,
 } from '../domain/fees.ts';
 import { MAX_FEE_CENTS, MIN_FEE_CENTS, formatMoney } from '../domain/money.ts';
-import { todayIn } from '../domain/days.ts';
+import { todayIn } from 'common/days';
 import { PIX_KEY_ERRORS, PIX_KEY_KINDS, normalizePixKey, plainText } from '../domain/pix.ts';
 import { conflict, notFound } from '../http/errors.ts';
 import { dayKey, recordId } from '../http/schemas.ts';

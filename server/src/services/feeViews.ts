@@ -1,6 +1,6 @@
 // What the driver's app is sent of fees: each charge with its family, what it stands at today
 // and, while something is owed and the driver has a Pix key, its "copia e cola" code.
-import type { DayKey } from '../domain/days.ts';
+import type { DayKey } from 'common/days';
 import {
   chargeStanding,
   chargeStateDetail,

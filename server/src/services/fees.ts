@@ -2,7 +2,7 @@
 // so two instances or two reads make one), a contract change carried to what is still unpaid,
 // payments, cancellations, and the payment a family says it made.
 import { newId } from '../context.ts';
-import type { DayKey } from '../domain/days.ts';
+import type { DayKey } from 'common/days';
 import {
   OUT_OF_CONTRACT,
   addMonths,

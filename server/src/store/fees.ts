@@ -1,7 +1,7 @@
 // Monthly fees: the driver's Pix key, contracts, charges and payments. Every read takes the
 // owner's id, so another driver's record is simply not found.
 import type { Kysely, Selectable } from 'kysely';
-import type { DayKey } from '../domain/days.ts';
+import type { DayKey } from 'common/days';
 import type { Charge, Contract, MonthKey, Payment, PaymentMethod } from '../domain/fees.ts';
 import type { PixKeyKind } from '../domain/pix.ts';
 import type { Tables } from './tables.ts';

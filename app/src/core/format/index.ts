@@ -6,7 +6,7 @@ export { Formats } from './formats';
 export { leftFill } from './textUtils';
 export { toRadians } from '@/platform/location';
 export { setBrazilianDateLocale } from './dates';
-export { addDays, addMonthsToDay, dayKeyDate, daysBetween, parseDayKey, toDayKey } from './dayKeys';
+export { addDays, dayKeyDate, requireDayKeyDate, toDayKey } from './dayKeys';
 export type { DayKey, LatLng, Point } from './types';
 export { ignoreFailure } from './ignoreFailure';
 export { MAX_FEE_CENTS, MIN_FEE_CENTS, formatMoney, isCents, parseMoney } from './money';

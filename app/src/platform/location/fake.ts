@@ -11,6 +11,7 @@ import {
 import type {
   BackgroundServiceConfig,
   CurrentPositionOptions,
+  LocationAccess,
   LocationFacility,
   PermissionRationale,
   Position,
@@ -41,6 +42,10 @@ function initial() {
     servicesEnabled: true,
     batteryOptimised: false,
     batterySettingsOpened: 0,
+    access: 'precise' as LocationAccess,
+    /** Asking for the precise location gets it (the driver accepts the system's dialog). */
+    preciseOnAsk: false,
+    noticesReshown: 0,
     /** When a fix last reached the app (ms), as a test sets it. */
     lastFixAt: null as number | null,
   };
@@ -67,8 +72,13 @@ export const fakeLocation = {
 };
 
 export const geolocation: LocationFacility = {
+  readLocationAccess: async () => fakeLocation.state.access,
+  async reshowServiceNotice() {
+    if (fakeLocation.state.running) fakeLocation.state.noticesReshown += 1;
+  },
   async ensureFineLocationPermission(rationale) {
     fakeLocation.state.rationales.push(rationale);
+    if (fakeLocation.state.preciseOnAsk) fakeLocation.state.access = 'precise';
     return fakeLocation.state.permission;
   },
   async getCurrentPosition(options) {

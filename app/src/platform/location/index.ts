@@ -126,6 +126,13 @@ async function watchPermission(): Promise<void> {
 }
 
 export const geolocation: LocationFacility = {
+  // Browsers give one kind of location, as exact as the device can; only a refusal counts.
+  async readLocationAccess() {
+    if (!geo()) return 'none';
+    return (await permissionState())?.state === 'denied' ? 'none' : 'precise';
+  },
+  // The page has no service notice to lose.
+  reshowServiceNotice: async () => undefined,
   ensureFineLocationPermission,
   getCurrentPosition,
   configureBackgroundService: saveConfig,

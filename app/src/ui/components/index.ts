@@ -70,3 +70,8 @@ export { FormSubmit, type FormSubmitProps } from './FormSubmit';
 export { WhatsappCheckBox, type WhatsappCheckBoxProps } from './WhatsappCheckBox';
 export { useMountedRef } from './useMountedRef';
 export { QrCode, type QrCodeProps } from './QrCode';
+export {
+  LocationPermissionBanner,
+  NotificationPermissionLine,
+  PERMISSION_TEXTS,
+} from './PermissionNotices';
