@@ -1,7 +1,7 @@
 // Local reminders of monthly fees at 09:00: on the day charges fall due and on the first day they
 // are overdue, one notification per day for all of them ("3 mensalidades vencem hoje"). Each load
 // of what is owed replaces them; the sign-out's cancel-all removes them with the trip reminders.
-import { addDays, dayKeyDate, ignoreFailure, parseDayKey, toDayKey } from '@/core/format';
+import { addDays, dayKeyDate, ignoreFailure, requireDayKeyDate, toDayKey } from '@/core/format';
 import type { DayKey, FeeCharge } from '@/core/records';
 import { cancelNotification, scheduleNotification } from '@/platform/notifications';
 import { notification } from './tripNotifications';
@@ -40,11 +40,11 @@ export function feeReminders(open: readonly FeeCharge[], nowMs: number): FeeRemi
   for (const charge of open) {
     if (charge.remainingCents <= 0 || !dayKeyDate(charge.dueOn)) continue;
     add(charge.dueOn, 'due');
-    add(toDayKey(addDays(parseDayKey(charge.dueOn), 1)), 'late');
+    add(toDayKey(addDays(requireDayKeyDate(charge.dueOn), 1)), 'late');
   }
   const reminders: FeeReminder[] = [];
   for (const [day, { due, late }] of [...days].sort(([a], [b]) => (a < b ? -1 : 1))) {
-    const date = parseDayKey(day);
+    const date = requireDayKeyDate(day);
     const at = new Date(date.getFullYear(), date.getMonth(), date.getDate(), REMINDER_HOUR);
     if (at.getTime() <= nowMs) continue;
     reminders.push({

@@ -1,6 +1,5 @@
 // Fees through the operations against the reference backend over HTTP on loopback.
 import { toDayKey } from '@/core/format';
-import { fakeFiles } from '@/platform/files/fake';
 import { fakeNotifications } from '@/platform/notifications/fake';
 import { fakeShare } from '@/platform/share/fake';
 import {
@@ -25,7 +24,6 @@ const backend = referenceBackendForFile();
 it('a contract makes the month’s charge; a partial payment, its receipt and the sign-out', async () => {
   fakeNotifications.reset();
   fakeShare.reset();
-  fakeFiles.reset();
   const store = storeWith();
   const email = 'mensalidades@exemplo.com.br';
   const password = 'uma senha boa 123';
@@ -81,7 +79,7 @@ it('a contract makes the month’s charge; a partial payment, its receipt and th
   expect(store.getState().fees.open?.[0].remainingCents).toBe(25000);
 
   await shareReceipt(paid, paid.payments[0].id);
-  const receipt = fakeFiles.shared[0];
+  const receipt = fakeShare.downloads[0];
   const answer = await fetch(receipt.url, { headers: receipt.headers });
   expect(answer.status).toBe(200);
   expect((await answer.text()).startsWith('%PDF-')).toBe(true);

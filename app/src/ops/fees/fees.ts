@@ -14,8 +14,7 @@ import type {
 } from '@/core/records';
 import { Actions, type AppThunk, type RootState } from '@/core/state';
 import { rescheduleFeeReminders } from '@/device';
-import { shareFile, type FileOutcome } from '@/platform/files';
-import { shareContent, type ShareOutcome } from '@/platform/share';
+import { shareContent, shareDownload, type ShareOutcome } from '@/platform/share';
 import { chargeShareText, monthWord } from './feeTexts';
 
 /** Reminders follow the store, so an answer that lands after a sign-out schedules nothing. */
@@ -128,19 +127,19 @@ export function shareCharge(
   return shareContent({ message, url: '', title: `Mensalidade de ${monthWord(charge.month)}` });
 }
 
-export function shareReceipt(charge: FeeCharge, paymentId: string): Promise<FileOutcome> {
-  return shareFile({
+export function shareReceipt(charge: FeeCharge, paymentId: string): Promise<void> {
+  return shareDownload({
     ...FeeServices.receipt(paymentId),
-    fileName: `recibo-${charge.month}.pdf`,
+    name: `recibo-${charge.month}.pdf`,
     mimeType: 'application/pdf',
     title: `Recibo de ${monthWord(charge.month)}`,
   });
 }
 
-export function shareYearReport(year: number, format: 'csv' | 'pdf'): Promise<FileOutcome> {
-  return shareFile({
+export function shareYearReport(year: number, format: 'csv' | 'pdf'): Promise<void> {
+  return shareDownload({
     ...FeeServices.report(year, format),
-    fileName: `mensalidades-${year}.${format}`,
+    name: `mensalidades-${year}.${format}`,
     mimeType: format === 'csv' ? 'text/csv' : 'application/pdf',
     title: `Relatório anual ${year}`,
   });
