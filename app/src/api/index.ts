@@ -4,7 +4,6 @@ export { ApiClient, readApiResponse } from './apiClient';
 export type {
   ApiClientType,
   ErrorHandler,
-  FailureRecord,
   FileRequest,
   HttpMethod,
   LoginAnswer,

@@ -38,7 +38,13 @@ import { AppText, Theme } from '@/ui/theme';
 import { RadioOption } from '../children/RadioOption';
 import { useTodayKey } from '../tasks/useTodayKey';
 import { ChargeBadge } from './FeesScreen';
-import { checkPayment, paymentBody, paymentTemplate, type PaymentTemplate } from './feeForms';
+import {
+  checkPayment,
+  paymentBody,
+  paymentTemplate,
+  renamedFieldErrors,
+  type PaymentTemplate,
+} from './feeForms';
 
 export type ChargeParams = { chargeId: string };
 
@@ -64,10 +70,7 @@ function PaymentForm({ charge }: { charge: FeeCharge }) {
       );
       setFieldValue('amount', '');
     },
-    failureErrors: (error) => {
-      const found = (error as { data?: { error?: Record<string, string> } })?.data?.error ?? {};
-      return { amount: found.amountCents, paidOn: found.paidOn, method: found.method };
-    },
+    failureErrors: (error) => renamedFieldErrors(error, { amountCents: 'amount' }),
   });
   return (
     <>

@@ -24,13 +24,14 @@ import {
   checkContract,
   contractBody,
   contractTemplate,
+  renamedFieldErrors,
   type ContractTemplate,
 } from './feeForms';
 
 export type ContractFormParams = { familyId: string };
 
 /** Where the backend's field names show on this form. */
-const FIELD_OF: Record<string, keyof ContractTemplate> = {
+const FIELD_OF: Readonly<Record<string, keyof ContractTemplate>> = {
   amountCents: 'amount',
   dueDay: 'dueDay',
   firstMonth: 'firstMonth',
@@ -62,14 +63,7 @@ export function ContractFormScreen({ params, onPressBack }: ScreenProps<Contract
       Utils.showMessage('Contrato salvo com sucesso');
       onPressBack();
     },
-    failureErrors: (error) => {
-      const found = (error as { data?: { error?: Record<string, unknown> } })?.data?.error ?? {};
-      return Object.fromEntries(
-        Object.entries(found)
-          .filter(([name, text]) => FIELD_OF[name] && typeof text === 'string')
-          .map(([name, text]) => [FIELD_OF[name], text as string]),
-      );
-    },
+    failureErrors: (error) => renamedFieldErrors(error, FIELD_OF),
   });
 
   return (

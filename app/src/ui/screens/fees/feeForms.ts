@@ -10,7 +10,7 @@ import type {
   PixKeyKind,
   PixSettings,
 } from '@/ops';
-import type { FieldErrors } from '@/ui/components';
+import { answerFieldErrors, type FieldErrors } from '@/ui/components';
 
 const REQUIRED = 'Esse campo é obrigatório';
 const AMOUNT = 'Digite um valor entre R$ 1,00 e R$ 100.000,00';
@@ -159,4 +159,15 @@ export function checkPix(form: PixTemplate): FieldErrors {
   if (!form.name.trim()) errors.name = 'Digite o nome de quem recebe';
   if (!form.city.trim()) errors.city = 'Digite a cidade';
   return errors;
+}
+
+/** The backend's field texts under this form's field names (`amountCents` shows on `amount`). */
+export function renamedFieldErrors(
+  error: unknown,
+  names: Readonly<Record<string, string>>,
+): FieldErrors {
+  const found = answerFieldErrors(error);
+  return Object.fromEntries(
+    Object.entries(found).map(([name, text]) => [names[name] ?? name, text]),
+  );
 }
