@@ -47,6 +47,7 @@ export const ERROR_CODES = [
   'request/invalid_text',
   'request/invalid_url',
   'request/not_found',
+  'request/timeout',
   'request/too_deep',
   'request/too_large',
   'request/too_many_changes',
