@@ -93,13 +93,14 @@ describe('launch', () => {
     expect(fakeLocation.state.statusQueries).toBe(0);
   });
 
-  it('opens the home drawer for an allowed driver while the six refreshes run', async () => {
+  it('opens the home drawer for an allowed driver while the seven refreshes run', async () => {
     storedDriver({ status: 'allowed' });
     await launch('drawer');
     // Drawn before any answer came back.
     expect(refreshPaths()).toEqual([
       '/children/families',
       '/documents',
+      '/fees/open',
       '/tasks/agenda',
       '/tasks/plan',
     ]);
@@ -131,7 +132,7 @@ describe('refused credentials', () => {
     // Both refreshes were refused: one notice, one sign-out.
     expect(fakeToast.texts()).toHaveLength(1);
     expect(fakeToast.texts()[0]).toMatch(
-      /^No momento seu acesso ao Zuvi Levadoras não foi liberado/,
+      /^No momento seu acesso ao Zuvi Levadora não foi liberado/,
     );
     expect(navigator?.getCurrentRoutes().map((r) => r.id)).toEqual(['auth/login']);
     expect(fakeStorage.data.get('oltrax$1:user')).not.toContain('"uid":"u1"');

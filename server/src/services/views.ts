@@ -58,6 +58,8 @@ export function familyView(family: Family, children: readonly Child[]) {
     phone: family.phone,
     children: children.filter((c) => c.familyId === family.id).map(childView),
     createdAt: family.createdAt,
+    consentAt: family.consentAt,
+    deletionRequestedAt: family.deletionRequestedAt,
   };
 }
 
