@@ -15,6 +15,7 @@ const OPEN = new Set([
   'GET /api/media/:name',
   'GET /familia/:token',
   'POST /familia/:token/ausencia',
+  'POST /familia/:token/exclusao',
   'GET /excluir-conta',
   'POST /excluir-conta',
   'GET /privacidade',
