@@ -1,6 +1,6 @@
 // Prepares the app once per launch, after the stored state is restored and before the first
 // screen is chosen.
-import { ApiClient, getErrorMessage, SESSION_ENDED_MESSAGE, type FailureRecord } from '@/api';
+import { ApiClient, RequestError, SESSION_ENDED_MESSAGE } from '@/api';
 import { registerAppMasks, setBrazilianDateLocale, Utils, ignoreFailure } from '@/core/format';
 import {
   onDayChange,
@@ -14,6 +14,7 @@ import {
   doLogout,
   refreshAgenda,
   refreshDocuments,
+  refreshOpenCharges,
   refreshFamilies,
   refreshTripPlansByChildren,
   scheduleStoredReminders,
@@ -34,13 +35,13 @@ export async function runStartup(store: AppStore): Promise<void> {
   registerAppMasks();
   await ApiClient.setup(store);
   registerScreens();
-  ApiClient.setErrorHandler((failure: FailureRecord) => {
+  ApiClient.setErrorHandler((failure: RequestError) => {
     if (failure.status == null || !REFUSED.has(failure.status)) return;
     // Requests refused after the sign-out (the other refreshes, the push unregistration) would
     // only repeat the notice.
     if (!store.getState().user.uid) return;
     // A token refused (401) was ended elsewhere; a 403 says why this driver may not go on.
-    Utils.showMessage(failure.status === 401 ? SESSION_ENDED_MESSAGE : getErrorMessage(failure));
+    Utils.showMessage(failure.status === 401 ? SESSION_ENDED_MESSAGE : failure.message);
     store.dispatch(doLogout());
   });
 
@@ -57,6 +58,7 @@ export async function runStartup(store: AppStore): Promise<void> {
     dispatch(refreshTripPlansByChildren()).catch(ignoreFailure);
     dispatch(refreshAgenda()).catch(ignoreFailure);
     dispatch(refreshDocuments()).catch(ignoreFailure);
+    dispatch(refreshOpenCharges()).catch(ignoreFailure);
     dispatch(updateGeolocationStatus()).catch(ignoreFailure);
     dispatch(updateUserLocation()).catch(ignoreFailure);
   }

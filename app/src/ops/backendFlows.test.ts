@@ -96,9 +96,9 @@ it('sign-up, driver request, approval, sign-in, families, plans, agenda and a wh
   expect(store.getState().tracking.on).toEqual({});
   expect(store.getState().outbox.byTask).toEqual({});
 
-  await expect(store.dispatch(updateTaskStatus(task(), 'confirmed'))).rejects.toThrow(
-    'tasks/not_planned',
-  );
+  await expect(store.dispatch(updateTaskStatus(task(), 'confirmed'))).rejects.toMatchObject({
+    code: 'tasks/not_planned',
+  });
 });
 
 it('reads the compact agenda into the same records as the nested one', async () => {

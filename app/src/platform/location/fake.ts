@@ -38,6 +38,8 @@ function initial() {
     stops: 0,
     statusQueries: 0,
     settingsOpened: 0,
+    /** Set to play a browser, which cannot open settings but says how. */
+    settingsHelp: null as string | null,
     cleared: 0,
     servicesEnabled: true,
     batteryOptimised: false,
@@ -106,6 +108,9 @@ export const geolocation: LocationFacility = {
   removeAllBackgroundListeners: removeAllListeners,
   openLocationSettings() {
     fakeLocation.state.settingsOpened += 1;
+  },
+  get settingsHelp() {
+    return fakeLocation.state.settingsHelp;
   },
   async clearPendingPositions() {
     fakeLocation.state.cleared += 1;

@@ -50,7 +50,6 @@ export { UiProvider } from './UiProvider';
 export { askCheckedConfirmation, type CheckedConfirmation } from './checkedConfirmation';
 export {
   answerFieldErrors,
-  answerText,
   FIELD_ERRORS_PAUSE_MS,
   hasFieldErrors,
   isRecord,
@@ -69,6 +68,7 @@ export { FormScreen, type FormScreenProps } from './FormScreen';
 export { FormSubmit, type FormSubmitProps } from './FormSubmit';
 export { WhatsappCheckBox, type WhatsappCheckBoxProps } from './WhatsappCheckBox';
 export { useMountedRef } from './useMountedRef';
+export { QrCode, type QrCodeProps } from './QrCode';
 export {
   LocationPermissionBanner,
   NotificationPermissionLine,
