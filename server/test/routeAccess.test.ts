@@ -7,6 +7,7 @@ import { signUp, startTestServer, type TestServer } from './helpers.ts';
 
 const OPEN = new Set([
   'GET /api/health',
+  'GET /api/ready',
   'POST /api/auth/signup',
   'POST /api/auth/login',
   'POST /api/auth/password-recovery',
