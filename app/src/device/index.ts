@@ -6,7 +6,10 @@ export {
   startTracking,
   stopTracking,
   updateGeolocationStatus,
-  clearPendingPositions,
+  settleReportedTasks,
+  sendPendingPositions,
+  forgetTrackingAccount,
+  discardOthersPositions,
   restartTracking,
 } from './tracking';
 export { confirmTrackingReady } from './trackingReadiness';

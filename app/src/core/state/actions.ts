@@ -70,4 +70,8 @@ export const Actions = {
   changeSent: createAction<ChangeSent>(ActionTypes.CHANGE_SENT),
   /** The entry and every later one of its task leave the outbox. */
   changeRefused: createAction<{ taskId: string; key: string }>(ActionTypes.CHANGE_REFUSED),
+  /** Sign-out: the waiting changes stay, as the leaving account's. */
+  keepChanges: createAction<{ owner: string }>(ActionTypes.KEEP_CHANGES),
+  /** Every waiting change of another account than `owner` leaves the outbox. */
+  discardChanges: createAction<{ owner: string }>(ActionTypes.DISCARD_CHANGES),
 };

@@ -19,6 +19,8 @@ export {
   pendingStatus,
   hasWaitingChanges,
   countWaitingChanges,
+  countOthersChanges,
+  isOwnedBy,
 } from './selectors';
 export { TASK_ID_MARK } from './outboxTypes';
 export type { OutboxEntry, OutboxMethod, OutboxSlice } from './outboxTypes';

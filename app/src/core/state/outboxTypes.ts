@@ -13,6 +13,11 @@ export interface OutboxEntry {
   key: string;
   /** The task the change is for, as the store lists it. */
   taskId: string;
+  /**
+   * The account that made the change: only that account sends it. Absent in entries stored
+   * before sign-out kept them, which belong to the signed-in account.
+   */
+  owner?: string;
   /** The task's day: where the agenda shows it. */
   day: DayKey;
   /** When the driver made the change, ms since the epoch. */
@@ -28,6 +33,10 @@ export interface OutboxEntry {
   reloadDay?: boolean;
 }
 
+/**
+ * The outbox belongs to the account, not the session: a sign-out (also one forced by the backend)
+ * keeps it, the same account sends it after signing in again, another account never does.
+ */
 export interface OutboxSlice {
   /** Entries per task id, oldest first; a task without entries has no key. */
   byTask: Record<string, OutboxEntry[]>;

@@ -12,8 +12,10 @@ import type {
   BackgroundServiceConfig,
   CurrentPositionOptions,
   LocationFacility,
+  OutboxTasks,
   PermissionRationale,
   Position,
+  PositionReport,
 } from './types';
 
 export type * from './types';
@@ -37,7 +39,11 @@ function initial() {
     stops: 0,
     statusQueries: 0,
     settingsOpened: 0,
-    cleared: 0,
+    /** Reports the app queued, with their account. */
+    reports: [] as { owner: string; report: PositionReport }[],
+    outboxTasks: null as OutboxTasks | null,
+    flushes: 0,
+    forgotten: 0,
     servicesEnabled: true,
     batteryOptimised: false,
     batterySettingsOpened: 0,
@@ -97,8 +103,21 @@ export const geolocation: LocationFacility = {
   openLocationSettings() {
     fakeLocation.state.settingsOpened += 1;
   },
-  async clearPendingPositions() {
-    fakeLocation.state.cleared += 1;
+  async queueReports(owner, reports) {
+    fakeLocation.state.reports.push(...reports.map((report) => ({ owner, report })));
+  },
+  async settleOutboxTasks(tasks) {
+    fakeLocation.state.outboxTasks = tasks;
+  },
+  async sendPendingPositions() {
+    fakeLocation.state.flushes += 1;
+  },
+  async forgetAccount() {
+    fakeLocation.state.forgotten += 1;
+  },
+  async discardReportsExcept(owner) {
+    const kept = fakeLocation.state.reports.filter((entry) => entry.owner === owner);
+    fakeLocation.state.reports = kept;
   },
   areServicesEnabled: async () => fakeLocation.state.servicesEnabled,
   isBatteryOptimised: async () => fakeLocation.state.batteryOptimised,

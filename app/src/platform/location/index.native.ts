@@ -16,11 +16,14 @@ import {
   removeAllListeners,
 } from './listeners';
 import {
-  clearStoredPositions,
+  discardReportsExcept,
   flushPendingPositions,
+  forgetAccount,
   loadConfig,
   reportPositions,
+  queueReports,
   saveConfig,
+  settleOutboxTasks,
 } from './reporter';
 import { lastFixAt, noteFix } from './liveness';
 import { BACKGROUND_INTERVAL_MS, restartThinning, worthPosting } from './thinning';
@@ -195,5 +198,9 @@ export const geolocation: LocationFacility = {
     );
   },
   lastFixAt,
-  clearPendingPositions: clearStoredPositions,
+  queueReports,
+  settleOutboxTasks,
+  sendPendingPositions: flushPendingPositions,
+  forgetAccount,
+  discardReportsExcept,
 };

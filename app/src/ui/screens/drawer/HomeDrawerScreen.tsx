@@ -52,7 +52,7 @@ export function HomeDrawerScreen({ navigator, params }: ScreenProps<HomeDrawerPa
 
   const waiting = useAppSelector(countWaitingChanges);
   const onLogout = useCallback(() => {
-    // Signing out drops the changes that have not reached the backend.
+    // The changes that have not reached the backend stay for this account's next sign-in.
     showDialog(
       'Encerrar sua sessão',
       waiting > 0
