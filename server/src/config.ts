@@ -34,6 +34,9 @@ export interface Settings {
   trustProxy: boolean | number | string[];
   connectionsPerAddress: number;
   media: { quotaBytes: number; minFreeBytes: number };
+  /** Who answers for the drivers' and families' data, named on the privacy page. */
+  operatorName: string | undefined;
+  operatorEmail: string | undefined;
 }
 
 /** Signing secrets shorter than this are guessable offline from one token. */
@@ -135,6 +138,15 @@ function secret(text: string | undefined): string | undefined {
 
 const MB = 1024 * 1024;
 
+function emailSetting(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const text = env[name]?.trim();
+  if (!text) return undefined;
+  if (!/^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/.test(text)) {
+    throw new SettingError(`${name} must be an e-mail address (got "${text}")`);
+  }
+  return text;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = whole(env, 'PORT', 8080, 0, 65535, 'a port number');
   const host = env.HOST || '127.0.0.1';
@@ -169,6 +181,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       minFreeBytes: whole(env, 'MEDIA_MIN_FREE_MB', 200, 0, 1_000_000) * MB,
     },
     noSignalSeconds: whole(env, 'NO_SIGNAL_SECONDS', 180, 10, 86400, 'a whole number of seconds'),
+    operatorName: env.OPERATOR_NAME?.trim() || undefined,
+    operatorEmail: emailSetting(env, 'OPERATOR_EMAIL'),
   };
 }
 

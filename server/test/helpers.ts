@@ -38,6 +38,8 @@ const LIMITS = [
   'signUpAll',
   'passwordChange',
   'recoveryMails',
+  'accountDeletion',
+  'dataExport',
 ] as const;
 
 export interface TestServer extends RunningServer {

@@ -197,6 +197,39 @@ describe('slow clients', () => {
     assert.equal((await server.call('GET', '/api/health')).status, 200);
   });
 
+  it('cuts slow headers and slow bodies within a second of their time-outs, answered 408', async () => {
+    const timed = await startTestServer({
+      timeouts: { requestMs: 2000, headersMs: 1000, keepAliveMs: 500 },
+    });
+    const port = Number(new URL(timed.url).port);
+    const stall = async (start: string) => {
+      const socket = connect(port, '127.0.0.1');
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+      socket.on('error', () => undefined);
+      const began = Date.now();
+      socket.write(start);
+      await closed(socket);
+      return { ms: Date.now() - began, answer };
+    };
+    try {
+      const [headers, body] = await Promise.all([
+        stall('GET /api/health HTTP/1.1\r\nHost: x\r\n'),
+        stall(
+          'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+        ),
+      ]);
+      assert.ok(headers.ms >= 900 && headers.ms < 2000, `headers cut after ${headers.ms} ms`);
+      assert.ok(body.ms >= 1900 && body.ms < 3000, `body cut after ${body.ms} ms`);
+      for (const { answer } of [headers, body]) {
+        assert.match(answer, /^HTTP\/1.1 408/);
+        assert.equal(bodyOf(answer).code, 'request/timeout');
+      }
+    } finally {
+      await timed.stop();
+    }
+  });
+
   it('shuts down with slow clients still connected', async () => {
     const other = await startTestServer();
     const port = Number(new URL(other.url).port);

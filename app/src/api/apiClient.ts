@@ -106,6 +106,7 @@ class Client {
     path: string,
     body?: unknown,
     extraHeaders: Readonly<Record<string, string>> = {},
+    timeoutMs: number = Config.DEFAULT_TIMEOUT,
   ): Promise<T> {
     // The header is taken now: a token change affects only requests sent after it.
     const headers: Record<string, string> = { ...extraHeaders, Accept: 'application/json' };
@@ -113,7 +114,7 @@ class Client {
     const hasBody = body !== undefined && method !== 'get';
     if (hasBody) headers['Content-Type'] = 'application/json';
     try {
-      return await withTimeout(Config.DEFAULT_TIMEOUT, async (signal) => {
+      return await withTimeout(timeoutMs, async (signal) => {
         const response = await fetch(`${Config.API_URL}${path}`, {
           method: method.toUpperCase(),
           headers,

@@ -36,6 +36,8 @@ export const ErrorMessages: Readonly<Record<string, string>> = {
   'tasks/not_startable': 'Você não pode iniciar uma atividade tão distante da data de hoje',
   'auth/too_many_attempts': 'Muitas tentativas. Aguarde alguns minutos e tente novamente.',
   'server/busy': 'Muitos acessos neste momento. Tente novamente em alguns instantes.',
+  'request/too_many_changes': 'Muitas alterações enviadas hoje. Tente novamente mais tarde.',
+  'server/unavailable': 'O serviço está fora do ar por alguns instantes. Tente novamente.',
   'server/storage_full':
     'O serviço está sem espaço para guardar dados. Tente novamente mais tarde.',
   'media/quota_exceeded':

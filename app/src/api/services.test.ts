@@ -139,7 +139,7 @@ describe('what each operation sends', () => {
       'fetchTasks',
       () => Services.fetchTasks('20240301', 15),
       'GET',
-      '/tasks/agenda?from=20240301&days=15',
+      '/tasks/agenda?from=20240301&days=15&form=compact',
       undefined,
     ],
   ])('%s', async (_name, call, method, path, body) => {

@@ -14,6 +14,7 @@ import type {
 } from '@/core/records';
 import { TASK_ID_MARK, type OutboxEntry } from '@/core/state';
 import { ApiClient, isFailureRecord } from './apiClient';
+import { Config } from './config';
 import { fetchTasks } from './agenda';
 import { buildQuery, segment } from './query';
 
@@ -225,6 +226,16 @@ export const Services = {
       from: 'driver',
       platform: Platform.OS,
     });
+  },
+
+  /** Deletes the account and everything it owns on the backend; the password is asked again. */
+  deleteAccount(password: string): Promise<unknown> {
+    return ApiClient.post('/users/me/delete', { password });
+  },
+
+  /** Every record of the account with its pictures; large, so it gets the upload's time. */
+  exportData(): Promise<unknown> {
+    return ApiClient.request('get', '/users/me/export', undefined, {}, Config.UPLOAD_TIMEOUT);
   },
 
   /** Ends the session of the current token on the backend, and the device's push token with it. */

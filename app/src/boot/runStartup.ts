@@ -7,6 +7,7 @@ import {
   TripNotifications,
   updateGeolocationStatus,
   updateUserLocation,
+  watchPermissions,
   watchTrackingHealth,
 } from '@/device';
 import {
@@ -36,6 +37,8 @@ export async function runStartup(store: AppStore): Promise<void> {
   // comes back; a service that stopped while a trip runs starts again on each return.
   store.dispatch(watchOutbox());
   store.dispatch(watchTrackingHealth());
+  // Permissions the driver or the system changed while the app was away show as notices.
+  watchPermissions();
 
   if (ApiClient.token && isProfileActive(store.getState())) {
     const { dispatch } = store;

@@ -9,6 +9,7 @@ import {
   geolocation,
   type BackgroundServiceConfig,
   type OutboxTasks,
+  type ReportsOf,
   type Position,
 } from '@/platform/location';
 import { Platform } from 'react-native';
@@ -177,7 +178,7 @@ export function forgetTrackingAccount(): Promise<void> {
   return geolocation.forgetAccount();
 }
 
-/** Another account's reports left on the phone, dropped at the signed-in driver's word. */
-export function discardOthersPositions(owner: string): Promise<void> {
-  return geolocation.discardReportsExcept(owner);
+/** Waiting reports of one account (deleted), or of the others (dropped at the driver's word). */
+export function discardPositions(which: ReportsOf): Promise<void> {
+  return geolocation.discardReports(which);
 }

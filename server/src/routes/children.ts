@@ -1,6 +1,7 @@
 // Families and their children. A new family comes into being inside a child's write body.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { TextLimits } from 'common/textLimits';
 import type { Context } from '../context.ts';
 import { isoNow, newId } from '../context.ts';
 import { requireDriver } from '../auth/guard.ts';
@@ -22,7 +23,7 @@ const familyRef = z.strictObject({ _id: z.string().min(1, 'Selecione uma famíli
 
 const childFields = z.strictObject({
   name: requiredText('Preencha o nome da criança'),
-  nickname: optionalText(60).default(''),
+  nickname: optionalText(TextLimits.nickname).default(''),
   birthday: dayKey().nullable().default(null),
   family: z.record(z.string(), z.unknown(), {
     error: 'Selecione uma família ou preencha o responsável',

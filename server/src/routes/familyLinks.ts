@@ -8,7 +8,8 @@ import { hashLinkToken, newLinkToken } from '../domain/familyLinks.ts';
 import { newId } from '../context.ts';
 import { ApiError, conflict, notFound } from '../http/errors.ts';
 import { parseInput } from '../http/validate.ts';
-import type { Task, TaskStatus } from '../store/records.ts';
+import type { Task } from '../store/records.ts';
+import type { TaskStatus } from 'common/taskStatus';
 import type { Store } from '../store/store.ts';
 import { taskAnswer } from './taskAnswers.ts';
 

@@ -11,7 +11,8 @@ import {
   isLinkToken,
 } from '../domain/familyLinks.ts';
 import { signalState } from '../domain/driverSignal.ts';
-import type { Child, Task, TaskStatus } from '../store/records.ts';
+import type { Child, Task } from '../store/records.ts';
+import type { TaskStatus } from 'common/taskStatus';
 import type { ChildMark } from '../store/childNotes.ts';
 import type { FamilyLink } from '../store/familyLinks.ts';
 import { expiredPage, FAMILY_PAGE_CSP, familyPage } from '../web/familyPageHtml.ts';

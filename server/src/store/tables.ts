@@ -122,6 +122,53 @@ export interface Tables {
     answer_status: number | null;
     answer_body: string | null;
   };
+  fee_pix: {
+    owner_id: string;
+    kind: string;
+    pix_key: string;
+    name: string;
+    city: string;
+    updated_at: string;
+  };
+  fee_contracts: {
+    id: string;
+    owner_id: string;
+    family_id: string;
+    amount_cents: number;
+    due_day: number;
+    first_month: string;
+    last_month: string;
+    discount_cents: number;
+    notes: string;
+    created_at: string;
+    updated_at: string;
+  };
+  fee_charges: {
+    id: string;
+    owner_id: string;
+    family_id: string;
+    contract_id: string;
+    month: string;
+    amount_cents: number;
+    discount_cents: number;
+    due_on: string;
+    status: string;
+    cancel_reason: string | null;
+    cancelled_by_contract: number;
+    informed_at: string | null;
+    informed_note: string | null;
+    created_at: string;
+    updated_at: string;
+  };
+  fee_payments: {
+    id: string;
+    owner_id: string;
+    charge_id: string;
+    amount_cents: number;
+    paid_on: string;
+    method: string;
+    created_at: string;
+  };
 }
 
 export interface PositionRow {

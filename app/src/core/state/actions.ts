@@ -4,7 +4,7 @@ import type { DayKey } from '@/core/format';
 import type { DriverDocument, DriverProfile, DriverRequest, LocationRecord } from '@/core/records';
 import { ActionTypes } from './actionTypes';
 import type { Normalized } from './normalize';
-import type { OutboxEntry } from './outboxTypes';
+import type { ChangesOf, OutboxEntry } from './outboxTypes';
 import type { EntityKind } from './stateTypes';
 
 export interface AgendaReplacement extends Normalized<string[]> {
@@ -72,6 +72,6 @@ export const Actions = {
   changeRefused: createAction<{ taskId: string; key: string }>(ActionTypes.CHANGE_REFUSED),
   /** Sign-out: the waiting changes stay, as the leaving account's. */
   keepChanges: createAction<{ owner: string }>(ActionTypes.KEEP_CHANGES),
-  /** Every waiting change of another account than `owner` leaves the outbox. */
-  discardChanges: createAction<{ owner: string }>(ActionTypes.DISCARD_CHANGES),
+  /** The waiting changes of `owner` (a deleted account), or of every other account, go. */
+  discardChanges: createAction<ChangesOf>(ActionTypes.DISCARD_CHANGES),
 };

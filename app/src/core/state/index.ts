@@ -10,6 +10,7 @@ export type {
 export { Schemas } from './schemas';
 export type { EntitySchema } from './schemas';
 export { normalize } from './normalize';
+export { normalizeAgenda } from './normalizeAgenda';
 export type { Normalized, NormalizedEntities } from './normalize';
 export {
   getRunningTasks,
@@ -23,7 +24,7 @@ export {
   isOwnedBy,
 } from './selectors';
 export { TASK_ID_MARK } from './outboxTypes';
-export type { OutboxEntry, OutboxMethod, OutboxSlice } from './outboxTypes';
+export type { ChangesOf, OutboxEntry, OutboxMethod, OutboxSlice } from './outboxTypes';
 export type { FirstScreenId } from './selectors';
 export { Persistence } from './persistence';
 export { configureStore, createAppStore } from './store';

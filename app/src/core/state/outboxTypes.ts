@@ -37,6 +37,12 @@ export interface OutboxEntry {
  * The outbox belongs to the account, not the session: a sign-out (also one forced by the backend)
  * keeps it, the same account sends it after signing in again, another account never does.
  */
+/** Whose waiting changes (or positions) go: one account's, or every other account's. */
+export interface ChangesOf {
+  owner: string;
+  of: 'owner' | 'others';
+}
+
 export interface OutboxSlice {
   /** Entries per task id, oldest first; a task without entries has no key. */
   byTask: Record<string, OutboxEntry[]>;

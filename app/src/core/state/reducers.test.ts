@@ -317,7 +317,7 @@ describe('reducer effects', () => {
           outbox: { byTask: { t0: [change('t0', 'k0'), mine], t1: [theirs] }, renamed: {} },
         });
         expect(kept.after.outbox.byTask.t0.map((e) => e.owner)).toEqual(['u1', 'u2']);
-        return apply(Actions.discardChanges({ owner: 'u2' }), kept.after);
+        return apply(Actions.discardChanges({ owner: 'u2', of: 'others' }), kept.after);
       },
       ['outbox'],
       (s) => expect(s.outbox.byTask).toEqual({ t0: [expect.objectContaining({ key: 'k1' })] }),

@@ -16,7 +16,7 @@ import {
   type SignupRecord,
 } from '@/api';
 import {
-  discardOthersPositions,
+  discardPositions,
   forgetTrackingAccount,
   TripNotifications,
   updateGeolocationStatus,
@@ -24,6 +24,7 @@ import {
 } from '@/device';
 import { showDialog } from '@/platform/dialogs';
 import { readPushToken } from '@/platform/push';
+import { shareFile } from '@/platform/share';
 import { Routes, type Route } from '@/core/routes';
 import type { DriverProfile } from '@/core/records';
 import { refreshAgenda, refreshTripPlansByChildren } from '../agenda';
@@ -50,9 +51,9 @@ function takeOverOutbox(uid: string): AppThunk<void> {
     const others = countOthersChanges(getState());
     if (others === 0) return;
     const discard = () => {
-      dispatch(Actions.discardChanges({ owner: uid }));
+      dispatch(Actions.discardChanges({ owner: uid, of: 'others' }));
       dispatch(settleReports());
-      discardOthersPositions(uid).catch(ignoreFailure);
+      discardPositions({ owner: uid, of: 'others' }).catch(ignoreFailure);
     };
     showDialog(
       'Alterações de outra conta',
@@ -139,14 +140,50 @@ export function doLogout(reason?: string): AppThunk<void> {
     // Best effort, never awaited: the token is taken now, before it is forgotten below.
     Services.signOut(pushToken).catch(ignoreFailure);
     dispatch(setToken(null));
+    dispatch(forgetAccountHere());
+    const notice = [reason, waiting > 0 ? keptChangesNotice(waiting) : null].filter(Boolean);
+    if (notice.length > 0) Utils.showMessage(notice.join(' '));
+  };
+}
+
+/** The session goes: token, stored state, reminders, the tracking service's settings. */
+function forgetAccountHere(): AppThunk<void> {
+  return (dispatch) => {
     TripNotifications.cancelAll().catch(ignoreFailure);
     ApiClient.logout();
     dispatch(Actions.logout());
     forgetTrackingAccount().catch(ignoreFailure);
     dispatch(updateGeolocationStatus()).catch(ignoreFailure);
-    const notice = [reason, waiting > 0 ? keptChangesNotice(waiting) : null].filter(Boolean);
-    if (notice.length > 0) Utils.showMessage(notice.join(' '));
   };
+}
+
+/** Deletes the account on the backend (the password asked again), then signs the phone out
+ *  without calling the backend: the session is gone with the account. */
+export function deleteOwnAccount(password: string): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    await Services.deleteAccount(password);
+    dispatch(Actions.setPushToken(null));
+    // With the account, its waiting changes and positions go: nobody could send them.
+    const { uid } = getState().user;
+    if (uid) {
+      dispatch(Actions.discardChanges({ owner: uid, of: 'owner' }));
+      dispatch(settleReports());
+      discardPositions({ owner: uid, of: 'owner' }).catch(ignoreFailure);
+    }
+    dispatch(forgetAccountHere());
+  };
+}
+
+/** The backend's file of every record of the account, handed to the share sheet (web: saved). */
+export async function shareOwnData(): Promise<void> {
+  const data = await Services.exportData();
+  const day = new Date().toISOString().slice(0, 10).replaceAll('-', '');
+  await shareFile({
+    name: `zuvi-meus-dados-${day}.json`,
+    mimeType: 'application/json',
+    text: JSON.stringify(data, null, 2),
+    title: 'Baixar meus dados',
+  });
 }
 
 /**

@@ -6,5 +6,7 @@ export {
   endRefusedSession,
   updateDriverProfile,
   setToken,
+  deleteOwnAccount,
+  shareOwnData,
 } from './account';
 export { PushTokenRegistrar } from './PushTokenRegistrar';

@@ -53,7 +53,7 @@ describe('full load', () => {
     await store.dispatch(refreshAgenda());
 
     expect(backend.requests.map((r) => `${r.path}?${r.query}`)).toEqual([
-      '/tasks/agenda?from=20260302&days=15',
+      '/tasks/agenda?from=20260302&days=15&form=compact',
     ]);
     const { agenda, entities } = store.getState();
     expect(Object.keys(agenda.byDay)).toHaveLength(15);
@@ -137,9 +137,9 @@ describe('next week and partial reloads', () => {
 
     const asked = backend.requests.map((r) => `${r.query}`);
     expect(asked).toEqual([
-      'from=20260302&days=15',
-      'from=20260317&days=7',
-      'from=20260324&days=7',
+      'from=20260302&days=15&form=compact',
+      'from=20260317&days=7&form=compact',
+      'from=20260324&days=7&form=compact',
     ]);
     const { agenda } = store.getState();
     expect(agenda).toMatchObject({ firstDay: '20260302', lastDay: '20260331', loading: false });
@@ -226,8 +226,8 @@ describe('next week and partial reloads', () => {
     agendaOf([]);
     await store.dispatch(loadNextWeek());
     expect(backend.requests.map((r) => `${r.query}`)).toEqual([
-      'from=20260317&days=7',
-      'from=20260317&days=7',
+      'from=20260317&days=7&form=compact',
+      'from=20260317&days=7&form=compact',
     ]);
     expect(store.getState().agenda.lastDay).toBe('20260324');
   });

@@ -1,5 +1,5 @@
 export { buildDayMap } from './dayMap';
-export { toDayKey, parseDayKey, addDays } from '@/core/format';
+export { toDayKey, addDays } from '@/core/format';
 export { refreshAgenda, reloadDays, loadNextWeek } from './agenda';
 export { scheduleStoredReminders } from './reminders';
 export {

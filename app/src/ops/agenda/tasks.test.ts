@@ -40,7 +40,9 @@ describe('confirming and canceling a planned occurrence', () => {
     expect(store.getState().outbox.renamed).toEqual({ [tmpId]: 's1' });
     const [confirm] = backend.sent('POST', '/tasks/confirm');
     expect(confirm.query.toString()).toBe(`planId=p1&day=${DAY}&nextStatus=confirmed`);
-    expect(backend.sent('GET', '/tasks/agenda')[0].query.toString()).toBe(`from=${DAY}&days=1`);
+    expect(backend.sent('GET', '/tasks/agenda')[0].query.toString()).toBe(
+      `from=${DAY}&days=1&form=compact`,
+    );
     const { agenda, entities } = store.getState();
     expect(agenda.byDay[DAY]).toEqual(['s1']);
     expect(agenda.lastDay).toBe('20260317');

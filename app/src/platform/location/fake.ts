@@ -11,6 +11,7 @@ import {
 import type {
   BackgroundServiceConfig,
   CurrentPositionOptions,
+  LocationAccess,
   LocationFacility,
   OutboxTasks,
   PermissionRationale,
@@ -47,6 +48,10 @@ function initial() {
     servicesEnabled: true,
     batteryOptimised: false,
     batterySettingsOpened: 0,
+    access: 'precise' as LocationAccess,
+    /** Asking for the precise location gets it (the driver accepts the system's dialog). */
+    preciseOnAsk: false,
+    noticesReshown: 0,
     /** When a fix last reached the app (ms), as a test sets it. */
     lastFixAt: null as number | null,
   };
@@ -73,8 +78,13 @@ export const fakeLocation = {
 };
 
 export const geolocation: LocationFacility = {
+  readLocationAccess: async () => fakeLocation.state.access,
+  async reshowServiceNotice() {
+    if (fakeLocation.state.running) fakeLocation.state.noticesReshown += 1;
+  },
   async ensureFineLocationPermission(rationale) {
     fakeLocation.state.rationales.push(rationale);
+    if (fakeLocation.state.preciseOnAsk) fakeLocation.state.access = 'precise';
     return fakeLocation.state.permission;
   },
   async getCurrentPosition(options) {
@@ -115,9 +125,9 @@ export const geolocation: LocationFacility = {
   async forgetAccount() {
     fakeLocation.state.forgotten += 1;
   },
-  async discardReportsExcept(owner) {
-    const kept = fakeLocation.state.reports.filter((entry) => entry.owner === owner);
-    fakeLocation.state.reports = kept;
+  async discardReports({ owner, of }) {
+    const keep = (entry: { owner: string }) => (entry.owner === owner) === (of === 'others');
+    fakeLocation.state.reports = fakeLocation.state.reports.filter(keep);
   },
   areServicesEnabled: async () => fakeLocation.state.servicesEnabled,
   isBatteryOptimised: async () => fakeLocation.state.batteryOptimised,

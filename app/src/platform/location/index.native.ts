@@ -16,7 +16,7 @@ import {
   removeAllListeners,
 } from './listeners';
 import {
-  discardReportsExcept,
+  discardReports,
   flushPendingPositions,
   forgetAccount,
   loadConfig,
@@ -30,6 +30,7 @@ import { BACKGROUND_INTERVAL_MS, restartThinning, worthPosting } from './thinnin
 import type {
   BackgroundServiceConfig,
   CurrentPositionOptions,
+  LocationAccess,
   LocationFacility,
   PermissionRationale,
   Position,
@@ -168,7 +169,24 @@ function watchForegroundReturns(): void {
   });
 }
 
+async function readLocationAccess(): Promise<LocationAccess> {
+  const permission = await Location.getForegroundPermissionsAsync();
+  noteAuthorization(permission.granted);
+  if (!permission.granted) return 'none';
+  return permission.android?.accuracy === 'coarse' ? 'approximate' : 'precise';
+}
+
+async function reshowServiceNotice(): Promise<void> {
+  const config = await loadConfig();
+  // Starting a running service again posts its notice again.
+  if (config && (await isRunning())) {
+    await Location.startLocationUpdatesAsync(TASK_NAME, updateOptions(config));
+  }
+}
+
 export const geolocation: LocationFacility = {
+  readLocationAccess,
+  reshowServiceNotice,
   ensureFineLocationPermission,
   getCurrentPosition,
   configureBackgroundService,
@@ -202,5 +220,5 @@ export const geolocation: LocationFacility = {
   settleOutboxTasks,
   sendPendingPositions: flushPendingPositions,
   forgetAccount,
-  discardReportsExcept,
+  discardReports,
 };

@@ -12,7 +12,7 @@ import {
   removeAllListeners,
 } from './listeners';
 import {
-  discardReportsExcept,
+  discardReports,
   flushPendingPositions,
   forgetAccount,
   reportPositions,
@@ -142,6 +142,13 @@ async function watchPermission(): Promise<void> {
 }
 
 export const geolocation: LocationFacility = {
+  // Browsers give one kind of location, as exact as the device can; only a refusal counts.
+  async readLocationAccess() {
+    if (!geo()) return 'none';
+    return (await permissionState())?.state === 'denied' ? 'none' : 'precise';
+  },
+  // The page has no service notice to lose.
+  reshowServiceNotice: async () => undefined,
   ensureFineLocationPermission,
   getCurrentPosition,
   configureBackgroundService: saveConfig,
@@ -164,5 +171,5 @@ export const geolocation: LocationFacility = {
   settleOutboxTasks,
   sendPendingPositions: flushPendingPositions,
   forgetAccount,
-  discardReportsExcept,
+  discardReports,
 };

@@ -12,6 +12,7 @@ import type {
   BackgroundServiceConfig,
   OutboxTasks,
   Position,
+  ReportsOf,
   PositionReport,
   ReportTemplate,
 } from './types';
@@ -220,10 +221,10 @@ export function forgetAccount(): Promise<void> {
   });
 }
 
-/** Drops every waiting report that is not `owner`'s. */
-export function discardReportsExcept(owner: string): Promise<void> {
+/** Drops the waiting reports of `owner`, or of every other account. */
+export function discardReports({ owner, of }: ReportsOf): Promise<void> {
   return serialized(async () => {
     const stored = (await readJson<PendingReport[]>(QUEUE_KEY)) ?? [];
-    await saveQueue(stored.filter((entry) => entry.owner === owner));
+    await saveQueue(stored.filter((entry) => (entry.owner === owner) === (of === 'others')));
   });
 }

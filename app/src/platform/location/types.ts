@@ -22,6 +22,12 @@ export interface OutboxTasks {
   renamed: Record<string, string>;
 }
 
+/** Whose waiting reports go: one account's, or every other account's. */
+export interface ReportsOf {
+  owner: string;
+  of: 'owner' | 'others';
+}
+
 /** The parts of a report that are the same for every position of one configuration. */
 export type ReportTemplate = Omit<PositionReport, 'lat' | 'lng' | 'acc' | 'time'>;
 
@@ -59,7 +65,15 @@ export type PositionListener = (position: Position) => Promise<void> | void;
 
 export type AuthorizationListener = (authorized: boolean) => void;
 
+/** How the app may read the location: Android 12+ lets the driver grant only an approximate one. */
+export type LocationAccess = 'precise' | 'approximate' | 'none';
+
 export interface LocationFacility {
+  /** What the app may read now, asking nothing. */
+  readLocationAccess(): Promise<LocationAccess>;
+  /** Android 14 lets the driver swipe the running service's notice away: a running service
+   *  posts it again (nothing when none runs). */
+  reshowServiceNotice(): Promise<void>;
   /** Whether the app may read the precise location, asking (with the rationale) when it may not. */
   ensureFineLocationPermission(rationale: PermissionRationale): Promise<boolean>;
   /** One fix, or null when none came in time. */
@@ -89,6 +103,6 @@ export interface LocationFacility {
   sendPendingPositions(): Promise<void>;
   /** Sign-out: the stored settings and token go, the waiting reports stay as their account's. */
   forgetAccount(): Promise<void>;
-  /** Drops the waiting reports of every account but `owner`. */
-  discardReportsExcept(owner: string): Promise<void>;
+  /** Drops the waiting reports of `owner`, or of every other account. */
+  discardReports(which: ReportsOf): Promise<void>;
 }

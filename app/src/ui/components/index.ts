@@ -69,3 +69,8 @@ export { FormScreen, type FormScreenProps } from './FormScreen';
 export { FormSubmit, type FormSubmitProps } from './FormSubmit';
 export { WhatsappCheckBox, type WhatsappCheckBoxProps } from './WhatsappCheckBox';
 export { useMountedRef } from './useMountedRef';
+export {
+  LocationPermissionBanner,
+  NotificationPermissionLine,
+  PERMISSION_TEXTS,
+} from './PermissionNotices';

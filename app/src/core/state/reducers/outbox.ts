@@ -36,13 +36,10 @@ export const outboxReducer = createReducer(initialState.outbox, (builder) => {
         for (const entry of entries) entry.owner ??= owner;
       }
     })
-    .addCase(Actions.discardChanges, (state, { payload: { owner } }) => {
+    .addCase(Actions.discardChanges, (state, { payload: { owner, of } }) => {
+      const keep = (entry: OutboxEntry) => isOwnedBy(entry, owner) === (of === 'others');
       for (const [taskId, entries] of Object.entries(state.byTask)) {
-        setEntries(
-          state,
-          taskId,
-          entries.filter((entry) => isOwnedBy(entry, owner)),
-        );
+        setEntries(state, taskId, entries.filter(keep));
       }
     });
 });
