@@ -59,6 +59,8 @@ export async function seedDemo(ctx: SeedContext, password: string): Promise<bool
         email,
         phone: { number, kind: 'whatsapp' },
         createdAt: now,
+        consentAt: now,
+        deletionRequestedAt: null,
       };
       await tx.families.createFamily(record);
       return record;

@@ -77,7 +77,7 @@ describe('account deletion', () => {
       server.call('POST', '/api/users/me/delete', { token, body: { password } });
     assert.equal((await attempt(undefined, 'segredo123')).status, 401);
     const wrong = await attempt(doomed.token, 'errada');
-    assert.deepEqual([wrong.status, wrong.body.code], [400, 'auth/invalid-password']);
+    assert.deepEqual([wrong.status, wrong.body.code], [400, 'auth/invalid_password']);
     // Another driver's token deletes its own account only, never the one it names.
     assert.equal((await attempt(kept.token, 'errada')).status, 400);
 

@@ -198,7 +198,7 @@ describe('own checks send nothing', () => {
     ],
     ['cancelTask without id', () => Services.cancelTask(''), 'tasks/invalid_plan'],
   ])('%s', async (_name, call, code) => {
-    if (code) await expect(call()).rejects.toThrow(code);
+    if (code) await expect(call()).rejects.toMatchObject({ status: null, code });
     else await expect(call()).resolves.toBeUndefined();
     expect(sent).toEqual([]);
   });

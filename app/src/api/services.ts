@@ -13,8 +13,9 @@ import type {
   TripPlanAnswer,
 } from '@/core/records';
 import { TASK_ID_MARK, type OutboxEntry } from '@/core/state';
-import { ApiClient, isFailureRecord } from './apiClient';
+import { ApiClient } from './apiClient';
 import { Config } from './config';
+import { ownCheck, RequestError } from './requestError';
 import { fetchTasks } from './agenda';
 import { buildQuery, segment } from './query';
 
@@ -66,9 +67,9 @@ function splitId<T extends object>(record: T): { id: string | null; body: Omit<T
   return { id: typeof id === 'string' && id ? id : null, body };
 }
 
-/** Own checks fail with the code as the error's message, before any request. */
+/** Own checks fail before any request. */
 function refuse(code: string): Promise<never> {
-  return Promise.reject(new Error(code));
+  return Promise.reject(ownCheck(code));
 }
 
 function isValidDayKey(day: DayKey | null | undefined): boolean {
@@ -88,8 +89,8 @@ export const TaskRequests = {
     day: DayKey | null | undefined,
     nextStatus: TaskStatus,
   ): TaskRequest {
-    if (!planId) throw new Error('tasks/invalid_plan');
-    if (!day || !isValidDayKey(day)) throw new Error('tasks/invalid_day');
+    if (!planId) throw ownCheck('tasks/invalid_plan');
+    if (!day || !isValidDayKey(day)) throw ownCheck('tasks/invalid_day');
     return { method: 'post', path: `/tasks/confirm?${buildQuery({ planId, day, nextStatus })}` };
   },
   update(changes: Changes): TaskRequest {
@@ -129,7 +130,7 @@ export const Services = {
     try {
       return await ApiClient.get<DriverProfile>('/drivers/me');
     } catch (error) {
-      if (isFailureRecord(error) && error.status === 404) return null;
+      if (error instanceof RequestError && error.status === 404) return null;
       throw error;
     }
   },

@@ -5,7 +5,7 @@ import React from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { Masks } from '@/core/format';
-import { answer, installFakeBackend, type FakeBackend } from '@test';
+import { answer, installFakeBackend, refusal, type FakeBackend } from '@test';
 import { fakeLocation } from '@/platform/location/fake';
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
@@ -119,8 +119,12 @@ describe('refused credentials', () => {
     });
     expect(navigator?.getCurrentRoutes()).toHaveLength(3);
 
-    gatedAnswers['/children/families'] = answer('driver/access-forbidden', 403);
-    gatedAnswers['/tasks/agenda'] = answer('driver/access-forbidden', 403);
+    gatedAnswers['/children/families'] = refusal(
+      403,
+      'driver/access_forbidden',
+      'Acesso não liberado.',
+    );
+    gatedAnswers['/tasks/agenda'] = refusal(403, 'driver/access_forbidden', 'Acesso não liberado.');
     openGate();
     expect(await screen.findByText('screen auth/login')).toBeTruthy();
     await act(() => new Promise((settled) => setTimeout(settled, 50)));

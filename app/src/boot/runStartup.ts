@@ -1,6 +1,6 @@
 // Prepares the app once per launch, after the stored state is restored and before the first
 // screen is chosen.
-import { ApiClient, type FailureRecord } from '@/api';
+import { ApiClient, RequestError } from '@/api';
 import { registerAppMasks, setBrazilianDateLocale, ignoreFailure } from '@/core/format';
 import {
   onDayChange,
@@ -31,7 +31,7 @@ export async function runStartup(store: AppStore): Promise<void> {
   registerAppMasks();
   await ApiClient.setup(store);
   registerScreens();
-  ApiClient.setErrorHandler((failure: FailureRecord) => store.dispatch(endRefusedSession(failure)));
+  ApiClient.setErrorHandler((failure: RequestError) => store.dispatch(endRefusedSession(failure)));
 
   // Changes left waiting by an earlier run go out now, and again whenever the app or the network
   // comes back; a service that stopped while a trip runs starts again on each return.

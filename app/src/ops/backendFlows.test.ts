@@ -106,9 +106,9 @@ it('sign-up, driver request, approval, sign-in, families, plans, agenda and a wh
   expect(store.getState().tracking.on).toEqual({});
   expect(store.getState().outbox.byTask).toEqual({});
 
-  await expect(store.dispatch(updateTaskStatus(task(), 'confirmed'))).rejects.toThrow(
-    'tasks/not_planned',
-  );
+  await expect(store.dispatch(updateTaskStatus(task(), 'confirmed'))).rejects.toMatchObject({
+    code: 'tasks/not_planned',
+  });
 });
 
 it('changes waiting when the session ends elsewhere stay for that account, never sent by another', async () => {

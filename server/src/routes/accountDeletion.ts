@@ -55,7 +55,7 @@ export function accountDeletionApi(api: FastifyInstance, ctx: Context): void {
     }
     if (!(await passwordMatches(caller.user, caller.user.email, body.data.password))) {
       throw badRequest(
-        'auth/invalid-password',
+        'auth/invalid_password',
         'Verifique se você digitou a senha atual corretamente.',
       );
     }

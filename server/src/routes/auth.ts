@@ -81,7 +81,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       const message = 'O e-mail preenchido já está sendo utilizado';
       throw new ApiError(
         409,
-        'user/email-being-used',
+        'user/email_being_used',
         message,
         { email: message },
         { email: message },
@@ -227,7 +227,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     });
     if (!(await ctx.passwords.verify(body.oldPassword, caller.user.passwordHash))) {
       throw badRequest(
-        'auth/invalid-password',
+        'auth/invalid_password',
         'Verifique se você digitou a senha atual corretamente.',
       );
     }

@@ -17,6 +17,8 @@ const familyFields = z.strictObject({
   name: requiredText('Preencha o nome do responsável'),
   email: z.union([z.literal(''), email]).default(''),
   phone: phone.nullable().default(null),
+  /** The driver confirms that the family allowed its children's data to be kept. */
+  consent: z.boolean().default(false),
 });
 
 const familyRef = z.strictObject({ _id: z.string().min(1, 'Selecione uma família') });
@@ -43,8 +45,10 @@ const childError = (issues: z.core.$ZodIssue[]) =>
     fieldOf: childFieldName,
   });
 
+type FamilyInput = FamilyFields & { consent: boolean };
+
 type ChildInput = Omit<ChildFields, 'familyId'> & {
-  family: { _id: string } | FamilyFields;
+  family: { _id: string } | FamilyInput;
 };
 
 function parseChild(body: unknown, today: string): ChildInput {
@@ -97,7 +101,16 @@ export function childrenRoutes(app: FastifyInstance, ctx: Context): void {
     }
     ensureRoom('families', (await store.families.listFamilies(ownerId)).length);
     const id = newId();
-    await store.families.createFamily({ id, ownerId, ...input, createdAt: isoNow(ctx.clock) });
+    const { consent, ...fields } = input;
+    const at = isoNow(ctx.clock);
+    await store.families.createFamily({
+      id,
+      ownerId,
+      ...fields,
+      createdAt: at,
+      consentAt: consent ? at : null,
+      deletionRequestedAt: null,
+    });
     return id;
   }
 
@@ -159,7 +172,9 @@ export function childrenRoutes(app: FastifyInstance, ctx: Context): void {
     if (!(await ctx.store.families.findFamily(user.id, id))) throw notFound('Família');
     const parsed = familyFields.safeParse(request.body);
     if (!parsed.success) throw familyError(parsed.error.issues);
-    await ctx.store.families.updateFamily(user.id, id, parsed.data);
+    const { consent, ...fields } = parsed.data;
+    await ctx.store.families.updateFamily(user.id, id, fields);
+    if (consent) await ctx.store.families.confirmConsent(user.id, id, isoNow(ctx.clock));
     const family = await ctx.store.families.findFamily(user.id, id);
     if (!family) throw notFound('Família');
     return familyView(family, await ctx.store.families.listChildren(user.id));

@@ -148,7 +148,7 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
     const created = await ctx.store.accounts.createDriver(driver);
     if (!created) {
       const message = 'Sua solicitação de cadastro já foi enviada';
-      throw new ApiError(409, 'driver/request-exists', message, { request: message });
+      throw new ApiError(409, 'driver/request_exists', message, { request: message });
     }
     return driverRequestView(driver);
   });

@@ -13,8 +13,8 @@ import type { TaskStatus } from 'common/taskStatus';
 import type { Store } from '../store/store.ts';
 import { taskAnswer } from './taskAnswers.ts';
 
-const MARK_ERROR = { code: 'marks/invalid_data', message: 'Dados da marcação inválidos' };
-const LINK_ERROR = { code: 'links/invalid_data', message: 'Dados do link inválidos' };
+const MARK_ERROR = { code: 'marks/invalid_data', message: 'Dados da marcação inválidos' } as const;
+const LINK_ERROR = { code: 'links/invalid_data', message: 'Dados do link inválidos' } as const;
 
 const markBody = z.strictObject({
   child: z.string({ error: 'Criança inválida' }).min(1).max(100),

@@ -15,6 +15,7 @@ import type { Child, Task } from '../store/records.ts';
 import type { TaskStatus } from 'common/taskStatus';
 import type { ChildMark } from '../store/childNotes.ts';
 import type { FamilyLink } from '../store/familyLinks.ts';
+import { familyDataSection } from '../web/familyDataHtml.ts';
 import { expiredPage, FAMILY_PAGE_CSP, familyPage } from '../web/familyPageHtml.ts';
 
 const STATUS_TEXT: Record<TaskStatus, string> = {
@@ -89,7 +90,8 @@ export function familyPageRoutes(app: FastifyInstance, ctx: Context): void {
 
   async function render(token: string, { link, task, children }: LiveLink) {
     const owner = link.ownerId;
-    const [plan, driver, user, marks, absences, last] = await Promise.all([
+    const [family, plan, driver, user, marks, absences, last] = await Promise.all([
+      ctx.store.families.findFamily(owner, link.familyId),
       ctx.store.plans.findPlan(owner, task.planId, true),
       ctx.store.accounts.findDriver(owner),
       ctx.store.accounts.findUserById(owner),
@@ -132,6 +134,21 @@ export function familyPageRoutes(app: FastifyInstance, ctx: Context): void {
       signal,
       silent,
       absenceAction: `/familia/${token}/ausencia`,
+      familyData: family
+        ? familyDataSection({
+            responsible: family.name,
+            email: family.email,
+            phone: family.phone?.number ?? null,
+            children: children.map(({ name, nickname, birthday }) => ({
+              name,
+              nickname,
+              birthday,
+            })),
+            positionDays: ctx.positionDays,
+            deletionRequestedAt: family.deletionRequestedAt,
+            requestAction: `/familia/${token}/exclusao`,
+          })
+        : '',
     });
   }
 
@@ -166,6 +183,23 @@ export function familyPageRoutes(app: FastifyInstance, ctx: Context): void {
           at: ctx.clock.now().toISOString(),
         });
       }
+      return reply.code(303).header('location', `/familia/${token}`).send();
+    },
+  );
+
+  // The family asks the driver to delete its data; the driver sees it on the family's screen.
+  app.post<{ Params: { token: string } }>(
+    '/familia/:token/exclusao',
+    { config: { rateLimit: limit(ctx.rateLimits.familyAbsence, 'absence') } },
+    async (request, reply) => {
+      const { token } = request.params;
+      const live = await liveLink(token);
+      if (!live) return send(reply, 404, expiredPage());
+      await ctx.store.families.requestDeletion(
+        live.link.ownerId,
+        live.link.familyId,
+        ctx.clock.now().toISOString(),
+      );
       return reply.code(303).header('location', `/familia/${token}`).send();
     },
   );

@@ -38,8 +38,11 @@ import { chargeView, contractView, familyNames, pixView } from '../services/feeV
 const FEE_ERROR = {
   code: 'fees/invalid_data',
   message: 'Preencha os dados da mensalidade corretamente',
-};
-const PIX_ERROR = { code: 'fees/invalid_pix', message: 'Preencha os dados do Pix corretamente' };
+} as const;
+const PIX_ERROR = {
+  code: 'fees/invalid_pix',
+  message: 'Preencha os dados do Pix corretamente',
+} as const;
 
 const AMOUNT_MESSAGE = 'Digite um valor entre R$ 1,00 e R$ 100.000,00';
 const cents = (message = AMOUNT_MESSAGE) =>

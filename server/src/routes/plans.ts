@@ -95,7 +95,7 @@ const planQuery = z.strictObject({ children: repeated(z.string().max(100)).defau
 const PLAN_ERROR = {
   code: 'tasks/invalid_plan_data',
   message: 'Preencha os dados da atividade corretamente',
-};
+} as const;
 
 export function planRoutes(app: FastifyInstance, ctx: Context): void {
   async function readPlan(ownerId: string, body: unknown): Promise<PlanFields> {

@@ -86,7 +86,7 @@ const statusChange = z
     }
   });
 
-const TASK_ERROR = { code: 'tasks/invalid_data', message: 'Dados da atividade inválidos' };
+const TASK_ERROR = { code: 'tasks/invalid_data', message: 'Dados da atividade inválidos' } as const;
 
 export function taskRoutes(app: FastifyInstance, ctx: Context): void {
   const taskViews = (ownerId: string, tasks: readonly Task[]) => taskAnswers(ctx, ownerId, tasks);

@@ -57,6 +57,8 @@ export function familyView(family: Family, children: readonly Child[]): View {
     phone: family.phone,
     children: children.filter((c) => c.familyId === family.id).map(childView),
     createdAt: family.createdAt,
+    consentAt: family.consentAt,
+    deletionRequestedAt: family.deletionRequestedAt,
   };
 }
 

@@ -76,6 +76,8 @@ export interface Family {
   email: string;
   phone: Phone | null;
   createdAt: string;
+  consentAt: string | null;
+  deletionRequestedAt: string | null;
 }
 
 export type FamilyFields = Pick<Family, 'name' | 'email' | 'phone'>;

@@ -28,6 +28,10 @@ export interface Tables {
     phone: string | null;
     created_at: string;
     deleted_at: string | null;
+    /** When the driver confirmed that the family allowed its children's data to be kept. */
+    consent_at: string | null;
+    /** When the family asked, from its page, that the driver delete its data. */
+    deletion_requested_at: string | null;
   };
   children: {
     id: string;

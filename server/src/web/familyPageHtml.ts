@@ -25,6 +25,8 @@ export interface FamilyPageData {
   silent: boolean;
   /** Where the absence form posts. */
   absenceAction: string;
+  /** The "Seus dados" section, made whole. */
+  familyData: string;
 }
 
 const REFRESH_SECONDS = 15;
@@ -93,6 +95,7 @@ export function familyPage(data: FamilyPageData): string {
 <div class="muted">${escapeHtml(data.vehicle)}</div></div></div>
 ${position}
 <div class="card"><ul>${data.children.map((c) => childItem(c, data.absenceAction)).join('')}</ul></div>
+${data.familyData}
 <p class="muted">A página se atualiza sozinha.</p>`;
   return page(data.tripName, body, true);
 }

@@ -80,6 +80,10 @@ export interface FamilyRecord {
   phone?: PhoneRecord | null;
   /** Child `_id`s in the backend's order. */
   children: string[];
+  /** When the driver confirmed the family's consent to its children's data; null: not yet. */
+  consentAt?: string | null;
+  /** When the family asked, from its page, that its data be deleted. */
+  deletionRequestedAt?: string | null;
 }
 
 /** Families as the backend answers them: children nested whole. */

@@ -9,10 +9,9 @@ import {
 } from '@/core/state';
 import {
   ApiClient,
-  getErrorMessage,
+  type RequestError,
   Services,
   SESSION_ENDED_MESSAGE,
-  type FailureRecord,
   type SignupRecord,
 } from '@/api';
 import {
@@ -209,13 +208,13 @@ export function updateDriverProfile(
 const REFUSED = new Set([401, 403]);
 
 /** Any request refused for its credentials ends the session here too, saying why. */
-export function endRefusedSession(failure: FailureRecord): AppThunk<void> {
+export function endRefusedSession(failure: RequestError): AppThunk<void> {
   return (dispatch, getState) => {
     if (failure.status == null || !REFUSED.has(failure.status)) return;
     // Requests refused after the sign-out (the other refreshes, the push unregistration) would
     // only repeat the notice.
     if (!getState().user.uid) return;
     // A token refused (401) was ended elsewhere; a 403 says why this driver may not go on.
-    dispatch(doLogout(failure.status === 401 ? SESSION_ENDED_MESSAGE : getErrorMessage(failure)));
+    dispatch(doLogout(failure.status === 401 ? SESSION_ENDED_MESSAGE : failure.message));
   };
 }

@@ -44,7 +44,7 @@ it('exports the records as a JSON file, then deletes the account with the passwo
     }),
   );
   await expect(store.dispatch(deleteOwnAccount('errada'))).rejects.toMatchObject({
-    data: { code: 'auth/invalid-password' },
+    code: 'auth/invalid_password',
   });
   expect(store.getState().user.token).toBeTruthy();
 
@@ -53,6 +53,6 @@ it('exports the records as a JSON file, then deletes the account with the passwo
   expect(store.getState().user.uid).toBeFalsy();
   expect(store.getState().outbox.byTask).toEqual({});
   await expect(store.dispatch(doLogin(email, password))).rejects.toMatchObject({
-    data: { code: 'auth/invalid_credentials' },
+    code: 'auth/invalid_credentials',
   });
 });

@@ -93,13 +93,13 @@ describe('full load', () => {
     expect(tracking.on).toEqual({ t1: true });
   });
 
-  it('changes nothing when the request fails, and fails with the failure record', async () => {
+  it('changes nothing when the request fails, and fails with its error', async () => {
     backend.on('GET', '/tasks/agenda', answer({ code: 'boom' }, 500));
     const store = storeWith({
       agenda: { firstDay: '20260301', lastDay: '20260302', byDay: { '20260301': ['a'] } },
     });
     const before = store.getState();
-    await expect(store.dispatch(refreshAgenda())).rejects.toMatchObject({ ok: false, status: 500 });
+    await expect(store.dispatch(refreshAgenda())).rejects.toMatchObject({ status: 500 });
     expect(store.getState()).toBe(before);
   });
 
@@ -222,7 +222,7 @@ describe('next week and partial reloads', () => {
     const store = storeWith({
       agenda: { firstDay: '20260302', lastDay: '20260317', byDay: { '20260316': [] } },
     });
-    await expect(store.dispatch(loadNextWeek())).rejects.toMatchObject({ ok: false });
+    await expect(store.dispatch(loadNextWeek())).rejects.toMatchObject({ status: 500 });
     agendaOf([]);
     await store.dispatch(loadNextWeek());
     expect(backend.requests.map((r) => `${r.query}`)).toEqual([

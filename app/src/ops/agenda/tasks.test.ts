@@ -68,7 +68,7 @@ describe('confirming and canceling a planned occurrence', () => {
       const store = storeWith();
       await expect(
         store.dispatch(updateTaskStatus(taskRecord('t1', DAY, current), 'confirmed')),
-      ).rejects.toThrow('tasks/not_planned');
+      ).rejects.toThrow('Essa atividade já foi confirmada');
       expect(backend.requests).toEqual([]);
     },
   );

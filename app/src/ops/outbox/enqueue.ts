@@ -29,7 +29,7 @@ export function enqueueTaskChange(
     };
     dispatch(Actions.enqueueChange(entry));
     dispatch(settleReports());
-    await Persistence.whenStored();
+    await Persistence.whenStored('outbox');
     dispatch(sendOutbox());
     return entry;
   };

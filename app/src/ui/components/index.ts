@@ -50,7 +50,6 @@ export { UiProvider } from './UiProvider';
 export { askCheckedConfirmation, type CheckedConfirmation } from './checkedConfirmation';
 export {
   answerFieldErrors,
-  answerText,
   FIELD_ERRORS_PAUSE_MS,
   hasFieldErrors,
   isRecord,

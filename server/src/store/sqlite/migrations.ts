@@ -277,4 +277,9 @@ export const SQLITE_MIGRATIONS: MigrationList = [
     'CREATE INDEX fee_payments_charge ON fee_payments(charge_id)',
     'CREATE INDEX fee_payments_owner_paid ON fee_payments(owner_id, paid_on)',
   ]),
+  // The family's consent to its children's data, and its request to have them deleted.
+  statements('0009', [
+    'ALTER TABLE families ADD COLUMN consent_at TEXT',
+    'ALTER TABLE families ADD COLUMN deletion_requested_at TEXT',
+  ]),
 ];

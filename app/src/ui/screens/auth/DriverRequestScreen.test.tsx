@@ -10,6 +10,7 @@ import {
   renderScreen,
   setUpScreens,
   tokenWith,
+  refusal,
 } from '@test';
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
@@ -79,7 +80,10 @@ describe('driver request form', () => {
     backend.on(
       'POST',
       '/drivers/register',
-      answer({ error: { messages: ['Data inválida', 'CEP inválido'] } }, 400),
+      refusal(400, 'driver/invalid_data', 'Preencha os dados corretamente', {
+        birthday: 'Data inválida',
+        cep: 'CEP inválido',
+      }),
     );
     requestPage();
     fillForm();

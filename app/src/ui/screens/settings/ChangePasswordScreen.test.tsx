@@ -7,6 +7,7 @@ import {
   type FakeBackend,
   renderScreen,
   setUpScreens,
+  refusal,
 } from '@test';
 import { fakeToast } from '@/platform/toast/fake';
 import { Routes } from '@/ui/navigation';
@@ -119,7 +120,15 @@ describe('password change', () => {
   });
 
   it('shows a wrong current password under the form and stays', async () => {
-    backend.on('POST', '/users/me/change-password', answer({ code: 'auth/invalid-password' }, 400));
+    backend.on(
+      'POST',
+      '/users/me/change-password',
+      refusal(
+        400,
+        'auth/invalid_password',
+        'Verifique se você digitou a senha atual corretamente.',
+      ),
+    );
     const { stackIds } = passwordPage('errada', 'segredo1', 'segredo1');
     fireEvent(screen.getByPlaceholderText(AGAIN), 'submitEditing');
     await settle();

@@ -278,7 +278,14 @@ describe('task details', () => {
         return { body: attempts === 1 ? [{ ...tmp, plan }] : [] };
       if (!call.path.startsWith('/tasks/confirm')) return undefined;
       attempts += 1;
-      if (attempts === 1) return { status: 400, body: { code: 'tasks/not_working_date' } };
+      if (attempts === 1)
+        return {
+          status: 400,
+          body: {
+            code: 'tasks/not_working_date',
+            message: 'A atividade não está planejada para esse dia',
+          },
+        };
       return { body: { ...task('s2', 'canceled'), plan } };
     });
     open(taskStore([tmp]), tmp._id);

@@ -256,7 +256,13 @@ describe('trip plan form', () => {
 
   it('removes a plan after asking, and shows a refused save in the form', async () => {
     const backend = fakeBackend({
-      'PUT /tasks/plan/p1': { status: 400, body: { message: 'tasks/not_working_date' } },
+      'PUT /tasks/plan/p1': {
+        status: 400,
+        body: {
+          code: 'tasks/not_working_date',
+          message: 'A atividade não está planejada para esse dia',
+        },
+      },
       'DELETE /tasks/plan/p1': { body: {} },
     });
     const onPressBack = show({ planId: 'p1' });
