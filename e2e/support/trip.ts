@@ -81,7 +81,7 @@ export async function finishTrip(page: Page) {
   await answerDialog(
     page,
     'Finalizar atividade',
-    'Confirmar que criança foi deixada no local e finalizar essa atividade?',
+    'Confirma que as crianças foram deixadas no local e deseja finalizar essa atividade?',
     'Finalizar atividade',
   );
 }

@@ -13,9 +13,9 @@ export const SESSION_ENDED_MESSAGE = 'Sua sessão foi encerrada. Entre novamente
 /** The refused access; without a support e-mail the sentence that points to it is left out. */
 export function accessForbiddenText(supportEmail: string): string {
   const refused =
-    'No momento seu acesso ao Zuvi Levadoras não foi liberado. Tente novamente mais tarde';
+    'No momento seu acesso ao Zuvi Levadora não foi liberado. Tente novamente mais tarde';
   return supportEmail
-    ? `${refused} ou entre em contato atraves do e-mail ${supportEmail}`
+    ? `${refused} ou entre em contato através do e-mail ${supportEmail}`
     : `${refused}.`;
 }
 

@@ -106,9 +106,9 @@ describe('the refused access text', () => {
   it.each([
     [
       'suporte@zuvi.example',
-      'No momento seu acesso ao Zuvi Levadoras não foi liberado. Tente novamente mais tarde ou entre em contato atraves do e-mail suporte@zuvi.example',
+      'No momento seu acesso ao Zuvi Levadora não foi liberado. Tente novamente mais tarde ou entre em contato através do e-mail suporte@zuvi.example',
     ],
-    ['', 'No momento seu acesso ao Zuvi Levadoras não foi liberado. Tente novamente mais tarde.'],
+    ['', 'No momento seu acesso ao Zuvi Levadora não foi liberado. Tente novamente mais tarde.'],
   ])('with support e-mail "%s"', (email, text) => {
     expect(accessForbiddenText(email)).toBe(text);
   });

@@ -131,7 +131,7 @@ describe('refused credentials', () => {
     // Both refreshes were refused: one notice, one sign-out.
     expect(fakeToast.texts()).toHaveLength(1);
     expect(fakeToast.texts()[0]).toMatch(
-      /^No momento seu acesso ao Zuvi Levadoras não foi liberado/,
+      /^No momento seu acesso ao Zuvi Levadora não foi liberado/,
     );
     expect(navigator?.getCurrentRoutes().map((r) => r.id)).toEqual(['auth/login']);
     expect(fakeStorage.data.get('oltrax$1:user')).not.toContain('"uid":"u1"');

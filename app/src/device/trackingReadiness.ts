@@ -1,5 +1,6 @@
 // Asked before a trip starts: the things that keep the background service from running, each
 // with a way to its settings screen. The driver may always go on without them.
+import { Utils } from '@/core/format';
 import { showDialog } from '@/platform/dialogs';
 import { openAppSettings } from '@/platform/linking';
 import { geolocation } from '@/platform/location';
@@ -64,7 +65,7 @@ export async function confirmTrackingReady(): Promise<boolean> {
       'Localização desligada',
       'A localização do aparelho está desligada, e sem ela a viagem não é acompanhada. ' +
         'Ligue a localização nas configurações e inicie a atividade de novo.',
-      () => geolocation.openLocationSettings(),
+      Utils.openLocationSettings,
     );
     if (!goOn) return false;
   }

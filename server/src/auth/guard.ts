@@ -32,7 +32,7 @@ export const forbiddenDriver = () =>
   new ApiError(
     403,
     'driver/access_forbidden',
-    'No momento seu acesso ao Zuvi Levadoras não foi liberado.',
+    'No momento seu acesso ao Zuvi Levadora não foi liberado.',
   );
 
 export async function requireDriver(

@@ -64,6 +64,9 @@ export function documentRoutes(app: FastifyInstance, ctx: Context): void {
     if (!parsed.success) throw invalid(parsed.error.issues);
     const fields = parsed.data;
     const issues: z.core.$ZodIssue[] = [];
+    if (fields.issuedOn && fields.issuedOn > ctx.clock.today()) {
+      issues.push(issue('issuedOn', 'A data de emissão não pode estar no futuro'));
+    }
     if (fields.issuedOn && fields.expiresOn && fields.expiresOn < fields.issuedOn) {
       issues.push(issue('expiresOn', 'A validade não pode ser anterior à emissão'));
     }

@@ -45,6 +45,8 @@ function initial() {
     outboxTasks: null as OutboxTasks | null,
     flushes: 0,
     forgotten: 0,
+    /** Set to play a browser, which cannot open settings but says how. */
+    settingsHelp: null as string | null,
     servicesEnabled: true,
     batteryOptimised: false,
     batterySettingsOpened: 0,
@@ -128,6 +130,9 @@ export const geolocation: LocationFacility = {
   async discardReports({ owner, of }) {
     const keep = (entry: { owner: string }) => (entry.owner === owner) === (of === 'others');
     fakeLocation.state.reports = fakeLocation.state.reports.filter(keep);
+  },
+  get settingsHelp() {
+    return fakeLocation.state.settingsHelp;
   },
   areServicesEnabled: async () => fakeLocation.state.servicesEnabled,
   isBatteryOptimised: async () => fakeLocation.state.batteryOptimised,

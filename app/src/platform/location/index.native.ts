@@ -205,6 +205,7 @@ export const geolocation: LocationFacility = {
     appStateSubscription = null;
   },
   openLocationSettings,
+  settingsHelp: null,
   areServicesEnabled: () => Location.hasServicesEnabledAsync().catch(() => true),
   async isBatteryOptimised() {
     if (Platform.OS !== 'android') return false;

@@ -161,8 +161,11 @@ export const geolocation: LocationFacility = {
     return addAuthorizationListener(listener);
   },
   removeAllBackgroundListeners: removeAllListeners,
-  // A web page cannot open the system's settings, nor tell whether they are on.
+  // A web page cannot open the system's settings, nor tell whether they are on: it says how.
   openLocationSettings: () => undefined,
+  settingsHelp:
+    'Toque no cadeado ao lado do endereço da página, escolha "Localização" e marque "Permitir". ' +
+    'Depois, recarregue a página.',
   areServicesEnabled: async () => geo() !== null,
   isBatteryOptimised: async () => false,
   openBatterySettings: () => undefined,

@@ -87,6 +87,10 @@ export interface LocationFacility {
   onAuthorizationChange(listener: AuthorizationListener): () => void;
   removeAllBackgroundListeners(): void;
   openLocationSettings(): void;
+  /**
+   * How the driver allows location where no settings screen can be opened (a browser), else null.
+   */
+  readonly settingsHelp: string | null;
   /** Whether the device's location services are on (a permission alone gives no fix without). */
   areServicesEnabled(): Promise<boolean>;
   /** Android: whether the system may stop the app to save battery (false elsewhere). */

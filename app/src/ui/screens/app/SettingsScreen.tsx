@@ -40,7 +40,8 @@ function SettingsRow({ title, iconName, onPress }: SettingsRowProps) {
 /** The settings item of the home drawer. */
 export function SettingsScreen({ navigator, onOpenDrawer }: DrawerItemProps) {
   const open = (route: Route) => () => navigator.push(route);
-  const terms = open(Routes.web(termsPageUrl()));
+  // Without a configured site there is no terms page to open: its entry is left out.
+  const termsUrl = termsPageUrl();
   const [exporting, runExport] = useBusyAction();
   const downloadData = () =>
     runExport(shareOwnData).then(
@@ -75,7 +76,13 @@ export function SettingsScreen({ navigator, onOpenDrawer }: DrawerItemProps) {
             onPress={open(Routes.about())}
           />
           <SectionHeader containerStyle={styles.section}>Informações legais</SectionHeader>
-          <SettingsRow title="Termos de uso" iconName="file-document" onPress={terms} />
+          {termsUrl ? (
+            <SettingsRow
+              title="Termos de uso"
+              iconName="file-document"
+              onPress={open(Routes.web(termsUrl))}
+            />
+          ) : null}
           <SettingsRow
             title="Política de privacidade"
             onPress={open(Routes.web(privacyPageUrl()))}

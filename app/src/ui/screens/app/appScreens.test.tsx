@@ -54,10 +54,11 @@ describe('SettingsScreen', () => {
     expect(pushed).toEqual([expect.objectContaining(route)]);
   });
 
-  it("opens the backend's privacy page when no site is configured", () => {
+  it("leaves the terms out and opens the backend's privacy page when no site is configured", () => {
     Object.assign(Config, { SITE_URL: '', API_URL: 'https://api.test/api' });
     const { navigator, pushed } = recordingNavigator();
     render(<SettingsScreen navigator={navigator} onOpenDrawer={() => {}} />);
+    expect(screen.queryByText('Termos de uso')).toBeNull();
     fireEvent.press(screen.getByText('Política de privacidade'));
     expect(pushed).toEqual([
       expect.objectContaining({ params: { uri: 'https://api.test/privacidade' } }),

@@ -156,7 +156,7 @@ describe('access check', () => {
     expect(screen.getByText('Acesso não liberado')).toBeTruthy();
     expect(
       screen.getByText(
-        'No momento seu acesso ao Zuvi Levadoras não foi liberado. Tente novamente mais tarde ou aguarde nosso contato para mais informações.\n\nToque na tela para atualizar ou utilize uma das opções abaixo para entrar em contato.',
+        'No momento seu acesso ao Zuvi Levadora não foi liberado. Tente novamente mais tarde ou aguarde nosso contato para mais informações.\n\nToque na tela para atualizar ou utilize uma das opções abaixo para entrar em contato.',
       ),
     ).toBeTruthy();
     expect(backend.sent('GET', '/children/families')).toHaveLength(0);
