@@ -14,6 +14,7 @@ import {
   endRefusedSession,
   refreshAgenda,
   refreshDocuments,
+  refreshOpenCharges,
   refreshFamilies,
   refreshTripPlansByChildren,
   scheduleStoredReminders,
@@ -46,6 +47,7 @@ export async function runStartup(store: AppStore): Promise<void> {
     dispatch(refreshTripPlansByChildren()).catch(ignoreFailure);
     dispatch(refreshAgenda()).catch(ignoreFailure);
     dispatch(refreshDocuments()).catch(ignoreFailure);
+    dispatch(refreshOpenCharges()).catch(ignoreFailure);
     dispatch(updateGeolocationStatus()).catch(ignoreFailure);
     dispatch(updateUserLocation()).catch(ignoreFailure);
   }
