@@ -10,6 +10,7 @@ import { DUE_WINDOW_DAYS } from 'common/documents';
 import { DEMO_EMAIL, demoNotice, seedDemo } from './demo.ts';
 import { deleteAccount } from './services/accountData.ts';
 import { openStore, sqliteFile } from './store/open.ts';
+import type { User } from './store/records.ts';
 import type { Store } from './store/store.ts';
 
 const USAGE = `Usage: npm run admin -- <command>
@@ -26,11 +27,8 @@ const clockOf = (settings: Settings) => ({
   today: () => todayIn(settings.timeZone, new Date()),
 });
 
-async function setStatus(
-  repo: Store,
-  email: string | undefined,
-  status: 'allowed' | 'not-allowed',
-): Promise<number> {
+/** The account an e-mail names, or the exit code of a command that cannot go on. */
+async function accountOf(repo: Store, email: string | undefined): Promise<User | number> {
   if (!email) {
     console.error(USAGE);
     return 2;
@@ -40,6 +38,16 @@ async function setStatus(
     console.error(`No account with the e-mail ${email}.`);
     return 1;
   }
+  return user;
+}
+
+async function setStatus(
+  repo: Store,
+  email: string | undefined,
+  status: 'allowed' | 'not-allowed',
+): Promise<number> {
+  const user = await accountOf(repo, email);
+  if (typeof user === 'number') return user;
   if (!(await repo.accounts.findDriver(user.id))) {
     console.error(`${user.email} has not filed a driver request yet.`);
     return 1;
@@ -50,17 +58,9 @@ async function setStatus(
 }
 
 async function remove(repo: Store, settings: Settings, email: string | undefined) {
-  if (!email) {
-    console.error(USAGE);
-    return 2;
-  }
-  const user = await repo.accounts.findUserByEmail(email.trim().toLowerCase());
-  if (!user) {
-    console.error(`No account with the e-mail ${email}.`);
-    return 1;
-  }
-  const clock = clockOf(settings);
-  await deleteAccount({ store: repo, clock, mediaDir: settings.mediaDir }, user);
+  const user = await accountOf(repo, email);
+  if (typeof user === 'number') return user;
+  await deleteAccount({ store: repo, clock: clockOf(settings), mediaDir: settings.mediaDir }, user);
   console.log(`${user.email}: deleted`);
   return 0;
 }
