@@ -44,7 +44,9 @@ const DEVICE_LIBRARIES = [
   'expo-location',
   'expo-network',
   'expo-notifications',
+  'expo-file-system',
   'expo-secure-store',
+  'expo-sharing',
   'expo-task-manager',
   'react-native-maps',
   'react-native-webview',
@@ -87,6 +89,13 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // The web build's text faces are WOFF2 assets, which Metro is told to take (metro.config.js).
+    files: ['app/src/ui/theme/textFontFiles.web.ts'],
+    rules: {
+      '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }],
     },
   },
   {

@@ -6,7 +6,10 @@ export {
   startTracking,
   stopTracking,
   updateGeolocationStatus,
-  clearPendingPositions,
+  settleReportedTasks,
+  sendPendingPositions,
+  forgetTrackingAccount,
+  discardPositions,
   restartTracking,
 } from './tracking';
 export { batteryMessage, confirmTrackingReady, openKeepAliveSetting } from './trackingReadiness';
@@ -22,6 +25,8 @@ export {
   REMINDER_DAYS_BEFORE,
 } from './documentReminders';
 export type { DocumentReminder } from './documentReminders';
+export { feeReminders, rescheduleFeeReminders } from './feeReminders';
+export type { FeeReminder } from './feeReminders';
 export { stepsForMaker, stepsForThisPhone } from './makerSteps';
 export type { KeepAliveSetting, MakerSteps } from './makerSteps';
 export {
