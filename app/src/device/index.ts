@@ -9,7 +9,12 @@ export {
   clearPendingPositions,
   restartTracking,
 } from './tracking';
-export { batteryMessage, confirmTrackingReady, openKeepAliveSetting } from './trackingReadiness';
+export {
+  batteryMessage,
+  openKeepAliveSetting,
+  readTrackingHindrances,
+  type StartNote,
+} from './trackingReadiness';
 export { TRACKING_STALL_MS, isTrackingStalled } from './trackingStall';
 export { BackgroundTracker } from './BackgroundTracker';
 export { watchTrackingHealth } from './trackingHealth';
