@@ -17,7 +17,7 @@ import { TokenService, loadJwtSecret } from './auth/tokens.ts';
 import type { Context, RateLimits } from './context.ts';
 import { todayIn } from 'common/days';
 import { trackConnections } from './http/connections.ts';
-import { clientErrorResponse, errorAnswer } from './http/errorAnswer.ts';
+import { clientErrorResponse, errorAnswer, unavailable } from './http/errorAnswer.ts';
 import type { ApiError } from './http/errors.ts';
 import { registerJsonBody } from './http/jsonBody.ts';
 import { refuseNulText } from './http/nulGuard.ts';
@@ -137,6 +137,23 @@ const proxyTrust = (setting: ServerOptions['trustProxy']) =>
   typeof setting === 'number'
     ? (_address: string, hop: number) => hop < setting
     : (setting ?? false);
+
+/** A database slower than this to answer a trivial query counts as away. */
+const READY_MS = 2000;
+
+async function databaseAnswers(store: Store): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(unavailable()), READY_MS);
+  });
+  try {
+    await Promise.race([store.ping(), late]);
+  } catch {
+    throw unavailable();
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 export async function buildServer(
   options: ServerOptions,
@@ -258,6 +275,11 @@ export async function buildServer(
   await app.register(
     async (api) => {
       api.get('/health', async () => ({ ok: true }));
+      // For a load balancer: this instance can serve, its database answering.
+      api.get('/ready', async () => {
+        await databaseAnswers(ctx.store);
+        return { ok: true };
+      });
       idempotentTaskChanges(api, ctx, options.faults?.beforeKeptAnswer);
       authRoutes(api, ctx);
       driverRoutes(api, ctx);

@@ -4,6 +4,7 @@ export { ApiClient, readApiResponse } from './apiClient';
 export type {
   ApiClientType,
   ErrorHandler,
+  FileRequest,
   HttpMethod,
   LoginAnswer,
   TokenSource,
@@ -33,3 +34,4 @@ export { fetchTasks } from './agenda';
 export { fetchRoute } from './directions';
 export { DocumentServices } from './documents';
 export type { DocumentWriteBody } from './documents';
+export { FeeServices } from './fees';

@@ -14,6 +14,7 @@ import {
   doLogout,
   refreshAgenda,
   refreshDocuments,
+  refreshOpenCharges,
   refreshFamilies,
   refreshTripPlansByChildren,
   scheduleStoredReminders,
@@ -57,6 +58,7 @@ export async function runStartup(store: AppStore): Promise<void> {
     dispatch(refreshTripPlansByChildren()).catch(ignoreFailure);
     dispatch(refreshAgenda()).catch(ignoreFailure);
     dispatch(refreshDocuments()).catch(ignoreFailure);
+    dispatch(refreshOpenCharges()).catch(ignoreFailure);
     dispatch(updateGeolocationStatus()).catch(ignoreFailure);
     dispatch(updateUserLocation()).catch(ignoreFailure);
   }

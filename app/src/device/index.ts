@@ -27,6 +27,8 @@ export {
   REMINDER_DAYS_BEFORE,
 } from './documentReminders';
 export type { DocumentReminder } from './documentReminders';
+export { feeReminders, rescheduleFeeReminders } from './feeReminders';
+export type { FeeReminder } from './feeReminders';
 export { stepsForMaker, stepsForThisPhone } from './makerSteps';
 export type { KeepAliveSetting, MakerSteps } from './makerSteps';
 export {

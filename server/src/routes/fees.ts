@@ -18,9 +18,9 @@ import {
   type Charge,
   type Contract,
 } from '../domain/fees.ts';
-import { MAX_FEE_CENTS, MIN_FEE_CENTS, formatMoney } from '../domain/money.ts';
+import { MAX_FEE_CENTS, MIN_FEE_CENTS, formatMoney } from 'common/money';
 import { todayIn } from 'common/days';
-import { PIX_KEY_ERRORS, PIX_KEY_KINDS, normalizePixKey, plainText } from '../domain/pix.ts';
+import { PIX_KEY_ERRORS, PIX_KEY_KINDS, normalizePixKey, plainText } from 'common/pix';
 import { conflict, notFound } from '../http/errors.ts';
 import { dayKey, recordId } from '../http/schemas.ts';
 import { inputError, parseInput } from '../http/validate.ts';

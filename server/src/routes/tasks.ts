@@ -6,6 +6,8 @@ import { requireDriver } from '../auth/guard.ts';
 import { expandAgenda } from '../domain/agenda.ts';
 import { addDays, isDayKey } from 'common/days';
 import { ApiError, notFound } from '../http/errors.ts';
+import { boundedList } from '../http/boundedList.ts';
+import { heavyReads } from '../limits/heavyReads.ts';
 import { MAX_AGENDA_TASKS } from '../limits/recordCaps.ts';
 import { dayKey, repeated, secondsOfDay } from '../http/schemas.ts';
 import { parseInput } from '../http/validate.ts';
@@ -43,6 +45,11 @@ const agendaQuery = z
 
 const agendaTooLarge = () =>
   new ApiError(400, 'tasks/agenda_too_large', 'Período longo demais. Escolha menos dias.');
+
+const historyTooLarge = () =>
+  new ApiError(400, 'tasks/history_too_large', 'Período longo demais. Escolha menos dias.');
+
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 const confirmQuery = z.strictObject({
   planId: z.string({ error: 'Atividade inválida' }).min(1).max(100),
@@ -89,6 +96,7 @@ const statusChange = z
 const TASK_ERROR = { code: 'tasks/invalid_data', message: 'Dados da atividade inválidos' } as const;
 
 export function taskRoutes(app: FastifyInstance, ctx: Context): void {
+  const heavy = heavyReads();
   const taskViews = (ownerId: string, tasks: readonly Task[]) => taskAnswers(ctx, ownerId, tasks);
 
   const taskView = async (ownerId: string, task: Task) => (await taskViews(ownerId, [task]))[0];
@@ -118,45 +126,49 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
     return taskView(ownerId, task);
   }
 
-  app.get('/tasks/agenda', async (request) => {
+  app.get('/tasks/agenda', async (request, reply) => {
     const { user } = await requireDriver(ctx, request);
     const { from, days, form } = parseInput(agendaQuery, request.query, TASK_ERROR);
-    const [plans, stored, underWay] = await Promise.all([
-      ctx.store.plans.listPlans(user.id),
-      ctx.store.tasks.tasksInRange(user.id, from, addDays(from, days)),
-      ctx.store.tasks.tasksWithStatus(user.id, 'in-progress'),
-    ]);
-    const entries = expandAgenda(plans, stored, from, days);
-    if (entries.length > MAX_AGENDA_TASKS) throw agendaTooLarge();
-    // Every trip under way is listed, so the app keeps tracking it: those of other days, and
-    // those whose plan was removed meanwhile.
-    const listed = new Set(
-      entries.flatMap((entry) => (entry.kind === 'stored' ? [entry.task.id] : [])),
-    );
-    const outside = underWay.filter((task) => !listed.has(task.id));
-    const outsidePlans = outside.length
-      ? await ctx.store.plans.findPlansByIds(user.id, [...new Set(outside.map((t) => t.planId))])
-      : [];
-    const planOf = new Map(outsidePlans.map((plan) => [plan.id, plan]));
-    const running = outside.flatMap((task) => {
-      const plan = planOf.get(task.planId);
-      return plan ? [{ task, plan }] : [];
+    return heavy(user.id, async () => {
+      const [plans, stored, underWay] = await Promise.all([
+        ctx.store.plans.listPlans(user.id),
+        ctx.store.tasks.tasksInRange(user.id, from, addDays(from, days)),
+        ctx.store.tasks.tasksWithStatus(user.id, 'in-progress'),
+      ]);
+      const entries = expandAgenda(plans, stored, from, days);
+      if (entries.length > MAX_AGENDA_TASKS) throw agendaTooLarge();
+      // Every trip under way is listed, so the app keeps tracking it: those of other days, and
+      // those whose plan was removed meanwhile.
+      const listed = new Set(
+        entries.flatMap((entry) => (entry.kind === 'stored' ? [entry.task.id] : [])),
+      );
+      const outside = underWay.filter((task) => !listed.has(task.id));
+      const outsidePlans = outside.length
+        ? await ctx.store.plans.findPlansByIds(user.id, [...new Set(outside.map((t) => t.planId))])
+        : [];
+      const planOf = new Map(outsidePlans.map((plan) => [plan.id, plan]));
+      const running = outside.flatMap((task) => {
+        const plan = planOf.get(task.planId);
+        return plan ? [{ task, plan }] : [];
+      });
+      const views = await Views.load(
+        ctx,
+        user.id,
+        [...plans, ...outsidePlans],
+        [...stored, ...outside],
+      );
+      if (form === 'compact') return compactAgenda(views, entries, running);
+      // The older form copies each task's plan, children and places: bounded in bytes as well.
+      function* nested() {
+        for (const entry of entries) {
+          yield entry.kind === 'stored'
+            ? views.task(entry.task, entry.plan)
+            : views.occurrence(entry.plan, entry.day);
+        }
+        for (const { task, plan } of running) yield views.task(task, plan);
+      }
+      return reply.type(JSON_TYPE).send(boundedList(nested(), agendaTooLarge));
     });
-    const views = await Views.load(
-      ctx,
-      user.id,
-      [...plans, ...outsidePlans],
-      [...stored, ...outside],
-    );
-    if (form === 'compact') return compactAgenda(views, entries, running);
-    return [
-      ...entries.map((entry) =>
-        entry.kind === 'stored'
-          ? views.task(entry.task, entry.plan)
-          : views.occurrence(entry.plan, entry.day),
-      ),
-      ...running.map(({ task, plan }) => views.task(task, plan)),
-    ];
   });
 
   app.post('/tasks/confirm', async (request) => {
@@ -180,15 +192,20 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
     return applyChange(user.id, request.params.id, { status: 'canceled' });
   });
 
-  app.get('/tasks/history', async (request: FastifyRequest) => {
+  app.get('/tasks/history', async (request: FastifyRequest, reply) => {
     const { user } = await requireDriver(ctx, request);
     const query = parseInput(historyQuery, request.query, TASK_ERROR);
-    const tasks = await ctx.store.tasks.history(user.id, {
-      first: addDays(query.day, 1 - query.n),
-      last: query.day,
-      statuses: query.status as TaskStatus[],
-      childIds: query.children,
+    return heavy(user.id, async () => {
+      const tasks = await ctx.store.tasks.history(user.id, {
+        first: addDays(query.day, 1 - query.n),
+        last: query.day,
+        statuses: query.status as TaskStatus[],
+        childIds: query.children,
+      });
+      if (tasks.length > MAX_AGENDA_TASKS) throw historyTooLarge();
+      return reply
+        .type(JSON_TYPE)
+        .send(boundedList(await taskViews(user.id, tasks), historyTooLarge));
     });
-    return taskViews(user.id, tasks);
   });
 }

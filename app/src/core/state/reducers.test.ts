@@ -48,6 +48,12 @@ function populated(): RootState {
       loading: false,
     },
     outbox: { byTask: { t0: [change('t0', 'k0')] }, renamed: {} },
+    fees: {
+      pix: { kind: 'cpf', key: '52998224725', name: 'Maria', city: 'Recife' },
+      contracts: {},
+      month: null,
+      open: [],
+    },
   };
 }
 

@@ -179,6 +179,7 @@ describe('doLogout', () => {
       tracking: { lastLocation, on: {} },
       agenda: { firstDay: null, lastDay: null, byDay: {}, loading: false },
       outbox: { byTask: {}, renamed: {} },
+      fees: { pix: undefined, contracts: null, month: null, open: null },
     });
     expect(ApiClient.token).toBeNull();
     expect(fakeNotifications.state.cancelledAll).toBe(1);

@@ -14,6 +14,7 @@ import { Routes, type Route } from '@/core/routes';
 import type { DriverProfile } from '@/core/records';
 import { refreshAgenda, refreshTripPlansByChildren } from '../agenda';
 import { refreshDocuments } from '../documents';
+import { refreshOpenCharges } from '../fees';
 import { refreshFamilies } from '../families';
 import { uploadPicture } from '../uploadPicture';
 import { waitForAll } from '../waitForAll';
@@ -49,6 +50,7 @@ export function doLogin(email: string, password: string): AppThunk<Promise<Route
     if (isProfileActive(getState())) {
       dispatch(updateUserLocation()).catch(ignoreFailure);
       dispatch(refreshDocuments()).catch(ignoreFailure);
+      dispatch(refreshOpenCharges()).catch(ignoreFailure);
       await waitForAll([
         dispatch(refreshFamilies()),
         dispatch(refreshTripPlansByChildren()),
