@@ -92,6 +92,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // The web build's text faces are WOFF2 assets, which Metro is told to take (metro.config.js).
+    files: ['app/src/ui/theme/textFontFiles.web.ts'],
+    rules: {
+      '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }],
+    },
+  },
+  {
     files: ['app/src/**/*.{ts,tsx}'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],

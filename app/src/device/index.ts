@@ -6,7 +6,10 @@ export {
   startTracking,
   stopTracking,
   updateGeolocationStatus,
-  clearPendingPositions,
+  settleReportedTasks,
+  sendPendingPositions,
+  forgetTrackingAccount,
+  discardPositions,
   restartTracking,
 } from './tracking';
 export {

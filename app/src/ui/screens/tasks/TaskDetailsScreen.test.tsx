@@ -227,7 +227,7 @@ describe('task details', () => {
     expect(await screen.findByText('Em andamento...')).toBeOnTheScreen();
     expect(fakeToast.texts()).toContain('Verificando GPS');
     expect(backend.calls[0].body).toMatchObject({ status: 'in-progress' });
-    expect(sent()).toContain('POST /drivers/me/update-location');
+    expect(fakeLocation.state.reports).toMatchObject([{ owner: 'u1', report: { running: 't1' } }]);
     expect(store.getState().tracking.on).toEqual({ t1: true });
     expect(screen.getByTestId('task-tracking-icon')).toBeOnTheScreen();
     expect(screen.getByText('CONFIRMAR FINALIZAÇÃO DE ATIVIDADE')).toBeOnTheScreen();
@@ -252,7 +252,7 @@ describe('task details', () => {
     expect(screen.getByText('CONFIRMAR INÍCIO DE ATIVIDADE')).toBeOnTheScreen();
   });
 
-  it('finishes a trip at once, the last position read and posted after it', async () => {
+  it('finishes a trip at once, the last position read and queued after it', async () => {
     const tasks = [task('t1', 'in-progress', { realStartSecs: 27300 })];
     answering(tasks);
     // The fresh fix takes its time: the finish must not wait for it.
@@ -272,8 +272,11 @@ describe('task details', () => {
 
     await act(async () => givePosition(position));
     await waitFor(() =>
-      expect(sent()).toEqual(['PUT /tasks/t1', 'POST /drivers/me/update-location']),
+      expect(fakeLocation.state.reports).toMatchObject([
+        { report: { source: 'fg', running: 't1' } },
+      ]),
     );
+    expect(sent()).toEqual(['PUT /tasks/t1']);
   });
 
   it('cancels a confirmed task and goes back', async () => {
