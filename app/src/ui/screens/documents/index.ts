@@ -1,3 +1,3 @@
 export { DocumentsScreen } from './DocumentsScreen';
-export { DocumentFormScreen, type DocumentFormParams } from './DocumentFormScreen';
+export { DocumentFormScreen } from './DocumentFormScreen';
 export { DocumentsDueLine } from './DocumentsDueLine';

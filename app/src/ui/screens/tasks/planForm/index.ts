@@ -1,4 +1,4 @@
-export { TripPlanFormScreen, type TripPlanFormParams } from './TripPlanFormScreen';
+export { TripPlanFormScreen } from './TripPlanFormScreen';
 export { ChildPickerField, type ChildPickerFieldProps } from './ChildPickerField';
 export { TimeField, DateField, type PickerTextFieldProps } from './PickerTextField';
 export { WeekdayToggle, type WeekdayToggleProps } from './WeekdayToggle';
