@@ -4,8 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { requireDriver } from '../auth/guard.ts';
 import type { Context } from '../context.ts';
-import { hashLinkToken, newLinkToken } from '../domain/familyLinks.ts';
-import { newId } from '../context.ts';
+import { queueMarkAlert } from '../services/alerts/tripAlerts.ts';
+import { familyPageUrl } from '../services/familyPage/share.ts';
 import { ApiError, conflict, notFound } from '../http/errors.ts';
 import { parseInput } from '../http/validate.ts';
 import type { Task, TaskStatus } from '../store/records.ts';
@@ -67,10 +67,16 @@ export function familyLinkRoutes(app: FastifyInstance, ctx: Context): void {
       if (body.mark === 'absent' && current.has('boarded')) {
         throw conflict('marks/already_boarded', 'Essa criança já embarcou');
       }
-      await ctx.store.childNotes.addMark(
-        { taskId: task.id, childId: body.child, kind: body.mark, at: body.at, point: body.point },
-        ctx.clock.now().toISOString(),
-      );
+      const child = children.find((c) => c.id === body.child);
+      await ctx.store.transaction(async (tx) => {
+        await tx.childNotes.addMark(
+          { taskId: task.id, childId: body.child, kind: body.mark, at: body.at, point: body.point },
+          ctx.clock.now().toISOString(),
+        );
+        if (child)
+          await queueMarkAlert(ctx, tx, task, child, body.mark, body.at, ctx.clock.now().getTime());
+      });
+      ctx.alertsQueued();
     }
     return taskAnswer(ctx, user.id, task);
   });
@@ -84,20 +90,9 @@ export function familyLinkRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const children = await childrenOf(user.id, task);
     if (!children.some((child) => child.familyId === family)) throw notFound('Família');
-    const token = newLinkToken();
-    const link = {
-      id: newId(),
-      taskId: task.id,
-      familyId: family,
-      ownerId: user.id,
-      createdAt: ctx.clock.now().toISOString(),
-    };
-    await ctx.store.transaction((tx) => tx.familyLinks.replaceLink(link, hashLinkToken(token)));
-    return {
-      family,
-      url: `${ctx.publicUrl()}/familia/${token}`,
-      task: await taskAnswer(ctx, user.id, task),
-    };
+    // The family's one page, which follows this trip and its others.
+    const url = await familyPageUrl(ctx, user.id, family, false);
+    return { family, url, task: await taskAnswer(ctx, user.id, task) };
   });
 
   app.delete<{ Params: { id: string; family: string } }>(
@@ -107,12 +102,12 @@ export function familyLinkRoutes(app: FastifyInstance, ctx: Context): void {
       const task = await ownTask(user.id, request.params.id);
       if (request.params.family.length > 100)
         throw new ApiError(400, LINK_ERROR.code, LINK_ERROR.message);
-      await ctx.store.familyLinks.revoke(
-        user.id,
-        task.id,
-        request.params.family,
-        ctx.clock.now().toISOString(),
-      );
+      const at = ctx.clock.now().toISOString();
+      // The family can no longer follow the trip: neither by a trip link nor by its page.
+      await ctx.store.transaction(async (tx) => {
+        await tx.familyLinks.revoke(user.id, task.id, request.params.family, at);
+        await tx.familyPages.revoke(user.id, request.params.family, at);
+      });
       return taskAnswer(ctx, user.id, task);
     },
   );

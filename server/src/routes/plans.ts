@@ -62,6 +62,13 @@ const planBody = z
       .nullable()
       .default(null),
     day: dayKey('Preencha uma data válida').nullable().default(null),
+    absenceNoticeMins: z
+      .number({ error: 'Prazo de aviso inválido' })
+      .int('Prazo de aviso inválido')
+      .min(0, 'Prazo de aviso inválido')
+      .max(24 * 60, 'Prazo de aviso inválido')
+      .nullable()
+      .default(null),
   })
   .superRefine((plan, issues) => {
     if (plan.recurrent && (!plan.weekdays || plan.weekdays.length === 0)) {

@@ -7,6 +7,7 @@ import { STATUS_LABELS, canMove } from '../domain/statusMachine.ts';
 import { ApiError, badRequest, conflict } from '../http/errors.ts';
 import type { Plan, Task, TaskChanges, TaskStatus } from '../store/records.ts';
 import type { Store } from '../store/store.ts';
+import { queueStatusAlerts } from '../services/alerts/tripAlerts.ts';
 import { refuseFarStart } from './startDay.ts';
 
 export interface StatusChange {
@@ -65,13 +66,27 @@ export async function moveTask(ctx: Context, task: Task, change: StatusChange): 
   const current = (await tasks.findTask(task.ownerId, task.id)) ?? task;
   const changes = changesFor(ctx, current.status, change);
   refuseFarStart(ctx.clock.today(), current.day, change.status);
-  // Only from the status just read: of two instances moving the task at once, one wins.
-  if (
-    !(await tasks.updateTask(task.ownerId, task.id, changes, isoNow(ctx.clock), current.status))
-  ) {
+  // Only from the status just read: of two instances moving the task at once, one wins. The
+  // families' alerts are queued with the change, so they exist exactly when it does.
+  const moved = await ctx.store.transaction(async (tx) => {
+    if (
+      !(await tx.tasks.updateTask(
+        task.ownerId,
+        task.id,
+        changes,
+        isoNow(ctx.clock),
+        current.status,
+      ))
+    )
+      return false;
+    await queueStatusAlerts(tx, current, change.status, ctx.clock.now().getTime());
+    return true;
+  });
+  if (!moved) {
     const latest = (await tasks.findTask(task.ownerId, task.id)) ?? current;
     throw refuseMove(latest.status, change.status);
   }
+  ctx.alertsQueued();
   return (await tasks.findTask(task.ownerId, task.id)) ?? current;
 }
 
@@ -107,7 +122,15 @@ export async function moveOccurrence(
     createdAt: now,
     updatedAt: now,
   };
-  if (await tasks.createTask(task)) return task;
+  const created = await ctx.store.transaction(async (tx) => {
+    if (!(await tx.tasks.createTask(task))) return false;
+    await queueStatusAlerts(tx, task, task.status, ctx.clock.now().getTime());
+    return true;
+  });
+  if (created) {
+    ctx.alertsQueued();
+    return task;
+  }
   // Stored meanwhile by another request: that one went first.
   const winner = await tasks.findTaskByOccurrence(plan.ownerId, plan.id, day);
   throw refuseMove(winner?.status ?? 'confirmed', change.status);
