@@ -72,7 +72,9 @@ module.exports = defineConfig([
   {
     settings: {
       'import/resolver': {
-        typescript: { project: ['app/tsconfig.json', 'server/tsconfig.json'] },
+        typescript: {
+          project: ['app/tsconfig.json', 'server/tsconfig.json', 'common/tsconfig.json'],
+        },
       },
     },
   },
@@ -107,6 +109,29 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         { zones: [...floorZones, { target: './app/src', from: './app/test' }] },
+      ],
+    },
+  },
+  {
+    // The shared rules stand below every floor of the app and below the backend: they import
+    // nothing of either, and no package at all (built-in modules only in their tests).
+    files: ['common/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './common',
+              from: ['./app', './server'],
+              message: 'common/ holds shared rules only: it imports nothing of app or server.',
+            },
+          ],
+        },
+      ],
+      'import/no-extraneous-dependencies': [
+        'error',
+        { packageDir: './common', devDependencies: false, peerDependencies: false },
       ],
     },
   },

@@ -1,6 +1,19 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const PRIMARY = '#0B59D2';
+const VERSION = '1.2.2';
+
+/** The store's version code from the app's version: 1.2.2 → 10202, so each release's number is
+ *  larger than the last without a counter kept anywhere. */
+export function versionCodeOf(version: string): number {
+  const match = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (!match) throw new Error(`version "${version}" must be MAJOR.MINOR.PATCH`);
+  const [major, minor, patch] = match.slice(1).map(Number);
+  if (minor > 99 || patch > 99) {
+    throw new Error(`version "${version}": minor and patch must stay below 100`);
+  }
+  return major * 10000 + minor * 100 + patch;
+}
 
 /** A build setting from the environment (`EXPO_PUBLIC_NAME`, else `NAME`); empty when unset. */
 function setting(name: string): string {
@@ -26,13 +39,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zuvi Levadora',
   slug: 'zuvi-driver',
-  version: '1.2.2',
+  version: VERSION,
   orientation: 'portrait',
   platforms: ['android', 'ios', 'web'],
   icon: './assets/images/icon.png',
   android: {
     package: 'com.oltrax.zuvi.driver',
-    versionCode: 10202,
+    versionCode: versionCodeOf(VERSION),
     // Live tracking while a trip runs, its ongoing notice, and the pickup reminders on time.
     permissions: [
       'ACCESS_FINE_LOCATION',

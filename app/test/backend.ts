@@ -130,3 +130,19 @@ export function fakeBackend(
     restore: () => spy.mockRestore(),
   };
 }
+
+/** A refusal as the backend words it: its code, its text, and the text of each refused field. */
+export const refusal = (
+  status: number,
+  code: string,
+  message: string,
+  fields?: Record<string, string>,
+): FakeAnswer =>
+  answer(
+    {
+      code,
+      message,
+      ...(fields ? { error: { ...fields, messages: Object.values(fields) } } : {}),
+    },
+    status,
+  );

@@ -2,6 +2,7 @@
 export {
   installFakeBackend,
   answer,
+  refusal,
   later,
   fakeBackend,
   type Answer,

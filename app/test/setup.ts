@@ -4,8 +4,7 @@ export {};
 // Fonts count as loaded in unit tests, so icons draw at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-// The stack navigator and the side drawer draw through the gesture library, which has no native
-// module in unit tests.
+// The stack navigator draws through the gesture library, which has no native module in unit tests.
 require('react-native-gesture-handler/jestSetup');
 
 // Build settings as a build from app.config.ts has them (unit tests have no app manifest).
@@ -14,9 +13,6 @@ jest.mock('expo-constants', () => {
   const expoConfig = jest.requireActual('../app.config').default({ config: {} });
   return { ...actual, __esModule: true, default: { ...actual.default, expoConfig } };
 });
-// The side drawer animates with the animation library, whose native part is absent in unit tests.
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 // The safe-area provider waits for the native insets, which never come in unit tests.
 jest.mock(
   'react-native-safe-area-context',

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { appDir, blankDir, expoExport } from '../lib/expoExport.mjs';
 
 /** The app's own code and libraries on top of what every Expo app carries. */
-const TARGET = 2.5;
+const TARGET = 2.3;
 
 function bytecodeSize(outDir) {
   const dir = join(outDir, '_expo', 'static', 'js', 'android');
@@ -36,7 +36,7 @@ try {
       },
     ],
     notes: [
-      "The drawer's native implementation needs react-native-reanimated and its worklets, which stay: with both resolved to an empty module, the app's bytecode was 3.44 MB against 4.42 MB (2.19× the blank app against 2.81×), so they cost about 1 MB and 0.6× of the ratio; what remains above the blank app is the navigation, paper's text field, the gesture library and the app's own screens.",
+      "The side drawer is the platform's own drawer layout on Android and React Native's Animated elsewhere, so the animation library and its worklets are not shipped (4.65 MB → 3.63 MB when they left); on Android short notices are the system's, so the in-app notice library stays out of that bundle too (→ 3.60 MB). What remains above the blank app is the navigation and the gesture library the stack needs, the map, paper's text field and the app's own screens.",
     ],
   };
   const dir = process.env.BENCH_RESULTS;

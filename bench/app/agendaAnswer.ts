@@ -1,5 +1,7 @@
-// Agenda answers shaped as the reference backend sends them: each task with its plan nested and
-// the plan's children as records; a third of the tasks stored, the rest planned occurrences.
+// Agenda answers shaped as the reference backend sends them: nested (each task with its plan and
+// the plan's children as records) or compact (each plan, child and place once); a third of the
+// tasks stored, the rest planned occurrences.
+import type { CompactAgendaAnswer } from '@/core/records';
 import { addDays, toDayKey, type TaskAnswer, type TaskStatus } from '@/ops';
 
 const STORED: readonly TaskStatus[] = ['confirmed', 'confirmed', 'arrived', 'finished', 'canceled'];
@@ -67,4 +69,29 @@ export function agendaAnswer(from: Date, days: number, perDay: number): TaskAnsw
     }
   }
   return tasks;
+}
+
+/** The same agenda in the compact form the app asks for. */
+export function compactAgendaAnswer(from: Date, days: number, perDay: number): CompactAgendaAnswer {
+  const nested = agendaAnswer(from, days, perDay);
+  const children = new Map<string, ReturnType<typeof child>>();
+  const places: CompactAgendaAnswer['places'] = [];
+  const plans = new Map<string, CompactAgendaAnswer['plans'][number]>();
+  const tasks: CompactAgendaAnswer['tasks'] = [];
+  for (const task of nested) {
+    const full = task.plan as ReturnType<typeof plan>;
+    if (!plans.has(full._id)) {
+      for (const kid of full.children) children.set(kid._id, kid);
+      plans.set(full._id, {
+        ...full,
+        children: full.children.map((kid) => kid._id),
+        origin: places.push(full.origin) - 1,
+        destination: places.push(full.destination) - 1,
+      });
+    }
+    tasks.push(
+      task._id.startsWith('tmp:') ? { plan: full._id, day: task.day } : { ...task, plan: full._id },
+    );
+  }
+  return { children: [...children.values()], places, plans: [...plans.values()], tasks };
 }

@@ -7,11 +7,12 @@ import { Services } from '@/api';
 import { createAppStore } from '@/core/state';
 import { TripNotifications } from '@/device';
 import * as notifications from '@/platform/notifications';
-import { refreshAgenda, type TaskAnswer } from '@/ops';
+import type { CompactAgendaAnswer } from '@/core/records';
+import { refreshAgenda } from '@/ops';
 
 import { reportFigure, type FigureLine } from '../lib/results';
 import { median, ms, times } from '../lib/stats';
-import { agendaAnswer } from './agendaAnswer';
+import { compactAgendaAnswer } from './agendaAnswer';
 
 const DAYS = 15;
 const TARGET = 3;
@@ -29,9 +30,9 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 async function measure(perDay: number): Promise<FigureLine> {
   const from = new Date();
-  const text = JSON.stringify(agendaAnswer(from, DAYS, perDay));
+  const text = JSON.stringify(compactAgendaAnswer(from, DAYS, perDay));
   const store = createAppStore();
-  let answer: TaskAnswer[] = [];
+  let answer: CompactAgendaAnswer = { children: [], places: [], plans: [], tasks: [] };
   const fetchTasks = jest.spyOn(Services, 'fetchTasks').mockImplementation(async () => answer);
   const parses: number[] = [];
   const loads: number[] = [];
@@ -72,7 +73,7 @@ async function measure(perDay: number): Promise<FigureLine> {
  */
 async function platformCalls(perDay: number): Promise<number[]> {
   const from = new Date();
-  const answer = agendaAnswer(from, DAYS, perDay);
+  const answer = compactAgendaAnswer(from, DAYS, perDay);
   await TripNotifications.cancelAll();
   const scheduled = jest.spyOn(notifications, 'scheduleNotification');
   const cancelled = jest.spyOn(notifications, 'cancelNotification');

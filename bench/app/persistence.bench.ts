@@ -1,6 +1,7 @@
 // Figure 3: a burst of 100 actions on a store holding a loaded agenda: how many times each part of
 // the state is written to storage afterwards (coalesced: once) and how many bytes against the
-// state's size; and the bytes one task change writes at 15 days × 1000 tasks.
+// state's size; and the bytes one task change writes at 15 days × 1000 tasks, against the state
+// and against the changed record.
 import {
   Actions,
   configureStore,
@@ -17,8 +18,10 @@ import { agendaAnswer } from './agendaAnswer';
 
 const BURST = 100;
 const STATE_KEY = Persistence.storeConfig.key;
-/** Most of the state is the task table: one task change may write it, but nothing else. */
-const SINGLE_CHANGE_SHARE = 0.9;
+/** One task change writes its bucket of the task table: a small share of the state... */
+const SINGLE_CHANGE_SHARE = 0.1;
+/** ...and a few times the changed record's own text. */
+const SINGLE_CHANGE_RECORDS = 20;
 
 /** The writes of the state's parts, each stored under the state key and its part's name. */
 const stateWrites = () => fakeStorage.writes.filter(({ key }) => key.startsWith(STATE_KEY));
@@ -26,6 +29,17 @@ const bytesOf = (writes: { value: string | null }[]) =>
   writes.reduce((sum, { value }) => sum + (value?.length ?? 0), 0);
 const stateSize = (state: RootState) =>
   JSON.stringify({ ...state, user: { ...state.user, token: undefined } }).length;
+
+/** The parts written, with the buckets of the task table counted rather than named. */
+function partNames(keys: Iterable<string>): string {
+  const names = [...keys].map((key) => key.slice(STATE_KEY.length + 1));
+  const buckets = names.filter((name) => name.includes('/')).length;
+  const others = names.filter((name) => !name.includes('/'));
+  return [
+    ...(buckets ? [`${buckets} bucket${buckets > 1 ? 's' : ''} of entities.tasks`] : []),
+    ...others,
+  ].join(', ');
+}
 
 /** Waits until storage has been quiet for a while: every write the burst causes has landed. */
 async function quiet(): Promise<void> {
@@ -101,7 +115,7 @@ async function measure(kind: 'in one go' | 'between awaits'): Promise<FigureLine
   return [
     {
       case: `${BURST} actions ${kind}: writes of each changed part`,
-      measured: `${most} (${[...perPart.keys()].map((key) => key.slice(STATE_KEY.length + 1)).join(', ')})`,
+      measured: `${most} (${partNames(perPart.keys())})`,
       target: '1',
       ok: most === 1,
     },
@@ -114,33 +128,45 @@ async function measure(kind: 'in one go' | 'between awaits'): Promise<FigureLine
   ];
 }
 
-async function singleChange(): Promise<FigureLine> {
+async function singleChange(): Promise<FigureLine[]> {
   const store = await loadedStore(15, 1000);
   const tasks = store.getState().entities.tasks;
-  const changed = tasks[Object.keys(tasks)[0]];
-  fakeStorage.writes = [];
-  store.dispatch(
-    Actions.upsertTask(
-      normalize({ ...changed, status: 'arrived', updatedAt: 'changed' }, Schemas.task),
-    ),
-  );
-  await quiet();
-  const bytes = bytesOf(stateWrites());
-  const size = stateSize(store.getState());
-  const ratio = bytes / size;
-  return {
-    case: 'one task change at 15 days × 1000 tasks: bytes written vs state size',
-    measured: `${ratio.toFixed(2)}× (${(bytes / 1024).toFixed(0)} of ${(size / 1024).toFixed(0)} KiB)`,
-    target: `≤ ${SINGLE_CHANGE_SHARE}×`,
-    ok: ratio <= SINGLE_CHANGE_SHARE,
+  const changed = {
+    ...tasks[Object.keys(tasks)[0]],
+    status: 'arrived' as const,
+    updatedAt: 'changed',
   };
+  fakeStorage.writes = [];
+  store.dispatch(Actions.upsertTask(normalize(changed, Schemas.task)));
+  await quiet();
+  const writes = stateWrites();
+  const bytes = bytesOf(writes);
+  const size = stateSize(store.getState());
+  const record = JSON.stringify(changed).length;
+  const ratio = bytes / size;
+  const perRecord = bytes / record;
+  const keys = partNames(writes.map(({ key }) => key));
+  return [
+    {
+      case: 'one task change at 15 days × 1000 tasks: bytes written vs state size',
+      measured: `${ratio.toFixed(3)}× (${(bytes / 1024).toFixed(1)} of ${(size / 1024).toFixed(0)} KiB: ${keys})`,
+      target: `≤ ${SINGLE_CHANGE_SHARE}×`,
+      ok: ratio <= SINGLE_CHANGE_SHARE,
+    },
+    {
+      case: 'one task change at 15 days × 1000 tasks: bytes written vs the record',
+      measured: `${perRecord.toFixed(1)}× (${bytes} bytes, record ${record} bytes)`,
+      target: `≤ ${SINGLE_CHANGE_RECORDS}×`,
+      ok: perRecord <= SINGLE_CHANGE_RECORDS,
+    },
+  ];
 }
 
 it('writes the state once after a burst of actions', async () => {
   const lines = [
     ...(await measure('in one go')),
     ...(await measure('between awaits')),
-    await singleChange(),
+    ...(await singleChange()),
   ];
   reportFigure({
     id: 3,

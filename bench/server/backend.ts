@@ -1,6 +1,7 @@
 // Figure 5: the reference backend over loopback, on SQLite and on PostgreSQL side by side (a
-// throw-away cluster; skipped when PostgreSQL is not installed). The agenda of drivers with 10, 100
-// and 1000 plans over 15 days against the health answer, and of a driver with 100k past tasks
+// throw-away cluster; skipped when PostgreSQL is not installed). The agenda in the app's compact
+// form for drivers with 10, 100 and 300 plans (the cap) over 15 days against the health answer, its
+// bytes per task against the nested form older builds get, and of a driver with 100k past tasks
 // against one without; position reports from 100 drivers at
 // once, BENCH_ROUNDS (3) rounds as fast as they go: reports stored per second against a bare batch
 // insert of the same rows on the same engine.
@@ -8,6 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { gzipSync } from 'node:zlib';
 
 import { startServer, type RunningServer } from '../../server/src/server.ts';
 import { openEngine } from '../../server/src/store/open.ts';
@@ -23,11 +25,15 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const BATCH = 10;
 const DRIVERS = 100;
 const DAYS = 15;
-const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 100);
+/** Enough samples that the 99th percentile is not the slowest one. */
+const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 200);
 /** p99 within three times the median: no stalls. */
 const STEADY = 3;
-/** Ten times the plans may cost at most this much more: the work grows with the answer. */
-const GROWTH = 12;
+/** The 300-plan agenda (thirty times the tasks) may cost at most this much more than the 10-plan one. */
+const GROWTH = 8;
+const MOST_PLANS = 300;
+/** Answer bytes per task of the compact form at the most plans. */
+const BYTES_PER_TASK = 256;
 const REPORT_P99_MS = 1000;
 /** The API may cost this many times a bare insert of the same rows. */
 const INGEST_OVERHEAD = 20;
@@ -105,18 +111,19 @@ async function agendaLines(server: RunningServer, engine: string): Promise<Figur
   const lines: FigureLine[] = [];
   const medians: Record<number, number> = {};
   let n = 0;
-  for (const plans of [10, 100, 1000]) {
+  for (const plans of [10, 100, MOST_PLANS]) {
     const owner = await driver(server, (n += 1));
     await withPlans(server, owner, plans);
-    const agenda = `${server.url}/api/tasks/agenda?from=${from}&days=${DAYS}`;
+    const agenda = `${server.url}/api/tasks/agenda?from=${from}&days=${DAYS}&form=compact`;
     const init = { headers: { authorization: `Bearer ${owner.token}` } };
-    const first = await fetch(agenda, init);
-    const answer = (await first.json()) as unknown[];
-    if (answer.length !== plans * DAYS) throw new Error(`agenda of ${answer.length} tasks`);
+    const text = await (await fetch(agenda, init)).text();
+    const answer = JSON.parse(text) as { tasks: unknown[] };
+    if (answer.tasks.length !== plans * DAYS) {
+      throw new Error(`agenda of ${answer.tasks.length} tasks`);
+    }
     const agendaTimes: number[] = [];
     const healthTimes: number[] = [];
-    const repeats = plans === 1000 ? Math.ceil(REQUESTS / 3) : REQUESTS;
-    for (let i = 0; i < 3 + repeats; i += 1) {
+    for (let i = 0; i < 3 + REQUESTS; i += 1) {
       const a = await call(agenda, init);
       const h = await call(health);
       if (a.status !== 200 || h.status !== 200) throw new Error('request refused');
@@ -130,23 +137,38 @@ async function agendaLines(server: RunningServer, engine: string): Promise<Figur
     const healthMid = median(healthTimes);
     medians[plans] = mid;
     lines.push({
-      case: `${engine}: agenda, ${plans} plans × ${DAYS} days (${answer.length} tasks)`,
+      case: `${engine}: agenda, ${plans} plans × ${DAYS} days (${answer.tasks.length} tasks)`,
       measured:
         `median ${ms(mid)} (${times(mid / healthMid)} health ${ms(healthMid)}), ` +
-        `p99 ${ms(p99)} (${times(p99 / healthMid)})`,
+        `p99 ${ms(p99)} (${times(p99 / healthMid)}), ${REQUESTS} samples`,
       target: `p99 ≤ ${STEADY}× median`,
       ok: p99 <= STEADY * mid,
     });
+    if (plans === MOST_PLANS) {
+      const nested = await (await fetch(agenda.replace('&form=compact', ''), init)).text();
+      const perTask = Buffer.byteLength(text) / answer.tasks.length;
+      const nestedPerTask = Buffer.byteLength(nested) / answer.tasks.length;
+      lines.push({
+        case: `${engine}: agenda answer bytes per task, ${plans} plans × ${DAYS} days`,
+        measured:
+          `${(perTask / 1024).toFixed(3)} KB (${kib(text)} KiB, gzip ${kib(gzipSync(text))} KiB; ` +
+          `nested form ${(nestedPerTask / 1024).toFixed(2)} KB, ${kib(nested)} KiB, gzip ${kib(gzipSync(nested))} KiB)`,
+        target: `≤ ${(BYTES_PER_TASK / 1024).toFixed(2)} KB`,
+        ok: perTask <= BYTES_PER_TASK,
+      });
+    }
   }
-  const growth = medians[1000] / medians[100];
+  const growth = medians[MOST_PLANS] / medians[10];
   lines.push({
-    case: `${engine}: agenda growth, 100 → 1000 plans`,
+    case: `${engine}: agenda growth, 10 → ${MOST_PLANS} plans`,
     measured: times(growth),
-    target: `≤ ${GROWTH}× (linear)`,
+    target: `≤ ${GROWTH}×`,
     ok: growth <= GROWTH,
   });
   return lines;
 }
+
+const kib = (data: string | Buffer) => (Buffer.byteLength(data) / 1024).toFixed(0);
 
 /** A driver's stored past: `HISTORY` finished tasks of her 10 plans, on the days before today. */
 async function withHistory(server: RunningServer, owner: Driver): Promise<void> {
@@ -180,7 +202,7 @@ async function withHistory(server: RunningServer, owner: Driver): Promise<void> 
 /** The agenda of a driver with a long history against that of a driver without one. */
 async function historyLines(server: RunningServer, engine: string): Promise<FigureLine[]> {
   const from = dayKey(new Date());
-  const agenda = `${server.url}/api/tasks/agenda?from=${from}&days=${DAYS}`;
+  const agenda = `${server.url}/api/tasks/agenda?from=${from}&days=${DAYS}&form=compact`;
   const fresh = await driver(server, 1001);
   const veteran = await driver(server, 1002);
   await withPlans(server, fresh, 10);
@@ -320,8 +342,6 @@ async function engineLines(engine: string, databaseUrl?: string): Promise<Figure
       signUp: { max: 100000, timeWindowMs: 60_000 },
       signUpAll: { max: 100000, timeWindowMs: 60_000 },
     },
-    // A hundred drivers share the loopback address here.
-    connectionsPerAddress: 0,
   });
   try {
     return [

@@ -55,8 +55,6 @@ async function floodCase(label: string, options: Partial<ServerOptions>): Promis
     dataDir,
     jwtSecret: 'b'.repeat(32),
     devProviders: false,
-    // Flood and driver share loopback here: the cap on connections per address stays out of it.
-    connectionsPerAddress: 0,
     ...options,
   });
   try {

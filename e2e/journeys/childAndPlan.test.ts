@@ -54,6 +54,10 @@ test('a child with a new responsible gets a weekly activity that fills the agend
   await byPlaceholder(page, 'E-mail de contato do responsável *').fill('carla@exemplo.com.br');
   await byPlaceholder(page, 'Número de telefone').pressSequentially('11912345678');
   await expect(byPlaceholder(page, 'Número de telefone')).toHaveValue('(11) 91234-5678');
+  await page
+    .getByRole('checkbox', { name: 'A família autorizou o cadastro dos dados das crianças' })
+    .filter({ visible: true })
+    .click();
   await snap('child-form');
   await page.getByRole('button', { name: 'REGISTRAR CRIANÇA' }).filter({ visible: true }).click();
   await expect(visibleText(page, 'Criança registrada com sucesso')).toBeVisible();

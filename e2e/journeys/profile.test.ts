@@ -74,7 +74,7 @@ test('the driver edits the profile with a photo, then changes the password', asy
   await tap(page, 'Configurações');
 
   await tap(page, 'Alterar senha');
-  await expect(visibleText(page, 'ALTERAR SENHA')).toBeVisible();
+  await expect(visibleText(page, 'ALTERAR SENHA').first()).toBeVisible();
   await byPlaceholder(page, 'Digite sua senha de acesso atual').fill(PASSWORD);
   await byPlaceholder(page, 'Digite uma nova senha').fill(NEW_PASSWORD);
   await byPlaceholder(page, 'Digite a senha novamente').fill('outra-coisa');

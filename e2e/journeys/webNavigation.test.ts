@@ -68,6 +68,92 @@ test("the browser's back button goes to the previous screen, also after a reload
   await expect(visibleText(page, 'Zuvi Levadora')).toHaveCount(0);
 });
 
+test("the browser's back closes the open menu, and from a menu screen returns to the agenda", async ({
+  page,
+  context,
+  backend,
+}) => {
+  const driver = await allowedDriver(backend);
+  await placeDriver(context, backend, HOME, 10);
+  await openAgenda(page, driver);
+  const menuItem = (name: string) => page.getByRole('menuitem', { name, exact: true });
+
+  await appBarButton(page, 'Abrir menu').click();
+  await expect(menuItem('Minha agenda')).toBeVisible();
+  await page.goBack();
+  await expect(menuItem('Minha agenda')).toHaveCount(0);
+  await expect(visibleText(page, 'AGENDA')).toBeVisible();
+
+  for (const [item, title] of [
+    ['Histórico de atividades', 'HISTÓRICO'],
+    ['Crianças registradas', 'CRIANÇAS'],
+    ['Documentos', 'DOCUMENTOS'],
+    ['Configurações', 'CONFIGURAÇÕES'],
+  ]) {
+    await openDrawerItem(page, item);
+    await expect(visibleText(page, title)).toBeVisible();
+    await expect(menuItem(item)).toHaveCount(0);
+    await page.goBack();
+    await expect(visibleText(page, 'AGENDA')).toBeVisible();
+    await expect(visibleText(page, title)).toHaveCount(0);
+  }
+
+  // The menu opened over a menu screen: the first back closes it, the next goes to the agenda.
+  await openDrawerItem(page, 'Documentos');
+  await appBarButton(page, 'Abrir menu').click();
+  await page.goBack();
+  await expect(menuItem('Documentos')).toHaveCount(0);
+  await expect(visibleText(page, 'DOCUMENTOS')).toBeVisible();
+  await page.goBack();
+  await expect(visibleText(page, 'AGENDA')).toBeVisible();
+  expect(new URL(page.url()).origin).toBe(backend.url);
+});
+
+test('a closed menu is out of the focus order and of the screen reader; its entries are named by their text', async ({
+  page,
+  context,
+  backend,
+}) => {
+  const driver = await allowedDriver(backend);
+  await placeDriver(context, backend, HOME, 10);
+  await openAgenda(page, driver);
+
+  const focusedName = () =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      return (el?.getAttribute('aria-label') ?? el?.innerText ?? '').trim();
+    });
+  const stops: string[] = [];
+  for (let i = 0; i < 7; i += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(await focusedName());
+  }
+  for (const name of ['SAIR', 'Minha agenda', 'Histórico de atividades', 'Configurações']) {
+    expect(stops).not.toContain(name);
+  }
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'SAIR' })).toHaveCount(0);
+
+  await appBarButton(page, 'Abrir menu').click();
+  const names = await page
+    .getByRole('menuitem')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
+  expect(names).toEqual([
+    'Minha agenda',
+    'Histórico de atividades',
+    'Crianças registradas',
+    'Documentos',
+    'Configurações',
+  ]);
+  await expect(page.getByRole('menuitem', { name: 'Minha agenda', exact: true })).toBeVisible();
+  // The opened menu takes the keyboard: the next stops are its own.
+  await page.keyboard.press('Tab');
+  expect(await focusedName()).toBe('SAIR');
+  // The shade beside the panel closes it.
+  await page.getByRole('button', { name: 'Fechar menu' }).click({ position: { x: 400, y: 400 } });
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+});
+
 test("a confirmed trip's details take the place of the planned one's, never both in view", async ({
   page,
   context,

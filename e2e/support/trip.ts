@@ -28,14 +28,15 @@ export const schoolPlan = (backend: Backend, driver: Driver, startSecs = 7 * 360
     weekdays: EVERY_DAY,
   });
 
-/** The browser's position, allowed to the backend's page. */
+/** The browser's position, allowed to the backend's page, with its notices (a phone that set the
+ * app up; headless Chromium refuses notifications unless they are granted). */
 export async function placeDriver(
   context: BrowserContext,
   backend: Backend,
   at: { latitude: number; longitude: number } = HOME,
   accuracy = 12,
 ) {
-  await context.grantPermissions(['geolocation'], { origin: backend.url });
+  await context.grantPermissions(['geolocation', 'notifications'], { origin: backend.url });
   await context.setGeolocation({ ...at, accuracy });
 }
 
@@ -80,7 +81,7 @@ export async function finishTrip(page: Page) {
   await answerDialog(
     page,
     'Finalizar atividade',
-    'Confirmar que criança foi deixada no local e finalizar essa atividade?',
+    'Confirma que as crianças foram deixadas no local e deseja finalizar essa atividade?',
     'Finalizar atividade',
   );
 }

@@ -1,11 +1,14 @@
 // The service team's command: list accounts, approve or reject driver requests, seed the demo.
 // It works on the same database file while the server runs.
 import { existsSync, mkdirSync } from 'node:fs';
+import { CHARGES_USAGE, listOverdueCharges, readChargesArgs } from './adminCharges.ts';
 import { DOCUMENTS_USAGE, listDocumentsDue, readDueDays } from './adminDocuments.ts';
 import { deriveInline, passwords } from './auth/passwords.ts';
 import { SettingError, demoPassword, readSettings, type Settings } from './config.ts';
-import { todayIn } from './domain/days.ts';
+import { todayIn } from 'common/days';
+import { DUE_WINDOW_DAYS } from 'common/documents';
 import { DEMO_EMAIL, demoNotice, seedDemo } from './demo.ts';
+import { deleteAccount } from './services/accountData.ts';
 import { openStore, sqliteFile } from './store/open.ts';
 import type { Store } from './store/store.ts';
 
@@ -14,7 +17,14 @@ const USAGE = `Usage: npm run admin -- <command>
   approve EMAIL    let the driver use the app (status "allowed")
   reject EMAIL     refuse the driver's request (status "not-allowed")
   seed-demo        create the demo driver when it does not exist
-${DOCUMENTS_USAGE}`;
+  delete EMAIL     delete the account and everything it owns, pictures included (cannot be undone)
+${DOCUMENTS_USAGE}
+${CHARGES_USAGE}`;
+
+const clockOf = (settings: Settings) => ({
+  now: () => new Date(),
+  today: () => todayIn(settings.timeZone, new Date()),
+});
 
 async function setStatus(
   repo: Store,
@@ -39,6 +49,22 @@ async function setStatus(
   return 0;
 }
 
+async function remove(repo: Store, settings: Settings, email: string | undefined) {
+  if (!email) {
+    console.error(USAGE);
+    return 2;
+  }
+  const user = await repo.accounts.findUserByEmail(email.trim().toLowerCase());
+  if (!user) {
+    console.error(`No account with the e-mail ${email}.`);
+    return 1;
+  }
+  const clock = clockOf(settings);
+  await deleteAccount({ store: repo, clock, mediaDir: settings.mediaDir }, user);
+  console.log(`${user.email}: deleted`);
+  return 0;
+}
+
 async function list(repo: Store): Promise<number> {
   const rows = await repo.accounts.listUsers();
   if (rows.length === 0) console.log('No accounts.');
@@ -51,7 +77,7 @@ async function list(repo: Store): Promise<number> {
 
 async function seed(repo: Store, settings: Settings): Promise<number> {
   const { password, generated } = demoPassword();
-  const clock = { now: () => new Date(), today: () => todayIn(settings.timeZone, new Date()) };
+  const clock = clockOf(settings);
   if (
     !(await seedDemo(
       { store: repo, passwords: passwords(settings.scryptN, deriveInline), clock },
@@ -72,12 +98,23 @@ async function documentsDue(repo: Store, settings: Settings, days: number): Prom
   return 0;
 }
 
+async function overdueCharges(repo: Store, settings: Settings): Promise<number> {
+  const now = new Date();
+  const lines = await listOverdueCharges(repo, todayIn(settings.timeZone, now), now.toISOString());
+  if (lines.length === 0) console.log('No overdue monthly fees.');
+  for (const line of lines) console.log(line);
+  return 0;
+}
+
 async function run(args: string[]): Promise<number> {
   const [command = '', argument] = args;
   const dueDays = command === 'documents' ? readDueDays(args.slice(1)) : null;
   if (
-    !['list', 'approve', 'reject', 'seed-demo', 'documents'].includes(command) ||
-    (command === 'documents' && dueDays === null)
+    !['list', 'approve', 'reject', 'seed-demo', 'documents', 'charges', 'delete'].includes(
+      command,
+    ) ||
+    (command === 'documents' && dueDays === null) ||
+    (command === 'charges' && !readChargesArgs(args.slice(1)))
   ) {
     console.error(USAGE);
     return 2;
@@ -94,7 +131,10 @@ async function run(args: string[]): Promise<number> {
     if (command === 'list') return await list(repo);
     if (command === 'approve') return await setStatus(repo, argument, 'allowed');
     if (command === 'reject') return await setStatus(repo, argument, 'not-allowed');
-    if (command === 'documents') return await documentsDue(repo, settings, dueDays ?? 30);
+    if (command === 'delete') return await remove(repo, settings, argument);
+    if (command === 'documents')
+      return await documentsDue(repo, settings, dueDays ?? DUE_WINDOW_DAYS);
+    if (command === 'charges') return await overdueCharges(repo, settings);
     return await seed(repo, settings);
   } finally {
     await repo.close();

@@ -1,6 +1,6 @@
 // The admin listing of drivers whose documents are overdue or due within N days.
-import { addDays, type DayKey } from './domain/days.ts';
-import { DOCUMENT_NAMES, documentsDue } from './domain/documents.ts';
+import { addDays, type DayKey } from 'common/days';
+import { DocumentKinds, DUE_WINDOW_DAYS, documentsDue } from 'common/documents';
 import type { Store } from './store/store.ts';
 
 export const DOCUMENTS_USAGE =
@@ -8,9 +8,9 @@ export const DOCUMENTS_USAGE =
 
 const MAX_DAYS = 3650;
 
-/** N of `--due N` (30 when not given); null when it is not a whole number of days. */
+/** N of `--due N` (the due window when not given); null when it is not a whole number of days. */
 export function readDueDays(args: readonly string[]): number | null {
-  if (args.length === 0) return 30;
+  if (args.length === 0) return DUE_WINDOW_DAYS;
   if (args.length !== 2 || args[0] !== '--due' || !/^\d{1,4}$/.test(args[1])) return null;
   const days = Number(args[1]);
   return days <= MAX_DAYS ? days : null;
@@ -43,7 +43,7 @@ export async function listDocumentsDue(
       [
         user.email,
         user.displayName,
-        DOCUMENT_NAMES[document.kind] ?? document.kind,
+        DocumentKinds[document.kind]?.name ?? document.kind,
         typed(document.expiresOn),
         when(document.daysLeft),
       ].join('\t'),

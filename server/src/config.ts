@@ -40,6 +40,9 @@ export interface Settings {
   appPushAccessToken: string | undefined;
   pushHttpOrigins: string[];
   mapsStaticKey: string | undefined;
+  /** Who answers for the drivers' and families' data, named on the privacy page. */
+  operatorName: string | undefined;
+  operatorEmail: string | undefined;
 }
 
 /** Signing secrets shorter than this are guessable offline from one token. */
@@ -141,6 +144,15 @@ function secret(text: string | undefined): string | undefined {
 
 const MB = 1024 * 1024;
 
+function emailSetting(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const text = env[name]?.trim();
+  if (!text) return undefined;
+  if (!/^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/.test(text)) {
+    throw new SettingError(`${name} must be an e-mail address (got "${text}")`);
+  }
+  return text;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = whole(env, 'PORT', 8080, 0, 65535, 'a port number');
   const host = env.HOST || '127.0.0.1';
@@ -168,8 +180,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: url(env, 'PUBLIC_URL', ['http:', 'https:']),
     timeZone: checkTimeZone(env.TIME_ZONE || 'America/Sao_Paulo'),
     trustProxy: proxies,
-    // Behind a proxy every connection comes from it: no cap per address unless one is asked for.
-    connectionsPerAddress: whole(env, 'CONNECTIONS_PER_ADDRESS', proxies ? 0 : 32, 0, 100000),
+    // No cap unless asked for: phones behind a carrier's shared address all come from one address.
+    connectionsPerAddress: whole(env, 'CONNECTIONS_PER_ADDRESS', 0, 0, 100000),
     media: {
       quotaBytes: whole(env, 'MEDIA_QUOTA_MB', 50, 1, 1_000_000) * MB,
       minFreeBytes: whole(env, 'MEDIA_MIN_FREE_MB', 200, 0, 1_000_000) * MB,
@@ -180,6 +192,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appPushAccessToken: env.APP_PUSH_ACCESS_TOKEN || undefined,
     pushHttpOrigins: origins(env, 'WEB_PUSH_HTTP_ORIGINS'),
     mapsStaticKey: env.MAPS_STATIC_KEY || undefined,
+    operatorName: env.OPERATOR_NAME?.trim() || undefined,
+    operatorEmail: emailSetting(env, 'OPERATOR_EMAIL'),
   };
 }
 

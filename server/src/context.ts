@@ -1,6 +1,6 @@
 // What every route is given: storage, token service, the clock and the server's settings.
 import { randomBytes } from 'node:crypto';
-import type { DayKey } from './domain/days.ts';
+import type { DayKey } from 'common/days';
 import type { Store } from './store/store.ts';
 import type { Passwords } from './auth/passwords.ts';
 import type { TokenService } from './auth/tokens.ts';
@@ -30,12 +30,21 @@ export interface RateLimits {
   passwordChange: RateLimitRule;
   /** Recovery mails sent to one account. */
   recoveryMails: RateLimitRule;
+  /** Account deletions tried, per address. */
+  accountDeletion: RateLimitRule;
+  /** Data exports, per account. */
+  dataExport: RateLimitRule;
   /** Views of a family's page, per link (kept in memory: reading writes nothing). */
   familyPage: RateLimitRule;
   /** Unknown links tried, per address. */
   familyGuesses: RateLimitRule;
   /** Absences and alert changes from a family's page, per link. */
   familyAbsence: RateLimitRule;
+  /** New idempotency keys of task changes, per driver: bounds the answers kept for them. */
+  changeKeys: RateLimitRule;
+  /** Position reports per driver, counted in reports: a burst window (an outbox replay fits) and a day. */
+  positionsBurst: RateLimitRule;
+  positionsDay: RateLimitRule;
 }
 
 export interface Context {
@@ -68,6 +77,10 @@ export interface Context {
   mapsStaticKey: string | null;
   /** Tells the alert worker that a change just queued alerts. */
   alertsQueued(): void;
+  /** Days position reports are kept (the hourly clean-up removes older ones). */
+  positionDays: number;
+  /** Who answers for the data, named on the privacy page. */
+  operator: { name: string | null; email: string | null };
 }
 
 /** Opaque record identifiers: 24 hex digits. */

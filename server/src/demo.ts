@@ -2,7 +2,7 @@
 import type { Context } from './context.ts';
 import { isoNow, newId } from './context.ts';
 import { createAccount } from './auth/accounts.ts';
-import { addDays } from './domain/days.ts';
+import { addDays } from 'common/days';
 import { searchPlaces } from './dev/providers.ts';
 import type { Child, Family, Plan, PlaceEntry } from './store/records.ts';
 
@@ -59,6 +59,8 @@ export async function seedDemo(ctx: SeedContext, password: string): Promise<bool
         email,
         phone: { number, kind: 'whatsapp' },
         createdAt: now,
+        consentAt: now,
+        deletionRequestedAt: null,
       };
       await tx.families.createFamily(record);
       return record;

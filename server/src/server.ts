@@ -16,19 +16,23 @@ import { DEFAULT_APP_PUSH_URL } from './config.ts';
 import { DEFAULT_SCRYPT_N, passwords } from './auth/passwords.ts';
 import { TokenService, loadJwtSecret } from './auth/tokens.ts';
 import type { Context, RateLimits } from './context.ts';
-import { todayIn } from './domain/days.ts';
+import { todayIn } from 'common/days';
 import { trackConnections } from './http/connections.ts';
 import { clientErrorResponse, errorAnswer } from './http/errorAnswer.ts';
 import type { ApiError } from './http/errors.ts';
 import { registerJsonBody } from './http/jsonBody.ts';
+import { refuseNulText } from './http/nulGuard.ts';
 import { registerRequestLog } from './http/requestLog.ts';
 import { COMMON_HEADERS, registerSecurityHeaders } from './http/securityHeaders.ts';
 import { DEFAULT_MEDIA_LIMITS, type MediaLimits } from './media/limits.ts';
 import { MAX_PICTURE_BYTES, mediaRoutes } from './routes/media.ts';
+import { dataExportRoutes, privacyPageRoutes } from './routes/ownData.ts';
+import { accountDeletionApi, accountDeletionPage } from './routes/accountDeletion.ts';
 import { authRoutes } from './routes/auth.ts';
 import { childrenRoutes } from './routes/children.ts';
 import { devRoutes } from './routes/dev.ts';
 import { documentRoutes } from './routes/documents.ts';
+import { feeRoutes } from './routes/fees.ts';
 import { driverRoutes } from './routes/drivers.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { planRoutes } from './routes/plans.ts';
@@ -44,7 +48,7 @@ import { startAlertWorker, type AlertWorker } from './services/alerts/worker.ts'
 import { loadVapidKeys, type VapidSettings } from './services/push/vapid.ts';
 import { mailQueue } from './services/mailQueue.ts';
 import { startRetention } from './services/retention.ts';
-import { idempotentTaskChanges } from './http/idempotency.ts';
+import { idempotentTaskChanges, type BeforeKeptAnswer } from './http/idempotency.ts';
 import { databaseRateLimitStore } from './services/rateLimitStore.ts';
 import { openStore } from './store/open.ts';
 import type { Store } from './store/store.ts';
@@ -85,7 +89,7 @@ export interface ServerOptions {
   rateLimits?: Partial<RateLimits>;
   /** Which proxies' X-Forwarded-For to believe for the client address (none by default). */
   trustProxy?: boolean | number | string[];
-  /** Open connections per client address. */
+  /** Open connections per client address; none by default (0). */
   connectionsPerAddress?: number;
   /** Whole request, headers, idle keep-alive: ms. */
   timeouts?: Partial<Timeouts>;
@@ -100,6 +104,10 @@ export interface ServerOptions {
   mapsStaticKey?: string;
   /** How often the alert worker looks at the queue (ms); 0 runs no worker. */
   alertPollMs?: number;
+  operatorName?: string;
+  operatorEmail?: string;
+  /** Fault hooks: tests end or stall the process at these points. */
+  faults?: { beforeKeptAnswer?: BeforeKeptAnswer };
 }
 
 export interface Timeouts {
@@ -107,6 +115,9 @@ export interface Timeouts {
   headersMs: number;
   keepAliveMs: number;
 }
+
+/** Slow headers and bodies are cut within this of their time-outs. */
+const TIMEOUT_CHECK_MS = 500;
 
 const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 5_000 };
 
@@ -133,10 +144,16 @@ const DEFAULT_LIMITS: RateLimits = {
   signUpAll: { max: 60, timeWindowMs: MINUTE },
   passwordChange: { max: 5, timeWindowMs: 15 * MINUTE },
   recoveryMails: { max: 3, timeWindowMs: HOUR },
+  accountDeletion: { max: 10, timeWindowMs: 5 * MINUTE },
+  dataExport: { max: 5, timeWindowMs: HOUR },
   // Every phone of a family polls its page every 10 s: 20 phones fit.
   familyPage: { max: 120, timeWindowMs: MINUTE },
   familyGuesses: { max: 60, timeWindowMs: MINUTE },
   familyAbsence: { max: 30, timeWindowMs: 10 * MINUTE },
+  changeKeys: { max: 2000, timeWindowMs: 24 * HOUR },
+  // A phone reports every few seconds: 200 in ten minutes, 30,000 in a long day at one a second.
+  positionsBurst: { max: 6000, timeWindowMs: 10 * MINUTE },
+  positionsDay: { max: 40_000, timeWindowMs: 24 * HOUR },
 };
 
 /** A count of proxies trusts that many hops nearest the server. */
@@ -161,8 +178,11 @@ export async function buildServer(
     routerOptions: { maxParamLength: 200 },
     trustProxy: proxyTrust(options.trustProxy),
     requestTimeout: timeouts.requestMs,
-    connectionTimeout: timeouts.requestMs,
+    // A silent socket is ended after the request's own time-out has had its chance to answer 408.
+    connectionTimeout: timeouts.requestMs + 2 * TIMEOUT_CHECK_MS,
     keepAliveTimeout: timeouts.keepAliveMs,
+    // Node looks for requests past their time-outs only this often (30 s by default).
+    http: { connectionsCheckingInterval: TIMEOUT_CHECK_MS },
     // One line per request comes from registerRequestLog, with the address and the user.
     logController: new LogController({ disableRequestLogging: true }),
     // An address that does not decode is refused in the usual form, without echoing it.
@@ -188,7 +208,7 @@ export async function buildServer(
   });
   app.server.headersTimeout = timeouts.headersMs;
   const connections = trackConnections(app.server, {
-    perAddress: options.connectionsPerAddress ?? (options.trustProxy ? 0 : 32),
+    perAddress: options.connectionsPerAddress ?? 0,
   });
   // The server's own close waits for every connection: slow ones are ended first.
   app.addHook('preClose', async () => connections.destroyAll());
@@ -218,6 +238,8 @@ export async function buildServer(
     pushHttpOrigins: options.pushHttpOrigins ?? [],
     mapsStaticKey: options.mapsStaticKey || null,
     alertsQueued: () => worker?.wake(),
+    positionDays: options.positionDays ?? 90,
+    operator: { name: options.operatorName ?? null, email: options.operatorEmail ?? null },
   };
   const pollMs = options.alertPollMs ?? 2000;
   if (pollMs > 0) {
@@ -253,7 +275,7 @@ export async function buildServer(
   }, SILENCE_CHECK_MS);
   silence.unref();
 
-  const stopRetention = startRetention(ctx, options.positionDays ?? 90, (error) =>
+  const stopRetention = startRetention(ctx, ctx.positionDays, (error) =>
     app.log.error({ err: error }, 'retention failed'),
   );
   app.addHook('onClose', async () => {
@@ -273,6 +295,7 @@ export async function buildServer(
   });
 
   registerJsonBody(app);
+  refuseNulText(app);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
@@ -301,7 +324,7 @@ export async function buildServer(
   await app.register(
     async (api) => {
       api.get('/health', async () => ({ ok: true }));
-      idempotentTaskChanges(api, ctx);
+      idempotentTaskChanges(api, ctx, options.faults?.beforeKeptAnswer);
       authRoutes(api, ctx);
       driverRoutes(api, ctx);
       childrenRoutes(api, ctx);
@@ -312,6 +335,9 @@ export async function buildServer(
       notificationRoutes(api, ctx);
       mediaRoutes(api, ctx);
       documentRoutes(api, ctx);
+      feeRoutes(api, ctx);
+      accountDeletionApi(api, ctx);
+      dataExportRoutes(api, ctx);
       if (ctx.devProviders) devRoutes(api, ctx);
     },
     { prefix: '/api' },
@@ -320,6 +346,9 @@ export async function buildServer(
   const gate = pageGate(ctx);
   familyPageRoutes(app, ctx, gate);
   familyPageActionRoutes(app, ctx, gate);
+  // Pages the store and the law ask to open without the app.
+  accountDeletionPage(app, ctx);
+  privacyPageRoutes(app, ctx);
 
   const servesWeb = await serveWebApp(app, options.webDir);
   registerSecurityHeaders(

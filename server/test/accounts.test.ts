@@ -47,7 +47,7 @@ describe('sign-up and sign-in', () => {
       body: { displayName: 'Outra', email: account.email, password: 'segredo123' },
     });
     assert.equal(answer.status, 409);
-    assert.equal(answer.body.code, 'user/email-being-used');
+    assert.equal(answer.body.code, 'user/email_being_used');
     assert.equal(answer.body.email, 'O e-mail preenchido já está sendo utilizado');
   });
 
@@ -117,7 +117,7 @@ describe('password change', () => {
       body: { oldPassword: 'errada123', newPassword: 'nova-senha' },
     });
     assert.equal(answer.status, 400);
-    assert.equal(answer.body.code, 'auth/invalid-password');
+    assert.equal(answer.body.code, 'auth/invalid_password');
     assert.equal((await login(account.email, 'segredo123')).status, 200);
   });
 

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
-import { addDays, todayIn } from '../src/domain/days.ts';
+import { addDays, todayIn } from 'common/days';
 import {
   DRIVER_REQUEST,
   allowedDriver,

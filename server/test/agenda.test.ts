@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { addDays } from '../src/domain/days.ts';
+import { addDays } from 'common/days';
 import { TODAY, driverWithChild, planBody, startTestServer, type TestServer } from './helpers.ts';
 
 // TODAY is Monday 2 March 2026.

@@ -2,13 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { generateVAPIDKeys } from 'web-push';
 import { newId } from '../src/context.ts';
-import {
-  ENGINE,
-  NOW,
-  startTestServer,
-  tripOfTwoFamilies,
-  type TestServer,
-} from './helpers.ts';
+import { ENGINE, NOW, startTestServer, tripOfTwoFamilies, type TestServer } from './helpers.ts';
 import {
   startAppPushService,
   startWebPushService,

@@ -225,6 +225,54 @@ describe('bad input', () => {
     assert.equal(await snapshot(), before);
   });
 
+  it('refuses text with a NUL character as invalid input, naming the field', async () => {
+    const driver = await driverWithChild(server);
+    const nul = 'Lu\u0000cas';
+    const cases: [method: string, path: string, body: unknown, token: boolean, field: string][] = [
+      [
+        'POST',
+        '/api/auth/login',
+        { email: `a${nul}@exemplo.com.br`, password: 'x' },
+        false,
+        'email',
+      ],
+      [
+        'PUT',
+        `/api/children/${driver.childId}`,
+        { name: nul, family: { name: 'Ana' } },
+        true,
+        'name',
+      ],
+      [
+        'PUT',
+        `/api/children/${driver.childId}`,
+        { family: { [nul]: 'Ana' } },
+        true,
+        `family.${nul}`,
+      ],
+      [
+        'GET',
+        `/api/tasks/agenda?from=${TODAY}&days=1${encodeURIComponent(nul)}`,
+        undefined,
+        true,
+        'days',
+      ],
+      ['PUT', `/api/tasks/${encodeURIComponent(nul)}`, { status: 'arrived' }, true, 'id'],
+      ['GET', `/familia/${encodeURIComponent(nul)}`, undefined, false, 'token'],
+    ];
+    for (const [method, path, body, withToken, field] of cases) {
+      const answer = await server.call(method, path, {
+        body,
+        token: withToken ? driver.token : undefined,
+      });
+      assert.deepEqual(
+        [answer.status, answer.body.code, Object.keys(answer.body.error ?? {})[0]],
+        [400, 'request/invalid_text', field],
+        `${method} ${path}`,
+      );
+    }
+  });
+
   it('answers unknown API paths with a JSON 404', async () => {
     const answer = await server.call('GET', '/api/nothing-here');
     assert.equal(answer.status, 404);

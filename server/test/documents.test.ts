@@ -98,6 +98,8 @@ describe('documents', () => {
         'expiresOn',
         'A validade não pode ser anterior à emissão',
       ],
+      // TODAY is 02/03/2026: a document is not issued tomorrow.
+      ['cnh', { issuedOn: '20260303' }, 'issuedOn', 'A data de emissão não pode estar no futuro'],
       ['cnh', { number: '1234' }, 'number', 'Digite os 11 dígitos do documento'],
       ['school-course', { number: 'x'.repeat(41) }, 'number', 'Use no máximo 40 caracteres'],
       ['vehicle-authorization', { seats: 0 }, 'seats', 'Digite um número de lugares válido'],
@@ -126,6 +128,8 @@ describe('documents', () => {
     );
     assert.equal(seats.status, 200);
     assert.equal(seats.body.seats, 15);
+    const issuedToday = await save(driver.token, 'cnh', body({ issuedOn: TODAY }));
+    assert.equal(issuedToday.status, 200, JSON.stringify(issuedToday.body));
   });
 
   it('lists for the admin the documents overdue or due within N days, soonest first', async () => {

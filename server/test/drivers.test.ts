@@ -94,7 +94,7 @@ describe('driver request', () => {
     });
     const pending = await families();
     assert.equal(pending.status, 403);
-    assert.equal(pending.body.code, 'driver/access-forbidden');
+    assert.equal(pending.body.code, 'driver/access_forbidden');
     await server.store.accounts.setDriverStatus(account.uid, 'allowed', NOW.toISOString());
     assert.equal((await families()).status, 200);
     await server.store.accounts.setDriverStatus(account.uid, 'not-allowed', NOW.toISOString());

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
   NOW,
+  TODAY,
   driverWithChild,
   startTestServer,
   tripOfTwoFamilies,
@@ -15,6 +16,7 @@ before(async () => {
 });
 after(() => server.stop());
 
+const HOUR = 3600 * 1000;
 const at = (ms: number) => new Date(NOW.getTime() + ms).toISOString();
 
 describe("the driver's links", () => {
@@ -82,5 +84,46 @@ describe("the children's marks", () => {
     assert.deepEqual(Object.keys(answer.body.marks[child]).sort(), ['boarded', 'delivered']);
     assert.deepEqual(answer.body.marks[child].boarded.point, [-46.65, -23.57]);
     assert.deepEqual(Object.keys(answer.body.marks[trip.otherChild]), ['absent']);
+  });
+  it('refuse boarding a child who is on board of another running trip, naming that trip', async () => {
+    now = NOW;
+    const driver = await driverWithChild(server);
+    const child = driver.childId;
+    const runningTrip = async (name: string) => {
+      const plan = await driver.makePlan({ name, startSecs: name === 'Escola' ? 25200 : 27000 });
+      const confirmed = await server.call(
+        'POST',
+        `/api/tasks/confirm?planId=${plan._id}&day=${TODAY}&nextStatus=confirmed`,
+        { token: driver.token },
+      );
+      const id: string = confirmed.body._id;
+      const move = (body: Record<string, unknown>) =>
+        server.call('PUT', `/api/tasks/${id}`, { token: driver.token, body });
+      await move({ status: 'arrived' });
+      await move({ status: 'in-progress', realStartSecs: 32400, startedAt: at(0) });
+      const mark = (kind: string) =>
+        server.call('POST', `/api/tasks/${id}/marks`, {
+          token: driver.token,
+          body: { child, mark: kind, at: at(0), point: null },
+        });
+      return { move, mark };
+    };
+    const school = await runningTrip('Escola');
+    const swimming = await runningTrip('Natação');
+
+    assert.equal((await school.mark('boarded')).status, 200);
+    const refused = await swimming.mark('boarded');
+    assert.equal(refused.status, 409);
+    assert.equal(refused.body.code, 'marks/on_board_elsewhere');
+    assert.match(refused.body.message, /Lucas já está a bordo na viagem "Escola"/);
+    // Nothing was stored for the refused trip, and its other marks still work.
+    assert.equal((await swimming.mark('absent')).status, 200);
+
+    // Once delivered (or the other trip ended) the child may board again.
+    assert.equal((await school.mark('delivered')).status, 200);
+    assert.equal((await swimming.mark('boarded')).status, 200);
+    const third = await runningTrip('Inglês');
+    await swimming.move({ status: 'finished', realFinishSecs: 34200, finishedAt: at(HOUR) });
+    assert.equal((await third.mark('boarded')).status, 200);
   });
 });

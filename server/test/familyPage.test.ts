@@ -71,6 +71,7 @@ describe("the family's page", () => {
       ],
     });
     await trip.mark(trip.driver.childId, 'boarded', '2026-03-02T10:02:00Z');
+    now = new Date(NOW.getTime() + 40_000);
     const shown = await page(path);
     const policy = shown.headers.get('content-security-policy') ?? '';
     assert.match(policy, /default-src 'none'.*style-src 'sha256-/);
@@ -110,6 +111,47 @@ describe("the family's page", () => {
     for (const file of ['/familia/pagina.js', '/familia/sw.js', manifest.body.icons[0].src]) {
       assert.equal((await server.call('GET', file)).status, 200, file);
     }
+  });
+
+  it('tell a vehicle standing still ("Parado") from a silent phone ("Sem sinal")', async () => {
+    now = NOW;
+    const trip = await tripOfTwoFamilies(server);
+    const path = await trip.share();
+    await trip.move({ status: 'arrived' });
+    await trip.move({ status: 'in-progress', realStartSecs: 32400, startedAt: at(0) });
+    const post = (lat: number, minute: number, fixMinute = minute) => {
+      now = new Date(NOW.getTime() + minute * 60_000);
+      return server.call('POST', '/api/drivers/me/update-location', {
+        token: trip.driver.token,
+        body: {
+          source: 'bg',
+          lat,
+          lng: -46.65,
+          acc: 10,
+          time: NOW.getTime() + fixMinute * 60_000,
+          ts: NOW.getTime(),
+          os: 'android',
+          d: 'device',
+          running: trip.taskId,
+        },
+      });
+    };
+    const signal = async (minute: number) => {
+      now = new Date(NOW.getTime() + minute * 60_000);
+      return /(Parado|Sem sinal|último sinal) há \d+ (s|min)/.exec((await page(path)).text)?.[0];
+    };
+    await post(-23.6, 0);
+    await post(-23.59, 1); // about 1.1 km on
+    assert.equal(await signal(1.5), 'último sinal há 30 s');
+    // At the school gate: the phone goes on posting the same place once a minute.
+    for (const minute of [2, 3, 4]) await post(-23.59 + 0.0001, minute);
+    assert.equal(await signal(4.5), 'Parado há 3 min');
+    // Then the phone falls silent.
+    assert.equal(await signal(8), 'Sem sinal há 4 min');
+    // A late batch of older fixes is a signal too, without moving the vehicle back.
+    await post(-23.7, 8, 0);
+    assert.equal(await signal(8), 'Parado há 7 min');
+    now = NOW;
   });
 
   it('is one link per family until a new one; trip links keep working until they expire', async () => {

@@ -38,6 +38,8 @@ const LIMITS = [
   'signUpAll',
   'passwordChange',
   'recoveryMails',
+  'accountDeletion',
+  'dataExport',
 ] as const;
 
 export interface TestServer extends RunningServer {
@@ -62,6 +64,8 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     databaseUrl,
     scryptN: 1024,
     now: () => NOW,
+    // Alerts stay queued unless a test runs the worker (with its own loopback push services).
+    alertPollMs: 0,
     rateLimits: Object.fromEntries(
       LIMITS.map((name) => [name, { max: 1000, timeWindowMs: 60_000 }]),
     ) as Record<(typeof LIMITS)[number], RateLimitRule>,

@@ -4,6 +4,7 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { readSettings } from '../src/config.ts';
 import { RECORD_CAPS } from '../src/limits/recordCaps.ts';
 import { driverWithChild, place, planBody, startTestServer, type TestServer } from './helpers.ts';
 
@@ -196,6 +197,39 @@ describe('slow clients', () => {
     assert.equal((await server.call('GET', '/api/health')).status, 200);
   });
 
+  it('cuts slow headers and slow bodies within a second of their time-outs, answered 408', async () => {
+    const timed = await startTestServer({
+      timeouts: { requestMs: 2000, headersMs: 1000, keepAliveMs: 500 },
+    });
+    const port = Number(new URL(timed.url).port);
+    const stall = async (start: string) => {
+      const socket = connect(port, '127.0.0.1');
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+      socket.on('error', () => undefined);
+      const began = Date.now();
+      socket.write(start);
+      await closed(socket);
+      return { ms: Date.now() - began, answer };
+    };
+    try {
+      const [headers, body] = await Promise.all([
+        stall('GET /api/health HTTP/1.1\r\nHost: x\r\n'),
+        stall(
+          'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+        ),
+      ]);
+      assert.ok(headers.ms >= 900 && headers.ms < 2000, `headers cut after ${headers.ms} ms`);
+      assert.ok(body.ms >= 1900 && body.ms < 3000, `body cut after ${body.ms} ms`);
+      for (const { answer } of [headers, body]) {
+        assert.match(answer, /^HTTP\/1.1 408/);
+        assert.equal(bodyOf(answer).code, 'request/timeout');
+      }
+    } finally {
+      await timed.stop();
+    }
+  });
+
   it('shuts down with slow clients still connected', async () => {
     const other = await startTestServer();
     const port = Number(new URL(other.url).port);
@@ -209,5 +243,43 @@ describe('slow clients', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     await other.stop();
     await Promise.all(sockets.map(closed));
+  });
+
+  it('serves 200 clients connected at once from one address with the default settings', async () => {
+    const shared = await startTestServer({
+      connectionsPerAddress: readSettings({}).connectionsPerAddress,
+    });
+    const port = Number(new URL(shared.url).port);
+    try {
+      const sockets = await Promise.all(
+        Array.from(
+          { length: 200 },
+          () =>
+            new Promise<Socket>((resolve, reject) => {
+              const socket = connect(port, '127.0.0.1', () => resolve(socket));
+              socket.once('error', reject);
+            }),
+        ),
+      );
+      // Every socket is open before any asks, so all 200 are held at the same time.
+      const answers = await Promise.all(
+        sockets.map(
+          (socket) =>
+            new Promise<string>((resolve) => {
+              let text = '';
+              socket.on('data', (chunk) => {
+                text += chunk.toString('latin1');
+                if (text.includes('\r\n\r\n')) resolve(text);
+              });
+              socket.on('close', () => resolve(text));
+              socket.write('GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n');
+            }),
+        ),
+      );
+      assert.equal(answers.filter((answer) => answer.startsWith('HTTP/1.1 200')).length, 200);
+      sockets.forEach((socket) => socket.destroy());
+    } finally {
+      await shared.stop();
+    }
   });
 });

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { join } from 'node:path';
+import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { DEFAULT_MEDIA_LIMITS } from '../src/media/limits.ts';
 import { runRetention } from '../src/services/retention.ts';
-import { NOW, TODAY, driverWithChild, startTestServer, type TestServer } from './helpers.ts';
+import { NOW, TODAY, driverWithChild, place, startTestServer, type TestServer } from './helpers.ts';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -32,6 +34,8 @@ async function confirmedTask() {
   return { ...driver, planId: plan._id as string, taskId: confirmed.body._id as string };
 }
 
+const ARRIVED = { status: 'arrived' };
+
 const put = (token: string, taskId: string, body: unknown, key?: string) =>
   server.call('PUT', `/api/tasks/${taskId}`, {
     token,
@@ -40,7 +44,6 @@ const put = (token: string, taskId: string, body: unknown, key?: string) =>
   });
 
 describe('idempotency keys', () => {
-  const ARRIVED = { status: 'arrived' };
   const cases: {
     name: string;
     second: (t: { token: string; taskId: string; other: string; otherToken: string }) => Promise<{
@@ -123,6 +126,15 @@ describe('idempotency keys', () => {
     assert.deepEqual([again.status, again.body], [409, refused.body]);
   });
 
+  it('the same JSON with its members in another order is the same request', async () => {
+    const { token, taskId } = await confirmedTask();
+    await put(token, taskId, ARRIVED);
+    const first = await put(token, taskId, { status: 'in-progress', realStartSecs: 25200 }, 'o1');
+    assert.equal(first.status, 200);
+    const again = await put(token, taskId, { realStartSecs: 25200, status: 'in-progress' }, 'o1');
+    assert.deepEqual([again.status, again.headers.get('idempotent-replayed')], [200, 'true']);
+  });
+
   it('a confirmation sent twice stores one task', async () => {
     const driver = await driverWithChild(server);
     const plan = await driver.makePlan({ weekdays: [1] });
@@ -181,6 +193,117 @@ describe('idempotency keys', () => {
     const { token, taskId } = await confirmedTask();
     const answer = await put(token, taskId, ARRIVED, 'x'.repeat(201));
     assert.deepEqual([answer.status, answer.body.code], [400, 'request/invalid_idempotency_key']);
+  });
+});
+
+describe('what kept answers cost', () => {
+  let limited: TestServer;
+  before(async () => {
+    limited = await startTestServer({
+      now: () => NOW,
+      rateLimits: { changeKeys: { max: 3, timeWindowMs: 24 * HOUR } },
+    });
+  });
+  after(() => limited.stop());
+
+  it("stores an answer compactly, and a driver's new keys a day are bounded", async () => {
+    const driver = await driverWithChild(limited);
+    // A full car: children's names and long addresses, as a real answer carries them.
+    const children = [driver.childId];
+    for (const name of ['Beatriz', 'Carlos', 'Daniela', 'Eduardo', 'Fernanda', 'Gabriel']) {
+      const added = await limited.call('POST', '/api/children', {
+        token: driver.token,
+        body: { name: `${name} Albuquerque`, nickname: '', birthday: null, family: { name } },
+      });
+      children.push(added.body._id);
+    }
+    const street = (n: number) =>
+      `Rua Doutor ${n} de Oliveira Sampaio, ${100 + n} - Jardim Paulista, São Paulo - SP, 01452-000`;
+    const plan = await driver.makePlan({
+      weekdays: [1],
+      children,
+      origin: { ...place('Casa', -23.58, -46.65), data: { name: street(1), address: street(2) } },
+      destination: {
+        ...place('Escola', -23.56, -46.66),
+        data: { name: street(3), address: street(4) },
+      },
+    });
+    const confirm = (key: string) =>
+      limited.call(
+        'POST',
+        `/api/tasks/confirm?planId=${plan._id}&day=${TODAY}&nextStatus=confirmed`,
+        { token: driver.token, headers: { 'idempotency-key': key } },
+      );
+    const first = await confirm('n1');
+    assert.equal(first.status, 200);
+    const db = await limited.tables();
+    const row = await db
+      .selectFrom('idempotency_keys')
+      .select('answer_body')
+      .where('key', '=', 'n1')
+      .executeTakeFirstOrThrow();
+    const answerBytes = JSON.stringify(first.body).length;
+    assert.ok(
+      (row.answer_body ?? '').length < answerBytes / 2,
+      `${row.answer_body?.length} stored for an answer of ${answerBytes}`,
+    );
+    // Refusals count as well: each is a kept answer.
+    assert.equal((await confirm('n2')).status, 409);
+    assert.equal((await confirm('n3')).status, 409);
+    const past = await confirm('n4');
+    assert.deepEqual([past.status, past.body.code], [429, 'request/too_many_changes']);
+    assert.ok(Number(past.headers.get('retry-after')) > 3600);
+    // Keys already answered still answer.
+    const replay = await confirm('n1');
+    assert.deepEqual([replay.status, replay.body], [200, first.body]);
+  });
+});
+
+/** A second backend on the same data that kills itself between a change and its answer. */
+function crashingInstance(): Promise<{ url: string; exited: Promise<unknown> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'test/crashingInstance.ts'], {
+    cwd: join(dirname(fileURLToPath(import.meta.url)), '..'),
+    env: {
+      ...process.env,
+      DATA_DIR: server.dataDir,
+      DATABASE_URL: server.databaseUrl ?? '',
+      NOW: new Date(clock).toISOString(),
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  return new Promise((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      const url = /http:\/\/\S+/.exec(chunk.toString())?.[0];
+      if (url) resolve({ url, exited });
+    });
+    void exited.then(() => reject(new Error('the instance ended before listening')));
+  });
+}
+
+describe('a crash between a change and its answer', () => {
+  it('leaves both or neither: the retry of the key is answered as the change, nothing undone', async () => {
+    const { token, taskId } = await confirmedTask();
+    const crashing = await crashingInstance();
+    const lost = fetch(`${crashing.url}/api/tasks/${taskId}`, {
+      method: 'PUT',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
+        'idempotency-key': 'x1',
+      },
+      body: JSON.stringify(ARRIVED),
+    });
+    await assert.rejects(lost);
+    await crashing.exited;
+    const retry = await put(token, taskId, ARRIVED, 'x1');
+    assert.deepEqual(
+      [retry.status, retry.body.status],
+      [200, 'arrived'],
+      JSON.stringify(retry.body),
+    );
+    const again = await put(token, taskId, ARRIVED, 'x1');
+    assert.deepEqual([again.status, again.body], [200, retry.body]);
   });
 });
 

@@ -10,7 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import { generateVAPIDKeys } from 'web-push';
 import { FREE_FAILURES } from '../src/limits/signInThrottle.ts';
 import { openStore } from '../src/store/open.ts';
-import { todayIn } from '../src/domain/days.ts';
+import { todayIn } from 'common/days';
 import { DRIVER_REQUEST, ENGINE, planBody, testDatabase } from './helpers.ts';
 
 const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -44,6 +44,8 @@ const command = (bin: string, args: string[]) =>
 export interface Cluster {
   /** Address of the cluster's "postgres" database, for making test databases. */
   url: string;
+  /** Stops the server (ending every connection) and starts it again on the same port. */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -67,9 +69,33 @@ export async function startCluster(): Promise<Cluster> {
   const init = spawnSync(initCmd, initArgs, { encoding: 'utf8' });
   if (init.status !== 0) throw new Error(`initdb failed: ${init.stderr}`);
   const port = await freePort();
+  const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
+  let server = await launch(bin, dir, port, url);
+  const stop = async () => {
+    if (server.exitCode === null) {
+      const exited = new Promise((resolve) => server.once('exit', resolve));
+      server.kill('SIGINT');
+      await exited;
+    }
+  };
+  return {
+    url,
+    async restart() {
+      await stop();
+      server = await launch(bin, dir, port, url);
+    },
+    async stop() {
+      await stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Runs the cluster of `dir` and waits until it takes connections. */
+async function launch(bin: string, dir: string, port: number, url: string): Promise<ChildProcess> {
   const [runCmd, runArgs] = command(join(bin, 'postgres'), [
     '-D',
-    data,
+    join(dir, 'data'),
     '-p',
     String(port),
     '-k',
@@ -88,13 +114,12 @@ export async function startCluster(): Promise<Cluster> {
   const server: ChildProcess = spawn(runCmd, runArgs, { stdio: ['ignore', 'ignore', 'pipe'] });
   let log = '';
   server.stderr?.on('data', (chunk: Buffer) => (log = (log + chunk.toString()).slice(-4000)));
-  const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
   for (let attempt = 0; ; attempt += 1) {
     const client = new pg.Client({ connectionString: url });
     try {
       await client.connect();
       await client.end();
-      break;
+      return server;
     } catch (error) {
       await client.end().catch(() => {});
       if (attempt > 100 || server.exitCode !== null)
@@ -102,17 +127,6 @@ export async function startCluster(): Promise<Cluster> {
       await sleep(100);
     }
   }
-  return {
-    url,
-    async stop() {
-      if (server.exitCode === null) {
-        const exited = new Promise((resolve) => server.once('exit', resolve));
-        server.kill('SIGINT');
-        await exited;
-      }
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
 }
 
 /** A new empty database on the cluster; the answer drops it again. */

@@ -1,4 +1,12 @@
-import { ApiClient, Config, readApiResponse, Services, type FailureRecord } from '@/api';
+import {
+  ApiClient,
+  CONNECTION_MESSAGE,
+  Config,
+  FALLBACK_ERROR_MESSAGE,
+  readApiResponse,
+  RequestError,
+  Services,
+} from '@/api';
 import { fakeHttp } from '@/platform/http/fake';
 
 type Reply = { status: number; body?: unknown } | Error | 'hang';
@@ -29,6 +37,8 @@ const payload = Buffer.from(
   JSON.stringify({ displayName: 'Ana Conceição', email: 'ana@x.br' }),
 ).toString('base64url');
 const TOKEN = `h.${payload}.s`;
+
+const NO_ANSWER = { status: null, code: 'request/no_answer', message: CONNECTION_MESSAGE };
 
 beforeEach(() => {
   ApiClient.setup({ getState: () => ({ user: { token: null } }) });
@@ -74,7 +84,7 @@ describe('login', () => {
     ['ana@x.br', '', 'auth/password_required'],
   ])('checks e-mail %p and password %p before sending', async (email, password, code) => {
     const calls = stubFetch();
-    await expect(ApiClient.login(email, password)).rejects.toThrow(code);
+    await expect(ApiClient.login(email, password)).rejects.toMatchObject({ status: null, code });
     expect(calls).toHaveLength(0);
   });
 
@@ -91,24 +101,24 @@ describe('login', () => {
 });
 
 describe('failures', () => {
-  it.each<[string, Reply, FailureRecord]>([
+  it.each<[string, Reply, Partial<RequestError>]>([
     [
       'a refusal',
-      { status: 400, body: 'auth/invalid_credentials' },
-      { ok: false, status: 400, data: 'auth/invalid_credentials' },
+      { status: 400, body: { code: 'auth/invalid_credentials', message: 'Inválido' } },
+      { status: 400, code: 'auth/invalid_credentials', message: 'Inválido' },
     ],
-    ['no connection', new TypeError('Network request failed'), { ok: false }],
+    ['no connection', new TypeError('Network request failed'), NO_ANSWER],
   ])('%s reaches the error handler before the caller', async (_case, reply, failure) => {
     stubFetch(reply);
-    const order: string[] = [];
-    ApiClient.setErrorHandler((seen) => order.push(`handler ${JSON.stringify(seen)}`));
-    await ApiClient.get('/x').catch((error: unknown) =>
-      order.push(`caller ${JSON.stringify(error)}`),
-    );
+    const order: [string, unknown][] = [];
+    ApiClient.setErrorHandler((seen) => order.push(['handler', seen]));
+    await ApiClient.get('/x').catch((error: unknown) => order.push(['caller', error]));
     expect(order).toEqual([
-      `handler ${JSON.stringify(failure)}`,
-      `caller ${JSON.stringify(failure)}`,
+      ['handler', expect.objectContaining(failure)],
+      ['caller', expect.objectContaining(failure)],
     ]);
+    expect(order[0][1]).toBeInstanceOf(RequestError);
+    expect(order[1][1]).toBe(order[0][1]);
   });
 
   it('abandons a request after the time-out with a failure without status', async () => {
@@ -118,10 +128,10 @@ describe('failures', () => {
       const handler = jest.fn();
       ApiClient.setErrorHandler(handler);
       const request = ApiClient.get('/drivers/me');
-      const outcome = expect(request).rejects.toEqual({ ok: false });
+      const outcome = expect(request).rejects.toMatchObject(NO_ANSWER);
       await jest.advanceTimersByTimeAsync(Config.DEFAULT_TIMEOUT);
       await outcome;
-      expect(handler).toHaveBeenCalledWith({ ok: false });
+      expect(handler).toHaveBeenCalledWith(expect.objectContaining(NO_ANSWER));
     } finally {
       jest.useRealTimers();
     }
@@ -132,7 +142,10 @@ describe('failures', () => {
     ApiClient.setErrorHandler(() => {
       throw new Error('broken hook');
     });
-    await expect(ApiClient.get('/x')).rejects.toEqual({ ok: false, status: 500 });
+    await expect(ApiClient.get('/x')).rejects.toMatchObject({
+      status: 500,
+      message: FALLBACK_ERROR_MESSAGE,
+    });
   });
 
   it('turns a 404 of the profile into no profile, after the handler saw it', async () => {
@@ -140,20 +153,19 @@ describe('failures', () => {
     ApiClient.setErrorHandler(handler);
     stubFetch({ status: 404 }, { status: 500 });
     await expect(Services.currentDriver()).resolves.toBeNull();
-    expect(handler).toHaveBeenCalledWith({ ok: false, status: 404 });
+    expect(handler).toHaveBeenCalledWith(expect.objectContaining({ status: 404 }));
     await expect(Services.currentDriver()).rejects.toMatchObject({ status: 500 });
   });
 });
 
-it('readApiResponse gives the body of an ok answer and fails with the record otherwise', async () => {
+it('readApiResponse gives the body of an ok answer and fails with its error otherwise', async () => {
   await expect(readApiResponse(new Response('{"a":1}', { status: 201 }))).resolves.toEqual({
     a: 1,
   });
   await expect(readApiResponse(new Response(null, { status: 204 }))).resolves.toBeUndefined();
-  await expect(readApiResponse(new Response('"x"', { status: 409 }))).rejects.toEqual({
-    ok: false,
+  await expect(readApiResponse(new Response('"x"', { status: 409 }))).rejects.toMatchObject({
     status: 409,
-    data: 'x',
+    code: '',
   });
 });
 
@@ -162,11 +174,11 @@ it('media puts the stored path directly after the base address', () => {
 });
 
 describe('fileUpload', () => {
-  it('sends one "file" part with the bearer header and hands back any JSON answer', async () => {
+  it('sends one "file" part with the bearer header and hands back the JSON answer', async () => {
     ApiClient.setToken(TOKEN);
-    const calls = stubFetch({ status: 413, body: { error: 'too large' } });
+    const calls = stubFetch({ status: 200, body: { path: '/media/a.jpg' } });
     await expect(ApiClient.fileUpload('usr42.jpg', 'file:///tmp/p.jpg')).resolves.toEqual({
-      error: 'too large',
+      path: '/media/a.jpg',
     });
     expect(calls[0].url).toBe(`${Config.API_URL}/media/upload`);
     expect(header(calls[0].init, 'Authorization')).toBe(`Bearer ${TOKEN}`);
@@ -177,12 +189,22 @@ describe('fileUpload', () => {
     ]);
   });
 
+  it('fails a refused upload with the backend’s words', async () => {
+    const message = 'A imagem deve ter no máximo 5 MB';
+    stubFetch({ status: 413, body: { code: 'media/too_large', message } });
+    await expect(ApiClient.fileUpload('usr42.jpg', 'file:///tmp/p.jpg')).rejects.toMatchObject({
+      status: 413,
+      code: 'media/too_large',
+      message,
+    });
+  });
+
   it('gives up a hung upload after its own time-out', async () => {
     jest.useFakeTimers();
     try {
       stubFetch('hang');
       const upload = ApiClient.fileUpload('usr1.jpg', 'file:///p.jpg');
-      const outcome = expect(upload).rejects.toEqual({ ok: false });
+      const outcome = expect(upload).rejects.toMatchObject(NO_ANSWER);
       await jest.advanceTimersByTimeAsync(Config.DEFAULT_TIMEOUT);
       let settled = false;
       upload.catch(() => undefined).finally(() => (settled = true));

@@ -2,18 +2,12 @@
 // sees every failed request, and the multipart upload of pictures.
 import { appendUploadFile, withTimeout } from '@/platform/http';
 import { Config } from './config';
+import { answerError, noAnswer, ownCheck, RequestError } from './requestError';
 import { decodeTokenPayload, type TokenUser } from './token';
 
 export type HttpMethod = 'get' | 'put' | 'post' | 'delete' | 'patch';
 
-/** How a request that did not succeed fails: `status` and `data` are absent when no answer came. */
-export interface FailureRecord {
-  ok: false;
-  status?: number;
-  data?: unknown;
-}
-
-export type ErrorHandler = (failure: FailureRecord) => void;
+export type ErrorHandler = (failure: RequestError) => void;
 
 /** What `setup` needs of the store: the restored token of the signed-in user. */
 export interface TokenSource {
@@ -24,10 +18,6 @@ export interface LoginAnswer {
   token: string;
   uid: string;
   [member: string]: unknown;
-}
-
-export function isFailureRecord(value: unknown): value is FailureRecord {
-  return typeof value === 'object' && value !== null && (value as { ok?: unknown }).ok === false;
 }
 
 /** The body of an answer: JSON when it parses, else the text, and nothing for an empty body. */
@@ -41,12 +31,11 @@ async function readBody(response: Response): Promise<unknown> {
   }
 }
 
-/** The answer body of an ok response (200 to 299); any other status fails with its record. */
+/** The answer body of an ok response (200 to 299); any other status fails with its refusal. */
 export async function readApiResponse<T = unknown>(response: Response): Promise<T> {
   const data = await readBody(response);
   if (response.ok) return data as T;
-  const failure: FailureRecord = { ok: false, status: response.status, data };
-  throw failure;
+  throw answerError(response.status, data);
 }
 
 const MIME_TYPES: Record<string, string> = {
@@ -90,8 +79,12 @@ class Client {
   }
 
   async login(email: string | null | undefined, password: string | null | undefined) {
-    if (!email) throw new Error('auth/email_required');
-    if (!password) throw new Error('auth/password_required');
+    if (!email) {
+      throw ownCheck('auth/email_required', 'Preencha seu e-mail corretamente e tente novamente');
+    }
+    if (!password) {
+      throw ownCheck('auth/password_required', 'Preencha sua senha de acesso e tente novamente');
+    }
     const answer = await this.post<LoginAnswer>('/auth/login', { email, password });
     this.setToken(answer.token);
     return answer;
@@ -106,6 +99,7 @@ class Client {
     path: string,
     body?: unknown,
     extraHeaders: Readonly<Record<string, string>> = {},
+    timeoutMs: number = Config.DEFAULT_TIMEOUT,
   ): Promise<T> {
     // The header is taken now: a token change affects only requests sent after it.
     const headers: Record<string, string> = { ...extraHeaders, Accept: 'application/json' };
@@ -113,7 +107,7 @@ class Client {
     const hasBody = body !== undefined && method !== 'get';
     if (hasBody) headers['Content-Type'] = 'application/json';
     try {
-      return await withTimeout(Config.DEFAULT_TIMEOUT, async (signal) => {
+      return await withTimeout(timeoutMs, async (signal) => {
         const response = await fetch(`${Config.API_URL}${path}`, {
           method: method.toUpperCase(),
           headers,
@@ -124,7 +118,7 @@ class Client {
       });
     } catch (error) {
       // A time-out or a lost connection has neither status nor body.
-      const failure: FailureRecord = isFailureRecord(error) ? error : { ok: false };
+      const failure = error instanceof RequestError ? error : noAnswer();
       this.reportFailure(failure);
       throw failure;
     }
@@ -151,8 +145,8 @@ class Client {
   }
 
   /**
-   * Uploads a local picture as the multipart part "file". The answer is read as JSON whatever its
-   * status; a transport failure or the upload time-out fails with a failure record.
+   * Uploads a local picture as the multipart part "file". A refusal fails with its error, a
+   * transport failure or the upload time-out with the error of no answer.
    */
   async fileUpload<T = unknown>(fileName: string, localPath: string): Promise<T> {
     const form = new FormData();
@@ -172,11 +166,10 @@ class Client {
           body: form,
           signal,
         });
-        return (await readBody(response)) as T;
+        return readApiResponse<T>(response);
       });
-    } catch {
-      const failure: FailureRecord = { ok: false };
-      throw failure;
+    } catch (error) {
+      throw error instanceof RequestError ? error : noAnswer();
     }
   }
 
@@ -185,7 +178,7 @@ class Client {
     return `${Config.API_URL}${path}`;
   }
 
-  private reportFailure(failure: FailureRecord): void {
+  private reportFailure(failure: RequestError): void {
     try {
       this.errorHandler?.(failure);
     } catch {

@@ -1,24 +1,30 @@
 export { Config, checkApiUrl } from './config';
 export type { AppConfig } from './config';
-export { ApiClient, readApiResponse, isFailureRecord } from './apiClient';
+export { ApiClient, readApiResponse } from './apiClient';
 export type {
   ApiClientType,
   ErrorHandler,
-  FailureRecord,
   HttpMethod,
   LoginAnswer,
   TokenSource,
 } from './apiClient';
 export type { TokenUser } from './token';
-export { ErrorMessages, FALLBACK_ERROR_MESSAGE, getErrorMessage } from './errors';
+export {
+  CONNECTION_MESSAGE,
+  FALLBACK_ERROR_MESSAGE,
+  SESSION_ENDED_MESSAGE,
+  accessForbiddenText,
+} from './errorTexts';
+export { RequestError, getErrorMessage, isUnreachable, ownCheck } from './requestError';
+export type { FieldTexts } from './requestError';
 export { showError } from './showError';
-export { CONNECTION_MESSAGE, SESSION_ENDED_MESSAGE, isUnreachable } from './failureText';
 export { buildQuery } from './query';
 export type { Query, QueryValue } from './query';
 export { Services, TaskRequests } from './services';
 export type {
   DriverRequestForm,
   FamilyLink,
+  FamilyPageLink,
   HistoryQuery,
   SignupAnswer,
   SignupRecord,

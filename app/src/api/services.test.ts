@@ -159,7 +159,7 @@ describe('what each operation sends', () => {
       'fetchTasks',
       () => Services.fetchTasks('20240301', 15),
       'GET',
-      '/tasks/agenda?from=20240301&days=15',
+      '/tasks/agenda?from=20240301&days=15&form=compact',
       undefined,
     ],
   ])('%s', async (_name, call, method, path, body) => {
@@ -218,7 +218,7 @@ describe('own checks send nothing', () => {
     ],
     ['cancelTask without id', () => Services.cancelTask(''), 'tasks/invalid_plan'],
   ])('%s', async (_name, call, code) => {
-    if (code) await expect(call()).rejects.toThrow(code);
+    if (code) await expect(call()).rejects.toMatchObject({ status: null, code });
     else await expect(call()).resolves.toBeUndefined();
     expect(sent).toEqual([]);
   });

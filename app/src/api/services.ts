@@ -14,7 +14,9 @@ import type {
 } from '@/core/records';
 import { TASK_ID_MARK, type OutboxEntry } from '@/core/state';
 import type { PositionReport } from '@/platform/location';
-import { ApiClient, isFailureRecord } from './apiClient';
+import { ApiClient } from './apiClient';
+import { Config } from './config';
+import { ownCheck, RequestError } from './requestError';
 import { fetchTasks } from './agenda';
 import { buildQuery, segment } from './query';
 
@@ -43,9 +45,15 @@ export interface DriverRequestForm {
   cep: string;
 }
 
+/** The address of a family's page, which follows all its children's trips. */
+export interface FamilyPageLink {
+  family: string;
+  url: string;
+}
+
 export interface FamilyLink {
   family: string;
-  /** The page's address; given only here, the backend keeps no copy of it. */
+  /** The family's page, which follows this trip and its others. */
   url: string;
   /** The task, with the family among its `links`. */
   task: TaskAnswer;
@@ -66,9 +74,9 @@ function splitId<T extends object>(record: T): { id: string | null; body: Omit<T
   return { id: typeof id === 'string' && id ? id : null, body };
 }
 
-/** Own checks fail with the code as the error's message, before any request. */
+/** Own checks fail before any request. */
 function refuse(code: string): Promise<never> {
-  return Promise.reject(new Error(code));
+  return Promise.reject(ownCheck(code));
 }
 
 function isValidDayKey(day: DayKey | null | undefined): boolean {
@@ -88,8 +96,8 @@ export const TaskRequests = {
     day: DayKey | null | undefined,
     nextStatus: TaskStatus,
   ): TaskRequest {
-    if (!planId) throw new Error('tasks/invalid_plan');
-    if (!day || !isValidDayKey(day)) throw new Error('tasks/invalid_day');
+    if (!planId) throw ownCheck('tasks/invalid_plan');
+    if (!day || !isValidDayKey(day)) throw ownCheck('tasks/invalid_day');
     return { method: 'post', path: `/tasks/confirm?${buildQuery({ planId, day, nextStatus })}` };
   },
   update(changes: Changes): TaskRequest {
@@ -129,7 +137,7 @@ export const Services = {
     try {
       return await ApiClient.get<DriverProfile>('/drivers/me');
     } catch (error) {
-      if (isFailureRecord(error) && error.status === 404) return null;
+      if (error instanceof RequestError && error.status === 404) return null;
       throw error;
     }
   },
@@ -210,6 +218,13 @@ export const Services = {
     return ApiClient.post<FamilyLink>(`/tasks/${segment(taskId)}/links`, { family });
   },
 
+  /** The family's page; `fresh` makes a new address and ends the one shared before. */
+  shareFamilyPage(family: string, fresh: boolean): Promise<FamilyPageLink> {
+    return ApiClient.post<FamilyPageLink>(
+      `/children/families/${segment(family)}/page${fresh ? '/new' : ''}`,
+    );
+  },
+
   /** Ends the family's link; answers the task without it. */
   revokeTaskLink(taskId: string, family: string): Promise<TaskAnswer> {
     return ApiClient.delete<TaskAnswer>(`/tasks/${segment(taskId)}/links/${segment(family)}`);
@@ -230,6 +245,16 @@ export const Services = {
       from: 'driver',
       platform: Platform.OS,
     });
+  },
+
+  /** Deletes the account and everything it owns on the backend; the password is asked again. */
+  deleteAccount(password: string): Promise<unknown> {
+    return ApiClient.post('/users/me/delete', { password });
+  },
+
+  /** Every record of the account with its pictures; large, so it gets the upload's time. */
+  exportData(): Promise<unknown> {
+    return ApiClient.request('get', '/users/me/export', undefined, {}, Config.UPLOAD_TIMEOUT);
   },
 
   /** Ends the session of the current token on the backend, and the device's push token with it. */

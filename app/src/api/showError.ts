@@ -1,13 +1,12 @@
 import { Utils } from '@/core/format';
 import type { ToastOptions } from '@/platform/toast';
-import { isFailureRecord } from './apiClient';
-import { getErrorMessage } from './errors';
+import { getErrorMessage, RequestError } from './requestError';
 
 /**
  * Shows the message of an error as a short notice. A refused token is told once, by the sign-out
  * that follows it, and not again by each request that met it.
  */
 export function showError(error: unknown, options?: ToastOptions): void {
-  if (isFailureRecord(error) && error.status === 401) return;
+  if (error instanceof RequestError && error.status === 401) return;
   Utils.showMessage(getErrorMessage(error), options);
 }

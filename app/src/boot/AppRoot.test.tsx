@@ -5,7 +5,7 @@ import React from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { Masks } from '@/core/format';
-import { answer, installFakeBackend, type FakeBackend } from '@test';
+import { answer, installFakeBackend, refusal, type FakeBackend } from '@test';
 import { fakeLocation } from '@/platform/location/fake';
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
@@ -119,15 +119,19 @@ describe('refused credentials', () => {
     });
     expect(navigator?.getCurrentRoutes()).toHaveLength(3);
 
-    gatedAnswers['/children/families'] = answer('driver/access-forbidden', 403);
-    gatedAnswers['/tasks/agenda'] = answer('driver/access-forbidden', 403);
+    gatedAnswers['/children/families'] = refusal(
+      403,
+      'driver/access_forbidden',
+      'Acesso não liberado.',
+    );
+    gatedAnswers['/tasks/agenda'] = refusal(403, 'driver/access_forbidden', 'Acesso não liberado.');
     openGate();
     expect(await screen.findByText('screen auth/login')).toBeTruthy();
     await act(() => new Promise((settled) => setTimeout(settled, 50)));
     // Both refreshes were refused: one notice, one sign-out.
     expect(fakeToast.texts()).toHaveLength(1);
     expect(fakeToast.texts()[0]).toMatch(
-      /^No momento seu acesso ao Zuvi Levadoras não foi liberado/,
+      /^No momento seu acesso ao Zuvi Levadora não foi liberado/,
     );
     expect(navigator?.getCurrentRoutes().map((r) => r.id)).toEqual(['auth/login']);
     expect(fakeStorage.data.get('oltrax$1:user')).not.toContain('"uid":"u1"');

@@ -12,7 +12,12 @@ export {
 } from '@/ui/screens/children';
 export { DocumentFormScreen, DocumentsScreen } from '@/ui/screens/documents';
 export { HomeDrawerScreen } from '@/ui/screens/drawer';
-export { ChangePasswordScreen, ProfileScreen } from '@/ui/screens/settings';
+export {
+  ChangePasswordScreen,
+  DeleteAccountScreen,
+  KeepTrackingScreen,
+  ProfileScreen,
+} from '@/ui/screens/settings';
 export {
   AgendaScreen,
   HistoryScreen,

@@ -1,12 +1,13 @@
 // Prepares the app once per launch, after the stored state is restored and before the first
 // screen is chosen.
-import { ApiClient, getErrorMessage, SESSION_ENDED_MESSAGE, type FailureRecord } from '@/api';
+import { ApiClient, RequestError, SESSION_ENDED_MESSAGE } from '@/api';
 import { registerAppMasks, setBrazilianDateLocale, Utils, ignoreFailure } from '@/core/format';
 import {
   onDayChange,
   TripNotifications,
   updateGeolocationStatus,
   updateUserLocation,
+  watchPermissions,
   watchTrackingHealth,
 } from '@/device';
 import {
@@ -33,13 +34,13 @@ export async function runStartup(store: AppStore): Promise<void> {
   registerAppMasks();
   await ApiClient.setup(store);
   registerScreens();
-  ApiClient.setErrorHandler((failure: FailureRecord) => {
+  ApiClient.setErrorHandler((failure: RequestError) => {
     if (failure.status == null || !REFUSED.has(failure.status)) return;
     // Requests refused after the sign-out (the other refreshes, the push unregistration) would
     // only repeat the notice.
     if (!store.getState().user.uid) return;
     // A token refused (401) was ended elsewhere; a 403 says why this driver may not go on.
-    Utils.showMessage(failure.status === 401 ? SESSION_ENDED_MESSAGE : getErrorMessage(failure));
+    Utils.showMessage(failure.status === 401 ? SESSION_ENDED_MESSAGE : failure.message);
     store.dispatch(doLogout());
   });
 
@@ -47,6 +48,8 @@ export async function runStartup(store: AppStore): Promise<void> {
   // comes back; a service that stopped while a trip runs starts again on each return.
   store.dispatch(watchOutbox());
   store.dispatch(watchTrackingHealth());
+  // Permissions the driver or the system changed while the app was away show as notices.
+  watchPermissions();
 
   if (ApiClient.token && isProfileActive(store.getState())) {
     const { dispatch } = store;

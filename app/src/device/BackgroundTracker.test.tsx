@@ -76,6 +76,19 @@ it('stores positions from the service and offers the settings when it loses auth
   expect(fakeLocation.listenerCounts()).toEqual({ positions: 0, authorizations: 0 });
 });
 
+it('in a browser, which has no settings to open, says how to allow location instead', async () => {
+  fakeLocation.state.settingsHelp = 'Toque no cadeado e permita a localização.';
+  mount(storeWith('tok', []));
+  await waitFor(() => expect(fakeLocation.state.configs).toHaveLength(1));
+  act(() => fakeLocation.emitAuthorization(false));
+  fakeDialogs.press('CONFIGURAÇÕES');
+  expect(fakeLocation.state.settingsOpened).toBe(0);
+  expect(fakeDialogs.last()).toMatchObject({
+    title: 'Permitir a localização',
+    message: 'Toque no cadeado e permita a localização.',
+  });
+});
+
 it('does nothing without a signed-in driver', async () => {
   mount(storeWith(null, ['a']));
   await act(async () => undefined);

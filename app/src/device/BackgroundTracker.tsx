@@ -2,6 +2,7 @@
 // its settings follow the token and the tracked tasks, and its positions reach the store.
 import { useEffect } from 'react';
 import { useStore } from 'react-redux';
+import { Utils } from '@/core/format';
 import { getRunningTasks, useAppDispatch, useAppSelector, type AppStore } from '@/core/state';
 import { showDialog } from '@/platform/dialogs';
 import { geolocation } from '@/platform/location';
@@ -13,7 +14,7 @@ function askToOpenSettings(): void {
     'Você gostaria de abrir as configurações de localização?',
     [
       { text: 'CANCELAR', style: 'cancel' },
-      { text: 'CONFIGURAÇÕES', onPress: () => geolocation.openLocationSettings() },
+      { text: 'CONFIGURAÇÕES', onPress: Utils.openLocationSettings },
     ],
   );
 }

@@ -9,7 +9,7 @@ export {
   clearPendingPositions,
   restartTracking,
 } from './tracking';
-export { confirmTrackingReady } from './trackingReadiness';
+export { batteryMessage, confirmTrackingReady, openKeepAliveSetting } from './trackingReadiness';
 export { TRACKING_STALL_MS, isTrackingStalled } from './trackingStall';
 export { BackgroundTracker } from './BackgroundTracker';
 export { watchTrackingHealth } from './trackingHealth';
@@ -22,3 +22,14 @@ export {
   REMINDER_DAYS_BEFORE,
 } from './documentReminders';
 export type { DocumentReminder } from './documentReminders';
+export { stepsForMaker, stepsForThisPhone } from './makerSteps';
+export type { KeepAliveSetting, MakerSteps } from './makerSteps';
+export {
+  checkPermissions,
+  fixPermission,
+  noticesFor,
+  permissionNotices,
+  subscribePermissionNotices,
+  watchPermissions,
+} from './permissionWatch';
+export type { PermissionNotice } from './permissionWatch';

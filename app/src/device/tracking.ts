@@ -1,7 +1,7 @@
 // Live tracking: the driver's position while tasks are in progress, the position reports that
 // the app posts itself, and the background service that runs while any task is tracked.
 import { Config, Services } from '@/api';
-import { ignoreFailure } from '@/core/format';
+import { ignoreFailure, Utils } from '@/core/format';
 import { Actions, getRunningTasks, type AppThunk, type RootState } from '@/core/state';
 import { getDeviceId } from '@/platform/deviceInfo';
 import { showDialog } from '@/platform/dialogs';
@@ -65,7 +65,7 @@ function askForLocationSettings(): void {
     'O Zuvi Levadora precisa ter acesso a sua localização para poder operar corretamente',
     [
       { text: 'Cancelar', style: 'cancel' },
-      { text: 'Configurações', onPress: () => geolocation.openLocationSettings() },
+      { text: 'Configurações', onPress: Utils.openLocationSettings },
     ],
   );
 }

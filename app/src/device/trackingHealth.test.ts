@@ -3,9 +3,12 @@
 import { act } from '@testing-library/react-native';
 
 import { signedInStore } from '@test';
+import { fakeDeviceInfo } from '@/platform/deviceInfo/fake';
 import { fakeDialogs } from '@/platform/dialogs/fake';
 import { fakeLifecycle } from '@/platform/lifecycle/fake';
+import { fakeLinking } from '@/platform/linking/fake';
 import { fakeLocation } from '@/platform/location/fake';
+import { fakeNotifications } from '@/platform/notifications/fake';
 import { confirmTrackingReady, isTrackingStalled, TRACKING_STALL_MS } from './index';
 import { watchTrackingHealth } from './trackingHealth';
 
@@ -13,6 +16,8 @@ beforeEach(() => {
   fakeDialogs.reset();
   fakeLocation.reset();
   fakeLifecycle.reset();
+  fakeNotifications.reset();
+  fakeLinking.reset();
 });
 
 describe('before a start', () => {
@@ -50,6 +55,28 @@ describe('before a start', () => {
       );
     },
   );
+
+  it('tells of refused notifications at the first start only, with the way to allow them', async () => {
+    fakeNotifications.state.permission = 'denied';
+    const first = confirmTrackingReady();
+    await act(async () => undefined);
+    fakeDialogs.press('Abrir configurações');
+    await expect(first).resolves.toBe(false);
+    expect(fakeNotifications.state.settingsOpened).toBe(1);
+    await expect(confirmTrackingReady()).resolves.toBe(true);
+    expect(fakeDialogs.shown.map((dialog) => dialog.title)).toEqual(['Notificações bloqueadas']);
+  });
+
+  it("opens the maker's own page from the battery dialog", async () => {
+    fakeLocation.state.batteryOptimised = true;
+    fakeDeviceInfo.manufacturer = 'samsung';
+    const ready = confirmTrackingReady();
+    await act(async () => undefined);
+    fakeDialogs.press('Abrir configurações');
+    await expect(ready).resolves.toBe(false);
+    expect(fakeLinking.appSettingsOpened).toBe(1);
+    fakeDeviceInfo.reset();
+  });
 });
 
 describe('on a return to the screen', () => {
@@ -62,6 +89,8 @@ describe('on a return to the screen', () => {
     expect(fakeLocation.state.statusQueries).toBe(1);
     await act(async () => fakeLifecycle.comeToForeground());
     expect(fakeLocation.state.starts).toBe(1);
+    // The trip's notice, swiped away, is posted again on each return.
+    expect(fakeLocation.state.noticesReshown).toBe(2);
     stops.forEach((stop) => stop());
   });
 });

@@ -11,6 +11,10 @@ import {
   upsertTripPlan,
   userSignup,
 } from '@/ops';
+import { ApiClient, Services } from '@/api';
+import { addDays } from '@/core/format';
+import type { TaskAnswer } from '@/core/records';
+import { normalize, normalizeAgenda, Schemas } from '@/core/state';
 import { toDayKey } from './agenda';
 import { settleOutbox } from './outbox';
 import { fileDriverRequest, planAnswer, storeWith, referenceBackendForFile } from '@test';
@@ -92,7 +96,63 @@ it('sign-up, driver request, approval, sign-in, families, plans, agenda and a wh
   expect(store.getState().tracking.on).toEqual({});
   expect(store.getState().outbox.byTask).toEqual({});
 
-  await expect(store.dispatch(updateTaskStatus(task(), 'confirmed'))).rejects.toThrow(
-    'tasks/not_planned',
+  await expect(store.dispatch(updateTaskStatus(task(), 'confirmed'))).rejects.toMatchObject({
+    code: 'tasks/not_planned',
+  });
+});
+
+it('reads the compact agenda into the same records as the nested one', async () => {
+  const store = storeWith();
+  const email = 'compacta@exemplo.com.br';
+  const password = 'uma senha boa 123';
+  await store.dispatch(userSignup({ displayName: 'Bia Reis', email, password }));
+  await fileDriverRequest(email);
+  store.dispatch(doLogout());
+  backend().approve(email);
+  await store.dispatch(doLogin(email, password));
+  await store.dispatch(
+    upsertPassenger({
+      name: 'Caio',
+      nickname: '',
+      birthday: '20170301',
+      family: { name: 'Rita Dias', email: 'rita@exemplo.com.br', phone: null },
+    }),
   );
+  const children = Object.keys(store.getState().entities.children);
+  const today = toDayKey(new Date());
+  // Two plans sharing their places, one daily and one for today only, whose trip gets under way.
+  const daily = planAnswer('daily', { children, recurrent: true, weekdays: [1, 2, 3, 4, 5, 6, 7] });
+  const once = planAnswer('once', { children, day: today, startSecs: 86000 });
+  for (const { _id, ...fields } of [daily, once]) await store.dispatch(upsertTripPlan(fields));
+  const onceId = Object.values(store.getState().entities.tripPlans).find(
+    (plan) => plan.day === today,
+  )?._id;
+  const planned = store
+    .getState()
+    .agenda.byDay[today]?.find((id) => store.getState().entities.tasks[id].plan === onceId);
+  expect(planned).toEqual(expect.any(String));
+  await store.dispatch(
+    updateTaskStatus(store.getState().entities.tasks[planned ?? ''], 'confirmed'),
+  );
+  await store.dispatch(settleOutbox());
+  const storedId = store.getState().outbox.renamed[planned ?? ''];
+  await store.dispatch(updateTaskStatus(store.getState().entities.tasks[storedId], 'arrived'));
+  await store.dispatch(settleOutbox());
+  const position = { latitude: -23.56, longitude: -46.65, accuracy: 8, time: Date.now() };
+  await store.dispatch(startTrackingTask(store.getState().entities.tasks[storedId], position));
+  await store.dispatch(settleOutbox());
+
+  // From today the running trip is one of the range's; from tomorrow it is added after them.
+  for (const from of [today, toDayKey(addDays(new Date(), 1))]) {
+    const nested = await ApiClient.get<TaskAnswer[]>(`/tasks/agenda?from=${from}&days=15`);
+    const compact = await Services.fetchTasks(from, 15);
+    expect(Array.isArray(compact)).toBe(false);
+    if (Array.isArray(compact)) return;
+    expect(compact.places).toHaveLength(1);
+    expect(compact.plans).toHaveLength(2);
+    expect(normalizeAgenda(compact)).toEqual(normalize(nested, [Schemas.task]));
+    expect(nested.find((task) => task._id === storedId)).toMatchObject({
+      status: 'in-progress',
+    });
+  }
 });

@@ -1,5 +1,5 @@
 // Who is calling: a signed-in user (else 401), and for driver-only endpoints an allowed driver
-// (else 403 `driver/access-forbidden`).
+// (else 403 `driver/access_forbidden`).
 import type { FastifyRequest } from 'fastify';
 import '../http/requestLog.ts';
 import type { Context } from '../context.ts';
@@ -31,8 +31,8 @@ export async function requireUser(ctx: Context, request: FastifyRequest): Promis
 export const forbiddenDriver = () =>
   new ApiError(
     403,
-    'driver/access-forbidden',
-    'No momento seu acesso ao Zuvi Levadoras não foi liberado.',
+    'driver/access_forbidden',
+    'No momento seu acesso ao Zuvi Levadora não foi liberado.',
   );
 
 export async function requireDriver(

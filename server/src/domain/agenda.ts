@@ -1,5 +1,5 @@
 // Expansion of trip plans into the tasks of a range of days.
-import { dayRange, isoWeekday, type DayKey } from './days.ts';
+import { dayRange, isoWeekday, type DayKey } from 'common/days';
 import type { Plan, Task } from '../store/records.ts';
 
 /** Weekday numbers as plans keep them: 1 = Monday ... 7 = Sunday, and 0 also Sunday. */

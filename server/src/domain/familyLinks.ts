@@ -58,8 +58,6 @@ export function distanceMetres(a: [number, number], b: [number, number]): number
 
 /** Average speed of a school run in city traffic, for the arrival estimate. */
 const CITY_SPEED_M_PER_MIN = (20 * 1000) / 60;
-/** A trip whose last position is older than this is "sem sinal". */
-export const SILENT_AFTER_MS = 3 * 60 * 1000;
 
 export function estimatedMinutes(metres: number): number {
   return Math.max(1, Math.round(metres / CITY_SPEED_M_PER_MIN));

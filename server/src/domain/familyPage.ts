@@ -1,8 +1,10 @@
 // Rules of the family's page: its token, the texts of a trip's day and pickup, and until when a
 // family may still tell that a child does not go.
 import { createHmac } from 'node:crypto';
-import { isoWeekday, parseDayKey, type DayKey } from './days.ts';
-import type { TaskStatus } from '../store/records.ts';
+import { isoWeekday, parseDayKey, type DayKey } from 'common/days';
+import { absenceOpen } from 'common/absences';
+import type { TaskStatus } from 'common/taskStatus';
+import type { Plan, Task } from '../store/records.ts';
 
 /**
  * A page's token is derived from its id with the server's secret, so sharing the page again
@@ -46,12 +48,6 @@ export const FAMILY_STATUS_TEXT: Record<TaskStatus, string> = {
   canceled: 'Cancelada',
 };
 
-/** Statuses in which the family may still tell (or take back) an absence. */
-export const BEFORE_START: readonly TaskStatus[] = ['confirmed', 'arrived'];
-
-/** Longest note a family may leave the driver with an absence. */
-export const ABSENCE_NOTE_MAX = 140;
-
 /** Offset (ms) of the zone from UTC at the instant `at`. */
 function zoneOffsetMs(timeZone: string, at: number): number {
   const parts = new Intl.DateTimeFormat('en-US', {
@@ -80,23 +76,15 @@ export function instantOf(day: DayKey, secs: number, timeZone: string): number {
   return at;
 }
 
-/**
- * The last instant (ms) a family may tell an absence: the pickup less the plan's notice, or no
- * limit but the start of the trip when the plan sets none.
- */
-export function absenceDeadline(
-  day: DayKey,
-  pickupSecs: number,
-  noticeMins: number | null,
-  timeZone: string,
-): number {
-  if (noticeMins === null) return Infinity;
-  return instantOf(day, pickupSecs, timeZone) - noticeMins * 60_000;
-}
-
 /** "(11) 99123-4567" for a Brazilian number; anything else as it was typed. */
 export function phoneText(number: string): string {
   const digits = number.replace(/\D/g, '').replace(/^55(?=\d{10,11}$)/, '');
   const match = /^(\d{2})(\d{4,5})(\d{4})$/.exec(digits);
   return match ? `(${match[1]}) ${match[2]}-${match[3]}` : number;
+}
+
+/** Whether the family may tell an absence for the trip at `now` (ms). */
+export function mayTellAbsence(task: Task, plan: Plan, timeZone: string, now: number): boolean {
+  const pickupAt = instantOf(task.day, task.plannedStartSecs, timeZone);
+  return absenceOpen(task.status, now, pickupAt, plan.absenceNoticeMins);
 }

@@ -1,4 +1,4 @@
-// Connections: at most a few open per client address (more are closed at once), and a shutdown
+// Connections: a cap per client address when one is set (more are closed at once), and a shutdown
 // that ends the open ones, slow or not, instead of waiting for them.
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';

@@ -1,6 +1,7 @@
 // Every failure as the API answers it: a status and the `{ code, message }` body, never the
 // request's own text echoed back, never a stack.
 import type { FastifyError } from 'fastify';
+import { isDatabaseAway, isDiskFull } from '../store/faults.ts';
 import { ApiError, GENERIC_MESSAGE } from './errors.ts';
 
 export interface ErrorAnswer {
@@ -10,19 +11,12 @@ export interface ErrorAnswer {
 }
 
 const CLIENT_ERRORS: Record<number, [code: string, message: string]> = {
+  408: ['request/timeout', 'A requisição demorou demais. Tente novamente.'],
   413: ['request/too_large', 'Os dados enviados são grandes demais'],
   414: ['request/url_too_long', 'Endereço longo demais'],
   415: ['request/unsupported_type', 'Requisição inválida'],
   429: ['auth/too_many_attempts', 'Muitas tentativas. Aguarde alguns minutos e tente novamente.'],
   431: ['request/headers_too_large', 'Cabeçalhos da requisição grandes demais'],
-};
-
-/** Codes of a full disk on either engine and on the file system. */
-const DISK_FULL = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL', '53100']);
-
-const isDiskFull = (error: unknown): boolean => {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && DISK_FULL.has(code);
 };
 
 export const storageFull = () =>
@@ -32,8 +26,23 @@ export const storageFull = () =>
     'O serviço está sem espaço para guardar dados. Tente novamente mais tarde.',
   ).retryAfter(60);
 
+/** The database cannot be reached for now: the app's outbox sends the change again later. */
+export const unavailable = () =>
+  new ApiError(
+    503,
+    'server/unavailable',
+    'O serviço está fora do ar por alguns instantes. Tente novamente.',
+  ).retryAfter(5);
+
+function knownFailure(error: FastifyError | ApiError): ApiError | null {
+  if (error instanceof ApiError) return error;
+  if (isDiskFull(error)) return storageFull();
+  if (isDatabaseAway(error)) return unavailable();
+  return null;
+}
+
 export function errorAnswer(error: FastifyError | ApiError): ErrorAnswer {
-  const known = error instanceof ApiError ? error : isDiskFull(error) ? storageFull() : null;
+  const known = knownFailure(error);
   if (known) {
     return {
       status: known.statusCode,
@@ -57,6 +66,7 @@ export function clientErrorResponse(status: number): string {
   const reason =
     {
       400: 'Bad Request',
+      408: 'Request Timeout',
       413: 'Payload Too Large',
       414: 'URI Too Long',
       431: 'Request Header Fields Too Large',

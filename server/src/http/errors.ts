@@ -1,10 +1,12 @@
-// The error answers of the API: a status, a `code` the app's error table knows where one applies,
-// a Portuguese `message`, and per-field texts under `error` (with all texts also in `messages`).
+// The error answers of the API: a status, a `code` of the shared list, a Portuguese `message`
+// written for the driver (the app shows it), and per-field texts under `error` (with all texts also
+// in `messages`).
+import type { ErrorCode } from 'common/errorCodes';
 
 export type FieldErrors = Record<string, string>;
 
 export interface ErrorBody {
-  code: string;
+  code: ErrorCode;
   message: string;
   error?: Record<string, string | string[]>;
   [member: string]: unknown;
@@ -16,7 +18,7 @@ export class ApiError extends Error {
 
   constructor(
     readonly statusCode: number,
-    readonly code: string,
+    readonly code: ErrorCode,
     message: string,
     readonly fields?: FieldErrors,
     /** Members copied to the top level of the body (the sign-up screen reads `email` there). */
@@ -44,10 +46,10 @@ export const GENERIC_MESSAGE = 'Algum erro aconteceu. Tente novamente em alguns 
 export const notFound = (what = 'Registro') =>
   new ApiError(404, 'request/not_found', `${what} não encontrado`);
 
-export const badRequest = (code: string, message: string, fields?: FieldErrors) =>
+export const badRequest = (code: ErrorCode, message: string, fields?: FieldErrors) =>
   new ApiError(400, code, message, fields);
 
-export const conflict = (code: string, message: string) => new ApiError(409, code, message);
+export const conflict = (code: ErrorCode, message: string) => new ApiError(409, code, message);
 
 export const tooManyAttempts = (retryAfterSeconds: number) =>
   new ApiError(

@@ -1,6 +1,7 @@
 // Pieces of input shared by several endpoints.
 import { z } from 'zod';
-import { isDayKey } from '../domain/days.ts';
+import { isDayKey } from 'common/days';
+import { TextLimits } from 'common/textLimits';
 
 export const EMAIL_MESSAGE = 'Preencha um e-mail válido';
 
@@ -8,10 +9,10 @@ export const email = z
   .string({ error: EMAIL_MESSAGE })
   .trim()
   .toLowerCase()
-  .max(254, EMAIL_MESSAGE)
+  .max(TextLimits.email, EMAIL_MESSAGE)
   .pipe(z.email({ error: EMAIL_MESSAGE }));
 
-export const requiredText = (message: string, max = 120) =>
+export const requiredText = (message: string, max: number = TextLimits.name) =>
   z.string({ error: message }).trim().min(1, message).max(max, `Use no máximo ${max} caracteres`);
 
 export const optionalText = (max: number) =>

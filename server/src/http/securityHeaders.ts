@@ -59,7 +59,10 @@ function pagePolicyOf(indexFile: string): () => string {
 export function registerSecurityHeaders(app: FastifyInstance, indexFile: string | null): void {
   const policy = indexFile ? pagePolicyOf(indexFile) : null;
   app.addHook('onSend', async (request, reply) => {
-    reply.headers(COMMON_HEADERS);
+    // A page that may show inside the app's own frame (the privacy page) says so itself.
+    for (const [name, value] of Object.entries(COMMON_HEADERS)) {
+      if (!reply.hasHeader(name)) reply.header(name, value);
+    }
     if (request.url.startsWith('/api')) {
       if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
       return;

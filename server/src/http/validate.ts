@@ -1,11 +1,12 @@
 // Reads outside input through a schema: a failure becomes a 400 with the field texts, and nothing
 // that did not pass the schema reaches a route.
+import type { ErrorCode } from 'common/errorCodes';
 import type { z } from 'zod';
 import { ApiError, type FieldErrors } from './errors.ts';
 
 export interface InputErrorOptions {
-  /** Error code of the answer (an area/reason code of the app's table where one fits). */
-  code: string;
+  /** Error code of the answer. */
+  code: ErrorCode;
   /** General text of the answer. */
   message: string;
   /** Field name under which a path's text is shown; default: the path joined with ".". */

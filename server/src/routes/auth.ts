@@ -1,6 +1,7 @@
 // Sign-up, sign-in, password recovery with its reset page, and the password change.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { TextLimits } from 'common/textLimits';
 import type { Context } from '../context.ts';
 import { isoNow } from '../context.ts';
 import {
@@ -10,6 +11,7 @@ import {
   requestRecovery,
   setPassword,
 } from '../auth/accounts.ts';
+import { decoyHash } from '../auth/decoyHash.ts';
 import { requireUser } from '../auth/guard.ts';
 import { ApiError, badRequest } from '../http/errors.ts';
 import { email, requiredText } from '../http/schemas.ts';
@@ -21,13 +23,14 @@ import {
   signInFailed,
   signInSucceeded,
 } from '../limits/signInThrottle.ts';
+import { PLAIN_PAGE_HEADERS } from '../web/plainPage.ts';
 import { resetPage } from './resetPage.ts';
 
 const MIN_PASSWORD = 6;
 const newPassword = z
   .string({ error: 'Preencha sua senha' })
   .min(MIN_PASSWORD, `Sua senha deve ter no mínimo ${MIN_PASSWORD} caracteres`)
-  .max(200, 'Use no máximo 200 caracteres');
+  .max(TextLimits.password, `Use no máximo ${TextLimits.password} caracteres`);
 
 const signupBody = z.strictObject({
   displayName: requiredText('Preencha seu nome completo'),
@@ -35,19 +38,22 @@ const signupBody = z.strictObject({
   password: newPassword,
 });
 
-const loginBody = z.object({ email: z.string().max(254), password: z.string().max(200) });
+const loginBody = z.object({
+  email: z.string().max(TextLimits.email),
+  password: z.string().max(TextLimits.password),
+});
 
 const recoveryBody = z.strictObject({ email });
 
 const changeBody = z.strictObject({
-  oldPassword: z.string().max(200),
+  oldPassword: z.string().max(TextLimits.password),
   newPassword,
 });
 
 const resetBody = z.object({
   code: z.string().max(100),
-  password: z.string().max(200),
-  passwordCheck: z.string().max(200),
+  password: z.string().max(TextLimits.password),
+  passwordCheck: z.string().max(TextLimits.password),
 });
 
 const logoutBody = z.object({ pushToken: z.string().max(4096).optional() });
@@ -59,20 +65,8 @@ const invalidCredentials = () =>
     'O e-mail e/ou senha inseridos são inválidos. Verifique e tente novamente',
   );
 
-const PAGE_HEADERS = {
-  'content-type': 'text/html; charset=utf-8',
-  'cache-control': 'no-store',
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
-};
-
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
-  // An unknown e-mail is checked against a stand-in hash, so the answer time tells nothing.
-  let decoyHash: Promise<string> | null = null;
-  const decoy = () =>
-    (decoyHash ??= ctx.passwords.hash('-').catch((error: unknown) => {
-      decoyHash = null; // a refused hash (pool full) is tried again next time
-      throw error;
-    }));
+  const decoy = decoyHash(ctx.passwords);
 
   app.post('/auth/signup', async (request) => {
     await enforceLimit(ctx, `signup:${request.ip}`, ctx.rateLimits.signUp);
@@ -87,7 +81,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       const message = 'O e-mail preenchido já está sendo utilizado';
       throw new ApiError(
         409,
-        'user/email-being-used',
+        'user/email_being_used',
         message,
         { email: message },
         { email: message },
@@ -178,7 +172,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     const valid =
       query.success &&
       (await ctx.store.accounts.findRecovery(hashRecoveryCode(query.data.code), isoNow(ctx.clock)));
-    reply.headers(PAGE_HEADERS);
+    reply.headers(PLAIN_PAGE_HEADERS);
     return resetPage(valid && query.success ? { form: query.data.code } : { expired: true });
   });
 
@@ -194,7 +188,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       },
     },
     async (request, reply) => {
-      reply.headers(PAGE_HEADERS);
+      reply.headers(PLAIN_PAGE_HEADERS);
       const body = resetBody.safeParse(request.body);
       if (!body.success) return reply.code(400).send(resetPage({ expired: true }));
       const { code, password, passwordCheck } = body.data;
@@ -233,7 +227,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     });
     if (!(await ctx.passwords.verify(body.oldPassword, caller.user.passwordHash))) {
       throw badRequest(
-        'auth/invalid-password',
+        'auth/invalid_password',
         'Verifique se você digitou a senha atual corretamente.',
       );
     }

@@ -1,6 +1,7 @@
 // Families and their children. A new family comes into being inside a child's write body.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { TextLimits } from 'common/textLimits';
 import type { Context } from '../context.ts';
 import { isoNow, newId } from '../context.ts';
 import { requireDriver } from '../auth/guard.ts';
@@ -16,13 +17,15 @@ const familyFields = z.strictObject({
   name: requiredText('Preencha o nome do responsável'),
   email: z.union([z.literal(''), email]).default(''),
   phone: phone.nullable().default(null),
+  /** The driver confirms that the family allowed its children's data to be kept. */
+  consent: z.boolean().default(false),
 });
 
 const familyRef = z.strictObject({ _id: z.string().min(1, 'Selecione uma família') });
 
 const childFields = z.strictObject({
   name: requiredText('Preencha o nome da criança'),
-  nickname: optionalText(60).default(''),
+  nickname: optionalText(TextLimits.nickname).default(''),
   birthday: dayKey().nullable().default(null),
   family: z.record(z.string(), z.unknown(), {
     error: 'Selecione uma família ou preencha o responsável',
@@ -42,8 +45,10 @@ const childError = (issues: z.core.$ZodIssue[]) =>
     fieldOf: childFieldName,
   });
 
+type FamilyInput = FamilyFields & { consent: boolean };
+
 type ChildInput = Omit<ChildFields, 'familyId'> & {
-  family: { _id: string } | FamilyFields;
+  family: { _id: string } | FamilyInput;
 };
 
 function parseChild(body: unknown, today: string): ChildInput {
@@ -96,7 +101,16 @@ export function childrenRoutes(app: FastifyInstance, ctx: Context): void {
     }
     ensureRoom('families', (await store.families.listFamilies(ownerId)).length);
     const id = newId();
-    await store.families.createFamily({ id, ownerId, ...input, createdAt: isoNow(ctx.clock) });
+    const { consent, ...fields } = input;
+    const at = isoNow(ctx.clock);
+    await store.families.createFamily({
+      id,
+      ownerId,
+      ...fields,
+      createdAt: at,
+      consentAt: consent ? at : null,
+      deletionRequestedAt: null,
+    });
     return id;
   }
 
@@ -158,7 +172,9 @@ export function childrenRoutes(app: FastifyInstance, ctx: Context): void {
     if (!(await ctx.store.families.findFamily(user.id, id))) throw notFound('Família');
     const parsed = familyFields.safeParse(request.body);
     if (!parsed.success) throw familyError(parsed.error.issues);
-    await ctx.store.families.updateFamily(user.id, id, parsed.data);
+    const { consent, ...fields } = parsed.data;
+    await ctx.store.families.updateFamily(user.id, id, fields);
+    if (consent) await ctx.store.families.confirmConsent(user.id, id, isoNow(ctx.clock));
     const family = await ctx.store.families.findFamily(user.id, id);
     if (!family) throw notFound('Família');
     return familyView(family, await ctx.store.families.listChildren(user.id));

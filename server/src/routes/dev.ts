@@ -21,7 +21,7 @@ const latLng = z
 const placesQuery = z.strictObject({ q: z.string().max(200).default('') });
 const routeQuery = z.strictObject({ from: latLng, to: latLng });
 
-const ERROR = { code: 'dev/invalid_query', message: 'Consulta inválida' };
+const ERROR = { code: 'dev/invalid_query', message: 'Consulta inválida' } as const;
 
 export function devRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/dev/places', async (request) => {

@@ -5,19 +5,18 @@ import { z } from 'zod';
 import type { Context } from '../context.ts';
 import { isoNow } from '../context.ts';
 import { requireDriver } from '../auth/guard.ts';
-import { isDocumentKind, type DriverDocument } from '../domain/documents.ts';
+import { isDocumentKind } from 'common/documents';
+import { MAX_SEATS, TextLimits } from 'common/textLimits';
 import { notFound } from '../http/errors.ts';
 import { dayKey } from '../http/schemas.ts';
 import { inputError } from '../http/validate.ts';
-
-const MAX_NUMBER_LENGTH = 40;
-const MAX_SEATS = 99;
+import type { DriverDocument } from '../store/records.ts';
 
 const documentBody = z.strictObject({
   number: z
     .string({ error: 'Número inválido' })
     .trim()
-    .max(MAX_NUMBER_LENGTH, `Use no máximo ${MAX_NUMBER_LENGTH} caracteres`)
+    .max(TextLimits.documentNumber, `Use no máximo ${TextLimits.documentNumber} caracteres`)
     .default(''),
   issuedOn: dayKey().nullable().default(null),
   expiresOn: dayKey().nullable().default(null),
@@ -65,6 +64,9 @@ export function documentRoutes(app: FastifyInstance, ctx: Context): void {
     if (!parsed.success) throw invalid(parsed.error.issues);
     const fields = parsed.data;
     const issues: z.core.$ZodIssue[] = [];
+    if (fields.issuedOn && fields.issuedOn > ctx.clock.today()) {
+      issues.push(issue('issuedOn', 'A data de emissão não pode estar no futuro'));
+    }
     if (fields.issuedOn && fields.expiresOn && fields.expiresOn < fields.issuedOn) {
       issues.push(issue('expiresOn', 'A validade não pode ser anterior à emissão'));
     }

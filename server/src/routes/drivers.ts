@@ -4,7 +4,8 @@ import { z } from 'zod';
 import type { Context } from '../context.ts';
 import { isoNow } from '../context.ts';
 import { requireDriver, requireUser } from '../auth/guard.ts';
-import { fromTypedDate } from '../domain/days.ts';
+import { fromTypedDate } from 'common/days';
+import { TextLimits } from 'common/textLimits';
 import { ApiError, notFound } from '../http/errors.ts';
 import { email, optionalText, phone, requiredText } from '../http/schemas.ts';
 import { parseInput } from '../http/validate.ts';
@@ -45,15 +46,15 @@ const requestBody = z.strictObject({
 });
 
 const profileChanges = z.strictObject({
-  nickname: optionalText(60).optional(),
+  nickname: optionalText(TextLimits.nickname).optional(),
   email: email.optional(),
-  region: optionalText(200).optional(),
-  carModel: optionalText(120).optional(),
+  region: optionalText(TextLimits.region).optional(),
+  carModel: optionalText(TextLimits.carModel).optional(),
   carPlate: z
     .string()
     .trim()
     .toUpperCase()
-    .regex(/^[A-Z0-9 -]{0,9}$/, 'Preencha uma placa válida')
+    .regex(new RegExp(`^[A-Z0-9 -]{0,${TextLimits.carPlate}}$`), 'Preencha uma placa válida')
     .optional(),
   phone: phone.nullable().optional(),
   thumbnail: z
@@ -148,7 +149,7 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
     const created = await ctx.store.accounts.createDriver(driver);
     if (!created) {
       const message = 'Sua solicitação de cadastro já foi enviada';
-      throw new ApiError(409, 'driver/request-exists', message, { request: message });
+      throw new ApiError(409, 'driver/request_exists', message, { request: message });
     }
     return driverRequestView(driver);
   });
@@ -184,6 +185,7 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
       code: 'location/invalid_data',
       message: 'Posição inválida',
     });
+    await boundPositions(ctx, caller.user.id, reports.length);
     // Only the driver's own tasks are kept in a report's list of running tasks.
     const own = await ctx.store.tasks.ownTaskIds(caller.user.id, [
       ...new Set(reports.flatMap((r) => r.running)),
@@ -203,6 +205,29 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
     await positionAlerts(ctx, caller.user.id, stored);
     return { received: stored.length };
   });
+}
+
+/** Counts the reports of a batch against the driver's bounds; past one, the batch is refused. */
+async function boundPositions(ctx: Context, ownerId: string, count: number): Promise<void> {
+  const now = ctx.clock.now().getTime();
+  for (const [name, rule] of [
+    ['burst', ctx.rateLimits.positionsBurst],
+    ['day', ctx.rateLimits.positionsDay],
+  ] as const) {
+    const used = await ctx.store.rateLimits.hit(
+      `positions-${name}:${ownerId}`,
+      now,
+      rule.timeWindowMs,
+      count,
+    );
+    if (used.count > rule.max) {
+      throw new ApiError(
+        429,
+        'location/too_many_reports',
+        'Posições demais enviadas. Elas serão enviadas novamente mais tarde.',
+      ).retryAfter((used.resetAt - now) / 1000);
+    }
+  }
 }
 
 function requestRefused(field: string, message: string): ApiError {

@@ -8,11 +8,13 @@ import { queueMarkAlert } from '../services/alerts/tripAlerts.ts';
 import { familyPageUrl } from '../services/familyPage/share.ts';
 import { ApiError, conflict, notFound } from '../http/errors.ts';
 import { parseInput } from '../http/validate.ts';
-import type { Task, TaskStatus } from '../store/records.ts';
+import type { Task } from '../store/records.ts';
+import type { TaskStatus } from 'common/taskStatus';
+import type { Store } from '../store/store.ts';
 import { taskAnswer } from './taskAnswers.ts';
 
-const MARK_ERROR = { code: 'marks/invalid_data', message: 'Dados da marcação inválidos' };
-const LINK_ERROR = { code: 'links/invalid_data', message: 'Dados do link inválidos' };
+const MARK_ERROR = { code: 'marks/invalid_data', message: 'Dados da marcação inválidos' } as const;
+const LINK_ERROR = { code: 'links/invalid_data', message: 'Dados do link inválidos' } as const;
 
 const markBody = z.strictObject({
   child: z.string({ error: 'Criança inválida' }).min(1).max(100),
@@ -45,6 +47,28 @@ export function familyLinkRoutes(app: FastifyInstance, ctx: Context): void {
     return ctx.store.families.findChildrenByIds(ownerId, plan?.childIds ?? []);
   }
 
+  async function refuseIfOnBoardElsewhere(
+    tx: Store,
+    ownerId: string,
+    task: Task,
+    childId: string,
+  ): Promise<void> {
+    const otherId = await tx.childNotes.onBoardElsewhere(ownerId, childId, task.id);
+    if (!otherId) return;
+    const other = await tx.tasks.findTask(ownerId, otherId);
+    const plan = other ? await tx.plans.findPlan(ownerId, other.planId, true) : null;
+    const [child] = await tx.families.findChildrenByIds(ownerId, [childId]);
+    const name = child?.nickname || child?.name || 'Essa criança';
+    throw new ApiError(
+      409,
+      'marks/on_board_elsewhere',
+      `${name} já está a bordo na viagem "${plan?.name ?? 'em andamento'}". ` +
+        'Marque a entrega nessa viagem antes de marcar o embarque nesta.',
+      undefined,
+      { otherTask: otherId },
+    );
+  }
+
   app.post<{ Params: { id: string } }>('/tasks/:id/marks', async (request) => {
     const { user } = await requireDriver(ctx, request);
     const task = await ownTask(user.id, request.params.id);
@@ -67,12 +91,19 @@ export function familyLinkRoutes(app: FastifyInstance, ctx: Context): void {
       if (body.mark === 'absent' && current.has('boarded')) {
         throw conflict('marks/already_boarded', 'Essa criança já embarcou');
       }
+      const mark = {
+        taskId: task.id,
+        childId: body.child,
+        kind: body.mark,
+        at: body.at,
+        point: body.point,
+      };
       const child = children.find((c) => c.id === body.child);
+      // Checked and stored together, so two trips marking the child at once cannot both pass;
+      // the family's alert is queued with the mark.
       await ctx.store.transaction(async (tx) => {
-        await tx.childNotes.addMark(
-          { taskId: task.id, childId: body.child, kind: body.mark, at: body.at, point: body.point },
-          ctx.clock.now().toISOString(),
-        );
+        if (body.mark === 'boarded') await refuseIfOnBoardElsewhere(tx, user.id, task, body.child);
+        await tx.childNotes.addMark(mark, ctx.clock.now().toISOString());
         if (child)
           await queueMarkAlert(ctx, tx, task, child, body.mark, body.at, ctx.clock.now().getTime());
       });

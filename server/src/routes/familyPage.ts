@@ -23,6 +23,7 @@ import {
   type PageSection,
 } from '../web/family/pageHtml.ts';
 import { alertsSection, driverSection, tripsSection } from '../web/family/sections.ts';
+import { familyDataSection } from '../web/familyDataHtml.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const FILES = join(HERE, '..', 'web', 'family');
@@ -141,6 +142,27 @@ export function familyPageRoutes(app: FastifyInstance, ctx: Context, gate: PageG
       );
     },
     async () => alertsSection(ctx.vapid.publicKey),
+    async (_ctx, access) => {
+      const [family, children] = await Promise.all([
+        ctx.store.families.findFamily(access.ownerId, access.familyId),
+        ctx.store.families.listChildren(access.ownerId),
+      ]);
+      if (!family) return null;
+      return {
+        id: 'seus-dados',
+        html: familyDataSection({
+          responsible: family.name,
+          email: family.email,
+          phone: family.phone?.number ?? null,
+          children: children
+            .filter((child) => child.familyId === access.familyId)
+            .map(({ name, nickname, birthday }) => ({ name, nickname, birthday })),
+          positionDays: ctx.positionDays,
+          deletionRequestedAt: family.deletionRequestedAt,
+          requestAction: `/familia/${access.token}/exclusao`,
+        }),
+      };
+    },
   ];
 
   app.get<{ Params: { token: string } }>('/familia/:token', async (request, reply) => {

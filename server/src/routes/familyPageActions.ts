@@ -5,13 +5,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import type { Context } from '../context.ts';
 import { newId } from '../context.ts';
-import {
-  ABSENCE_NOTE_MAX,
-  BEFORE_START,
-  absenceDeadline,
-  clockText,
-  dayText,
-} from '../domain/familyPage.ts';
+import { ABSENCE_NOTE_MAX, ABSENCE_STATUSES } from 'common/absences';
+import { clockText, dayText, mayTellAbsence } from '../domain/familyPage.ts';
 import { memoryLimit } from '../http/memoryLimit.ts';
 import { queueDriverAlert } from '../services/alerts/enqueue.ts';
 import { checkPushEndpoint } from '../services/alerts/webPush.ts';
@@ -84,16 +79,8 @@ export function familyPageActionRoutes(app: FastifyInstance, ctx: Context, gate:
   }
 
   /** Whether an absence may still be told now: before the start and the plan's notice. */
-  function mayTell({ task, plan }: ChildOnTrip): boolean {
-    if (!BEFORE_START.includes(task.status)) return false;
-    const deadline = absenceDeadline(
-      task.day,
-      task.plannedStartSecs,
-      plan.absenceNoticeMins,
-      ctx.timeZone,
-    );
-    return ctx.clock.now().getTime() <= deadline;
-  }
+  const mayTell = ({ task, plan }: ChildOnTrip) =>
+    mayTellAbsence(task, plan, ctx.timeZone, ctx.clock.now().getTime());
 
   const tripText = ({ task, plan }: ChildOnTrip) =>
     `${plan.name} · ${dayText(task.day)} · busca às ${clockText(task.plannedStartSecs)}`;
@@ -185,7 +172,7 @@ ${error ? `<p class="silent" role="alert">${escapeHtml(error)}</p>` : ''}
       field(request.body, 'crianca'),
     );
     // Taken back until the trip starts, whatever the notice: the driver only gains a child.
-    if (!found || !BEFORE_START.includes(found.task.status)) return back(reply, access);
+    if (!found || !ABSENCE_STATUSES.includes(found.task.status)) return back(reply, access);
     const now = ctx.clock.now();
     const name = found.child.nickname || found.child.name;
     await ctx.store.transaction(async (tx) => {
@@ -204,6 +191,18 @@ ${error ? `<p class="silent" role="alert">${escapeHtml(error)}</p>` : ''}
       }
     });
     ctx.alertsQueued();
+    return back(reply, access);
+  });
+
+  // The family asks the driver to delete its data; the driver sees it on the family's screen.
+  app.post<{ Params: { token: string } }>('/familia/:token/exclusao', async (request, reply) => {
+    const access = await open(request, reply, request.params.token);
+    if (!access) return reply;
+    await ctx.store.families.requestDeletion(
+      access.ownerId,
+      access.familyId,
+      ctx.clock.now().toISOString(),
+    );
     return back(reply, access);
   });
 

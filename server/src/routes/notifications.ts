@@ -12,7 +12,10 @@ const body = z.strictObject({
   platform: z.enum(['android', 'ios', 'web']),
 });
 
-const ERROR = { code: 'notifications/invalid_data', message: 'Dados do dispositivo inválidos' };
+const ERROR = {
+  code: 'notifications/invalid_data',
+  message: 'Dados do dispositivo inválidos',
+} as const;
 
 export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
   // Any signed-in user: the app registers while the driver request is still under review.

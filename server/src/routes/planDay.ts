@@ -1,6 +1,6 @@
 // A one-off plan dated before today would put a stray past day at the top of the agenda, and its
 // trip could never be confirmed: it is refused under its date field.
-import type { DayKey } from '../domain/days.ts';
+import type { DayKey } from 'common/days';
 import { ApiError } from '../http/errors.ts';
 
 export const PAST_DAY_MESSAGE = 'A data não pode estar no passado';

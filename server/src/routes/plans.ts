@@ -1,5 +1,6 @@
 // Trip plans: what the driver must do, weekly on chosen weekdays or once on a day.
 import type { FastifyInstance } from 'fastify';
+import { ABSENCE_NOTICE_MAX_MINS } from 'common/absences';
 import { z } from 'zod';
 import type { Context } from '../context.ts';
 import { isoNow, newId } from '../context.ts';
@@ -66,7 +67,7 @@ const planBody = z
       .number({ error: 'Prazo de aviso inválido' })
       .int('Prazo de aviso inválido')
       .min(0, 'Prazo de aviso inválido')
-      .max(24 * 60, 'Prazo de aviso inválido')
+      .max(ABSENCE_NOTICE_MAX_MINS, 'Prazo de aviso inválido')
       .nullable()
       .default(null),
   })
@@ -102,7 +103,7 @@ const planQuery = z.strictObject({ children: repeated(z.string().max(100)).defau
 const PLAN_ERROR = {
   code: 'tasks/invalid_plan_data',
   message: 'Preencha os dados da atividade corretamente',
-};
+} as const;
 
 export function planRoutes(app: FastifyInstance, ctx: Context): void {
   async function readPlan(ownerId: string, body: unknown): Promise<PlanFields> {

@@ -1,8 +1,7 @@
 // The small page on which a recovery link sets the new password.
+import { escapeHtml, plainPage } from '../web/plainPage.ts';
 
 export type ResetPageState = { form: string; error?: string } | { expired: true } | { done: true };
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function content(state: ResetPageState): string {
   if ('done' in state) {
@@ -21,19 +20,4 @@ ${error}<button type="submit">SALVAR NOVA SENHA</button>
 </form>`;
 }
 
-export function resetPage(state: ResetPageState): string {
-  return `<!doctype html>
-<html lang="pt-BR"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="referrer" content="no-referrer">
-<title>Zuvi Levadora - Nova senha</title>
-<style>
-body{font-family:Roboto,Arial,sans-serif;background:#0B59D2;margin:0;padding:24px;color:#333}
-main{background:#fff;max-width:420px;margin:40px auto;padding:24px;border-radius:8px}
-h1{color:#0B59D2;font-size:22px}label{display:block;margin:16px 0 4px}
-input{display:block;width:100%;box-sizing:border-box;padding:10px;margin-top:6px;font-size:16px}
-button{margin-top:20px;width:100%;padding:12px;background:#0B59D2;color:#fff;border:0;font-size:16px;border-radius:4px}
-.error{color:#EC2326}
-</style></head>
-<body><main>${content(state)}</main></body></html>`;
-}
+export const resetPage = (state: ResetPageState) => plainPage('Nova senha', content(state));

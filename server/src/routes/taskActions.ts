@@ -2,13 +2,25 @@
 import type { Context } from '../context.ts';
 import { isoNow, newId } from '../context.ts';
 import { occursOn } from '../domain/agenda.ts';
-import { daysBetween, isDayKey } from '../domain/days.ts';
-import { STATUS_LABELS, canMove } from '../domain/statusMachine.ts';
+import { daysBetween, isDayKey } from 'common/days';
+import { canMove } from 'common/taskStatus';
 import { ApiError, badRequest, conflict } from '../http/errors.ts';
-import type { Plan, Task, TaskChanges, TaskStatus } from '../store/records.ts';
+import type { Plan, Task, TaskChanges } from '../store/records.ts';
+import type { TaskStatus } from 'common/taskStatus';
 import type { Store } from '../store/store.ts';
 import { queueStatusAlerts } from '../services/alerts/tripAlerts.ts';
 import { refuseFarStart } from './startDay.ts';
+
+/** The statuses as the refusal of a move words them. */
+const STATUS_LABELS: Readonly<Record<TaskStatus, string>> = {
+  plan: 'planejada',
+  tmp: 'planejada',
+  confirmed: 'confirmada',
+  arrived: 'com a Levadora no local',
+  'in-progress': 'em andamento',
+  finished: 'finalizada',
+  canceled: 'cancelada',
+};
 
 export interface StatusChange {
   status: TaskStatus;

@@ -4,15 +4,20 @@ import { z } from 'zod';
 import type { Context } from '../context.ts';
 import { requireDriver } from '../auth/guard.ts';
 import { expandAgenda } from '../domain/agenda.ts';
-import { addDays, isDayKey } from '../domain/days.ts';
+import { addDays, isDayKey } from 'common/days';
 import { ApiError, notFound } from '../http/errors.ts';
+import { boundedList } from '../http/boundedList.ts';
+import { heavyReads } from '../limits/heavyReads.ts';
 import { MAX_AGENDA_TASKS } from '../limits/recordCaps.ts';
 import { dayKey, repeated, secondsOfDay } from '../http/schemas.ts';
 import { parseInput } from '../http/validate.ts';
-import type { Plan, Task, TaskStatus } from '../store/records.ts';
+import type { Plan, Task } from '../store/records.ts';
+import { TASK_STATUSES, type TaskStatus } from 'common/taskStatus';
+import { compactAgenda } from './compactAgenda.ts';
 import { moveOccurrence, moveTask, type StatusChange } from './taskActions.ts';
 import { taskAnswers } from './taskAnswers.ts';
-import { Views, parseTemporaryTaskId } from './views.ts';
+import { parseTemporaryTaskId } from 'common/temporaryTasks';
+import { Views } from './views.ts';
 
 const count = (max: number, message: string) =>
   z
@@ -25,6 +30,8 @@ const agendaQuery = z
   .strictObject({
     from: dayKey('Data inicial inválida'),
     days: count(366, 'Número de dias inválido'),
+    // The app asks for the compact form; builds that do not keep the nested one.
+    form: z.literal('compact', { error: 'Forma da agenda inválida' }).optional(),
   })
   // The range must end inside the calendar that day keys cover (checked once both parts passed).
   .refine(
@@ -39,26 +46,21 @@ const agendaQuery = z
 const agendaTooLarge = () =>
   new ApiError(400, 'tasks/agenda_too_large', 'Período longo demais. Escolha menos dias.');
 
+const historyTooLarge = () =>
+  new ApiError(400, 'tasks/history_too_large', 'Período longo demais. Escolha menos dias.');
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 const confirmQuery = z.strictObject({
   planId: z.string({ error: 'Atividade inválida' }).min(1).max(100),
   day: z.string({ error: 'Data da atividade inválida' }).max(20),
   nextStatus: z.enum(['confirmed', 'canceled'], { error: 'Situação inválida' }),
 });
 
-const STATUSES = [
-  'plan',
-  'tmp',
-  'confirmed',
-  'arrived',
-  'in-progress',
-  'finished',
-  'canceled',
-] as const;
-
 const historyQuery = z.strictObject({
   day: dayKey('Data inválida'),
   n: count(366, 'Número de dias inválido'),
-  status: repeated(z.enum(STATUSES, { error: 'Situação inválida' })).default([]),
+  status: repeated(z.enum(TASK_STATUSES, { error: 'Situação inválida' })).default([]),
   children: repeated(z.string().max(100)).default([]),
 });
 
@@ -91,9 +93,10 @@ const statusChange = z
     }
   });
 
-const TASK_ERROR = { code: 'tasks/invalid_data', message: 'Dados da atividade inválidos' };
+const TASK_ERROR = { code: 'tasks/invalid_data', message: 'Dados da atividade inválidos' } as const;
 
 export function taskRoutes(app: FastifyInstance, ctx: Context): void {
+  const heavy = heavyReads();
   const taskViews = (ownerId: string, tasks: readonly Task[]) => taskAnswers(ctx, ownerId, tasks);
 
   const taskView = async (ownerId: string, task: Task) => (await taskViews(ownerId, [task]))[0];
@@ -123,27 +126,49 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
     return taskView(ownerId, task);
   }
 
-  app.get('/tasks/agenda', async (request) => {
+  app.get('/tasks/agenda', async (request, reply) => {
     const { user } = await requireDriver(ctx, request);
-    const { from, days } = parseInput(agendaQuery, request.query, TASK_ERROR);
-    const afterLast = addDays(from, days);
-    const plans = await ctx.store.plans.listPlans(user.id);
-    const stored = await ctx.store.tasks.tasksInRange(user.id, from, afterLast);
-    const views = await Views.load(ctx, user.id, plans, stored);
-    const entries = expandAgenda(plans, stored, from, days);
-    if (entries.length > MAX_AGENDA_TASKS) throw agendaTooLarge();
-    const answer = entries.map((entry) =>
-      entry.kind === 'stored'
-        ? views.task(entry.task, entry.plan)
-        : views.occurrence(entry.plan, entry.day),
-    );
-    // Every trip under way is listed, so the app keeps tracking it: those of other days, and
-    // those whose plan was removed meanwhile.
-    const listed = new Set(answer.map((task) => task._id));
-    const running = (await ctx.store.tasks.tasksWithStatus(user.id, 'in-progress')).filter(
-      (task) => !listed.has(task.id),
-    );
-    return [...answer, ...(await taskViews(user.id, running))];
+    const { from, days, form } = parseInput(agendaQuery, request.query, TASK_ERROR);
+    return heavy(user.id, async () => {
+      const [plans, stored, underWay] = await Promise.all([
+        ctx.store.plans.listPlans(user.id),
+        ctx.store.tasks.tasksInRange(user.id, from, addDays(from, days)),
+        ctx.store.tasks.tasksWithStatus(user.id, 'in-progress'),
+      ]);
+      const entries = expandAgenda(plans, stored, from, days);
+      if (entries.length > MAX_AGENDA_TASKS) throw agendaTooLarge();
+      // Every trip under way is listed, so the app keeps tracking it: those of other days, and
+      // those whose plan was removed meanwhile.
+      const listed = new Set(
+        entries.flatMap((entry) => (entry.kind === 'stored' ? [entry.task.id] : [])),
+      );
+      const outside = underWay.filter((task) => !listed.has(task.id));
+      const outsidePlans = outside.length
+        ? await ctx.store.plans.findPlansByIds(user.id, [...new Set(outside.map((t) => t.planId))])
+        : [];
+      const planOf = new Map(outsidePlans.map((plan) => [plan.id, plan]));
+      const running = outside.flatMap((task) => {
+        const plan = planOf.get(task.planId);
+        return plan ? [{ task, plan }] : [];
+      });
+      const views = await Views.load(
+        ctx,
+        user.id,
+        [...plans, ...outsidePlans],
+        [...stored, ...outside],
+      );
+      if (form === 'compact') return compactAgenda(views, entries, running);
+      // The older form copies each task's plan, children and places: bounded in bytes as well.
+      function* nested() {
+        for (const entry of entries) {
+          yield entry.kind === 'stored'
+            ? views.task(entry.task, entry.plan)
+            : views.occurrence(entry.plan, entry.day);
+        }
+        for (const { task, plan } of running) yield views.task(task, plan);
+      }
+      return reply.type(JSON_TYPE).send(boundedList(nested(), agendaTooLarge));
+    });
   });
 
   app.post('/tasks/confirm', async (request) => {
@@ -167,15 +192,20 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
     return applyChange(user.id, request.params.id, { status: 'canceled' });
   });
 
-  app.get('/tasks/history', async (request: FastifyRequest) => {
+  app.get('/tasks/history', async (request: FastifyRequest, reply) => {
     const { user } = await requireDriver(ctx, request);
     const query = parseInput(historyQuery, request.query, TASK_ERROR);
-    const tasks = await ctx.store.tasks.history(user.id, {
-      first: addDays(query.day, 1 - query.n),
-      last: query.day,
-      statuses: query.status as TaskStatus[],
-      childIds: query.children,
+    return heavy(user.id, async () => {
+      const tasks = await ctx.store.tasks.history(user.id, {
+        first: addDays(query.day, 1 - query.n),
+        last: query.day,
+        statuses: query.status as TaskStatus[],
+        childIds: query.children,
+      });
+      if (tasks.length > MAX_AGENDA_TASKS) throw historyTooLarge();
+      return reply
+        .type(JSON_TYPE)
+        .send(boundedList(await taskViews(user.id, tasks), historyTooLarge));
     });
-    return taskViews(user.id, tasks);
   });
 }

@@ -1,6 +1,7 @@
 // Records as the app reads them in answers. Absent values are left out rather than sent empty.
 import type { Context } from '../context.ts';
-import type { DayKey } from '../domain/days.ts';
+import type { DayKey } from 'common/days';
+import { temporaryTaskId } from 'common/temporaryTasks';
 import type { Child, Driver, Family, Plan, Task } from '../store/records.ts';
 import { loadTaskNotes, type TaskNotes } from './taskNotes.ts';
 
@@ -56,6 +57,8 @@ export function familyView(family: Family, children: readonly Child[]): View {
     phone: family.phone,
     children: children.filter((c) => c.familyId === family.id).map(childView),
     createdAt: family.createdAt,
+    consentAt: family.consentAt,
+    deletionRequestedAt: family.deletionRequestedAt,
   };
 }
 
@@ -105,10 +108,7 @@ export class Views {
       _id: plan.id,
       name: plan.name,
       placeName: plan.placeName,
-      children: plan.childIds.flatMap((id) => {
-        const child = this.children.get(id);
-        return child ? [childView(child)] : [];
-      }),
+      children: this.childrenOf(plan).map(childView),
       origin: plan.origin,
       destination: plan.destination,
       startSecs: plan.startSecs,
@@ -122,9 +122,14 @@ export class Views {
   }
 
   task(task: Task, plan: Plan): View {
+    return { ...this.taskFields(task), plan: this.plan(plan) };
+  }
+
+  /** The task's own fields, its plan named by id. */
+  taskFields(task: Task): View {
     return compact({
       _id: task.id,
-      plan: this.plan(plan),
+      plan: task.planId,
       day: task.day,
       status: task.status,
       plannedStartSecs: task.plannedStartSecs,
@@ -141,6 +146,14 @@ export class Views {
     });
   }
 
+  /** The plan's children that are still there. */
+  childrenOf(plan: Plan): Child[] {
+    return plan.childIds.flatMap((id) => {
+      const child = this.children.get(id);
+      return child ? [child] : [];
+    });
+  }
+
   /** An occurrence not stored yet: its id names the plan and the day. */
   occurrence(plan: Plan, day: DayKey): View {
     return {
@@ -154,11 +167,4 @@ export class Views {
       updatedAt: plan.updatedAt,
     };
   }
-}
-
-export const temporaryTaskId = (planId: string, day: DayKey) => `tmp:${planId}:${day}`;
-
-export function parseTemporaryTaskId(id: string): { planId: string; day: string } | null {
-  const match = /^tmp:([0-9a-f]{24}):(\d{8})$/.exec(id);
-  return match ? { planId: match[1], day: match[2] } : null;
 }

@@ -30,6 +30,11 @@ export interface ChildNoteStore {
    * changes nothing). "boarded" clears an "absent" mark (the child came late after all).
    */
   addMark(mark: ChildMark, at: string): Promise<void>;
+  /**
+   * Another running trip of the owner where the child got in and has not got out yet, or null:
+   * one child cannot be on board of two vehicles.
+   */
+  onBoardElsewhere(ownerId: string, childId: string, taskId: string): Promise<string | null>;
   absencesOf(taskIds: readonly string[]): Promise<FamilyAbsence[]>;
   /** Keeps the first absence told for the child; false when there was one already. */
   addAbsence(absence: FamilyAbsence): Promise<boolean>;
@@ -77,6 +82,31 @@ export function childNoteStore(db: Kysely<Tables>): ChildNoteStore {
         })
         .onConflict((oc) => oc.columns(['task_id', 'child_id', 'kind']).doNothing())
         .execute();
+    },
+    async onBoardElsewhere(ownerId, childId, taskId) {
+      const row = await db
+        .selectFrom('child_marks as m')
+        .innerJoin('tasks as t', 't.id', 'm.task_id')
+        .select('t.id')
+        .where('t.owner_id', '=', ownerId)
+        .where('t.status', '=', 'in-progress')
+        .where('t.id', '<>', taskId)
+        .where('m.child_id', '=', childId)
+        .where('m.kind', '=', 'boarded')
+        .where(({ not, exists, selectFrom }) =>
+          not(
+            exists(
+              selectFrom('child_marks as d')
+                .select('d.task_id')
+                .whereRef('d.task_id', '=', 'm.task_id')
+                .whereRef('d.child_id', '=', 'm.child_id')
+                .where('d.kind', '=', 'delivered'),
+            ),
+          ),
+        )
+        .orderBy('t.id')
+        .executeTakeFirst();
+      return row?.id ?? null;
     },
     async absencesOf(taskIds) {
       if (taskIds.length === 0) return [];

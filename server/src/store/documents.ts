@@ -1,7 +1,8 @@
 // The drivers' documents: one row per driver and kind, written whole.
 import type { Kysely, Selectable } from 'kysely';
-import type { DayKey } from '../domain/days.ts';
-import type { DocumentKind, DriverDocument } from '../domain/documents.ts';
+import type { DayKey } from 'common/days';
+import type { DocumentKind } from 'common/documents';
+import type { DriverDocument } from './records.ts';
 import type { Tables } from './tables.ts';
 
 export interface DocumentStore {

@@ -11,6 +11,10 @@ export interface FamilyStore {
   createFamily(family: Family): Promise<void>;
   updateFamily(ownerId: string, id: string, fields: FamilyFields): Promise<void>;
   deleteFamily(ownerId: string, id: string, at: string): Promise<void>;
+  /** Records the driver's confirmation of the family's consent; the first time stays. */
+  confirmConsent(ownerId: string, id: string, at: string): Promise<void>;
+  /** The family's request to delete its data, from its page; the first time stays. */
+  requestDeletion(ownerId: string, id: string, at: string): Promise<void>;
   countFamilyChildren(ownerId: string, familyId: string): Promise<number>;
 
   listChildren(ownerId: string): Promise<Child[]>;
@@ -50,6 +54,8 @@ export function familyStore(db: Kysely<Tables>, engine: Engine): FamilyStore {
           email: family.email,
           phone: jsonText(family.phone),
           created_at: family.createdAt,
+          consent_at: family.consentAt,
+          deletion_requested_at: null,
         })
         .execute();
     },
@@ -60,6 +66,24 @@ export function familyStore(db: Kysely<Tables>, engine: Engine): FamilyStore {
         .where('owner_id', '=', ownerId)
         .where('id', '=', id)
         .where('deleted_at', 'is', null)
+        .execute();
+    },
+    async confirmConsent(ownerId, id, at) {
+      await db
+        .updateTable('families')
+        .set({ consent_at: at })
+        .where('owner_id', '=', ownerId)
+        .where('id', '=', id)
+        .where('consent_at', 'is', null)
+        .execute();
+    },
+    async requestDeletion(ownerId, id, at) {
+      await db
+        .updateTable('families')
+        .set({ deletion_requested_at: at })
+        .where('owner_id', '=', ownerId)
+        .where('id', '=', id)
+        .where('deletion_requested_at', 'is', null)
         .execute();
     },
     async deleteFamily(ownerId, id, at) {

@@ -1,6 +1,7 @@
 // Answers kept per driver and idempotency key, so that a change sent again (its answer lost on
 // the way) is answered as the first time and never applied twice. A key is first claimed while
 // its request runs, then holds the answer.
+import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import type { Kysely } from 'kysely';
 import type { Tables } from './tables.ts';
 
@@ -28,11 +29,30 @@ export interface IdempotencyStore {
   ): Promise<Claim>;
   /** Keeps the answer of the claimed key. */
   answer(ownerId: string, key: string, answer: KeptAnswer): Promise<void>;
-  /** Forgets a claim whose request failed on the way, so that it may run again. */
-  release(ownerId: string, key: string): Promise<void>;
+  /** Keeps `answer` for a key not claimed yet (a refusal, which changed nothing). */
+  keep(
+    ownerId: string,
+    key: string,
+    fingerprint: string,
+    now: number,
+    answer: KeptAnswer,
+  ): Promise<void>;
   /** Forgets keys claimed before `before` (ms). */
   prune(before: number): Promise<void>;
 }
+
+/** Kept answers are stored deflated (a task's answer shrinks to a fifth or less), marked so. */
+const PACKED = 'z:';
+
+const pack = (body: string): string => {
+  const packed = PACKED + deflateRawSync(body).toString('base64');
+  return packed.length < body.length ? packed : body;
+};
+
+const unpack = (stored: string): string =>
+  stored.startsWith(PACKED)
+    ? inflateRawSync(Buffer.from(stored.slice(PACKED.length), 'base64')).toString()
+    : stored;
 
 export function idempotencyStore(db: Kysely<Tables>): IdempotencyStore {
   const claim: IdempotencyStore['claim'] = async (ownerId, key, fingerprint, now, staleBefore) => {
@@ -64,7 +84,7 @@ export function idempotencyStore(db: Kysely<Tables>): IdempotencyStore {
     const answer =
       row.answer_status === null
         ? null
-        : { status: Number(row.answer_status), body: row.answer_body ?? '' };
+        : { status: Number(row.answer_status), body: unpack(row.answer_body ?? '') };
     return { kind: 'known', fingerprint: row.fingerprint, answer };
   };
   return {
@@ -72,17 +92,23 @@ export function idempotencyStore(db: Kysely<Tables>): IdempotencyStore {
     async answer(ownerId, key, { status, body }) {
       await db
         .updateTable('idempotency_keys')
-        .set({ answer_status: status, answer_body: body })
+        .set({ answer_status: status, answer_body: pack(body) })
         .where('owner_id', '=', ownerId)
         .where('key', '=', key)
         .execute();
     },
-    async release(ownerId, key) {
+    async keep(ownerId, key, fingerprint, now, { status, body }) {
       await db
-        .deleteFrom('idempotency_keys')
-        .where('owner_id', '=', ownerId)
-        .where('key', '=', key)
-        .where('answer_status', 'is', null)
+        .insertInto('idempotency_keys')
+        .values({
+          owner_id: ownerId,
+          key,
+          fingerprint,
+          created_at: now,
+          answer_status: status,
+          answer_body: pack(body),
+        })
+        .onConflict((oc) => oc.columns(['owner_id', 'key']).doNothing())
         .execute();
     },
     async prune(before) {

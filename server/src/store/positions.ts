@@ -1,6 +1,7 @@
 // Position reports and the driver's devices. Reports come in bulk: one insert per batch, the
 // latest position per driver kept apart for quick reads, old reports removed by `prune`.
 import type { Kysely } from 'kysely';
+import { lastMovedAt } from '../domain/driverSignal.ts';
 import type { Engine } from './engine.ts';
 import type { PositionReport } from './records.ts';
 import type { PositionRow, Tables } from './tables.ts';
@@ -11,8 +12,10 @@ export interface LastPosition {
   acc: number | null;
   time: number;
   running: string[];
-  /** When the backend received it (ISO). */
+  /** When the backend last received a report of the driver (ISO): the last signal. */
   receivedAt: string;
+  /** Time of the fix at which the vehicle last moved (ms): the last movement. */
+  movedAt: number;
 }
 
 export interface PositionStore {
@@ -57,9 +60,25 @@ export function positionStore(db: Kysely<Tables>, engine: Engine): PositionStore
       const latest = rows.reduce((a, b) => (b.time >= a.time ? b : a));
       await db.transaction().execute(async (trx) => {
         await trx.insertInto('positions').values(rows).execute();
+        const stored = await trx
+          .selectFrom('last_positions')
+          .select(['lat', 'lng', 'time', 'moved_at'])
+          .where('owner_id', '=', ownerId)
+          .executeTakeFirst();
+        const movedAt = lastMovedAt(
+          stored
+            ? {
+                lat: Number(stored.lat),
+                lng: Number(stored.lng),
+                time: Number(stored.time),
+                movedAt: Number(stored.moved_at),
+              }
+            : null,
+          rows,
+        );
         await trx
           .insertInto('last_positions')
-          .values(latest)
+          .values({ ...latest, moved_at: movedAt })
           .onConflict((oc) =>
             oc
               .column('owner_id')
@@ -74,17 +93,25 @@ export function positionStore(db: Kysely<Tables>, engine: Engine): PositionStore
                 device: eb.ref('excluded.device'),
                 running: eb.ref('excluded.running'),
                 received_at: eb.ref('excluded.received_at'),
+                moved_at: eb.ref('excluded.moved_at'),
               }))
               // A late batch of older reports does not move the driver back.
               .where('last_positions.time', '<=', (eb) => eb.ref('excluded.time')),
           )
+          .execute();
+        // ...but it is a signal all the same: the phone was heard from now.
+        await trx
+          .updateTable('last_positions')
+          .set({ received_at: at })
+          .where('owner_id', '=', ownerId)
+          .where('received_at', '<', at)
           .execute();
       });
     },
     async lastPosition(ownerId) {
       const row = await db
         .selectFrom('last_positions')
-        .select(['lat', 'lng', 'acc', 'time', 'running', 'received_at'])
+        .select(['lat', 'lng', 'acc', 'time', 'running', 'received_at', 'moved_at'])
         .where('owner_id', '=', ownerId)
         .executeTakeFirst();
       if (!row) return null;
@@ -95,6 +122,7 @@ export function positionStore(db: Kysely<Tables>, engine: Engine): PositionStore
         time: Number(row.time),
         running: row.running ? row.running.split(',') : [],
         receivedAt: row.received_at,
+        movedAt: Number(row.moved_at),
       };
     },
     prune: (before) => engine.prunePositions(before),

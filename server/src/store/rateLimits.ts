@@ -9,22 +9,22 @@ export interface RateCount {
 }
 
 export interface RateLimitStore {
-  /** Counts one attempt under `key` at `now` (ms) in a window of `windowMs`. */
-  hit(key: string, now: number, windowMs: number): Promise<RateCount>;
+  /** Counts `amount` (one attempt by default) under `key` at `now` (ms) in a window of `windowMs`. */
+  hit(key: string, now: number, windowMs: number, amount?: number): Promise<RateCount>;
   /** Forgets windows that ended before `now`. */
   prune(now: number): Promise<void>;
 }
 
 export function rateLimitStore(db: Kysely<Tables>): RateLimitStore {
   return {
-    async hit(key, now, windowMs) {
+    async hit(key, now, windowMs, amount = 1) {
       // One statement, so attempts on several instances at once are all counted.
       const row = await db
         .insertInto('rate_limits')
-        .values({ key, count: 1, reset_at: now + windowMs })
+        .values({ key, count: amount, reset_at: now + windowMs })
         .onConflict((oc) =>
           oc.column('key').doUpdateSet({
-            count: sql`CASE WHEN rate_limits.reset_at <= ${now} THEN 1 ELSE rate_limits.count + 1 END`,
+            count: sql`CASE WHEN rate_limits.reset_at <= ${now} THEN ${amount} ELSE rate_limits.count + ${amount} END`,
             reset_at: sql`CASE WHEN rate_limits.reset_at <= ${now} THEN excluded.reset_at ELSE rate_limits.reset_at END`,
           }),
         )

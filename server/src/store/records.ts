@@ -1,5 +1,7 @@
 // The records the backend keeps. Points are [longitude, latitude]; days are day keys.
-import type { DayKey } from '../domain/days.ts';
+import type { DayKey } from 'common/days';
+import type { DocumentKind } from 'common/documents';
+import type { TaskStatus } from 'common/taskStatus';
 
 export type Point = [number, number];
 
@@ -74,6 +76,8 @@ export interface Family {
   email: string;
   phone: Phone | null;
   createdAt: string;
+  consentAt: string | null;
+  deletionRequestedAt: string | null;
 }
 
 export type FamilyFields = Pick<Family, 'name' | 'email' | 'phone'>;
@@ -117,9 +121,6 @@ export interface Plan extends PlanFields {
   updatedAt: string;
   deletedAt: string | null;
 }
-
-export type TaskStatus =
-  'plan' | 'tmp' | 'confirmed' | 'arrived' | 'in-progress' | 'finished' | 'canceled';
 
 /** A stored task never has the status "plan": that is the status of an unstored occurrence. */
 export interface Task {
@@ -171,4 +172,20 @@ export interface HistoryFilter {
   last: DayKey;
   statuses: TaskStatus[];
   childIds: string[];
+}
+
+/** One of the driver's documents, one per kind. */
+export interface DriverDocument {
+  ownerId: string;
+  kind: DocumentKind;
+  /** Number or identifier; digits only for a kind with a mask. */
+  number: string;
+  issuedOn: DayKey | null;
+  expiresOn: DayKey | null;
+  /** Media path of the picture of the document. */
+  picture: string | null;
+  /** The city does not ask for this kind. */
+  notRequired: boolean;
+  seats: number | null;
+  updatedAt: string;
 }

@@ -75,6 +75,8 @@ export const toFamily = (row: Row<'families'>): Family => ({
   email: row.email,
   phone: jsonOrNull(row.phone),
   createdAt: row.created_at,
+  consentAt: row.consent_at,
+  deletionRequestedAt: row.deletion_requested_at,
 });
 
 export const toChild = (row: Row<'children'>): Child => ({

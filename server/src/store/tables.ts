@@ -28,6 +28,10 @@ export interface Tables {
     phone: string | null;
     created_at: string;
     deleted_at: string | null;
+    /** When the driver confirmed that the family allowed its children's data to be kept. */
+    consent_at: string | null;
+    /** When the family asked, from its page, that the driver delete its data. */
+    deletion_requested_at: string | null;
   };
   children: {
     id: string;
@@ -73,7 +77,7 @@ export interface Tables {
     updated_at: string;
   };
   positions: PositionRow & { id: Generated<number> };
-  last_positions: PositionRow;
+  last_positions: PositionRow & { moved_at: number };
   push_tokens: {
     token: string;
     owner_id: string;
@@ -157,6 +161,53 @@ export interface Tables {
     created_at: number;
     answer_status: number | null;
     answer_body: string | null;
+  };
+  fee_pix: {
+    owner_id: string;
+    kind: string;
+    pix_key: string;
+    name: string;
+    city: string;
+    updated_at: string;
+  };
+  fee_contracts: {
+    id: string;
+    owner_id: string;
+    family_id: string;
+    amount_cents: number;
+    due_day: number;
+    first_month: string;
+    last_month: string;
+    discount_cents: number;
+    notes: string;
+    created_at: string;
+    updated_at: string;
+  };
+  fee_charges: {
+    id: string;
+    owner_id: string;
+    family_id: string;
+    contract_id: string;
+    month: string;
+    amount_cents: number;
+    discount_cents: number;
+    due_on: string;
+    status: string;
+    cancel_reason: string | null;
+    cancelled_by_contract: number;
+    informed_at: string | null;
+    informed_note: string | null;
+    created_at: string;
+    updated_at: string;
+  };
+  fee_payments: {
+    id: string;
+    owner_id: string;
+    charge_id: string;
+    amount_cents: number;
+    paid_on: string;
+    method: string;
+    created_at: string;
   };
 }
 

@@ -1,8 +1,9 @@
 // Stored tasks: occurrences of plans the driver acted on, with their status and times.
 import { sql, type Kysely } from 'kysely';
-import type { DayKey } from '../domain/days.ts';
+import type { DayKey } from 'common/days';
 import type { Engine } from './engine.ts';
-import type { HistoryFilter, Task, TaskChanges, TaskStatus } from './records.ts';
+import type { HistoryFilter, Task, TaskChanges } from './records.ts';
+import type { TaskStatus } from 'common/taskStatus';
 import { toTask } from './rows.ts';
 import type { Tables } from './tables.ts';
 

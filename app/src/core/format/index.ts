@@ -6,6 +6,6 @@ export { Formats } from './formats';
 export { leftFill } from './textUtils';
 export { toRadians } from '@/platform/location';
 export { setBrazilianDateLocale } from './dates';
-export { addDays, addMonthsToDay, dayKeyDate, daysBetween, parseDayKey, toDayKey } from './dayKeys';
+export { addDays, dayKeyDate, requireDayKeyDate, toDayKey } from './dayKeys';
 export type { DayKey, LatLng, Point } from './types';
 export { ignoreFailure } from './ignoreFailure';

@@ -1,4 +1,5 @@
 // General helpers shared by screens and operations.
+import { showDialog } from '@/platform/dialogs';
 import { geolocation } from '@/platform/location';
 import { showToast, type ToastOptions } from '@/platform/toast';
 import type { LatLng, Point } from './types';
@@ -98,6 +99,11 @@ function toPoint(latLng: LatLng | null | undefined): Point | null {
   return [latLng.longitude, latLng.latitude];
 }
 
+function openLocationSettings(): void {
+  if (geolocation.settingsHelp) showDialog('Permitir a localização', geolocation.settingsHelp);
+  else geolocation.openLocationSettings();
+}
+
 export const Utils = {
   showMessage,
   joinStrings,
@@ -108,6 +114,6 @@ export const Utils = {
   secondsOfDay,
   toLatLng,
   toPoint,
-  /** The system's location settings (the app's own page on iOS); nothing on web. */
-  openLocationSettings: (): void => geolocation.openLocationSettings(),
+  /** The system's location settings (the app's own page on iOS); on the web, how to allow it. */
+  openLocationSettings,
 };

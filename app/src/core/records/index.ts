@@ -9,8 +9,10 @@ export {
   Genders,
 } from './statusTables';
 export { toPlaceEntry } from './placeEntry';
-export { DOCUMENT_KINDS, DocumentKinds, isDocumentKind } from './documents';
-export type { DocumentKind, DocumentKindInfo, DriverDocument } from './documents';
+export { DOCUMENT_KINDS, DocumentKinds, isDocumentKind } from 'common/documents';
+export type { DocumentKind, DocumentKindInfo } from 'common/documents';
+export type { TaskStatus } from 'common/taskStatus';
+export type { DriverDocument } from './documents';
 export { canMark, withMark, childrenOnBoard, sameChildNotes } from './childMarks';
 export type {
   ChildMark,

@@ -1,7 +1,8 @@
 // Constant tables shared by every screen that shows a task; colours are the theme palette's.
+import { nextStep, TASK_STATUSES, type TaskStatus } from 'common/taskStatus';
 import { Palette } from '@/core/brand';
 
-import type { GenderCode, NextStatusEntry, TaskStatus } from './types';
+import type { GenderCode, NextStatusEntry } from './types';
 
 const PLANNED_LABEL = 'Atividade planejada';
 
@@ -36,32 +37,34 @@ export const TaskStatusTextColor: Readonly<Record<TaskStatus, string>> = {
   canceled: Palette.dangerText,
 };
 
-const CONFIRM_TRIP: NextStatusEntry = {
-  label: 'CONFIRMAR VIAGEM',
-  value: 'confirmed',
-  confirm: 'Deseja confirmar essa atividade?',
-};
+type Step = Omit<NextStatusEntry, 'value'>;
 
-/** The next step of each status; finished and canceled have none. */
-export const NEXT_STATUS: Readonly<Partial<Record<TaskStatus, NextStatusEntry>>> = {
-  plan: CONFIRM_TRIP,
-  tmp: CONFIRM_TRIP,
-  confirmed: {
+/** The button and question of each step forward, by the status it moves to. */
+const STEPS: Readonly<Partial<Record<TaskStatus, Step>>> = {
+  confirmed: { label: 'CONFIRMAR VIAGEM', confirm: 'Deseja confirmar essa atividade?' },
+  arrived: {
     label: 'CONFIRMAR CHEGADA NO LOCAL',
-    value: 'arrived',
     confirm: 'Deseja confirmar a chegada no local?',
   },
-  arrived: {
+  'in-progress': {
     label: 'CONFIRMAR INÍCIO DE ATIVIDADE',
-    value: 'in-progress',
     confirm: 'Deseja confirmar o início da atividade?',
   },
-  'in-progress': {
+  finished: {
     label: 'CONFIRMAR FINALIZAÇÃO DE ATIVIDADE',
-    value: 'finished',
     confirm: 'Deseja confirmar que a criança foi deixada no local de destino?',
   },
 };
+
+/** The next step of each status, as the shared status machine orders them; final ones have none. */
+export const NEXT_STATUS: Readonly<Partial<Record<TaskStatus, NextStatusEntry>>> =
+  Object.fromEntries(
+    TASK_STATUSES.flatMap((status) => {
+      const next = nextStep(status);
+      const step = next && STEPS[next];
+      return step ? [[status, { ...step, value: next }]] : [];
+    }),
+  );
 
 export const Genders: Readonly<Record<GenderCode, string>> = {
   O: 'Não declarado',

@@ -1,9 +1,7 @@
 // The backend's records as the app keeps them in the store, and the nested forms its answers use.
 import type { TaskAbsences, TaskMarks } from './childMarks';
+import type { TaskStatus } from 'common/taskStatus';
 import type { DayKey, Point } from './values';
-
-export type TaskStatus =
-  'plan' | 'tmp' | 'confirmed' | 'arrived' | 'in-progress' | 'finished' | 'canceled';
 
 export interface TaskRecord {
   _id: string;
@@ -82,6 +80,10 @@ export interface FamilyRecord {
   phone?: PhoneRecord | null;
   /** Child `_id`s in the backend's order. */
   children: string[];
+  /** When the driver confirmed the family's consent to its children's data; null: not yet. */
+  consentAt?: string | null;
+  /** When the family asked, from its page, that its data be deleted. */
+  deletionRequestedAt?: string | null;
 }
 
 /** Families as the backend answers them: children nested whole. */
@@ -94,6 +96,22 @@ export type TripPlanAnswer = Omit<TripPlanRecord, 'children'> & {
 
 /** Tasks as the backend answers them: the plan nested whole (or already an id). */
 export type TaskAnswer = Omit<TaskRecord, 'plan'> & { plan: TripPlanAnswer | string };
+
+/**
+ * The agenda as the backend answers it when asked for its compact form: each plan, child and
+ * place once. A task names its plan by id; an occurrence not stored yet is its plan and day alone.
+ */
+export interface CompactAgendaAnswer {
+  children: ChildRecord[];
+  places: PlaceEntry[];
+  /** `origin` and `destination` are indexes into `places`. */
+  plans: (Omit<TripPlanRecord, 'origin' | 'destination'> & {
+    origin: number;
+    destination: number;
+    updatedAt?: string;
+  })[];
+  tasks: (TaskRecord | { plan: string; day: DayKey; _id?: undefined })[];
+}
 
 export type GenderCode = 'O' | 'M' | 'F';
 

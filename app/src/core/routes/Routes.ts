@@ -65,6 +65,8 @@ export const Routes = {
   settings: {
     profile: (): Route => ({ id: 'settings/profile' }),
     changePassword: (): Route => ({ id: 'settings/changePassword' }),
+    deleteAccount: (): Route => ({ id: 'settings/deleteAccount' }),
+    keepTracking: (): Route => ({ id: 'settings/keepTracking' }),
   },
   web: (uri?: string): Route => ({
     id: 'web',

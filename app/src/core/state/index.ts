@@ -10,6 +10,7 @@ export type {
 export { Schemas } from './schemas';
 export type { EntitySchema } from './schemas';
 export { normalize } from './normalize';
+export { normalizeAgenda } from './normalizeAgenda';
 export type { Normalized, NormalizedEntities } from './normalize';
 export {
   getRunningTasks,

@@ -5,6 +5,7 @@ import { Actions } from './actions';
 import { normalize } from './normalize';
 import { Schemas } from './schemas';
 import { firstScreenId } from './selectors';
+import { Persistence } from './persistence';
 import { initialState } from './stateTypes';
 import { configureStore, type AppStore } from './store';
 
@@ -40,12 +41,18 @@ afterEach(settle);
 const partKeys = (prefix: string) =>
   [...fakeStorage.data.keys()].filter((key) => key.startsWith(`${prefix}:`));
 
+const read = (key: string) => JSON.parse(fakeStorage.data.get(key)!);
+
 /** The stored parts put together again, e.g. `{ user, entities: { tasks } }`. */
 function storedState() {
   const state: Record<string, Record<string, unknown>> = {};
   for (const key of partKeys(STATE_KEY)) {
+    if (key.includes('/')) continue; // a bucket, read through its list
     const [slice, table] = key.slice(STATE_KEY.length + 1).split('.');
-    const value = JSON.parse(fakeStorage.data.get(key)!);
+    let value = read(key);
+    if (Array.isArray(value)) {
+      value = Object.assign({}, ...value.map((name: string) => read(`${key}/${name}`)));
+    }
     if (table) state[slice] = { ...state[slice], [table]: value };
     else state[slice] = value;
   }
@@ -230,17 +237,116 @@ describe('writing back', () => {
     expect(storedState().tracking.on).toEqual({ a: true, b: true });
   });
 
-  it('writes only the entity table that changed', async () => {
+  it('writes only the bucket of the task that changed, and the list only when buckets come or go', async () => {
     const store = await launch();
+    const day = (id: string, on: string) => ({ ...task(id, 'confirmed'), day: on });
+    const ids = Array.from({ length: 40 }, (_, i) => `t${i}`);
+    for (const id of ids) {
+      store.dispatch(Actions.upsertTask(normalize(day(id, '20260302'), Schemas.task)));
+    }
+    await settle();
+    const list = `${STATE_KEY}:entities.tasks`;
+    const buckets = read(list) as string[];
+    expect(buckets.length).toBeGreaterThan(10);
+
+    let before = fakeStorage.writes.length;
+    store.dispatch(
+      Actions.upsertTask(normalize({ ...day('t1', '20260302'), status: 'arrived' }, Schemas.task)),
+    );
+    await settle();
+    const written = fakeStorage.writes.slice(before);
+    expect(written.map(({ key }) => key)).toEqual([
+      expect.stringMatching(/entities\.tasks\/20260302\./),
+    ]);
+    expect(Object.keys(JSON.parse(written[0].value!)).length).toBeLessThan(5);
+
+    // A record of a new day: its bucket, then the list naming it; replacing the table drops the
+    // emptied buckets only after a list without them is in.
+    before = fakeStorage.writes.length;
+    store.dispatch(Actions.upsertTask(normalize(day('n1', '20260303'), Schemas.task)));
+    await settle();
+    expect(fakeStorage.writes.slice(before).map(({ key }) => key.slice(list.length))).toEqual([
+      expect.stringMatching(/^\/20260303\./),
+      '',
+    ]);
+    before = fakeStorage.writes.length;
+    const { entities } = normalize([day('n1', '20260303')], [Schemas.task]);
+    store.dispatch(
+      Actions.replaceAgenda({
+        entities,
+        result: ['n1'],
+        byDay: { '20260303': ['n1'] },
+        start: '20260303',
+        end: '20260304',
+        inProgress: [],
+      }),
+    );
+    await settle();
+    const replaced = fakeStorage.writes.slice(before).filter(({ key }) => key.startsWith(list));
+    const listAt = replaced.findIndex(({ key }) => key === list);
+    expect(replaced.slice(listAt + 1).every(({ value }) => value === null)).toBe(true);
+    expect(replaced.filter(({ value }) => value === null)).toHaveLength(buckets.length);
+    expect(read(list)).toEqual([expect.stringMatching(/^20260303\./)]);
+    expect((await launch()).getState().entities.tasks).toEqual({ n1: day('n1', '20260303') });
+  });
+
+  it('sends no change before its outbox entry is stored, without waiting for the tables', async () => {
+    const store = await launch();
+    let release = () => undefined as void;
+    fakeStorage.holdWritesOf = {
+      prefix: `${STATE_KEY}:entities.tasks`,
+      until: new Promise<void>((resolve) => (release = resolve)),
+    };
     store.dispatch(Actions.upsertTask(normalize(task('t1', 'confirmed'), Schemas.task)));
     await settle();
-    const before = fakeStorage.writes.length;
-    store.dispatch(Actions.upsertTask(normalize(task('t1', 'arrived'), Schemas.task)));
+    store.dispatch(
+      Actions.enqueueChange({
+        key: 'k1',
+        taskId: 't1',
+        day: '20260302',
+        method: 'put',
+        path: '/tasks/t1',
+        body: {},
+        effect: { status: 'arrived' },
+        createdAt: 1,
+        label: 'Chegada',
+      }),
+    );
+    await Persistence.whenStored('outbox');
+    expect(read(`${STATE_KEY}:outbox`).byTask.t1).toHaveLength(1);
+    expect(fakeStorage.data.has(`${STATE_KEY}:entities.tasks`)).toBe(false);
+    release();
+    await Persistence.whenStored();
+    expect(storedState().entities.tasks).toHaveProperty('t1');
+  });
+
+  it('moves a task table stored whole under its key into buckets', async () => {
+    const tasks = { t1: task('t1', 'confirmed'), t2: task('t2', 'arrived') };
+    stored(
+      {
+        [`${STATE_KEY}:user`]: JSON.stringify({ uid: 'u1' }),
+        [`${STATE_KEY}:entities.tasks`]: JSON.stringify(tasks),
+      },
+      'tok',
+    );
+    expect((await launch()).getState().entities.tasks).toEqual(tasks);
     await settle();
-    expect(fakeStorage.writes.slice(before).map(({ key }) => key)).toEqual([
-      `${STATE_KEY}:entities.tasks`,
-    ]);
-    expect(storedState().entities.tasks).toMatchObject({ t1: { status: 'arrived' } });
+    expect(read(`${STATE_KEY}:entities.tasks`)).toEqual(
+      expect.arrayContaining([expect.any(String)]),
+    );
+    expect((await launch()).getState().entities.tasks).toEqual(tasks);
+  });
+
+  it('discards the state when the list names a bucket that storage lost', async () => {
+    stored(
+      {
+        [`${STATE_KEY}:user`]: JSON.stringify({ uid: 'u1' }),
+        [`${STATE_KEY}:entities.tasks`]: JSON.stringify(['20260302.1', '20260302.2']),
+        [`${STATE_KEY}:entities.tasks/20260302.1`]: JSON.stringify({ t1: task('t1', 'confirmed') }),
+      },
+      'tok',
+    );
+    expect((await launch()).getState().user).toEqual(initialState.user);
   });
 
   it('discards the state when one stored part is not JSON', async () => {

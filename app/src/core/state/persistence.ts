@@ -1,5 +1,5 @@
 // Keeps the whole state across launches: plain state in parts (one key per slice and per entity
-// table), the bearer token only in protected storage, and a layout version that throws the stored
+// table, the task table in buckets of a few records), the bearer token only in protected storage, and a layout version that throws the stored
 // state away when it changes. A state an earlier build kept whole under the state key is read
 // once and then stored in parts.
 import {
@@ -13,7 +13,8 @@ import { storage } from '@/platform/storage';
 import { Actions, appStartup } from './actions';
 import { startStateWriter, type StateWriter } from './stateWriter';
 import { partKey, STATE_PARTS, type StatePart } from './stateParts';
-import { readStoredParts, readStoredState, type StoredState } from './storedState';
+import { parseStored, readStoredParts, readStoredState, type StoredState } from './storedState';
+import { bucketKey, bucketNames } from './taskBuckets';
 import type { RootState, SliceName } from './stateTypes';
 
 const REDUCER_VERSION = '1';
@@ -62,26 +63,63 @@ interface Restored {
   storedToken: string | null | undefined;
   /** Whether the state came from the whole-state key of an earlier build. */
   legacy: boolean;
+  /** The task buckets the stored list names. */
+  buckets: string[];
 }
 
-async function readParts(): Promise<Map<StatePart, string>> {
-  const texts = new Map<StatePart, string>();
+/** Each stored part parsed, the task table put together from its buckets; null for text that is not JSON. */
+async function readParts(): Promise<{ values: Map<StatePart, unknown>; buckets: string[] } | null> {
+  const values = new Map<StatePart, unknown>();
+  let buckets: string[] = [];
   for (const part of STATE_PARTS) {
-    const text = await attempt(() => storage.getItem(partKey(STATE_KEY, part)));
-    if (text.ok && text.value != null) texts.set(part, text.value);
+    const key = partKey(STATE_KEY, part);
+    const text = await attempt(() => storage.getItem(key));
+    if (!text.ok || text.value == null) continue;
+    let value = parseStored(text.value);
+    const names = part.table === 'tasks' ? bucketNames(value) : null;
+    if (names) {
+      // A bucket the list names but storage has lost would leave the agenda pointing at nothing.
+      value = await readBuckets(key, names);
+      buckets = names;
+    }
+    if (value === undefined) return null;
+    values.set(part, value);
   }
-  return texts;
+  return { values, buckets };
+}
+
+async function readBuckets(key: string, names: readonly string[]): Promise<unknown> {
+  const texts = await Promise.all(
+    names.map((name) => attempt(() => storage.getItem(bucketKey(key, name)))),
+  );
+  const table: Record<string, unknown> = {};
+  for (const text of texts) {
+    if (!text.ok || text.value == null) return undefined;
+    const bucket = parseStored(text.value);
+    if (typeof bucket !== 'object' || bucket === null) return undefined;
+    Object.assign(table, bucket);
+  }
+  return table;
 }
 
 /** The parts when there are any; the whole state of an earlier build otherwise. */
-async function readState(): Promise<{ state: StoredState | null; legacy: boolean }> {
+async function readState(): Promise<{
+  state: StoredState | null;
+  legacy: boolean;
+  buckets: string[];
+}> {
   // the whole-state key is removed only once every part is written: while it is there, the parts
   // may be from a move that was cut short
   const whole = await attempt(() => storage.getItem(STATE_KEY));
   if (whole.ok && whole.value != null) {
-    return { state: readStoredState(whole.value), legacy: true };
+    return { state: readStoredState(whole.value), legacy: true, buckets: [] };
   }
-  return { state: readStoredParts(await readParts()), legacy: false };
+  const parts = await readParts();
+  return {
+    state: parts ? readStoredParts(parts.values) : null,
+    legacy: false,
+    buckets: parts?.buckets ?? [],
+  };
 }
 
 async function readPersisted(): Promise<Restored> {
@@ -89,16 +127,21 @@ async function readPersisted(): Promise<Restored> {
   if (version.ok && version.value !== REDUCER_VERSION) {
     // Another layout (or none yet): start empty and signed out.
     await ignoreFailure(storage.removeItem(STATE_KEY));
-    for (const part of STATE_PARTS)
-      await ignoreFailure(storage.removeItem(partKey(STATE_KEY, part)));
+    for (const part of STATE_PARTS) {
+      const key = partKey(STATE_KEY, part);
+      const list = part.table === 'tasks' ? await attempt(() => storage.getItem(key)) : null;
+      const names = list?.ok && list.value != null ? bucketNames(parseStored(list.value)) : null;
+      for (const name of names ?? []) await ignoreFailure(storage.removeItem(bucketKey(key, name)));
+      await ignoreFailure(storage.removeItem(key));
+    }
     await ignoreFailure(secureStorage.removeItem(TOKEN_KEY));
     await ignoreFailure(storage.setItem(VERSION_KEY, REDUCER_VERSION));
-    return { state: null, storedToken: null, legacy: false };
+    return { state: null, storedToken: null, legacy: false, buckets: [] };
   }
   if (!version.ok) await ignoreFailure(storage.setItem(VERSION_KEY, REDUCER_VERSION));
-  const { state, legacy } = await readState();
+  const { state, legacy, buckets } = await readState();
   const token = await attempt(() => secureStorage.getItem(TOKEN_KEY));
-  return { state, legacy, storedToken: token.ok ? token.value : undefined };
+  return { state, legacy, buckets, storedToken: token.ok ? token.value : undefined };
 }
 
 /**
@@ -117,9 +160,12 @@ function withToken({ state, storedToken }: Restored): { state: StoredState; sign
 
 let writer: StateWriter | null = null;
 
-/** Resolves once the current state is in storage (at once for a store without persistence). */
-function whenStored(): Promise<void> {
-  return writer ? writer.flush() : Promise.resolve();
+/**
+ * Resolves once the current state is in storage, or only its `only` slice (at once for a store
+ * without persistence).
+ */
+function whenStored(only?: SliceName): Promise<void> {
+  return writer ? writer.flush(only) : Promise.resolve();
 }
 
 async function updateReducers<S extends PersistedStore>(
@@ -137,6 +183,7 @@ async function updateReducers<S extends PersistedStore>(
       secureStorage,
       storedToken: persisted.storedToken,
       legacyKey: persisted.legacy ? STATE_KEY : undefined,
+      storedBuckets: persisted.buckets,
     });
     store.dispatch(restoreState(state));
     if (signedOut) store.dispatch(Actions.logout());

@@ -1,11 +1,14 @@
 // Writes the state back after changes. A burst of actions costs one write of the latest state,
-// and a write stores only the parts (slices, entity tables) that changed since the last one;
-// writes run one after another, each taking the state as it is when it starts, so an older state
-// never lands after a newer one. The token goes only to protected storage, and only when changed.
+// and a write stores only the parts (slices, entity tables, buckets of the task table) that changed
+// since the last one; writes of one part run one after another, each taking the value as it is
+// when it starts, so an older value never lands after a newer one. One part can be written on its
+// own ahead of the rest (the outbox, before a change is sent). The token goes only to protected
+// storage, and only when changed.
 import type { KeyValueStorage } from '@/platform/storage';
 import type { SecureStorage } from '@/platform/secureStorage';
 import { encodePart, partKey, partOf, STATE_PARTS, type StatePart } from './stateParts';
-import type { RootState } from './stateTypes';
+import type { RootState, SliceName } from './stateTypes';
+import { TaskBucketWriter } from './taskBuckets';
 
 interface WriterStore {
   getState(): RootState;
@@ -21,12 +24,14 @@ export interface StateWriterOptions {
   storedToken: string | null | undefined;
   /** A key of an earlier layout holding the whole state, removed once every part is written. */
   legacyKey?: string;
+  /** The task buckets the stored list names. */
+  storedBuckets?: readonly string[];
 }
 
 export interface StateWriter {
   stop(): void;
-  /** Resolves once the state as it is now has been written. */
-  flush(): Promise<void>;
+  /** Resolves once the state as it is now has been written, or only the named part of it. */
+  flush(only?: SliceName): Promise<void>;
 }
 
 export function startStateWriter(store: WriterStore, options: StateWriterOptions): StateWriter {
@@ -35,20 +40,44 @@ export function startStateWriter(store: WriterStore, options: StateWriterOptions
   let legacyKey = options.legacyKey;
   let written: RootState | undefined;
   const writtenParts = new Map<StatePart, unknown>();
+  const partChains = new Map<StatePart, Promise<boolean>>();
+  /** Counts the store's changes: a part never gets a value older than the one it has. */
+  let version = 0;
+  const writtenVersion = new Map<StatePart, number>();
 
-  async function writeParts(state: RootState): Promise<void> {
-    let complete = true;
-    for (const part of STATE_PARTS) {
+  /** Writes the part's value in `state` unless written already; false when storage refused it. */
+  function writePart(part: StatePart, state: RootState, ofVersion: number): Promise<boolean> {
+    const next = (partChains.get(part) ?? Promise.resolve(true)).then(async () => {
       const value = partOf(state, part);
-      if (writtenParts.has(part) && writtenParts.get(part) === value) continue;
+      if ((writtenVersion.get(part) ?? -1) > ofVersion) return true;
+      if (writtenParts.has(part) && writtenParts.get(part) === value) return true;
+      const key = partKey(stateKey, part);
       try {
-        await storage.setItem(partKey(stateKey, part), encodePart(value, part));
+        if (part.table === 'tasks') {
+          buckets ??= new TaskBucketWriter(key, storage, options.storedBuckets);
+          if (!(await buckets.write(value as Record<string, unknown>))) return false;
+        } else {
+          await storage.setItem(key, encodePart(value, part));
+        }
         writtenParts.set(part, value);
+        writtenVersion.set(part, ofVersion);
+        return true;
       } catch {
         // Written again at the next change.
         writtenParts.delete(part);
-        complete = false;
+        return false;
       }
+    });
+    partChains.set(part, next);
+    return next;
+  }
+  let buckets: TaskBucketWriter | undefined;
+
+  async function writeParts(state: RootState, ofVersion: number): Promise<void> {
+    let complete = true;
+    // In order, tables first, each from the same state.
+    for (const part of STATE_PARTS) {
+      if (!(await writePart(part, state, ofVersion))) complete = false;
     }
     if (complete && legacyKey) {
       await storage.removeItem(legacyKey).then(
@@ -64,7 +93,7 @@ export function startStateWriter(store: WriterStore, options: StateWriterOptions
     const state = store.getState();
     if (state !== written) {
       written = state;
-      await writeParts(state);
+      await writeParts(state, version);
     }
     const token = state.user.token;
     if (token !== storedToken) {
@@ -86,11 +115,21 @@ export function startStateWriter(store: WriterStore, options: StateWriterOptions
     }, 0);
   }
 
-  const unsubscribe = store.subscribe(schedule);
+  const unsubscribe = store.subscribe(() => {
+    version += 1;
+    schedule();
+  });
   schedule();
   return {
     stop: unsubscribe,
-    flush() {
+    flush(only) {
+      if (only) {
+        const state = store.getState();
+        const parts = STATE_PARTS.filter((part) => part.slice === only);
+        return Promise.all(parts.map((part) => writePart(part, state, version))).then(
+          () => undefined,
+        );
+      }
       chain = chain.then(writeLatest);
       return chain;
     },

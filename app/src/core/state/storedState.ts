@@ -93,12 +93,12 @@ function readSlice(stored: unknown, layout: Record<string, Check | undefined>): 
   return slice;
 }
 
-/** Parsed JSON, or REJECT for text that is not JSON. */
+/** Parsed JSON, or undefined for text that is not JSON. */
 export function parseStored(textValue: string): unknown {
   try {
     return JSON.parse(textValue);
   } catch {
-    return REJECT;
+    return undefined;
   }
 }
 
@@ -106,16 +106,9 @@ export function readStoredState(textValue: string | null): StoredState | null {
   return textValue == null ? null : checkStoredState(parseStored(textValue));
 }
 
-/** The stored state put together from its parts; one part that is not JSON discards it all. */
-export function readStoredParts(texts: ReadonlyMap<StatePart, string>): StoredState | null {
-  if (texts.size === 0) return null;
-  const values = new Map<StatePart, unknown>();
-  for (const [part, textValue] of texts) {
-    const value = parseStored(textValue);
-    if (value === REJECT) return null;
-    values.set(part, value);
-  }
-  return checkStoredState(joinParts(values));
+/** The stored state put together from its parts, each parsed. */
+export function readStoredParts(values: ReadonlyMap<StatePart, unknown>): StoredState | null {
+  return values.size === 0 ? null : checkStoredState(joinParts(values));
 }
 
 function checkStoredState(parsed: unknown): StoredState | null {

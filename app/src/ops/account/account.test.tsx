@@ -6,7 +6,7 @@ import { fakeHttp } from '@/platform/http/fake';
 import { fakeLocation } from '@/platform/location/fake';
 import { fakeNotifications } from '@/platform/notifications/fake';
 import { fakePush } from '@/platform/push/fake';
-import { answer, installFakeBackend, later, storeWith, taskRecord } from '@test';
+import { answer, installFakeBackend, later, storeWith, taskRecord, refusal } from '@test';
 import {
   doLogin,
   doLogout,
@@ -123,7 +123,15 @@ describe('doLogin', () => {
   });
 
   it('fails with the refusal and leaves the driver signed out', async () => {
-    backend.on('POST', '/auth/login', answer({ code: 'auth/invalid_credentials' }, 401));
+    backend.on(
+      'POST',
+      '/auth/login',
+      refusal(
+        401,
+        'auth/invalid_credentials',
+        'O e-mail e/ou senha inseridos são inválidos. Verifique e tente novamente',
+      ),
+    );
     const store = storeWith();
     await expect(store.dispatch(doLogin('ana@exemplo.com.br', 'errada'))).rejects.toMatchObject({
       status: 401,
@@ -248,14 +256,12 @@ describe('updateDriverProfile', () => {
     });
   });
 
-  it('fails with the upload answer when it has no path, before sending the changes', async () => {
-    backend.on('POST', '/media/upload', answer({ code: 'media/too_large' }, 413));
+  it('fails with the refused upload, before sending the changes', async () => {
+    backend.on('POST', '/media/upload', refusal(413, 'media/too_large', 'Grande demais'));
     const store = storeWith({ user: { uid: '42', profile: { nickname: 'Ana' } } });
     await expect(
       store.dispatch(updateDriverProfile({ nickname: 'Aninha' }, 'file:///photo.jpg')),
-    ).rejects.toEqual({
-      code: 'media/too_large',
-    });
+    ).rejects.toMatchObject({ status: 413, code: 'media/too_large', message: 'Grande demais' });
     expect(backend.sent('PATCH', '/drivers/me')).toEqual([]);
     expect(store.getState().user.profile).toEqual({ nickname: 'Ana' });
   });

@@ -9,6 +9,7 @@ import {
   updateUserLocation,
 } from '@/device';
 import { readPushToken } from '@/platform/push';
+import { shareFile } from '@/platform/share';
 import { Routes, type Route } from '@/core/routes';
 import type { DriverProfile } from '@/core/records';
 import { refreshAgenda, refreshTripPlansByChildren } from '../agenda';
@@ -82,12 +83,42 @@ export function doLogout(): AppThunk<void> {
     // Best effort, never awaited: the token is taken now, before it is forgotten below.
     Services.signOut(pushToken).catch(ignoreFailure);
     dispatch(setToken(null));
+    dispatch(forgetAccountHere());
+  };
+}
+
+/** What the phone keeps of the account goes: token, stored state with the outbox, reminders,
+ *  positions not yet sent. */
+function forgetAccountHere(): AppThunk<void> {
+  return (dispatch) => {
     TripNotifications.cancelAll().catch(ignoreFailure);
     ApiClient.logout();
     dispatch(Actions.logout());
     clearPendingPositions().catch(ignoreFailure);
     dispatch(updateGeolocationStatus()).catch(ignoreFailure);
   };
+}
+
+/** Deletes the account on the backend (the password asked again), then signs the phone out
+ *  without calling the backend: the session is gone with the account. */
+export function deleteOwnAccount(password: string): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    await Services.deleteAccount(password);
+    dispatch(Actions.setPushToken(null));
+    dispatch(forgetAccountHere());
+  };
+}
+
+/** The backend's file of every record of the account, handed to the share sheet (web: saved). */
+export async function shareOwnData(): Promise<void> {
+  const data = await Services.exportData();
+  const day = new Date().toISOString().slice(0, 10).replaceAll('-', '');
+  await shareFile({
+    name: `zuvi-meus-dados-${day}.json`,
+    mimeType: 'application/json',
+    text: JSON.stringify(data, null, 2),
+    title: 'Baixar meus dados',
+  });
 }
 
 /**

@@ -5,5 +5,7 @@ export {
   doLogout,
   updateDriverProfile,
   setToken,
+  deleteOwnAccount,
+  shareOwnData,
 } from './account';
 export { PushTokenRegistrar } from './PushTokenRegistrar';

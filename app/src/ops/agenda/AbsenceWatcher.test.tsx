@@ -59,7 +59,7 @@ describe('absence notices', () => {
       await fix(start + 61_000);
       await fix(start + 90_000);
       expect(backend.calls.map((call) => call.path)).toEqual([
-        `/tasks/agenda?from=${today}&days=1`,
+        `/tasks/agenda?from=${today}&days=1&form=compact`,
       ]);
       expect(store.getState().agenda.byDay[today]).toEqual(['t1']);
       expect(fakeNotifications.state.presented).toHaveLength(1);

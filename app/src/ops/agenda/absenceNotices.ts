@@ -2,11 +2,10 @@
 // today; the records come with the next agenda load, or with the check made as positions arrive.
 import { Palette } from '@/core/brand';
 import { ignoreFailure, type DayKey } from '@/core/format';
-import type { AppThunk, RootState } from '@/core/state';
+import { Actions, normalizeAgenda, type AppThunk, type RootState } from '@/core/state';
 import { SCHEDULE_CHANNEL } from '@/device';
 import { Services } from '@/api';
 import { presentNotification } from '@/platform/notifications';
-import { receiveTasks } from './tasks';
 
 const SEPARATOR = '|';
 
@@ -46,6 +45,6 @@ export function noticeAbsences(keys: readonly string[]): AppThunk<Promise<void>>
 /** The day's task records again, without touching the agenda's lists (nothing shows loading). */
 export function refreshDayRecords(day: DayKey): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    dispatch(receiveTasks(await Services.fetchTasks(day, 1)));
+    dispatch(Actions.receiveTasks(normalizeAgenda(await Services.fetchTasks(day, 1))));
   };
 }

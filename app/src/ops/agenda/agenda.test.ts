@@ -53,7 +53,7 @@ describe('full load', () => {
     await store.dispatch(refreshAgenda());
 
     expect(backend.requests.map((r) => `${r.path}?${r.query}`)).toEqual([
-      '/tasks/agenda?from=20260302&days=15',
+      '/tasks/agenda?from=20260302&days=15&form=compact',
     ]);
     const { agenda, entities } = store.getState();
     expect(Object.keys(agenda.byDay)).toHaveLength(15);
@@ -93,13 +93,13 @@ describe('full load', () => {
     expect(tracking.on).toEqual({ t1: true });
   });
 
-  it('changes nothing when the request fails, and fails with the failure record', async () => {
+  it('changes nothing when the request fails, and fails with its error', async () => {
     backend.on('GET', '/tasks/agenda', answer({ code: 'boom' }, 500));
     const store = storeWith({
       agenda: { firstDay: '20260301', lastDay: '20260302', byDay: { '20260301': ['a'] } },
     });
     const before = store.getState();
-    await expect(store.dispatch(refreshAgenda())).rejects.toMatchObject({ ok: false, status: 500 });
+    await expect(store.dispatch(refreshAgenda())).rejects.toMatchObject({ status: 500 });
     expect(store.getState()).toBe(before);
   });
 
@@ -137,9 +137,9 @@ describe('next week and partial reloads', () => {
 
     const asked = backend.requests.map((r) => `${r.query}`);
     expect(asked).toEqual([
-      'from=20260302&days=15',
-      'from=20260317&days=7',
-      'from=20260324&days=7',
+      'from=20260302&days=15&form=compact',
+      'from=20260317&days=7&form=compact',
+      'from=20260324&days=7&form=compact',
     ]);
     const { agenda } = store.getState();
     expect(agenda).toMatchObject({ firstDay: '20260302', lastDay: '20260331', loading: false });
@@ -222,12 +222,12 @@ describe('next week and partial reloads', () => {
     const store = storeWith({
       agenda: { firstDay: '20260302', lastDay: '20260317', byDay: { '20260316': [] } },
     });
-    await expect(store.dispatch(loadNextWeek())).rejects.toMatchObject({ ok: false });
+    await expect(store.dispatch(loadNextWeek())).rejects.toMatchObject({ status: 500 });
     agendaOf([]);
     await store.dispatch(loadNextWeek());
     expect(backend.requests.map((r) => `${r.query}`)).toEqual([
-      'from=20260317&days=7',
-      'from=20260317&days=7',
+      'from=20260317&days=7&form=compact',
+      'from=20260317&days=7&form=compact',
     ]);
     expect(store.getState().agenda.lastDay).toBe('20260324');
   });

@@ -2,18 +2,17 @@
 import {
   Actions,
   getRunningTasks,
-  normalize,
+  normalizeAgenda,
   pendingStatus,
-  Schemas,
   type AgendaReplacement,
   type AgendaSlice,
   type AppThunk,
 } from '@/core/state';
-import { addDays, parseDayKey, toDayKey, type DayKey } from '@/core/format';
+import { addDays, requireDayKeyDate, toDayKey, type DayKey } from '@/core/format';
 import { Services } from '@/api';
 import { buildDayMap, groupByDay } from './dayMap';
 import { keepLoadedDays } from './loadedWindow';
-import { scheduleReminders } from './reminders';
+import { scheduleListed } from './reminders';
 
 /**
  * The full load: `days` days from `from`, replacing every task record and the agenda, and making
@@ -21,8 +20,7 @@ import { scheduleReminders } from './reminders';
  */
 export function refreshAgenda(days = 15, from: Date = new Date(), listOtherDays = true): AppThunk {
   return async (dispatch, getState) => {
-    const answer = await Services.fetchTasks(toDayKey(from), days);
-    const { entities, result } = normalize(answer, [Schemas.task]);
+    const { entities, result } = normalizeAgenda(await Services.fetchTasks(toDayKey(from), days));
     const grouped = groupByDay(result, entities.tasks);
     const byDay = buildDayMap<string[]>(from, days, grouped, []);
     if (listOtherDays !== false) {
@@ -31,7 +29,7 @@ export function refreshAgenda(days = 15, from: Date = new Date(), listOtherDays 
     // A start or finish still waiting to be sent counts over what the backend knows.
     const statusOf = (id: string) => pendingStatus(getState(), id) ?? entities.tasks?.[id]?.status;
     const inProgress = result.filter((id) => statusOf(id) === 'in-progress');
-    scheduleReminders(byDay, answer);
+    scheduleListed(byDay, entities);
     dispatch(
       Actions.replaceAgenda({
         entities,
@@ -53,7 +51,7 @@ export function refreshAgenda(days = 15, from: Date = new Date(), listOtherDays 
  */
 export function reloadDays(day: DayKey, count: number, extend: boolean): AppThunk {
   return async (dispatch, getState) => {
-    const start = parseDayKey(day);
+    const start = requireDayKeyDate(day);
     const agenda = getState().agenda;
     const before = agenda.byDay;
     // A load that extends the range lists its days; any other lists only days already in range.
@@ -67,11 +65,11 @@ export function reloadDays(day: DayKey, count: number, extend: boolean): AppThun
       dispatch(restoreDays(Object.keys(requested), before));
       throw error;
     }
-    const { entities, result } = normalize(answer, [Schemas.task]);
+    const { entities, result } = normalizeAgenda(answer);
     const byDay = listed(
       buildDayMap<string[]>(start, count, groupByDay(result, entities.tasks), []),
     );
-    scheduleReminders(byDay, answer);
+    scheduleListed(byDay, entities);
     const end = extend ? { end: toDayKey(addDays(start, count)) } : {};
     dispatch(Actions.receiveAgendaWeek({ entities, result, byDay, ...end }));
   };

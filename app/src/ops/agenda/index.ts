@@ -1,5 +1,5 @@
 export { buildDayMap } from './dayMap';
-export { toDayKey, parseDayKey, addDays } from '@/core/format';
+export { toDayKey, addDays } from '@/core/format';
 export { refreshAgenda, reloadDays, loadNextWeek } from './agenda';
 export { scheduleStoredReminders } from './reminders';
 export {
@@ -13,4 +13,4 @@ export { upsertTripPlan, removeTripPlan, refreshTripPlansByChildren } from './pl
 export type { PlanWriteBody } from './plans';
 export { markChild } from './childMarks';
 export { AbsenceWatcher } from './AbsenceWatcher';
-export { shareWithFamily, revokeFamilyLink } from './familyLinks';
+export { familyPageLink, shareWithFamily, revokeFamilyLink } from './familyLinks';

@@ -21,18 +21,23 @@ const agendaLoads = () => backend.sent('GET', '/tasks/agenda').map((r) => r.quer
 
 describe('upsertTripPlan follow-ups', () => {
   it.each([
-    ['a new one-off plan reloads its day', null, { day: '20260310' }, ['from=20260310&days=1']],
+    [
+      'a new one-off plan reloads its day',
+      null,
+      { day: '20260310' },
+      ['from=20260310&days=1&form=compact'],
+    ],
     [
       'a one-off plan moved to another date reloads both dates',
       { day: '20260305' },
       { day: '20260310' },
-      ['from=20260310&days=1', 'from=20260305&days=1'],
+      ['from=20260310&days=1&form=compact', 'from=20260305&days=1&form=compact'],
     ],
     [
       'a one-off plan kept on its date reloads it once',
       { day: '20260305' },
       { day: '20260305' },
-      ['from=20260305&days=1'],
+      ['from=20260305&days=1&form=compact'],
     ],
     [
       'a recurrent plan turned one-off loads the agenda',
@@ -112,7 +117,7 @@ describe('removeTripPlan', () => {
     [
       'a stored one-off plan reloads its day',
       stored('p1', { day: '20260305' }),
-      'from=20260305&days=1',
+      'from=20260305&days=1&form=compact',
     ],
     [
       'a stored recurrent plan loads the agenda',

@@ -38,7 +38,9 @@ describe('confirming and canceling a planned occurrence', () => {
     expect(store.getState().outbox.renamed).toEqual({ [tmpId]: 's1' });
     const [confirm] = backend.sent('POST', '/tasks/confirm');
     expect(confirm.query.toString()).toBe(`planId=p1&day=${DAY}&nextStatus=confirmed`);
-    expect(backend.sent('GET', '/tasks/agenda')[0].query.toString()).toBe(`from=${DAY}&days=1`);
+    expect(backend.sent('GET', '/tasks/agenda')[0].query.toString()).toBe(
+      `from=${DAY}&days=1&form=compact`,
+    );
     const { agenda, entities } = store.getState();
     expect(agenda.byDay[DAY]).toEqual(['s1']);
     expect(agenda.lastDay).toBe('20260317');
@@ -64,7 +66,7 @@ describe('confirming and canceling a planned occurrence', () => {
       const store = storeWith();
       await expect(
         store.dispatch(updateTaskStatus(taskRecord('t1', DAY, current), 'confirmed')),
-      ).rejects.toThrow('tasks/not_planned');
+      ).rejects.toThrow('Essa atividade já foi confirmada');
       expect(backend.requests).toEqual([]);
     },
   );

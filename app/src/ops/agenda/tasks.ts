@@ -8,7 +8,7 @@ import {
   type Normalized,
 } from '@/core/state';
 import { Utils } from '@/core/format';
-import { TaskRequests, type TaskRequest } from '@/api';
+import { ownCheck, TaskRequests, type TaskRequest } from '@/api';
 import { startTracking, stopTracking, type Position } from '@/device';
 import type { TaskAnswer, TaskRecord, TaskStatus } from '@/core/records';
 import { enqueueTaskChange, type TaskChange } from '../outbox';
@@ -56,7 +56,7 @@ export function updateTaskStatus(
       if (task.status === 'plan')
         request = TaskRequests.confirm(planIdOf(task.plan), task.day, status);
       else if (task.status === 'tmp') request = TaskRequests.update({ status });
-      else throw new Error('tasks/not_planned');
+      else throw ownCheck('tasks/not_planned', 'Essa atividade já foi confirmada');
       return dispatch(changeTask(task, { ...request, effect: { status }, label, reloadDay: true }));
     }
     return dispatch(

@@ -1,14 +1,13 @@
 // The state of each document on a given day and the one line that sums up what needs attention.
-import { addMonthsToDay, daysBetween, Utils, type DayKey } from '@/core/format';
+import { addMonths } from 'common/days';
+import { daysLeft, DUE_WINDOW_DAYS } from 'common/documents';
+import { Utils, type DayKey } from '@/core/format';
 import {
   DOCUMENT_KINDS,
   DocumentKinds,
   type DocumentKind,
   type DriverDocument,
 } from '@/core/records';
-
-/** A document due within this many days is shown as due (amber). */
-export const DUE_WINDOW_DAYS = 30;
 
 export type DocumentState =
   | { kind: 'missing' }
@@ -25,7 +24,7 @@ export type DocumentMap = Partial<Record<DocumentKind, DriverDocument>>;
  */
 export function documentState(document: DriverDocument | undefined, today: DayKey): DocumentState {
   if (document?.notRequired) return { kind: 'not-required' };
-  const days = document?.expiresOn ? daysBetween(today, document.expiresOn) : null;
+  const days = document ? daysLeft(document, today) : null;
   if (days === null) return { kind: 'missing' };
   if (days < 0) return { kind: 'overdue', days: -days };
   return days <= DUE_WINDOW_DAYS ? { kind: 'due', days } : { kind: 'valid', days };
@@ -50,7 +49,7 @@ export function documentStateLabel(state: DocumentState): string {
 /** The expiry proposed for an issue date, for the kinds with a usual validity. */
 export function proposedExpiry(kind: DocumentKind, issuedOn: DayKey | null): DayKey | null {
   const months = DocumentKinds[kind].validityMonths;
-  return months && issuedOn ? addMonthsToDay(issuedOn, months) : null;
+  return months && issuedOn ? addMonths(issuedOn, months) : null;
 }
 
 /** The kinds whose document is overdue, in the list's order. */

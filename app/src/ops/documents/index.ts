@@ -1,7 +1,6 @@
 export { refreshDocuments, saveDocument } from './documents';
 export { askOverdueDocuments } from './askOverdueDocuments';
 export {
-  DUE_WINDOW_DAYS,
   documentNames,
   documentState,
   documentStateLabel,

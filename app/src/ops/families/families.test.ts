@@ -1,5 +1,5 @@
 import type { FamilyAnswer } from '@/core/records';
-import { answer, installFakeBackend, storeWith } from '@test';
+import { answer, installFakeBackend, storeWith, refusal } from '@test';
 import { deleteFamilyById, refreshFamilies, updateFamily, upsertPassenger } from './families';
 
 const backend = installFakeBackend();
@@ -129,9 +129,17 @@ it('deleteFamilyById drops the family from the list and keeps its records', asyn
 
 it('a refused deletion changes nothing', async () => {
   const store = storeWith({ lists: { families: ['f1'] } });
-  backend.on('DELETE', '/children/families/f1', answer({ code: 'family/children_not_empty' }, 400));
+  backend.on(
+    'DELETE',
+    '/children/families/f1',
+    refusal(
+      400,
+      'family/children_not_empty',
+      'Para apagar o registro de uma família você\nprecisa primeiro remover todos os registros de crianças\n e suas respectivas atividades.',
+    ),
+  );
   await expect(store.dispatch(deleteFamilyById('f1'))).rejects.toMatchObject({
-    data: { code: 'family/children_not_empty' },
+    code: 'family/children_not_empty',
   });
   expect(store.getState().lists.families).toEqual(['f1']);
 });

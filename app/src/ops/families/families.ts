@@ -10,6 +10,8 @@ export type FamilyWriteBody = {
   name: string;
   email: string;
   phone: PhoneRecord | null;
+  /** The driver confirms that the family allowed its children's data to be kept. */
+  consent?: boolean;
 };
 
 /** `family` names an existing family by `_id`, or describes the new family to create. */

@@ -26,7 +26,7 @@ export function enqueueTaskChange(
       createdAt: Date.now(),
     };
     dispatch(Actions.enqueueChange(entry));
-    await Persistence.whenStored();
+    await Persistence.whenStored('outbox');
     dispatch(sendOutbox());
     return entry;
   };

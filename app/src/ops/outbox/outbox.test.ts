@@ -2,7 +2,14 @@
 // it: the backend down, an answer lost after the backend made the change, a restart of the app
 // with changes waiting, and a refusal that can never pass.
 import { ApiClient, Services } from '@/api';
-import { Actions, createAppStore, Persistence, selectShownTask, type AppStore } from '@/core/state';
+import {
+  Actions,
+  createAppStore,
+  normalizeAgenda,
+  Persistence,
+  selectShownTask,
+  type AppStore,
+} from '@/core/state';
 import { toDayKey } from '@/core/format';
 import { fakeDialogs } from '@/platform/dialogs/fake';
 import { fakeLocation } from '@/platform/location/fake';
@@ -65,8 +72,8 @@ async function driverWithPlanToday(store: AppStore): Promise<string> {
 
 /** The backend's tasks of today, as a fresh agenda answer lists them. */
 async function backendToday() {
-  const answer = await Services.fetchTasks(TODAY, 1);
-  return answer.map(({ _id, status }) => ({ _id, status }));
+  const { entities, result } = normalizeAgenda(await Services.fetchTasks(TODAY, 1));
+  return result.map((id) => ({ _id: id, status: entities.tasks?.[id]?.status }));
 }
 
 const shown = (store: AppStore, id: string) => selectShownTask(store.getState(), id);

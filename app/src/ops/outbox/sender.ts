@@ -103,7 +103,7 @@ function pathOf(entry: OutboxEntry): string {
 function sendOne(entry: OutboxEntry): AppThunk {
   return async (dispatch) => {
     // The change is in storage before it leaves the phone.
-    await Persistence.whenStored();
+    await Persistence.whenStored('outbox');
     let answer: unknown;
     try {
       answer = await ApiClient.request(entry.method, pathOf(entry), entry.body, {

@@ -3,9 +3,9 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 import { storedRandomId } from './randomId';
-import type { GetDeviceId } from './types';
+import type { GetDeviceId, GetManufacturer } from './types';
 
-export type { GetDeviceId } from './types';
+export type { GetDeviceId, GetManufacturer } from './types';
 export { randomHex } from './randomId';
 
 async function readDeviceId(): Promise<string> {
@@ -24,3 +24,11 @@ async function readDeviceId(): Promise<string> {
 let cached: Promise<string> | null = null;
 
 export const getDeviceId: GetDeviceId = () => (cached ??= readDeviceId());
+
+/** Android names its maker and brand in the platform constants (a Redmi says "Xiaomi"). */
+export const getManufacturer: GetManufacturer = () => {
+  const constants = Platform.constants as { Manufacturer?: string; Brand?: string };
+  return Platform.OS === 'android'
+    ? `${constants.Manufacturer ?? ''} ${constants.Brand ?? ''}`.trim()
+    : '';
+};

@@ -5,10 +5,12 @@ import type { Linking } from './types';
 export const fakeLinking = {
   asked: [] as string[],
   opened: [] as string[],
+  appSettingsOpened: 0,
   openable: (_url: string): boolean => true,
   reset(): void {
     this.asked = [];
     this.opened = [];
+    this.appSettingsOpened = 0;
     this.openable = () => true;
   },
 };
@@ -21,4 +23,8 @@ export const canOpenURL: Linking['canOpenURL'] = async (url) => {
 export const openURL: Linking['openURL'] = async (url) => {
   if (!fakeLinking.openable(url)) throw new Error(`cannot open ${url}`);
   fakeLinking.opened.push(url);
+};
+
+export const openAppSettings: Linking['openAppSettings'] = async () => {
+  fakeLinking.appSettingsOpened += 1;
 };

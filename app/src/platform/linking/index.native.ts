@@ -8,3 +8,5 @@ export const canOpenURL: Linking['canOpenURL'] = (url) => NativeLinking.canOpenU
 export const openURL: Linking['openURL'] = async (url) => {
   await NativeLinking.openURL(url);
 };
+
+export const openAppSettings: Linking['openAppSettings'] = () => NativeLinking.openSettings();

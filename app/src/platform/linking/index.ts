@@ -17,3 +17,8 @@ export const openURL: Linking['openURL'] = async (url) => {
     throw new Error(`cannot open ${url}`);
   }
 };
+
+/** A page cannot open the browser's or the system's settings. */
+export const openAppSettings: Linking['openAppSettings'] = async () => {
+  throw new Error('app settings cannot be opened from a page');
+};

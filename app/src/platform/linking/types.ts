@@ -3,4 +3,6 @@ export interface Linking {
   canOpenURL(url: string): Promise<boolean>;
   /** Hands the address to that app; rejects when nothing opens it. */
   openURL(url: string): Promise<void>;
+  /** The system's page of this app (permissions, battery, start-up), where there is one. */
+  openAppSettings(): Promise<void>;
 }

@@ -11,6 +11,7 @@ import {
 import type {
   BackgroundServiceConfig,
   CurrentPositionOptions,
+  LocationAccess,
   LocationFacility,
   PermissionRationale,
   Position,
@@ -37,10 +38,16 @@ function initial() {
     stops: 0,
     statusQueries: 0,
     settingsOpened: 0,
+    /** Set to play a browser, which cannot open settings but says how. */
+    settingsHelp: null as string | null,
     cleared: 0,
     servicesEnabled: true,
     batteryOptimised: false,
     batterySettingsOpened: 0,
+    access: 'precise' as LocationAccess,
+    /** Asking for the precise location gets it (the driver accepts the system's dialog). */
+    preciseOnAsk: false,
+    noticesReshown: 0,
     /** When a fix last reached the app (ms), as a test sets it. */
     lastFixAt: null as number | null,
   };
@@ -67,8 +74,13 @@ export const fakeLocation = {
 };
 
 export const geolocation: LocationFacility = {
+  readLocationAccess: async () => fakeLocation.state.access,
+  async reshowServiceNotice() {
+    if (fakeLocation.state.running) fakeLocation.state.noticesReshown += 1;
+  },
   async ensureFineLocationPermission(rationale) {
     fakeLocation.state.rationales.push(rationale);
+    if (fakeLocation.state.preciseOnAsk) fakeLocation.state.access = 'precise';
     return fakeLocation.state.permission;
   },
   async getCurrentPosition(options) {
@@ -96,6 +108,9 @@ export const geolocation: LocationFacility = {
   removeAllBackgroundListeners: removeAllListeners,
   openLocationSettings() {
     fakeLocation.state.settingsOpened += 1;
+  },
+  get settingsHelp() {
+    return fakeLocation.state.settingsHelp;
   },
   async clearPendingPositions() {
     fakeLocation.state.cleared += 1;

@@ -27,6 +27,7 @@ import { BACKGROUND_INTERVAL_MS, restartThinning, worthPosting } from './thinnin
 import type {
   BackgroundServiceConfig,
   CurrentPositionOptions,
+  LocationAccess,
   LocationFacility,
   PermissionRationale,
   Position,
@@ -165,7 +166,24 @@ function watchForegroundReturns(): void {
   });
 }
 
+async function readLocationAccess(): Promise<LocationAccess> {
+  const permission = await Location.getForegroundPermissionsAsync();
+  noteAuthorization(permission.granted);
+  if (!permission.granted) return 'none';
+  return permission.android?.accuracy === 'coarse' ? 'approximate' : 'precise';
+}
+
+async function reshowServiceNotice(): Promise<void> {
+  const config = await loadConfig();
+  // Starting a running service again posts its notice again.
+  if (config && (await isRunning())) {
+    await Location.startLocationUpdatesAsync(TASK_NAME, updateOptions(config));
+  }
+}
+
 export const geolocation: LocationFacility = {
+  readLocationAccess,
+  reshowServiceNotice,
   ensureFineLocationPermission,
   getCurrentPosition,
   configureBackgroundService,
@@ -184,6 +202,7 @@ export const geolocation: LocationFacility = {
     appStateSubscription = null;
   },
   openLocationSettings,
+  settingsHelp: null,
   areServicesEnabled: () => Location.hasServicesEnabledAsync().catch(() => true),
   async isBatteryOptimised() {
     if (Platform.OS !== 'android') return false;

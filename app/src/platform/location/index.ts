@@ -126,6 +126,13 @@ async function watchPermission(): Promise<void> {
 }
 
 export const geolocation: LocationFacility = {
+  // Browsers give one kind of location, as exact as the device can; only a refusal counts.
+  async readLocationAccess() {
+    if (!geo()) return 'none';
+    return (await permissionState())?.state === 'denied' ? 'none' : 'precise';
+  },
+  // The page has no service notice to lose.
+  reshowServiceNotice: async () => undefined,
   ensureFineLocationPermission,
   getCurrentPosition,
   configureBackgroundService: saveConfig,
@@ -138,8 +145,11 @@ export const geolocation: LocationFacility = {
     return addAuthorizationListener(listener);
   },
   removeAllBackgroundListeners: removeAllListeners,
-  // A web page cannot open the system's settings, nor tell whether they are on.
+  // A web page cannot open the system's settings, nor tell whether they are on: it says how.
   openLocationSettings: () => undefined,
+  settingsHelp:
+    'Toque no cadeado ao lado do endereço da página, escolha "Localização" e marque "Permitir". ' +
+    'Depois, recarregue a página.',
   areServicesEnabled: async () => geo() !== null,
   isBatteryOptimised: async () => false,
   openBatterySettings: () => undefined,

@@ -51,7 +51,15 @@ export type PositionListener = (position: Position) => Promise<void> | void;
 
 export type AuthorizationListener = (authorized: boolean) => void;
 
+/** How the app may read the location: Android 12+ lets the driver grant only an approximate one. */
+export type LocationAccess = 'precise' | 'approximate' | 'none';
+
 export interface LocationFacility {
+  /** What the app may read now, asking nothing. */
+  readLocationAccess(): Promise<LocationAccess>;
+  /** Android 14 lets the driver swipe the running service's notice away: a running service
+   *  posts it again (nothing when none runs). */
+  reshowServiceNotice(): Promise<void>;
   /** Whether the app may read the precise location, asking (with the rationale) when it may not. */
   ensureFineLocationPermission(rationale: PermissionRationale): Promise<boolean>;
   /** One fix, or null when none came in time. */
@@ -65,6 +73,10 @@ export interface LocationFacility {
   onAuthorizationChange(listener: AuthorizationListener): () => void;
   removeAllBackgroundListeners(): void;
   openLocationSettings(): void;
+  /**
+   * How the driver allows location where no settings screen can be opened (a browser), else null.
+   */
+  readonly settingsHelp: string | null;
   /** Whether the device's location services are on (a permission alone gives no fix without). */
   areServicesEnabled(): Promise<boolean>;
   /** Android: whether the system may stop the app to save battery (false elsewhere). */

@@ -4,6 +4,7 @@ import type {
   LocalNotification,
   LocalNotifications,
   NotificationChannel,
+  NotificationPermission,
   ScheduleOptions,
 } from './types';
 
@@ -24,6 +25,8 @@ function initial() {
     channels: [] as NotificationChannel[],
     failSchedule: false,
     failCancel: false,
+    permission: 'granted' as NotificationPermission,
+    settingsOpened: 0,
   };
 }
 
@@ -77,4 +80,11 @@ export const createNotificationChannel: LocalNotifications['createNotificationCh
   channel,
 ) => {
   fakeNotifications.state.channels.push(channel);
+};
+
+export const readPermission: LocalNotifications['readPermission'] = async () =>
+  fakeNotifications.state.permission;
+
+export const openNotificationSettings: LocalNotifications['openNotificationSettings'] = () => {
+  fakeNotifications.state.settingsOpened += 1;
 };

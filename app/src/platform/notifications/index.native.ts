@@ -1,8 +1,14 @@
 // Android/iOS: expo-notifications. Exact timing comes from the SCHEDULE_EXACT_ALARM permission
 // of the manifest (there is no per-call flag); the small icon and colour are set by its plugin.
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
-import type { LocalNotification, LocalNotifications, NotificationPriority } from './types';
+import * as Application from 'expo-application';
+import { Linking, Platform } from 'react-native';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationPermission,
+  NotificationPriority,
+} from './types';
 
 export type * from './types';
 
@@ -88,4 +94,20 @@ export const createNotificationChannel: LocalNotifications['createNotificationCh
     enableVibrate: true,
     enableLights: true,
   });
+};
+
+export const readPermission: LocalNotifications['readPermission'] = async () => {
+  const { status } = await Notifications.getPermissionsAsync();
+  return status as NotificationPermission;
+};
+
+export const openNotificationSettings: LocalNotifications['openNotificationSettings'] = () => {
+  const appSettings = () => Linking.openSettings().catch(() => undefined);
+  if (Platform.OS !== 'android') {
+    void appSettings();
+    return;
+  }
+  Linking.sendIntent('android.settings.APP_NOTIFICATION_SETTINGS', [
+    { key: 'android.provider.extra.APP_PACKAGE', value: Application.applicationId ?? '' },
+  ]).catch(appSettings);
 };

@@ -1,6 +1,6 @@
 // Web: a small scheduler over the browser's Notification API. Timers live only while the page
 // is open (each agenda load schedules again); without the browser's permission nothing shows.
-import type { LocalNotification, LocalNotifications } from './types';
+import type { LocalNotification, LocalNotifications, NotificationPermission } from './types';
 
 export type * from './types';
 
@@ -84,3 +84,19 @@ export const cancelAllNotifications: LocalNotifications['cancelAllNotifications'
 // Browsers have no channels.
 export const createNotificationChannel: LocalNotifications['createNotificationChannel'] =
   async () => undefined;
+
+const BROWSER_PERMISSION: Record<NotificationPermission | 'default', NotificationPermission> = {
+  granted: 'granted',
+  denied: 'denied',
+  default: 'undetermined',
+  undetermined: 'undetermined',
+};
+
+export const readPermission: LocalNotifications['readPermission'] = async () => {
+  const browser = api();
+  return browser ? BROWSER_PERMISSION[browser.permission] : 'undetermined';
+};
+
+/** A browser's permission is changed in its own site settings: nothing to open from the page. */
+export const openNotificationSettings: LocalNotifications['openNotificationSettings'] = () =>
+  undefined;

@@ -25,7 +25,13 @@ export interface ScheduleOptions {
   exact?: boolean;
 }
 
+/** Whether notifications may show: Android 13+ asks, and the driver or the system may take it back. */
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
+
 export interface LocalNotifications {
+  readPermission(): Promise<NotificationPermission>;
+  /** The app's notification settings, where a refused permission is given again. */
+  openNotificationSettings(): void;
   /** Shows it at `atMs` (ms since the epoch); a time already past shows it at once. */
   scheduleNotification(
     notification: LocalNotification,

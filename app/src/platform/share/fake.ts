@@ -1,13 +1,15 @@
 // In-memory share sheet for unit tests: records what was shared and answers as a test says.
-import type { Share, ShareContent, ShareOutcome } from './types';
+import type { Share, ShareContent, ShareFile, ShareOutcome } from './types';
 
-export type { ShareContent, ShareOutcome } from './types';
+export type { ShareContent, ShareFile, ShareOutcome } from './types';
 
 export const fakeShare = {
   shared: [] as ShareContent[],
+  files: [] as ShareFile[],
   outcome: 'shared' as ShareOutcome | Error,
   reset(): void {
     this.shared = [];
+    this.files = [];
     this.outcome = 'shared';
   },
 };
@@ -16,4 +18,9 @@ export const shareContent: Share['shareContent'] = async (content) => {
   if (fakeShare.outcome instanceof Error) throw fakeShare.outcome;
   fakeShare.shared.push(content);
   return fakeShare.outcome;
+};
+
+export const shareFile: Share['shareFile'] = async (file) => {
+  if (fakeShare.outcome instanceof Error) throw fakeShare.outcome;
+  fakeShare.files.push(file);
 };

@@ -1,11 +1,25 @@
 // Phone: the system's share sheet.
 import { Share as NativeShare } from 'react-native';
+import { File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
 import type { Share } from './types';
 
-export type { ShareContent, ShareOutcome } from './types';
+export type { ShareContent, ShareFile, ShareOutcome } from './types';
 
 export const shareContent: Share['shareContent'] = async ({ message, url, title }) => {
   // iOS shows the address as its own item; Android takes the text alone.
   const result = await NativeShare.share({ message, url, title }, { dialogTitle: title });
   return result.action === NativeShare.dismissedAction ? 'dismissed' : 'shared';
+};
+
+export const shareFile: Share['shareFile'] = async ({ name, mimeType, text, title }) => {
+  if (!(await Sharing.isAvailableAsync())) throw new Error('share/unavailable');
+  // In the cache: the system may clear it, and nothing of the account stays behind for long.
+  const file = new File(Paths.cache, name);
+  file.write(text);
+  try {
+    await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: title });
+  } finally {
+    file.delete();
+  }
 };

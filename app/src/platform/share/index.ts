@@ -1,7 +1,7 @@
 // Web: the browser's share sheet where it has one, else the text goes to the clipboard.
 import type { Share } from './types';
 
-export type { ShareContent, ShareOutcome } from './types';
+export type { ShareContent, ShareFile, ShareOutcome } from './types';
 
 const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
@@ -18,4 +18,21 @@ export const shareContent: Share['shareContent'] = async ({ message, url, title 
   if (!navigator.clipboard) throw new Error('share/unavailable');
   await navigator.clipboard.writeText(message);
   return 'copied';
+};
+
+/** The browser saves the file among its downloads. */
+export const shareFile: Share['shareFile'] = async ({ name, mimeType, text }) => {
+  const address = URL.createObjectURL(new Blob([text], { type: mimeType }));
+  try {
+    const link = document.createElement('a');
+    link.href = address;
+    link.download = name;
+    link.rel = 'noopener';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+  } finally {
+    // The download has its own copy once started.
+    setTimeout(() => URL.revokeObjectURL(address), 10_000);
+  }
 };

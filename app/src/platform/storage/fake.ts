@@ -12,11 +12,14 @@ export const fakeStorage = {
   /** Keys whose reads fail. */
   failReadsOf: new Set<string>(),
   failWrites: false,
+  /** Writes of keys with the prefix wait for `until` (a slow storage). */
+  holdWritesOf: null as { prefix: string; until: Promise<void> } | null,
   reset(entries: Record<string, string> = {}): void {
     this.data = new Map(Object.entries(entries));
     this.writes = [];
     this.failReadsOf = new Set();
     this.failWrites = false;
+    this.holdWritesOf = null;
   },
   writesOf(key: string): (string | null)[] {
     return this.writes.filter((w) => w.key === key).map((w) => w.value);
@@ -30,6 +33,8 @@ export const storage: KeyValueStorage = {
   },
   async setItem(key, value) {
     if (fakeStorage.failWrites) throw new Error(STORAGE_FAILURE);
+    const hold = fakeStorage.holdWritesOf;
+    if (hold && key.startsWith(hold.prefix)) await hold.until;
     fakeStorage.writes.push({ key, value });
     fakeStorage.data.set(key, value);
   },

@@ -43,6 +43,9 @@ const FormTextFieldInput = forwardRef<FocusableField, FormTextFieldProps>(functi
   const input = useRef<React.ComponentRef<typeof TextInput>>(null);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   const shown = value ?? '';
+  // Typing stops at the limit: say why, or the text looks cut at random. A masked field is full
+  // when it is complete, which needs no word.
+  const atLimit = !mask && rest.maxLength !== undefined && shown.length >= rest.maxLength;
 
   const handleChange = (text: string) => {
     const result = mask ? Masks.applyMask(mask, text) : text;
@@ -80,6 +83,10 @@ const FormTextFieldInput = forwardRef<FocusableField, FormTextFieldProps>(functi
       {error ? (
         <HelperText type="error" visible style={styles.error}>
           {error}
+        </HelperText>
+      ) : atLimit ? (
+        <HelperText type="info" visible style={styles.limit}>
+          {`Use no máximo ${rest.maxLength} caracteres`}
         </HelperText>
       ) : null}
     </View>
@@ -135,4 +142,5 @@ const styles = StyleSheet.create({
   input: { backgroundColor: 'transparent' },
   text: { fontFamily: Theme.fonts.body, letterSpacing: -0.2 },
   error: { color: Theme.danger },
+  limit: { color: Theme.textSecondary },
 });

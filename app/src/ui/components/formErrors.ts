@@ -1,4 +1,5 @@
-// Field errors of the forms: what they hold, and what a refused write's answer body says.
+// Field errors of the forms: what they hold, and what a refused write says of each field.
+import { RequestError } from '@/api';
 
 /** Field name to the error text shown under that field; null or absent means no error. */
 export type FieldErrors = Partial<Record<string, string | null>>;
@@ -14,25 +15,13 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/**
- * The entries of the `error` record in a refused write's answer body (`{ data: { error: { email:
- * '...' } } }`), limited to texts and, when given, to the named fields.
- */
+/** The texts of a refused write's fields; when fields are named, only theirs. */
 export function answerFieldErrors(failure: unknown, fields?: readonly string[]): FieldErrors {
-  const data = isRecord(failure) ? failure.data : undefined;
-  const error = isRecord(data) ? data.error : undefined;
+  if (!(failure instanceof RequestError)) return {};
   const errors: FieldErrors = {};
-  if (!isRecord(error)) return errors;
-  for (const field of fields ?? Object.keys(error)) {
-    const text = error[field];
-    if (typeof text === 'string' && text) errors[field] = text;
+  for (const field of fields ?? Object.keys(failure.fields)) {
+    const text = failure.fields[field];
+    if (text) errors[field] = text;
   }
   return errors;
-}
-
-/** A text member of a refused request's answer body, when it has one. */
-export function answerText(failure: unknown, member: string): string | null {
-  const data = isRecord(failure) ? failure.data : undefined;
-  const text = isRecord(data) ? data[member] : undefined;
-  return typeof text === 'string' && text ? text : null;
 }

@@ -50,7 +50,6 @@ export { UiProvider } from './UiProvider';
 export { askCheckedConfirmation, type CheckedConfirmation } from './checkedConfirmation';
 export {
   answerFieldErrors,
-  answerText,
   FIELD_ERRORS_PAUSE_MS,
   hasFieldErrors,
   isRecord,
@@ -69,3 +68,8 @@ export { FormScreen, type FormScreenProps } from './FormScreen';
 export { FormSubmit, type FormSubmitProps } from './FormSubmit';
 export { WhatsappCheckBox, type WhatsappCheckBoxProps } from './WhatsappCheckBox';
 export { useMountedRef } from './useMountedRef';
+export {
+  LocationPermissionBanner,
+  NotificationPermissionLine,
+  PERMISSION_TEXTS,
+} from './PermissionNotices';

@@ -157,16 +157,30 @@ describe('AppNavigator with a browser history', () => {
     expect(shown(navigator)).toEqual([6, 7]);
   });
 
-  it('leaves a back taken by an open dialog on the same scene, its entry put back', () => {
+  it('gives each back listener an entry above its scene, taken by the browser back first', () => {
     const { handle, navigator } = renderNavigator(probe(1));
     act(() => navigator().push(probe(2)));
-    const dialog = () => true;
-    act(() => handle.current?.addBackButtonListener(dialog));
+    // An open menu: the press closes it, and its closing takes its entry away.
+    const menu = jest.fn(() => {
+      handle.current?.removeBackButtonListener(menu);
+      return true;
+    });
+    act(() => handle.current?.addBackButtonListener(menu));
+    expect(fakeHistory.trail()).toEqual([0, 1, 2]);
+
     act(() => fakeHistory.back());
+    expect(menu).toHaveBeenCalledTimes(1);
     expect(shown(navigator)).toEqual([1, 2]);
     expect(fakeHistory.trail()).toEqual([0, 1]);
 
-    act(() => handle.current?.removeBackButtonListener(dialog));
+    // Closed by a tap instead: the history steps back with it.
+    act(() => handle.current?.addBackButtonListener(menu));
+    act(() => handle.current?.removeBackButtonListener(menu));
+    act(() => fakeHistory.arrive());
+    expect(fakeHistory.trail()).toEqual([0, 1]);
+
+    // A listener that leaves the press (a screen pushed over its own) lets the stack pop.
+    act(() => handle.current?.addBackButtonListener(() => false));
     act(() => fakeHistory.back());
     expect(shown(navigator)).toEqual([1]);
   });

@@ -94,36 +94,39 @@ export const AppNavigator = forwardRef<AppNavigatorHandle, AppNavigatorProps>(fu
   const [stack] = useState(() => new SceneStack(navigationRef));
   const [initialState] = useState(() => stack.initialState(initialRoute));
   const listeners = useRef<BackButtonListener[]>([]);
+  // On the web, the browser's back button walks the stack through its history.
+  const history = useRef<HistorySync | null>(null);
 
+  // Each listener stands for a step back within a scene (an open menu, a menu screen over the
+  // agenda), so on the web it has an entry of the history above its scene's.
   const backButton = useMemo<BackButtonListeners>(
     () => ({
       addBackButtonListener: (listener) => {
         listeners.current = [...listeners.current, listener];
+        history.current?.stackChanged();
       },
       removeBackButtonListener: (listener) => {
         listeners.current = listeners.current.filter((l) => l !== listener);
+        history.current?.stackChanged();
       },
     }),
     [],
   );
 
-  /** True when an open dialog or drawer (a back listener) takes the press. */
+  /** True when an open drawer or menu screen (a back listener) takes the press. */
   const backTaken = useCallback(() => {
     for (const listener of [...listeners.current].reverse()) if (listener()) return true;
     return false;
   }, []);
 
-  // On the web, the browser's back button walks the stack through its history.
-  const history = useRef<HistorySync | null>(null);
   const onReady = useCallback(() => {
     stack.flush();
     if (!sessionHistory.available || history.current) return;
     history.current = new HistorySync(sessionHistory, {
-      depth: () => stack.getCurrentRoutes().length - 1,
+      depth: () => stack.getCurrentRoutes().length - 1 + listeners.current.length,
+      // A listener that takes the press removes itself as it closes, which moves the history on.
       back: (steps) => {
-        if (backTaken()) return false;
-        stack.popN(steps);
-        return true;
+        if (!backTaken()) stack.popN(steps);
       },
     });
   }, [stack, backTaken]);

@@ -5,13 +5,10 @@
 import type { SessionHistory } from '@/platform/history';
 
 export interface HistorySyncHooks {
-  /** The stack's depth now: scenes above the first. */
+  /** The depth now: scenes above the first, and steps back within them (an open menu). */
   depth(): number;
-  /**
-   * Goes back `steps` scenes as the back button does: true when the stack pops (its change comes
-   * as a later `stackChanged`), false when an open dialog or drawer took the press instead.
-   */
-  back(steps: number): boolean;
+  /** Goes back `steps` as the back button does; the drop in depth comes as a later `stackChanged`. */
+  back(steps: number): void;
 }
 
 export class HistorySync {
@@ -50,8 +47,11 @@ export class HistorySync {
     this.entry = depth;
     const steps = this.hooks.depth() - depth;
     // The browser's own back: the stack follows, and its change brings the rest.
-    if (!asked && steps > 0 && this.hooks.back(steps)) return;
-    // A back taken by a dialog (its entry comes again), a forward, or changes made meanwhile.
+    if (!asked && steps > 0) {
+      this.hooks.back(steps);
+      return;
+    }
+    // A forward, or changes made meanwhile.
     this.stackChanged();
   };
 

@@ -3,10 +3,11 @@
 // each child on them.
 import type { Context } from '../../context.ts';
 import { expandAgenda } from '../../domain/agenda.ts';
-import { addDays } from '../../domain/days.ts';
+import { addDays } from 'common/days';
 import type { ChildMark, FamilyAbsence } from '../../store/childNotes.ts';
 import type { LastPosition } from '../../store/positions.ts';
-import type { Child, Plan, Task, TaskStatus } from '../../store/records.ts';
+import type { TaskStatus } from 'common/taskStatus';
+import type { Child, Plan, Task } from '../../store/records.ts';
 import type { PageAccess } from './access.ts';
 
 /** Today and the 7 days after it. */

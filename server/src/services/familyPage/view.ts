@@ -1,14 +1,10 @@
 // The family's page from its trips: one card per trip with the day, pickup and status, what each
 // child did, what the family may still do, and for the trip under way how far the van is.
 import type { Context } from '../../context.ts';
+import { signalState } from '../../domain/driverSignal.ts';
 import { distanceMetres, estimatedMinutes } from '../../domain/familyLinks.ts';
-import {
-  BEFORE_START,
-  FAMILY_STATUS_TEXT,
-  absenceDeadline,
-  clockText,
-  dayText,
-} from '../../domain/familyPage.ts';
+import { ABSENCE_STATUSES, noticeText } from 'common/absences';
+import { FAMILY_STATUS_TEXT, clockText, dayText, mayTellAbsence } from '../../domain/familyPage.ts';
 import type { ChildMark, FamilyAbsence } from '../../store/childNotes.ts';
 import type { Child } from '../../store/records.ts';
 import type { ChildAction, ChildLine, TripCard } from '../../web/family/sections.ts';
@@ -53,15 +49,17 @@ function childAction(
   options: ViewOptions,
 ): ChildAction | null {
   const task = trip.task;
-  if (!task || !BEFORE_START.includes(task.status)) return null;
+  if (!task || !ABSENCE_STATUSES.includes(task.status)) return null;
   if (absence)
     return { kind: 'undo', action: `${options.path}/presenca`, trip: task.id, child: child.id };
   const notice = trip.plan.absenceNoticeMins;
-  const deadline = absenceDeadline(task.day, task.plannedStartSecs, notice, ctx.timeZone);
-  if (ctx.clock.now().getTime() > deadline) {
+  if (
+    notice !== null &&
+    !mayTellAbsence(task, trip.plan, ctx.timeZone, ctx.clock.now().getTime())
+  ) {
     return {
       kind: 'late',
-      text: `Avisos até ${notice} min antes da busca. Fale com a Levadora:`,
+      text: `${noticeText(notice)}. Fale com a Levadora:`,
       phone: options.driverPhone,
     };
   }
@@ -84,13 +82,15 @@ export function tripCards(ctx: Context, data: FamilyTrips, options: ViewOptions)
       const metres = distanceMetres([data.last.lng, data.last.lat], trip.task.destinationPoint);
       const km = (metres / 1000).toLocaleString('pt-BR', { maximumFractionDigits: 1 });
       distance = `A ${km} km do destino · chegada em cerca de ${estimatedMinutes(metres)} min`;
-      const age = Math.max(0, now - data.last.time);
-      silent = age > ctx.noSignalMs;
-      signal = silent
-        ? `Sem sinal há ${Math.floor(age / 60_000)} min`
-        : age < 60_000
-          ? `último sinal há ${Math.round(age / 1000)} s`
-          : `último sinal há ${Math.floor(age / 60_000)} min`;
+      // Heard from is when the backend last received a report; moved, when the fix last changed.
+      const state = signalState(
+        now,
+        Date.parse(data.last.receivedAt),
+        data.last.movedAt,
+        ctx.noSignalMs,
+      );
+      signal = state.text;
+      silent = state.silent;
     }
     const taskId = trip.task?.id;
     const children: ChildLine[] = trip.children.map((child) => {

@@ -8,6 +8,7 @@ import { POSTGRES_MIGRATIONS } from './migrations.ts';
 import { dropPartitionsBefore, ensurePartition } from './partitions.ts';
 
 const INT8 = 20;
+const CONNECT_TIMEOUT_MS = 5000;
 
 /** 64-bit integers as numbers: the ones stored here (ms instants, counts) fit exactly. */
 const types = {
@@ -16,10 +17,20 @@ const types = {
 };
 
 export async function openPostgresEngine(url: string, poolSize = 10): Promise<Engine> {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
-  // An idle connection ended by the server (a restart, a failover, an administrator) must not end
-  // the process: the pool drops that client and opens another at the next query.
-  pool.on('error', (error) => console.warn(`database connection lost: ${error.message}`));
+  // A request waits this long for a connection while the database is away, then fails alone.
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    types,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+  });
+  // A connection ended by the server (a restart, a failover, an administrator) must not end the
+  // process, idle or in use: its query fails, the pool drops it and opens another when asked.
+  pool.on('connect', (client) =>
+    client.on('error', (error) => console.warn(`database connection lost: ${error.message}`)),
+  );
+  // An idle client's loss reaches the pool too; its own listener above has reported it.
+  pool.on('error', () => {});
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   await migrate(db, POSTGRES_MIGRATIONS);
   const ready = new Set<string>();

@@ -217,6 +217,72 @@ export const POSTGRES_MIGRATIONS: MigrationList = [
     'CREATE INDEX media_owner ON media(owner_id)',
   ]),
   statements('0006', [
+    // When the vehicle last moved, apart from when the phone was last heard from (received_at).
+    'ALTER TABLE last_positions ADD COLUMN moved_at BIGINT NOT NULL DEFAULT 0',
+    'UPDATE last_positions SET moved_at = time',
+  ]),
+  // Monthly fees: the driver's Pix key, a contract per family, one charge per family and month
+  // (the unique key keeps generation from making two), and the payments the driver records.
+  statements('0007', [
+    `CREATE TABLE fee_pix (
+      owner_id TEXT PRIMARY KEY REFERENCES users(id),
+      kind TEXT NOT NULL,
+      pix_key TEXT NOT NULL,
+      name TEXT NOT NULL,
+      city TEXT NOT NULL,
+      updated_at TEXT NOT NULL
+    )`,
+    `CREATE TABLE fee_contracts (
+      id TEXT PRIMARY KEY,
+      owner_id TEXT NOT NULL REFERENCES users(id),
+      family_id TEXT NOT NULL REFERENCES families(id),
+      amount_cents BIGINT NOT NULL,
+      due_day INTEGER NOT NULL,
+      first_month TEXT NOT NULL,
+      last_month TEXT NOT NULL,
+      discount_cents BIGINT NOT NULL,
+      notes TEXT NOT NULL,
+      created_at TEXT NOT NULL,
+      updated_at TEXT NOT NULL,
+      UNIQUE (owner_id, family_id)
+    )`,
+    `CREATE TABLE fee_charges (
+      id TEXT PRIMARY KEY,
+      owner_id TEXT NOT NULL REFERENCES users(id),
+      family_id TEXT NOT NULL REFERENCES families(id),
+      contract_id TEXT NOT NULL REFERENCES fee_contracts(id),
+      month TEXT NOT NULL,
+      amount_cents BIGINT NOT NULL,
+      discount_cents BIGINT NOT NULL,
+      due_on TEXT NOT NULL,
+      status TEXT NOT NULL,
+      cancel_reason TEXT,
+      cancelled_by_contract INTEGER NOT NULL DEFAULT 0,
+      informed_at TEXT,
+      informed_note TEXT,
+      created_at TEXT NOT NULL,
+      updated_at TEXT NOT NULL,
+      UNIQUE (owner_id, family_id, month)
+    )`,
+    'CREATE INDEX fee_charges_owner_month ON fee_charges(owner_id, month)',
+    `CREATE TABLE fee_payments (
+      id TEXT PRIMARY KEY,
+      owner_id TEXT NOT NULL REFERENCES users(id),
+      charge_id TEXT NOT NULL REFERENCES fee_charges(id),
+      amount_cents BIGINT NOT NULL,
+      paid_on TEXT NOT NULL,
+      method TEXT NOT NULL,
+      created_at TEXT NOT NULL
+    )`,
+    'CREATE INDEX fee_payments_charge ON fee_payments(charge_id)',
+    'CREATE INDEX fee_payments_owner_paid ON fee_payments(owner_id, paid_on)',
+  ]),
+  // The family's consent to its children's data, and its request to have them deleted.
+  statements('0008', [
+    'ALTER TABLE families ADD COLUMN consent_at TEXT',
+    'ALTER TABLE families ADD COLUMN deletion_requested_at TEXT',
+  ]),
+  statements('0009', [
     // One page per family across its trips; like trip links, only the token's SHA-256 is kept.
     `CREATE TABLE family_pages (
       id TEXT PRIMARY KEY,

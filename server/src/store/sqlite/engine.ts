@@ -17,9 +17,17 @@ type Statement = ReturnType<SqliteDatabase['prepare']>;
 
 function withStatementCache(db: Database.Database): SqliteDatabase {
   const cache = new Map<string, Statement>();
+  const rollback = db.prepare('rollback');
+  // SQLite ends a transaction itself on some failures (a full disk): the rollback that follows
+  // must not replace that failure with "no transaction is active".
+  const rollbackIfOpen = {
+    reader: false,
+    run: () => (db.inTransaction ? rollback.run() : { changes: 0, lastInsertRowid: 0 }),
+  } as unknown as Statement;
   return {
     close: () => db.close(),
     prepare(text) {
+      if (text === 'rollback') return rollbackIfOpen;
       const cached = cache.get(text);
       if (cached) return cached;
       const statement = db.prepare(text);

@@ -1,6 +1,6 @@
 // Every action whose payload carries normalized entities writes them into the tables: replaced
 // whole for the kinds its `meta.replace` names, merged entry by entry otherwise.
-import { createReducer, type UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { Actions } from '../actions';
 import type { NormalizedEntities } from '../normalize';
 import { initialState, type EntitiesSlice, type EntityKind } from '../stateTypes';
@@ -19,24 +19,24 @@ function carriesEntities(action: UnknownAction): action is EntitiesAction {
   return isObject(payload) && isObject(payload.entities);
 }
 
-function writeTable<K extends EntityKind>(
-  state: EntitiesSlice,
-  kind: K,
-  table: EntitiesSlice[K] | undefined,
-  replace: readonly EntityKind[],
-): void {
-  if (!table) return;
-  if (replace.includes(kind)) state[kind] = table;
-  else Object.assign(state[kind], table);
-}
-
 const KINDS: readonly EntityKind[] = ['families', 'children', 'tripPlans', 'tasks'];
 
-export const entitiesReducer = createReducer(initialState.entities, (builder) => {
-  builder
-    .addCase(Actions.logout, () => initialState.entities)
-    .addMatcher(carriesEntities, (state, action) => {
-      const replace = action.meta?.replace ?? [];
-      for (const kind of KINDS) writeTable(state, kind, action.payload.entities[kind], replace);
-    });
-});
+/**
+ * A plain reducer rather than a draft: a load brings thousands of records, and a draft would walk
+ * (and freeze) each of them once more after the load has built them.
+ */
+export function entitiesReducer(
+  state: EntitiesSlice = initialState.entities,
+  action: UnknownAction,
+): EntitiesSlice {
+  if (Actions.logout.match(action)) return initialState.entities;
+  if (!carriesEntities(action)) return state;
+  const replace = action.meta?.replace ?? [];
+  let next = state;
+  for (const kind of KINDS) {
+    const table = action.payload.entities[kind];
+    if (!table) continue;
+    next = { ...next, [kind]: replace.includes(kind) ? table : { ...state[kind], ...table } };
+  }
+  return next;
+}

@@ -1,18 +1,24 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { showError } from '@/api';
+import { Utils } from '@/core/format';
+import { shareOwnData } from '@/ops';
 import {
   AppBar,
   AppBarButton,
+  BusyOverlay,
   FormCard,
   ListRow,
+  NotificationPermissionLine,
   ScreenContainer,
   SectionHeader,
+  useBusyAction,
 } from '@/ui/components';
 import { Routes, type DrawerItemProps, type Route } from '@/ui/navigation';
 import { Theme, type MaterialIconName } from '@/ui/theme';
 
-import { termsPageUrl } from './termsPage';
+import { privacyPageUrl, termsPageUrl } from './termsPage';
 
 interface SettingsRowProps {
   title: string;
@@ -34,12 +40,20 @@ function SettingsRow({ title, iconName, onPress }: SettingsRowProps) {
 /** The settings item of the home drawer. */
 export function SettingsScreen({ navigator, onOpenDrawer }: DrawerItemProps) {
   const open = (route: Route) => () => navigator.push(route);
-  const terms = open(Routes.web(termsPageUrl()));
+  // Without a configured site there is no terms page to open: its entry is left out.
+  const termsUrl = termsPageUrl();
+  const [exporting, runExport] = useBusyAction();
+  const downloadData = () =>
+    runExport(shareOwnData).then(
+      () => Utils.showMessage('Arquivo com seus dados pronto.'),
+      showError,
+    );
   return (
     <ScreenContainer>
       <AppBar left={<AppBarButton iconName="menu" onPress={onOpenDrawer} />} />
       <ScrollView>
         <FormCard title="CONFIGURAÇÕES">
+          <NotificationPermissionLine />
           <SectionHeader containerStyle={styles.section}>Geral</SectionHeader>
           <SettingsRow
             title="Editar perfil"
@@ -52,15 +66,41 @@ export function SettingsScreen({ navigator, onOpenDrawer }: DrawerItemProps) {
             onPress={open(Routes.settings.changePassword())}
           />
           <SettingsRow
+            title="Manter o rastreamento ativo"
+            iconName="map-marker-circle"
+            onPress={open(Routes.settings.keepTracking())}
+          />
+          <SettingsRow
             title="Sobre o Zuvi Levadora"
             iconName="information"
             onPress={open(Routes.about())}
           />
           <SectionHeader containerStyle={styles.section}>Informações legais</SectionHeader>
-          <SettingsRow title="Termos de uso" iconName="file-document" onPress={terms} />
-          <SettingsRow title="Política de privacidade" onPress={terms} />
+          {termsUrl ? (
+            <SettingsRow
+              title="Termos de uso"
+              iconName="file-document"
+              onPress={open(Routes.web(termsUrl))}
+            />
+          ) : null}
+          <SettingsRow
+            title="Política de privacidade"
+            onPress={open(Routes.web(privacyPageUrl()))}
+          />
+          <SectionHeader containerStyle={styles.section}>Seus dados</SectionHeader>
+          <SettingsRow
+            title="Baixar meus dados"
+            iconName="folder-multiple"
+            onPress={downloadData}
+          />
+          <SettingsRow
+            title="Excluir minha conta"
+            iconName="delete"
+            onPress={open(Routes.settings.deleteAccount())}
+          />
         </FormCard>
       </ScrollView>
+      <BusyOverlay visible={exporting} label="Preparando o arquivo com seus dados…" />
     </ScreenContainer>
   );
 }

@@ -4,6 +4,9 @@ import { ActivityIndicator } from 'react-native';
 
 import { Config } from '@/api';
 import { fakeLinking } from '@/platform/linking/fake';
+import { fakeShare } from '@/platform/share/fake';
+import { fakeToast } from '@/platform/toast/fake';
+import { answer, installFakeBackend } from '@test';
 import { fakeWebView } from '@/platform/webView/fake';
 import type { Route, StackNavigator } from '@/ui/navigation';
 
@@ -27,6 +30,8 @@ beforeEach(() => {
   });
   fakeWebView.reset();
   fakeLinking.reset();
+  fakeShare.reset();
+  fakeToast.reset();
 });
 
 afterAll(() => {
@@ -40,11 +45,38 @@ describe('SettingsScreen', () => {
     ['Sobre o Zuvi Levadora', { id: 'app/about' }],
     ['Termos de uso', { id: 'web', params: { uri: 'https://site.test/termos' } }],
     ['Política de privacidade', { id: 'web', params: { uri: 'https://site.test/termos' } }],
+    ['Manter o rastreamento ativo', { id: 'settings/keepTracking' }],
+    ['Excluir minha conta', { id: 'settings/deleteAccount' }],
   ])('"%s" pushes %p', (title, route) => {
     const { navigator, pushed } = recordingNavigator();
     render(<SettingsScreen navigator={navigator} onOpenDrawer={() => {}} />);
     fireEvent.press(screen.getByText(title));
     expect(pushed).toEqual([expect.objectContaining(route)]);
+  });
+
+  it("leaves the terms out and opens the backend's privacy page when no site is configured", () => {
+    Object.assign(Config, { SITE_URL: '', API_URL: 'https://api.test/api' });
+    const { navigator, pushed } = recordingNavigator();
+    render(<SettingsScreen navigator={navigator} onOpenDrawer={() => {}} />);
+    expect(screen.queryByText('Termos de uso')).toBeNull();
+    fireEvent.press(screen.getByText('Política de privacidade'));
+    expect(pushed).toEqual([
+      expect.objectContaining({ params: { uri: 'https://api.test/privacidade' } }),
+    ]);
+  });
+
+  it("shares the file of the backend's export, and says why when it cannot", async () => {
+    const backend = installFakeBackend();
+    backend.on('GET', '/users/me/export', answer({ tables: { users: [{ id: 'u1' }] } }));
+    render(<SettingsScreen navigator={recordingNavigator().navigator} onOpenDrawer={() => {}} />);
+    await act(async () => fireEvent.press(screen.getByText('Baixar meus dados')));
+    expect(JSON.parse(fakeShare.files[0].text)).toEqual({ tables: { users: [{ id: 'u1' }] } });
+    expect(fakeToast.texts().at(-1)).toMatch('Arquivo com seus dados pronto.');
+
+    backend.on('GET', '/users/me/export', answer({ message: 'Muitas tentativas.' }, 429));
+    await act(async () => fireEvent.press(screen.getByText('Baixar meus dados')));
+    expect(fakeShare.files).toHaveLength(1);
+    expect(fakeToast.texts().at(-1)).toMatch('Muitas tentativas.');
   });
 });
 

@@ -4,8 +4,6 @@ import { Utils } from '@/core/format';
 import { useAppDispatch } from '@/core/state';
 import { userSignup } from '@/ops';
 import {
-  answerFieldErrors,
-  answerText,
   FIELD_ERRORS_PAUSE_MS,
   FormScreen,
   FormSubmit,
@@ -46,11 +44,6 @@ export function CreateAccountScreen({ navigator, onPressBack }: ScreenProps) {
     onSent: (route) => {
       Utils.showMessage('Cadastro realizado com sucesso');
       navigator.resetTo(route);
-    },
-    // The e-mail in use is also named at the top of the answer.
-    failureErrors: (error) => {
-      const email = answerText(error, 'email');
-      return { ...answerFieldErrors(error), ...(email ? { email } : {}) };
     },
   });
 

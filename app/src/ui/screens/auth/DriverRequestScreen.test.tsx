@@ -10,6 +10,7 @@ import {
   renderScreen,
   setUpScreens,
   tokenWith,
+  refusal,
 } from '@test';
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
@@ -79,7 +80,10 @@ describe('driver request form', () => {
     backend.on(
       'POST',
       '/drivers/register',
-      answer({ error: { messages: ['Data inválida', 'CEP inválido'] } }, 400),
+      refusal(400, 'driver/invalid_data', 'Preencha os dados corretamente', {
+        birthday: 'Data inválida',
+        cep: 'CEP inválido',
+      }),
     );
     requestPage();
     fillForm();
@@ -152,7 +156,7 @@ describe('access check', () => {
     expect(screen.getByText('Acesso não liberado')).toBeTruthy();
     expect(
       screen.getByText(
-        'No momento seu acesso ao Zuvi Levadoras não foi liberado. Tente novamente mais tarde ou aguarde nosso contato para mais informações.\n\nToque na tela para atualizar ou utilize uma das opções abaixo para entrar em contato.',
+        'No momento seu acesso ao Zuvi Levadora não foi liberado. Tente novamente mais tarde ou aguarde nosso contato para mais informações.\n\nToque na tela para atualizar ou utilize uma das opções abaixo para entrar em contato.',
       ),
     ).toBeTruthy();
     expect(backend.sent('GET', '/children/families')).toHaveLength(0);

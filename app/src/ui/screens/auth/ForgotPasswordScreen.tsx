@@ -23,7 +23,7 @@ import { AppText } from '@/ui/theme';
 
 const TITLE = 'ESQUECI MINHA SENHA';
 const EXPLANATION =
-  'Não tem problema. Digite o e-mail que você utiliza para acessar o Zuvi Levadora e nós vamos te enviar um link para que você possa criar uma sua senha nova.';
+  'Não tem problema. Digite o e-mail que você utiliza para acessar o Zuvi Levadora e nós vamos te enviar um link para que você possa criar uma nova senha.';
 
 export function ForgotPasswordScreen({ onPressBack }: ScreenProps) {
   const form = useFormState(() => ({ email: '' }));

@@ -1,6 +1,6 @@
 // The driver request form: its first values, its checks and the message of a refusal.
-import { ApiClient, getErrorMessage, type DriverRequestForm } from '@/api';
-import { type FieldErrors, isRecord } from '@/ui/components';
+import { ApiClient, getErrorMessage, RequestError, type DriverRequestForm } from '@/api';
+import type { FieldErrors } from '@/ui/components';
 import { missingFields } from './formChecks';
 
 const REQUIRED: Record<keyof DriverRequestForm, string> = {
@@ -29,11 +29,8 @@ export function checkRequest(form: DriverRequestForm): FieldErrors {
   return missingFields(form, REQUIRED);
 }
 
-/** The refusal's own list of messages as bulleted lines, else the message of the error. */
+/** The texts of the refused fields as bulleted lines, else the message of the error. */
 export function requestFailureMessage(failure: unknown): string {
-  const data = isRecord(failure) ? failure.data : undefined;
-  const error = isRecord(data) ? data.error : undefined;
-  const messages = isRecord(error) && Array.isArray(error.messages) ? error.messages : [];
-  const texts = messages.filter((text): text is string => typeof text === 'string' && !!text);
+  const texts = failure instanceof RequestError ? Object.values(failure.fields) : [];
   return texts.length > 0 ? `· ${texts.join('\n· ')}` : getErrorMessage(failure);
 }

@@ -15,7 +15,7 @@ describe('review texts', () => {
     [
       'a refused access',
       'not-allowed',
-      'No momento seu acesso ao Zuvi Levadoras não foi liberado. Tente novamente mais tarde ou aguarde nosso contato para mais informações.\n\nToque na tela para atualizar',
+      'No momento seu acesso ao Zuvi Levadora não foi liberado. Tente novamente mais tarde ou aguarde nosso contato para mais informações.\n\nToque na tela para atualizar',
     ],
   ] as const)('%s points to the contact buttons only when there are some', (_, status, start) => {
     const profile = status ? { status } : null;

@@ -21,7 +21,7 @@ const FILED: Review = {
 
 const REFUSED: Review = {
   title: 'Acesso não liberado',
-  body: 'No momento seu acesso ao Zuvi Levadoras não foi liberado. Tente novamente mais tarde ou aguarde nosso contato para mais informações.',
+  body: 'No momento seu acesso ao Zuvi Levadora não foi liberado. Tente novamente mais tarde ou aguarde nosso contato para mais informações.',
   touch: 'Toque na tela para atualizar',
 };
 

@@ -10,6 +10,7 @@ import {
   renderScreen,
   setUpScreens,
   tokenWith,
+  refusal,
 } from '@test';
 import { fakeToast } from '@/platform/toast/fake';
 import { Routes } from '@/ui/navigation';
@@ -50,7 +51,15 @@ describe('sign-in', () => {
   });
 
   it('shows the refusal of wrong credentials and lets the driver try again', async () => {
-    backend.on('POST', '/auth/login', answer({ code: 'auth/invalid_credentials' }, 400));
+    backend.on(
+      'POST',
+      '/auth/login',
+      refusal(
+        400,
+        'auth/invalid_credentials',
+        'O e-mail e/ou senha inseridos são inválidos. Verifique e tente novamente',
+      ),
+    );
     signInPage();
     type('Digite seu e-mail', 'ana@x.br');
     type('Digite sua senha de acesso', 'errada');
@@ -103,7 +112,13 @@ describe('sign-in', () => {
     await settle();
     fireEvent(screen.getByPlaceholderText('Digite sua senha de acesso'), 'submitEditing');
     await settle();
-    release(answer({ code: 'auth/invalid_credentials' }, 400));
+    release(
+      refusal(
+        400,
+        'auth/invalid_credentials',
+        'O e-mail e/ou senha inseridos são inválidos. Verifique e tente novamente',
+      ),
+    );
     await settle();
     expect(backend.sent('POST', '/auth/login')).toHaveLength(1);
   });
@@ -147,7 +162,9 @@ describe('account creation', () => {
     backend.on(
       'POST',
       '/auth/signup',
-      answer({ code: 'user/email-being-used', email: 'Esse e-mail já tem conta' }, 409),
+      refusal(409, 'user/email_being_used', 'O e-mail preenchido já está sendo utilizado', {
+        email: 'Esse e-mail já tem conta',
+      }),
     );
     creationPage();
     typeIn('Nome completo', 'Ana Souza');
@@ -188,7 +205,11 @@ describe('password recovery', () => {
   }
 
   it('shows the refusal under the form, then the sent page once the request succeeds', async () => {
-    backend.on('POST', '/auth/password-recovery', answer({ code: 'auth/email_required' }, 400));
+    backend.on(
+      'POST',
+      '/auth/password-recovery',
+      refusal(400, 'auth/email_required', 'Preencha seu e-mail corretamente e tente novamente'),
+    );
     const { navigator } = recoveryPage();
     fireEvent.press(screen.getByText('RESETAR SENHA'));
     await settle();

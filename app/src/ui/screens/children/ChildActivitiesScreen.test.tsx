@@ -102,7 +102,14 @@ describe('child activities', () => {
 
   it('keeps the screen with the backend message when the child still has activities', async () => {
     fakeBackend({
-      'DELETE /children/c1': { status: 400, body: { message: 'children/must_remove_plans' } },
+      'DELETE /children/c1': {
+        status: 400,
+        body: {
+          code: 'children/must_remove_plans',
+          message:
+            'Para apagar os registros dessa criança, primeiro você deve remover todos os registros de suas atividades.',
+        },
+      },
     });
     const { onPressBack } = show({ c1: ['w1'] });
     await removeChild();

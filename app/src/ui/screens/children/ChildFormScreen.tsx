@@ -19,9 +19,10 @@ import {
   useFormState,
   useFormSubmission,
   WhatsappCheckBox,
+  CheckBox,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
-import { buildChildBody, childTemplate, validateChild } from './childForm';
+import { buildChildBody, CONSENT_LABEL, childTemplate, validateChild } from './childForm';
 import { RadioOption } from './RadioOption';
 
 export interface ChildFormParams {
@@ -137,6 +138,13 @@ export function ChildFormScreen({ params, onPressBack }: ScreenProps<ChildFormPa
           name="fIsWhatsapp"
           checked={template.fIsWhatsapp}
           onChange={setFieldValue}
+        />
+        <CheckBox
+          name="fConsent"
+          label={CONSENT_LABEL}
+          checked={template.fConsent}
+          onChange={setFieldValue}
+          error={errors.fConsent}
         />
       </Collapsible>
       <FormSubmit

@@ -96,7 +96,12 @@ describe('children list', () => {
   });
 
   it('shows a deletion failure under its family only, replaced by the next one, until 9000 ms pass', async () => {
-    const refusal = (message: string) => () => ({ status: 400, body: { message } });
+    const TEXTS: Record<string, string> = {
+      'family/children_not_empty':
+        'Para apagar o registro de uma família você\nprecisa primeiro remover todos os registros de crianças\n e suas respectivas atividades.',
+      'family/invalid_data': 'Preencha os dados da família corretamente',
+    };
+    const refusal = (code: string) => () => ({ status: 400, body: { code, message: TEXTS[code] } });
     const backend = fakeBackend({
       'GET /children/families': { body: familyAnswer },
       'DELETE /children/families/f1': refusal('family/children_not_empty'),
@@ -155,7 +160,11 @@ describe('children list', () => {
       'GET /children/families': { body: familyAnswer },
       'DELETE /children/families/f1': {
         status: 400,
-        body: { message: 'family/children_not_empty' },
+        body: {
+          code: 'family/children_not_empty',
+          message:
+            'Para apagar o registro de uma família você\nprecisa primeiro remover todos os registros de crianças\n e suas respectivas atividades.',
+        },
       },
     });
     show();

@@ -16,8 +16,12 @@ import {
   useFormState,
   useFormSubmission,
   WhatsappCheckBox,
+  CheckBox,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
+import { CONSENT_LABEL } from './childForm';
+import { FamilyDataNotices } from './FamilyDataNotices';
+import { FamilyPageShare } from './FamilyPageShare';
 import { buildFamilyBody, FAMILY_FIELDS, familyTemplate, validateFamily } from './familyForm';
 
 export interface FamilyFormParams {
@@ -63,12 +67,22 @@ export function FamilyFormScreen({ params, onPressBack }: ScreenProps<FamilyForm
       />
       <FormTextField {...bind('phone')} label="Número de telefone" {...InputPresets.phone} />
       <WhatsappCheckBox name="isWhatsapp" checked={template.isWhatsapp} onChange={setFieldValue} />
+      <FamilyDataNotices family={family} />
+      {family && !family.consentAt ? (
+        <CheckBox
+          name="consent"
+          label={CONSENT_LABEL}
+          checked={template.consent}
+          onChange={setFieldValue}
+        />
+      ) : null}
       <FormSubmit
         title="ALTERAR INFORMAÇÕES"
         onPress={submit}
         isSubmitting={isSubmitting}
         errorMessage={errorMessage}
       />
+      {family ? <FamilyPageShare family={family} /> : null}
     </FormScreen>
   );
 }

@@ -1,10 +1,11 @@
-// Header of one family in the children list: its name, edit and delete buttons, and the last
-// failure of a deletion of this family.
+// Header of one family in the children list: its name, edit and delete buttons, what its record
+// still needs (consent, a deletion request), and the last failure of a deletion of this family.
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppSelector } from '@/core/state';
 import { SectionHeader } from '@/ui/components';
 import { ErrorBanner } from './ErrorBanner';
+import { FamilyDataNotices } from './FamilyDataNotices';
 import { RowIconButton } from './RowIconButton';
 
 export interface FamilySectionHeaderProps {
@@ -20,12 +21,12 @@ export const FamilySectionHeader = memo(function FamilySectionHeader({
   onEdit,
   onDelete,
 }: FamilySectionHeaderProps) {
-  const name = useAppSelector((state) => state.entities.families[familyId]?.name);
+  const family = useAppSelector((state) => state.entities.families[familyId]);
   return (
     <View>
       <View style={styles.band}>
         <SectionHeader containerStyle={styles.header} numberOfLines={1}>
-          {name ?? '???'}
+          {family?.name ?? '???'}
         </SectionHeader>
         <RowIconButton
           iconName="pencil"
@@ -38,6 +39,7 @@ export const FamilySectionHeader = memo(function FamilySectionHeader({
           accessibilityLabel="Remover família"
         />
       </View>
+      <FamilyDataNotices family={family} />
       <ErrorBanner text={error} />
     </View>
   );

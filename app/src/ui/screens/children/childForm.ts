@@ -18,7 +18,12 @@ export interface ChildTemplate {
   fEmail: string;
   fPhone: string;
   fIsWhatsapp: boolean;
+  /** The new family allowed its children's data to be kept. */
+  fConsent: boolean;
 }
+
+export const CONSENT_LABEL = 'A família autorizou o cadastro dos dados das crianças';
+export const CONSENT_REQUIRED = 'Confirme que a família autorizou o cadastro';
 
 export function childTemplate(child: ChildRecord | undefined): ChildTemplate {
   return {
@@ -30,6 +35,7 @@ export function childTemplate(child: ChildRecord | undefined): ChildTemplate {
     fEmail: '',
     fPhone: '',
     fIsWhatsapp: false,
+    fConsent: false,
   };
 }
 
@@ -40,6 +46,7 @@ export function validateChild(t: ChildTemplate): FieldErrors {
   if (!t.fId) {
     if (!t.fName) errors.fName = 'Preencha o nome do responsável';
     if (t.fPhone && !Formats.isValidPhone(t.fPhone)) errors.fPhone = INVALID_PHONE;
+    if (!t.fConsent) errors.fConsent = CONSENT_REQUIRED;
   }
   return errors;
 }
@@ -53,6 +60,11 @@ export function buildChildBody(childId: string | undefined, t: ChildTemplate): C
     birthday: Formats.readDate(t.birthday),
     family: t.fId
       ? { _id: t.fId }
-      : { name: t.fName, email: t.fEmail, phone: phoneBody(t.fPhone, t.fIsWhatsapp) },
+      : {
+          name: t.fName,
+          email: t.fEmail,
+          phone: phoneBody(t.fPhone, t.fIsWhatsapp),
+          consent: t.fConsent,
+        },
   };
 }

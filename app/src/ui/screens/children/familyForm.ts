@@ -12,15 +12,18 @@ export interface FamilyTemplate {
   email: string;
   phone: string;
   isWhatsapp: boolean;
+  /** Confirmed now, for a family registered before the consent was asked. */
+  consent: boolean;
 }
 
 export function familyTemplate(family: FamilyRecord | undefined): FamilyTemplate {
-  if (!family) return { name: '', email: '', phone: '', isWhatsapp: true };
+  if (!family) return { name: '', email: '', phone: '', isWhatsapp: true, consent: false };
   return {
     name: family.name ?? '',
     email: family.email ?? '',
     phone: family.phone?.number ? Masks.readPhone(family.phone.number) : '',
     isWhatsapp: family.phone?.kind === 'whatsapp',
+    consent: false,
   };
 }
 
@@ -32,5 +35,10 @@ export function validateFamily(t: FamilyTemplate): FieldErrors {
 }
 
 export function buildFamilyBody(t: FamilyTemplate): FamilyWriteBody {
-  return { name: t.name, email: t.email, phone: phoneBody(t.phone, t.isWhatsapp) };
+  return {
+    name: t.name,
+    email: t.email,
+    phone: phoneBody(t.phone, t.isWhatsapp),
+    ...(t.consent ? { consent: true } : {}),
+  };
 }

@@ -3,7 +3,9 @@ import React from 'react';
 import { registerAppMasks } from '@/core/format';
 import { initialState, type RootState } from '@/core/state';
 import { fakeToast } from '@/platform/toast/fake';
+import { CONSENT_LABEL } from './childForm';
 import { ChildFormScreen } from './ChildFormScreen';
+import { CONSENT_REMINDER } from './FamilyDataNotices';
 import { FamilyFormScreen } from './FamilyFormScreen';
 import { recordingNavigator, renderWithStore, signedInStore, fakeBackend } from '@test';
 
@@ -18,6 +20,7 @@ const withFamilies: Partial<RootState> = {
         email: 'p@x.br',
         phone: { number: '1198765432', kind: 'other' },
         children: [],
+        consentAt: '2026-03-01T12:00:00.000Z',
       },
     },
     children: {
@@ -95,6 +98,7 @@ describe('child form', () => {
 
     type('Nome da criança *', 'Bia');
     type('Nome do responsável *', 'Marta');
+    fireEvent.press(screen.getByText(CONSENT_LABEL));
     type('E-mail de contato do responsável *', 'm@x.br');
     type('Número de telefone', '11987654321');
     fireEvent.press(screen.getByText('Esse número de telefone pode ser utilizado como WhatsApp'));
@@ -112,6 +116,7 @@ describe('child form', () => {
             name: 'Marta',
             email: 'm@x.br',
             phone: { number: '11987654321', kind: 'whatsapp' },
+            consent: true,
           },
         },
       },
@@ -142,6 +147,7 @@ describe('child form', () => {
     showChildForm({});
     type('Nome da criança *', 'Bia');
     type('Nome do responsável *', 'Marta');
+    fireEvent.press(screen.getByText(CONSENT_LABEL));
     await submit('CONFIRMAR');
     expect(screen.getByText('A data de nascimento não pode estar no futuro')).toBeTruthy();
     expect(screen.getByText('Preencha um e-mail válido')).toBeTruthy();
@@ -158,6 +164,7 @@ describe('child form', () => {
     const onPressBack = showChildForm({});
     type('Nome da criança *', 'Bia');
     type('Nome do responsável *', 'Marta');
+    fireEvent.press(screen.getByText(CONSENT_LABEL));
     await submit('CONFIRMAR');
     expect(
       screen.getByText('Algum erro aconteceu. Tente novamente em alguns instantes'),
@@ -185,6 +192,7 @@ describe('child form', () => {
     showChildForm(withFamilies);
     type('Nome da criança *', 'Bia');
     type('Nome do responsável *', 'Marta');
+    fireEvent.press(screen.getByText(CONSENT_LABEL));
     fireEvent.press(radio('Paulo Lima'));
     expect(screen.queryByPlaceholderText('Nome do responsável *')).toBeNull();
     fireEvent.press(radio('Adicionar um novo responsável'));
@@ -211,6 +219,7 @@ describe('child form', () => {
     expect(screen.getByText('Preencha o nome do responsável')).toBeTruthy();
 
     type('Nome do responsável *', 'Marta');
+    fireEvent.press(screen.getByText(CONSENT_LABEL));
     await submit('ALTERAR INFORMAÇÕES');
     expect(backend.writes()).toEqual([
       {
@@ -220,7 +229,7 @@ describe('child form', () => {
           name: 'Ana',
           nickname: 'Aninha',
           birthday: '20180312',
-          family: { name: 'Marta', email: '', phone: null },
+          family: { name: 'Marta', email: '', phone: null, consent: true },
         },
       },
     ]);
@@ -231,12 +240,17 @@ describe('child form', () => {
     fakeBackend({
       'POST /children': {
         status: 400,
-        body: { message: 'children/invalid_data', error: { email: 'E-mail inválido' } },
+        body: {
+          code: 'children/invalid_data',
+          message: 'Preencha os dados da criança corretamente.',
+          error: { email: 'E-mail inválido' },
+        },
       },
     });
     const onPressBack = showChildForm({});
     type('Nome da criança *', 'Bia');
     type('Nome do responsável *', 'Marta');
+    fireEvent.press(screen.getByText(CONSENT_LABEL));
     await submit('CONFIRMAR');
     expect(screen.getByText('Preencha os dados da criança corretamente.')).toBeTruthy();
     expect(screen.getByText('E-mail inválido')).toBeTruthy();
@@ -282,12 +296,57 @@ describe('family form', () => {
     expect(onPressBack).toHaveBeenCalledTimes(1);
   });
 
+  it('reminds of the consent of a family registered before it was asked, and sends it once ticked', async () => {
+    const backend = fakeBackend({
+      'PUT /children/families/f1': { body: { _id: 'f1', name: 'Rita Souza', children: [] } },
+    });
+    showFamilyForm('f1');
+    expect(screen.getByText(CONSENT_REMINDER)).toBeTruthy();
+    fireEvent.press(screen.getByText(CONSENT_LABEL));
+    await submit('ALTERAR INFORMAÇÕES');
+    expect(backend.writes()[0].body).toEqual({
+      name: 'Rita Souza',
+      email: 'r@x.br',
+      phone: null,
+      consent: true,
+    });
+  });
+
+  it("shows the family's request to delete its data", () => {
+    const store = signedInStore({
+      ...withFamilies,
+      entities: {
+        ...withFamilies.entities!,
+        families: {
+          f2: {
+            _id: 'f2',
+            name: 'Paulo Lima',
+            children: [],
+            consentAt: '2026-03-01T12:00:00.000Z',
+            deletionRequestedAt: '2026-03-02T12:00:00.000Z',
+          },
+        },
+      },
+    });
+    renderWithStore(
+      store,
+      <FamilyFormScreen
+        navigator={recordingNavigator()}
+        params={{ familyId: 'f2' }}
+        onPressBack={() => {}}
+      />,
+    );
+    expect(screen.getByText(/A família pediu a exclusão dos dados em 02\/03\/2026/)).toBeTruthy();
+    expect(screen.queryByText(CONSENT_REMINDER)).toBeNull();
+  });
+
   it('shows the fields the backend refused under them', async () => {
     fakeBackend({
       'PUT /children/families/f1': {
         status: 400,
         body: {
-          message: 'family/invalid_data',
+          code: 'family/invalid_data',
+          message: 'Preencha os dados da família corretamente',
           error: { name: 'Nome curto', phone: 'Telefone inválido' },
         },
       },

@@ -1,5 +1,6 @@
 import type { ChildRecord, FamilyRecord } from '@/ops';
 import { answerFieldErrors, hasFieldErrors } from '@/ui/components';
+import { RequestError } from '@/api';
 import { buildChildBody, childTemplate, validateChild } from './childForm';
 import { buildFamilyBody, familyTemplate, validateFamily } from './familyForm';
 
@@ -26,10 +27,27 @@ describe('child form', () => {
   });
 
   it.each([
-    [{}, { name: 'Esse campo é obrigatório', fName: 'Preencha o nome do responsável' }],
-    [{ name: 'A', fName: 'R', birthday: '31/02/2020' }, { birthday: 'Preencha uma data válida' }],
-    [{ name: 'A', fName: 'R', fPhone: '(11) 9876-54' }, { fPhone: 'Digite um telefone válido' }],
-    [{ name: 'A', fName: 'R', fPhone: '(11) 9876-5432', birthday: '29/02/2020' }, {}],
+    [
+      {},
+      {
+        name: 'Esse campo é obrigatório',
+        fName: 'Preencha o nome do responsável',
+        fConsent: 'Confirme que a família autorizou o cadastro',
+      },
+    ],
+    [
+      { name: 'A', fName: 'R', fConsent: true, birthday: '31/02/2020' },
+      { birthday: 'Preencha uma data válida' },
+    ],
+    [
+      { name: 'A', fName: 'R', fConsent: true, fPhone: '(11) 9876-54' },
+      { fPhone: 'Digite um telefone válido' },
+    ],
+    [
+      { name: 'A', fName: 'R', fPhone: '(11) 9876-5432', birthday: '29/02/2020', fConsent: true },
+      {},
+    ],
+    // A family chosen from the list was asked when it was registered.
     [{ name: 'A', fId: 'f1', fPhone: '12' }, {}],
   ])('checks %j', (values, errors) => {
     expect(validateChild({ ...blank, ...values })).toEqual(errors);
@@ -47,12 +65,24 @@ describe('child form', () => {
   });
 
   it('sends a new responsible with digits-only phone, and nulls for what was left empty', () => {
-    const t = { ...blank, name: 'Bia', fName: 'Rita', fEmail: 'r@x.br', fPhone: '(11) 98765-4321' };
+    const t = {
+      ...blank,
+      name: 'Bia',
+      fName: 'Rita',
+      fEmail: 'r@x.br',
+      fPhone: '(11) 98765-4321',
+      fConsent: true,
+    };
     expect(buildChildBody(undefined, { ...t, fIsWhatsapp: true })).toEqual({
       name: 'Bia',
       nickname: '',
       birthday: null,
-      family: { name: 'Rita', email: 'r@x.br', phone: { number: '11987654321', kind: 'whatsapp' } },
+      family: {
+        name: 'Rita',
+        email: 'r@x.br',
+        phone: { number: '11987654321', kind: 'whatsapp' },
+        consent: true,
+      },
     });
     expect(buildChildBody(undefined, { ...t, fPhone: '' }).family).toMatchObject({ phone: null });
     expect(buildChildBody(undefined, { ...t, fPhone: '(11) 9876-5432' }).family).toMatchObject({
@@ -75,44 +105,64 @@ describe('family form', () => {
       email: 'r@x.br',
       phone: shown,
       isWhatsapp,
+      consent: false,
     });
   });
 
   it('opens blank with the WhatsApp box ticked when the family is unknown', () => {
-    expect(familyTemplate(undefined)).toEqual({ name: '', email: '', phone: '', isWhatsapp: true });
+    expect(familyTemplate(undefined)).toEqual({
+      name: '',
+      email: '',
+      phone: '',
+      isWhatsapp: true,
+      consent: false,
+    });
   });
 
   it('checks the name and the phone only', () => {
     expect(
-      validateFamily({ name: '', email: 'x', phone: '(11) 9876-54', isWhatsapp: true }),
+      validateFamily({
+        name: '',
+        email: 'x',
+        phone: '(11) 9876-54',
+        isWhatsapp: true,
+        consent: false,
+      }),
     ).toEqual({
       name: 'Esse campo é obrigatório',
       phone: 'Digite um telefone válido',
     });
-    expect(validateFamily({ name: 'R', email: '', phone: '', isWhatsapp: true })).toEqual({});
+    expect(
+      validateFamily({ name: 'R', email: '', phone: '', isWhatsapp: true, consent: false }),
+    ).toEqual({});
   });
 
   it('writes the phone as digits with its kind, or null', () => {
     expect(
-      buildFamilyBody({ name: 'R', email: 'e', phone: '(11) 98765-4321', isWhatsapp: false }),
+      buildFamilyBody({
+        name: 'R',
+        email: 'e',
+        phone: '(11) 98765-4321',
+        isWhatsapp: false,
+        consent: false,
+      }),
     ).toEqual({
       name: 'R',
       email: 'e',
       phone: { number: '11987654321', kind: 'other' },
     });
     expect(
-      buildFamilyBody({ name: 'R', email: 'e', phone: '', isWhatsapp: true }).phone,
+      buildFamilyBody({ name: 'R', email: 'e', phone: '', isWhatsapp: true, consent: false }).phone,
     ).toBeNull();
   });
 });
 
 describe('field errors from a refused write', () => {
   it('takes the named text entries of the answer body', () => {
-    const failure = {
-      ok: false,
-      status: 400,
-      data: { error: { email: 'E-mail inválido', phone: 3, x: 'y' } },
-    };
+    const failure = new RequestError(400, 'children/invalid_data', 'Inválido', {
+      email: 'E-mail inválido',
+      x: 'y',
+    });
     expect(answerFieldErrors(failure, ['name', 'email', 'phone'])).toEqual({
       email: 'E-mail inválido',
     });

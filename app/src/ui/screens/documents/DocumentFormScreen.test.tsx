@@ -8,6 +8,7 @@ import {
   setUpScreens,
   storeWith,
   type FakeBackend,
+  refusal,
 } from '@test';
 import { fakeImagePicker } from '@/platform/imagePicker/fake';
 import { fakeNotifications } from '@/platform/notifications/fake';
@@ -86,7 +87,11 @@ describe('document form screen', () => {
     expect(backend.requests).toEqual([]);
 
     fireEvent.changeText(fieldLabelled('Data de validade *'), '10012027');
-    backend.on('PUT', '/documents/school-course', answer({ code: 'documents/invalid_data' }, 400));
+    backend.on(
+      'PUT',
+      '/documents/school-course',
+      refusal(400, 'documents/invalid_data', 'Preencha os dados do documento corretamente'),
+    );
     fireEvent.press(screen.getByText('SALVAR DOCUMENTO'));
     await settle();
     expect(screen.getByText('Preencha os dados do documento corretamente')).toBeTruthy();

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Services, showError } from '@/api';
 import { Utils } from '@/core/format';
 import { useAppDispatch, useAppSelector } from '@/core/state';
+import { readTodayKey } from '@/device';
 import { DocumentKinds, isDocumentKind, saveDocument, type DocumentKind } from '@/ops';
 import { pickSquarePhoto } from '@/platform/imagePicker';
 import {
@@ -77,7 +78,7 @@ function DocumentForm({ params, onPressBack }: ScreenProps<DocumentFormParams>) 
   };
 
   const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
-    check: () => checkDocument(kind, template),
+    check: () => checkDocument(kind, template, readTodayKey()),
     errorsPause: 100,
     send: () =>
       dispatch(saveDocument(kind, documentBody(kind, template, storedPicture), newPicture)),

@@ -15,6 +15,8 @@ const form = (values: Partial<DocumentTemplate> = {}): DocumentTemplate => ({
   ...values,
 });
 
+const TODAY = '20991231';
+
 describe('document form checks', () => {
   it.each<[string, DocumentKind, Partial<DocumentTemplate>, Record<string, string>]>([
     ['a plain expiry', 'criminal-record', {}, {}],
@@ -67,8 +69,15 @@ describe('document form checks', () => {
       { expiresOn: '99/99/2030', notRequired: true },
       { expiresOn: 'Preencha uma data válida' },
     ],
+    ['issued today', 'cnh', { issuedOn: '31/12/2099', expiresOn: '31/12/2099' }, {}],
+    [
+      'issued tomorrow',
+      'cnh',
+      { issuedOn: '01/01/2100' },
+      { issuedOn: 'A data de emissão não pode estar no futuro' },
+    ],
   ])('%s', (_case, kind, values, errors) => {
-    expect(checkDocument(kind, form(values))).toEqual(errors);
+    expect(checkDocument(kind, form(values), TODAY)).toEqual(errors);
   });
 
   it('sends digits, day keys and the seats only where the kind counts them', () => {

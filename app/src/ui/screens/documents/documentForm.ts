@@ -1,6 +1,6 @@
 // The form of one kind of document: first values, the proposed expiry, checks and the body sent.
 import type { DocumentWriteBody } from '@/api';
-import { Formats } from '@/core/format';
+import { Formats, type DayKey } from '@/core/format';
 import { DocumentKinds, proposedExpiry, type DocumentKind, type DriverDocument } from '@/ops';
 import type { FieldErrors } from '@/ui/components';
 
@@ -48,7 +48,12 @@ function seatCount(text: string): number | null {
   return /^\d{1,2}$/.test(text.trim()) ? Number(text.trim()) : null;
 }
 
-export function checkDocument(kind: DocumentKind, form: DocumentTemplate): FieldErrors {
+/** The form's field errors; `today` bounds the issue date, which cannot lie ahead. */
+export function checkDocument(
+  kind: DocumentKind,
+  form: DocumentTemplate,
+  today: DayKey,
+): FieldErrors {
   const errors: FieldErrors = {};
   const info = DocumentKinds[kind];
   const number = form.number.trim();
@@ -56,6 +61,9 @@ export function checkDocument(kind: DocumentKind, form: DocumentTemplate): Field
     errors.number = `Digite os ${info.digits} dígitos do documento`;
   }
   if (!Formats.isValidDate(form.issuedOn)) errors.issuedOn = INVALID_DATE;
+  else if ((Formats.readDate(form.issuedOn) ?? '') > today) {
+    errors.issuedOn = 'A data de emissão não pode estar no futuro';
+  }
   if (!form.expiresOn) {
     if (!form.notRequired) errors.expiresOn = REQUIRED;
   } else if (!Formats.isValidDate(form.expiresOn)) {

@@ -14,6 +14,8 @@ export function DrawerMenuEntry({ title, iconName, active, onPress }: DrawerMenu
   return (
     <Pressable
       accessibilityRole="menuitem"
+      // Named by its text alone: the icon is a font glyph a screen reader would read out.
+      accessibilityLabel={title}
       accessibilityState={{ selected: active }}
       onPress={onPress}
       style={[styles.entry, active && styles.activeEntry]}

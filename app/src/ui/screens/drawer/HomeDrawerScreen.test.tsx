@@ -1,16 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { DrawerLayoutAndroid, Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import type { DayKey } from '@/core/records';
+import type { OutboxEntry, RootState } from '@/core/state';
 import type { DriverProfile } from '@/ops';
 import { storeWith, pressHardwareBack, renderNavigator } from '@test';
 import { fakeDialogs } from '@/platform/dialogs/fake';
 import { Routes, SceneRegistry, type DrawerItemId, type DrawerItemProps } from '@/ui/navigation';
 
 import { HomeDrawerScreen } from './HomeDrawerScreen';
-import { drawerPanelWidth } from './SideDrawer';
+import { drawerPanelWidth } from './drawerPanel';
 
 const ITEMS: DrawerItemId[] = ['agenda', 'history', 'children', 'settings'];
 
@@ -31,18 +32,43 @@ beforeAll(() => {
 
 beforeEach(() => fakeDialogs.reset());
 
-function renderDrawer(initialItem?: DrawerItemId, profile: Partial<DriverProfile> | null = null) {
-  const store = storeWith({ user: { uid: 'u1', token: 't', profile: profile as DriverProfile } });
+// The platform's drawer view has no native side in unit tests: a request to slide is recorded,
+// and the test plays the event the phone sends when the slide ends.
+let requested: 'drawerOpen' | 'drawerClose' | null = null;
+beforeEach(() => {
+  requested = null;
+  jest.spyOn(DrawerLayoutAndroid.prototype, 'openDrawer').mockImplementation(() => {
+    requested = 'drawerOpen';
+  });
+  jest.spyOn(DrawerLayoutAndroid.prototype, 'closeDrawer').mockImplementation(() => {
+    requested = 'drawerClose';
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+function renderDrawer(
+  initialItem?: DrawerItemId,
+  profile: Partial<DriverProfile> | null = null,
+  more: Partial<Pick<RootState, 'tracking' | 'outbox'>> = {},
+) {
+  const store = storeWith({
+    user: { uid: 'u1', token: 't', profile: profile as DriverProfile },
+    ...more,
+  });
   const view = renderNavigator(Routes.drawer(initialItem), (node) => (
     <Provider store={store}>{node}</Provider>
   ));
-  const drawer = () => view.UNSAFE_getByType(Drawer);
-  /** Opens the side menu as a finished opening would leave it. */
+  /** The native drawer view, which reports the end of each slide. */
+  const slideEnds = () => {
+    const event = requested;
+    requested = null;
+    if (event) fireEvent(view.UNSAFE_getByType(DrawerLayoutAndroid).children[0] as never, event);
+  };
   const openMenu = (item: DrawerItemId) => {
     fireEvent.press(screen.getByText(`item ${item}`));
-    act(() => drawer().props.onTransitionEnd(false));
+    slideEnds();
   };
-  return { ...view, store, drawer, openMenu };
+  return { ...view, store, openMenu, slideEnds };
 }
 
 describe('HomeDrawerScreen', () => {
@@ -52,7 +78,8 @@ describe('HomeDrawerScreen', () => {
   });
 
   it('swaps the main area when an entry is chosen, pushing nothing', () => {
-    const { stackIds } = renderDrawer();
+    const { stackIds, openMenu } = renderDrawer();
+    openMenu('agenda');
     fireEvent.press(screen.getByText('Crianças registradas'));
     expect(screen.getByText('item children')).toBeTruthy();
     expect(screen.queryByText('item agenda')).toBeNull();
@@ -67,15 +94,25 @@ describe('HomeDrawerScreen', () => {
   });
 
   it('only closes an open side menu on back, whatever item is selected', () => {
-    const { drawer, openMenu } = renderDrawer('settings');
+    const { openMenu, slideEnds } = renderDrawer('settings');
     openMenu('settings');
-    expect(drawer().props.open).toBe(true);
-
     expect(pressHardwareBack()).toBe(true);
-    expect(drawer().props.open).toBe(false);
+    expect(requested).toBe('drawerClose');
+    slideEnds();
     expect(screen.getByText('item settings')).toBeTruthy();
 
-    act(() => drawer().props.onTransitionEnd(true));
+    expect(pressHardwareBack()).toBe(true);
+    expect(screen.getByText('item agenda')).toBeTruthy();
+    expect(pressHardwareBack()).toBe(false);
+  });
+
+  it('closes the side menu when an entry is chosen; entries are named by their text alone', async () => {
+    const { openMenu, slideEnds } = renderDrawer();
+    openMenu('agenda');
+    expect(screen.getByRole('menuitem', { name: 'Minha agenda' })).toBeSelected();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Documentos' }));
+    await waitFor(() => expect(requested).toBe('drawerClose'));
+    slideEnds();
     expect(pressHardwareBack()).toBe(true);
     expect(screen.getByText('item agenda')).toBeTruthy();
   });
@@ -89,7 +126,8 @@ describe('HomeDrawerScreen', () => {
   });
 
   it('asks before signing out and signs out on "SAIR"', () => {
-    const { store } = renderDrawer();
+    const { store, openMenu } = renderDrawer();
+    openMenu('agenda');
     fireEvent.press(screen.getByText('SAIR'));
     expect(fakeDialogs.last()).toMatchObject({
       title: 'Encerrar sua sessão',
@@ -101,6 +139,48 @@ describe('HomeDrawerScreen', () => {
     fireEvent.press(screen.getByText('SAIR'));
     act(() => fakeDialogs.press('SAIR'));
     expect(store.getState().user.uid).toBeNull();
+  });
+
+  const waitingChange = (key: string): OutboxEntry => ({
+    key,
+    taskId: 't1',
+    day: '20261225' as DayKey,
+    createdAt: 0,
+    method: 'put',
+    path: '/tasks/t1/status',
+    effect: {},
+    label: 'Embarcou',
+  });
+  it.each([
+    [
+      'a trip under way',
+      { tracking: { lastLocation: null, on: { t1: true as const } } },
+      'Há uma viagem em andamento: ao sair, o rastreamento será interrompido. Sair mesmo assim?',
+      'Continuar a viagem',
+    ],
+    [
+      'a trip under way and a change waiting',
+      {
+        tracking: { lastLocation: null, on: { t1: true as const } },
+        outbox: { byTask: { t1: [waitingChange('k1')] }, renamed: {} },
+      },
+      'Há uma viagem em andamento: ao sair, o rastreamento será interrompido. ' +
+        'Existe 1 alteração ainda não enviada. Sair mesmo assim?',
+      'Continuar a viagem',
+    ],
+    [
+      'two changes waiting',
+      { outbox: { byTask: { t1: [waitingChange('k1'), waitingChange('k2')] }, renamed: {} } },
+      'Existem 2 alterações ainda não enviadas. Sair mesmo assim?',
+      'Cancelar',
+    ],
+  ])('says what signing out costs with %s, and offers to stay', (_, more, message, stay) => {
+    const { store, openMenu } = renderDrawer(undefined, null, more);
+    openMenu('agenda');
+    fireEvent.press(screen.getByText('SAIR'));
+    expect(fakeDialogs.last()).toMatchObject({ title: 'Encerrar sua sessão', message });
+    act(() => fakeDialogs.press(stay));
+    expect(store.getState().user.uid).toBe('u1');
   });
 
   it.each([

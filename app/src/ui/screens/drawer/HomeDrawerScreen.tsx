@@ -1,6 +1,6 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 
-import { countWaitingChanges, useAppDispatch, useAppSelector } from '@/core/state';
+import { countWaitingChanges, getRunningTasks, useAppDispatch, useAppSelector } from '@/core/state';
 import { BackgroundTracker } from '@/device';
 import { AbsenceWatcher, doLogout } from '@/ops';
 import { showDialog } from '@/platform/dialogs';
@@ -14,11 +14,24 @@ import {
 
 import { DrawerMenu } from './DrawerMenu';
 import { MenuItems } from './menuItems';
-import { SideDrawer, type SideDrawerHandle } from './SideDrawer';
+import type { SideDrawerHandle } from './drawerPanel';
+import { SideDrawer } from './SideDrawer';
 
 /** The screen of a drawer item, created afresh for each item chosen. */
 function ItemScreen({ id, ...inputs }: DrawerItemProps & { id: DrawerItemId }) {
   return SceneRegistry.renderComponent(id, inputs);
+}
+
+/** What signing out now would cost: a trip's tracking stops, changes not sent are dropped. */
+function logoutQuestion(tracking: boolean, waiting: number): string {
+  const costs = [
+    tracking ? 'Há uma viagem em andamento: ao sair, o rastreamento será interrompido.' : '',
+    waiting === 1 ? 'Existe 1 alteração ainda não enviada.' : '',
+    waiting > 1 ? `Existem ${waiting} alterações ainda não enviadas.` : '',
+  ].filter(Boolean);
+  return costs.length > 0
+    ? `${costs.join(' ')} Sair mesmo assim?`
+    : 'Tem certeza que deseja encerrar sua sessão e sair do aplicativo?';
 }
 
 export type HomeDrawerParams = { initialItem?: DrawerItemId };
@@ -26,10 +39,6 @@ export type HomeDrawerParams = { initialItem?: DrawerItemId };
 /** Home of an allowed driver: the side menu over the screen of the selected item. */
 export function HomeDrawerScreen({ navigator, params }: ScreenProps<HomeDrawerParams>) {
   const [selectedItem, setSelectedItem] = useState<DrawerItemId>(params.initialItem ?? 'agenda');
-  const selected = useRef(selectedItem);
-  useEffect(() => {
-    selected.current = selectedItem;
-  }, [selectedItem]);
   const drawer = useRef<SideDrawerHandle>(null);
   const profile = useAppSelector((state) => state.user.profile);
   const dispatch = useAppDispatch();
@@ -41,29 +50,24 @@ export function HomeDrawerScreen({ navigator, params }: ScreenProps<HomeDrawerPa
     requestAnimationFrame(() => drawer.current?.closeDrawer());
   }, []);
 
-  // Back from another item returns to the agenda, unless a screen is pushed over the drawer.
+  // Back from another item returns to the agenda, unless a screen is pushed over the drawer. Kept
+  // only while another item shows: on the web it stands for the browser history's entry of it.
   const backToAgenda = useCallback(() => {
     const routes = navigator.getCurrentRoutes();
-    if (routes[routes.length - 1]?.id !== 'drawer' || selected.current === 'agenda') return false;
+    if (routes[routes.length - 1]?.id !== 'drawer') return false;
     selectItem('agenda');
     return true;
   }, [navigator, selectItem]);
-  useBackButtonListener(backToAgenda);
+  useBackButtonListener(backToAgenda, selectedItem !== 'agenda');
 
   const waiting = useAppSelector(countWaitingChanges);
+  const tracking = useAppSelector((state) => getRunningTasks(state).length > 0);
   const onLogout = useCallback(() => {
-    // Signing out drops the changes that have not reached the backend.
-    showDialog(
-      'Encerrar sua sessão',
-      waiting > 0
-        ? `Existem ${waiting} alterações ainda não enviadas. Sair mesmo assim?`
-        : 'Tem certeza que deseja encerrar sua sessão e sair do aplicativo?',
-      [
-        { text: 'Cancelar', style: 'cancel' },
-        { text: 'SAIR', style: 'destructive', onPress: () => dispatch(doLogout()) },
-      ],
-    );
-  }, [dispatch, waiting]);
+    showDialog('Encerrar sua sessão', logoutQuestion(tracking, waiting), [
+      { text: tracking ? 'Continuar a viagem' : 'Cancelar', style: 'cancel' },
+      { text: 'SAIR', style: 'destructive', onPress: () => dispatch(doLogout()) },
+    ]);
+  }, [dispatch, tracking, waiting]);
 
   return (
     <>

@@ -1,3 +1,5 @@
+// Web (and iOS): the panel slides in with React Native's own animation API. A closed panel is not
+// drawn at all, so neither the keyboard's focus order nor a screen reader reaches its controls.
 import React, {
   forwardRef,
   useCallback,
@@ -6,85 +8,106 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { useWindowDimensions } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-import { useBackButtonListeners } from '@/ui/navigation';
+import {
+  drawerPanelWidth,
+  useCloseOnBack,
+  type SideDrawerHandle,
+  type SideDrawerProps,
+} from './drawerPanel';
 
-export interface SideDrawerHandle {
-  openDrawer(): void;
-  closeDrawer(): void;
-}
+const SLIDE_MS = 220;
 
-export interface SideDrawerProps {
-  children: React.ReactNode;
-  renderNavigationView: () => React.ReactNode;
-  onDrawerOpen?: () => void;
-  onDrawerClose?: () => void;
-}
-
-/** Width of the side panel for a window width. */
-export function drawerPanelWidth(windowWidth: number): number {
-  return Math.min(320, windowWidth - 32);
-}
-
-/**
- * The side panel that slides in from the left. While it is open it takes the back press first
- * (its listener is the most recent one) and closes itself.
- */
 export const SideDrawer = forwardRef<SideDrawerHandle, SideDrawerProps>(function SideDrawer(
-  { children, renderNavigationView, onDrawerOpen, onDrawerClose },
+  { children, renderNavigationView },
   ref,
 ) {
   const [open, setOpen] = useState(false);
+  // Drawn while open and while sliding out.
+  const [drawn, setDrawn] = useState(false);
+  const [progress] = useState(() => new Animated.Value(0));
   const { width } = useWindowDimensions();
-  const { addBackButtonListener, removeBackButtonListener } = useBackButtonListeners();
+  const panelWidth = drawerPanelWidth(width);
+  const panel = useRef<View>(null);
 
-  // The end of a close is not always reported (on the web): a closed drawer leaves the back alone.
-  const isOpen = useRef(open);
-  useEffect(() => {
-    isOpen.current = open;
-  }, [open]);
-  const closeOnBack = useCallback(() => {
-    if (!isOpen.current) return false;
-    setOpen(false);
-    return true;
-  }, []);
-
+  const closeDrawer = useCallback(() => setOpen(false), []);
+  useCloseOnBack(open, closeDrawer);
   useImperativeHandle(ref, () => ({
-    openDrawer: () => setOpen(true),
-    closeDrawer: () => setOpen(false),
+    openDrawer: () => {
+      setOpen(true);
+      setDrawn(true);
+    },
+    closeDrawer,
   }));
 
-  useEffect(
-    () => () => removeBackButtonListener(closeOnBack),
-    [removeBackButtonListener, closeOnBack],
-  );
+  useEffect(() => {
+    const slide = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start(({ finished }) => {
+      if (finished && !open) setDrawn(false);
+    });
+    // Keyboard users land in the menu they opened.
+    if (open) panel.current?.focus();
+    return () => slide.stop();
+  }, [open, progress]);
 
-  const onTransitionEnd = (closing: boolean) => {
-    removeBackButtonListener(closeOnBack);
-    if (closing) {
-      onDrawerClose?.();
-    } else {
-      addBackButtonListener(closeOnBack);
-      onDrawerOpen?.();
-    }
-  };
-
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
   return (
-    <Drawer
-      open={open}
-      onOpen={() => setOpen(true)}
-      onClose={() => setOpen(false)}
-      onTransitionEnd={onTransitionEnd}
-      renderDrawerContent={renderNavigationView}
-      drawerPosition="left"
-      drawerType="front"
-      keyboardDismissMode="on-drag"
-      drawerStyle={{ width: drawerPanelWidth(width), backgroundColor: '#fff' }}
-      overlayAccessibilityLabel="Fechar menu"
-    >
-      {children}
-    </Drawer>
+    <View style={styles.fill}>
+      {/* Behind an open menu the screen is out of the screen reader's reach. */}
+      <View style={styles.fill} aria-hidden={open}>
+        {children}
+      </View>
+      {drawn ? (
+        <>
+          <Animated.View style={[styles.overlay, { opacity: progress }]}>
+            <Pressable
+              style={styles.fill}
+              accessibilityRole="button"
+              accessibilityLabel="Fechar menu"
+              onPress={closeDrawer}
+            />
+          </Animated.View>
+          <Animated.View
+            ref={panel}
+            tabIndex={-1}
+            style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
+            testID="side-drawer-panel"
+          >
+            {renderNavigationView()}
+          </Animated.View>
+        </>
+      ) : null}
+    </View>
   );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#fff',
+    outlineWidth: 0,
+    elevation: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+  },
 });

@@ -7,6 +7,7 @@ import {
   type FakeBackend,
   renderScreen,
   setUpScreens,
+  refusal,
 } from '@test';
 import { fakeToast } from '@/platform/toast/fake';
 import { Routes } from '@/ui/navigation';
@@ -64,7 +65,7 @@ describe('password change', () => {
     'with %s shows the field errors after the pause and sends nothing',
     async (_c, values, shown) => {
       passwordPage(values[0], values[1], values[2]);
-      fireEvent.press(screen.getByText('Alterar senha'));
+      fireEvent.press(screen.getByRole('button', { name: 'ALTERAR SENHA' }));
       await settle();
       expect([CURRENT, NEW, AGAIN].map(errorUnder)).toEqual([null, null, null]);
       await pause(100);
@@ -89,12 +90,12 @@ describe('password change', () => {
     ]);
   });
 
-  it.each(['CONFIRMAR', 'Alterar senha'])(
+  it.each(['CONFIRMAR', 'ALTERAR SENHA'])(
     '"%s" sends a current password of any length with the new one, then closes',
     async (button) => {
       backend.on('POST', '/users/me/change-password', answer({ ok: true }));
       const { stackIds } = passwordPage('abc', 'segredo1', 'segredo1');
-      fireEvent.press(screen.getByText(button));
+      fireEvent.press(screen.getByRole('button', { name: button }));
       await settle();
       expect(backend.sent('POST', '/users/me/change-password')[0].body).toEqual({
         oldPassword: 'abc',
@@ -109,7 +110,7 @@ describe('password change', () => {
     let release: (value: ReturnType<typeof answer>) => void = () => undefined;
     backend.on('POST', '/users/me/change-password', () => new Promise((r) => (release = r)));
     passwordPage('atual', 'segredo1', 'segredo1');
-    fireEvent.press(screen.getByText('Alterar senha'));
+    fireEvent.press(screen.getByRole('button', { name: 'ALTERAR SENHA' }));
     await settle();
     fireEvent(screen.getByPlaceholderText(AGAIN), 'submitEditing');
     await settle();
@@ -119,12 +120,20 @@ describe('password change', () => {
   });
 
   it('shows a wrong current password under the form and stays', async () => {
-    backend.on('POST', '/users/me/change-password', answer({ code: 'auth/invalid-password' }, 400));
+    backend.on(
+      'POST',
+      '/users/me/change-password',
+      refusal(
+        400,
+        'auth/invalid_password',
+        'Verifique se você digitou a senha atual corretamente.',
+      ),
+    );
     const { stackIds } = passwordPage('errada', 'segredo1', 'segredo1');
     fireEvent(screen.getByPlaceholderText(AGAIN), 'submitEditing');
     await settle();
     expect(screen.getByText('Verifique se você digitou a senha atual corretamente.')).toBeTruthy();
     expect(stackIds()).toEqual(['drawer', 'settings/changePassword']);
-    expect(screen.getByText('Alterar senha')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ALTERAR SENHA' })).toBeTruthy();
   });
 });

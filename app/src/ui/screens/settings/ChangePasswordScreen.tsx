@@ -64,7 +64,7 @@ export function ChangePasswordScreen({ onPressBack }: ScreenProps) {
         {...InputPresets.submit(submit)}
       />
       <FormSubmit
-        title="Alterar senha"
+        title="ALTERAR SENHA"
         onPress={submit}
         isSubmitting={isSubmitting}
         errorMessage={errorMessage}

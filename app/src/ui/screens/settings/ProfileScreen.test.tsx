@@ -68,7 +68,41 @@ describe('profile screen', () => {
       uri: `${Config.API_URL}/media/old.jpg`,
     });
     expect(field('Telefone de contato *').props.value).toBe('(11) 98765-4321');
-    expect(field('Alterar e-mail *').props.editable).toBe(false);
+    expect(field('E-mail').props.editable).toBe(false);
+  });
+
+  it('reads the licence from the CNH saved in Documentos', () => {
+    const store = storeWith({
+      user: {
+        uid: '42',
+        token: 'token',
+        profile: fullProfile,
+        documents: {
+          cnh: {
+            kind: 'cnh',
+            number: '98765432100',
+            issuedOn: null,
+            expiresOn: '20300101',
+            picture: null,
+            notRequired: false,
+            seats: null,
+            updatedAt: '2026-01-01T00:00:00.000Z',
+          },
+        },
+      },
+    });
+    const view = renderScreen(Routes.drawer(), store);
+    act(() => view.navigator().push(Routes.settings.profile()));
+    expect(screen.getByText('Habilitação: 98765432100')).toBeTruthy();
+  });
+
+  it('says under the nickname that it stops at 60 characters', () => {
+    profilePage();
+    const nickname = screen.getByDisplayValue('Bia');
+    fireEvent.changeText(nickname, 'B'.repeat(59));
+    expect(screen.queryByText('Use no máximo 60 caracteres')).toBeNull();
+    fireEvent.changeText(nickname, 'B'.repeat(60));
+    expect(screen.getByText('Use no máximo 60 caracteres')).toBeTruthy();
   });
 
   it('shows "N/D" for what the profile lacks, and lets a profile without e-mail set one', () => {

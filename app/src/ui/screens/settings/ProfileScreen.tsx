@@ -39,6 +39,8 @@ export const PHOTO_PIXELS = 300;
 export function ProfileScreen({ onPressBack }: ScreenProps) {
   const dispatch = useAppDispatch();
   const profile = useAppSelector((state) => state.user.profile);
+  // The CNH saved in Documentos is the licence; the registered one stands in until it is.
+  const savedLicense = useAppSelector((state) => state.user.documents?.cnh?.number);
   // The editable values are the profile's at opening; later store changes do not touch them.
   const [opening] = useState(() => ({
     hasEmail: !!profile?.email,
@@ -81,6 +83,7 @@ export function ProfileScreen({ onPressBack }: ScreenProps) {
       <DocumentsDueLine style={styles.due} />
       <ProfileSummary
         profile={profile}
+        license={savedLicense || profile?.license}
         photo={newPhoto ?? opening.photo}
         onPressPhoto={pickPhoto}
         disabled={isSubmitting}
@@ -113,7 +116,8 @@ export function ProfileScreen({ onPressBack }: ScreenProps) {
       <SectionHeader>Informações de contato:</SectionHeader>
       <FormTextField
         {...bind('email')}
-        placeholder="Alterar e-mail *"
+        // The account's e-mail is read here only; a driver without one types it.
+        placeholder={opening.hasEmail ? 'E-mail' : 'Alterar e-mail *'}
         editable={!opening.hasEmail}
         {...InputPresets.email}
         {...InputPresets.next('phone', fields)}

@@ -10,17 +10,25 @@ const MISSING = 'N/D';
 
 export interface ProfileSummaryProps {
   profile: DriverProfile | null;
+  /** The driver's licence number, when known. */
+  license: string | null | undefined;
   /** The picture to show: the new photo, else the stored one; none draws a grey square. */
   photo: string | null;
   onPressPhoto: () => void;
   disabled?: boolean;
 }
 
-export function ProfileSummary({ profile, photo, onPressPhoto, disabled }: ProfileSummaryProps) {
+export function ProfileSummary({
+  profile,
+  license,
+  photo,
+  onPressPhoto,
+  disabled,
+}: ProfileSummaryProps) {
   const lines = [
     `Sexo: ${Genders[profile?.gender ?? 'O'] ?? MISSING}`,
     `Data de nascimento: ${Formats.toDay(profile?.birthday, MISSING)}`,
-    `Habilitação: ${profile?.license || MISSING}`,
+    `Habilitação: ${license || MISSING}`,
     `CPF: ${Formats.toCpf(profile?.document, MISSING)}`,
     `RG: ${profile?.localId || MISSING}`,
   ];

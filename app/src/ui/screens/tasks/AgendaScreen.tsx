@@ -10,6 +10,7 @@ import {
   AppBarButton,
   FlatButton,
   LoadingPage,
+  LocationPermissionBanner,
   MessagePage,
   ScreenContainer,
 } from '@/ui/components';
@@ -90,6 +91,7 @@ export function AgendaScreen({ navigator, onOpenDrawer }: DrawerItemProps) {
         right={<AppBarButton iconName="plus-1" onPress={openAdd} />}
       />
       <TrackingStalledBanner />
+      <LocationPermissionBanner />
       {body}
       <AgendaAddDialog visible={adding} onChoose={choose} onRequestClose={closeAdd} />
     </ScreenContainer>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Config } from '@/api';
 import type { AppStore } from '@/core/state';
 import type { TaskRecord } from '@/ops';
 import { fakeDialogs } from '@/platform/dialogs/fake';
@@ -275,7 +276,14 @@ describe('task details', () => {
         return { body: attempts === 1 ? [{ ...tmp, plan }] : [] };
       if (!call.path.startsWith('/tasks/confirm')) return undefined;
       attempts += 1;
-      if (attempts === 1) return { status: 400, body: { code: 'tasks/not_working_date' } };
+      if (attempts === 1)
+        return {
+          status: 400,
+          body: {
+            code: 'tasks/not_working_date',
+            message: 'A atividade não está planejada para esse dia',
+          },
+        };
       return { body: { ...task('s2', 'canceled'), plan } };
     });
     open(taskStore([tmp]), tmp._id);
@@ -340,6 +348,14 @@ describe('task details', () => {
 });
 
 describe('chat with the family', () => {
+  const configured = Config.WHATSAPP_SEND_URL;
+  beforeEach(() => {
+    Config.WHATSAPP_SEND_URL = 'https://chat.test/send';
+  });
+  afterAll(() => {
+    Config.WHATSAPP_SEND_URL = configured;
+  });
+
   function openWithChildren(childIds: string[], more = {}) {
     const store = taskStore([task('t1', 'confirmed')]);
     const state = store.getState();
@@ -367,14 +383,17 @@ describe('chat with the family', () => {
   });
 
   it('explains when no app opens the address or the family has no phone', async () => {
-    fakeLinking.openable = () => false;
+    // No chat app on the phone; calls still go through.
+    fakeLinking.openable = (url) => url.startsWith('tel:');
     openWithChildren(['c1']);
     await act(async () => fireEvent.press(screen.getByTestId('task-chat')));
     expect(fakeDialogs.last()).toMatchObject({
       title: 'Aplicativo não encontrado',
       message:
-        'Não encontramos o aplicativo "WhatsApp". Tente entrar em contato com a familia pelo telefone (11)\u00a098765\u20114321',
+        'Não encontramos o aplicativo "WhatsApp". Tente entrar em contato com a família pelo telefone (11)\u00a098765\u20114321',
     });
+    await act(async () => fakeDialogs.press('LIGAR (11)\u00a098765\u20114321'));
+    expect(fakeLinking.opened).toEqual(['tel:+5511987654321']);
     screen.unmount();
 
     const store = taskStore([task('t1', 'confirmed')]);
@@ -387,6 +406,19 @@ describe('chat with the family', () => {
       title: 'Telefone não encontrado',
       message: 'Você precisa registrar o telefone da família para poder utilizar essa opção',
     });
+  });
+
+  it('offers the call and the SMS when no chat address is configured', async () => {
+    Config.WHATSAPP_SEND_URL = '';
+    openWithChildren(['c1']);
+    await act(async () => fireEvent.press(screen.getByTestId('task-chat')));
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Conversar com a família',
+      message: 'Ligue ou envie um SMS para a família: (11)\u00a098765\u20114321',
+    });
+    expect(fakeLinking.asked).toHaveLength(0);
+    await act(async () => fakeDialogs.press('ENVIAR SMS'));
+    expect(fakeLinking.opened).toEqual(['sms:+5511987654321']);
   });
 
   it('does nothing without any known family', async () => {

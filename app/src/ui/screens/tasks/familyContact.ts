@@ -22,11 +22,15 @@ export function familiesOf(
   return found;
 }
 
+export const familyCallAddress = (phone: PhoneRecord): string => `tel:+${BRAZIL}${phone.number}`;
+
+export const familySmsAddress = (phone: PhoneRecord): string => `sms:+${BRAZIL}${phone.number}`;
+
 /** WhatsApp's click-to-chat address for a WhatsApp number, else a phone call. */
 export function familyChatAddress(phone: PhoneRecord, whatsappSendUrl: string): string {
   if (phone.kind === 'whatsapp') {
     const separator = whatsappSendUrl.includes('?') ? '&' : '?';
     return `${whatsappSendUrl}${separator}phone=${encodeURIComponent(BRAZIL + phone.number)}`;
   }
-  return `tel:+${BRAZIL}${phone.number}`;
+  return familyCallAddress(phone);
 }

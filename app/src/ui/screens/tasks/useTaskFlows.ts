@@ -3,7 +3,7 @@
 import { useCallback, useState } from 'react';
 
 import { Config, showError } from '@/api';
-import { Masks, Utils } from '@/core/format';
+import { ignoreFailure, Masks, Utils } from '@/core/format';
 import { useAppDispatch } from '@/core/state';
 import { confirmTrackingReady, updateUserLocation } from '@/device';
 import {
@@ -22,7 +22,12 @@ import { canOpenURL, openURL } from '@/platform/linking';
 import { useMountedRef } from '@/ui/components';
 
 import { askOtherDayStart } from './askOtherDayStart';
-import { familyChatAddress, PhoneKindName } from './familyContact';
+import {
+  familyCallAddress,
+  familyChatAddress,
+  familySmsAddress,
+  PhoneKindName,
+} from './familyContact';
 import { confirmFinishChecks } from './finishChecks';
 
 const CANCEL = { text: 'Cancelar', style: 'cancel' as const };
@@ -124,7 +129,7 @@ export function useTaskFlows({ task, families, childIds, children, onPressBack }
       };
       showDialog(
         'Finalizar atividade',
-        'Confirmar que criança foi deixada no local e finalizar essa atividade?',
+        'Confirma que as crianças foram deixadas no local e deseja finalizar essa atividade?',
         [CANCEL, { text: 'Finalizar atividade', onPress: run }],
       );
     },
@@ -187,15 +192,33 @@ export function useTaskFlows({ task, families, childIds, children, onPressBack }
       );
       return;
     }
+    const number = Masks.phoneText(phone.number);
+    // Where the chat cannot open, the call and the SMS to the same number are offered instead.
+    const offerCall = (title: string, message: string) =>
+      showDialog(title, message, [
+        { text: 'Cancelar', style: 'cancel' },
+        {
+          text: `LIGAR ${number}`,
+          onPress: () => openURL(familyCallAddress(phone)).catch(ignoreFailure),
+        },
+        {
+          text: 'ENVIAR SMS',
+          onPress: () => openURL(familySmsAddress(phone)).catch(ignoreFailure),
+        },
+      ]);
+    if (phone.kind === 'whatsapp' && !Config.WHATSAPP_SEND_URL) {
+      offerCall('Conversar com a família', `Ligue ou envie um SMS para a família: ${number}`);
+      return;
+    }
     const address = familyChatAddress(phone, Config.WHATSAPP_SEND_URL);
     try {
       if (!(await canOpenURL(address))) throw new Error('no app for the address');
       await openURL(address);
     } catch {
-      showDialog(
+      offerCall(
         'Aplicativo não encontrado',
         `Não encontramos o aplicativo "${PhoneKindName[phone.kind] ?? PhoneKindName.other}". ` +
-          `Tente entrar em contato com a familia pelo telefone ${Masks.phoneText(phone.number)}`,
+          `Tente entrar em contato com a família pelo telefone ${number}`,
       );
     }
   }, [families]);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import type { PlaceRecord } from '@/ops';
 import { fakePlaces } from '@/api/places/fake';
+import { noAnswer } from '@/api/requestError';
 import { PlaceField } from './PlaceField';
 import { SEARCH_DEBOUNCE_MS } from './PlaceSearchScreen';
 
@@ -100,7 +101,7 @@ describe('place field', () => {
     const onSelect = jest.fn();
     render(<Form initial={school} onSelect={onSelect} />);
     fireEvent.press(screen.getByTestId('place-origin'));
-    fakePlaces.failure = { ok: false };
+    fakePlaces.failure = noAnswer();
     await type('clube');
     expect(
       screen.getByText('Sem conexão com o servidor. Verifique sua internet e tente novamente.'),

@@ -134,11 +134,13 @@ describe('trip plan form', () => {
     type('Nome do local *', 'Clube');
     type('HH:MM', '0730');
     expect(screen.getByPlaceholderText('HH:MM').props.value).toBe('07:30');
-    const toggles = screen.getAllByRole('checkbox').filter((t) => !t.props.accessibilityLabel);
-    fireEvent.press(toggles[2]); // Wednesday
-    fireEvent.press(toggles[0]); // Monday
-    fireEvent.press(toggles[4]);
-    fireEvent.press(toggles[4]); // Friday on and off again
+    const day = (name: string) => screen.getByRole('checkbox', { name });
+    fireEvent.press(day('quarta-feira'));
+    fireEvent.press(day('segunda-feira'));
+    fireEvent.press(day('sexta-feira'));
+    fireEvent.press(day('sexta-feira'));
+    expect(day('quarta-feira')).toBeChecked();
+    expect(day('sexta-feira')).not.toBeChecked();
     await save('CONFIRMAR');
 
     expect(backend.writes()).toEqual([
@@ -177,8 +179,7 @@ describe('trip plan form', () => {
     type('Nome da atividade *', 'Natação');
     type('Nome do local *', 'Clube');
     type('HH:MM', '0730');
-    const toggles = screen.getAllByRole('checkbox').filter((t) => !t.props.accessibilityLabel);
-    fireEvent.press(toggles[0]);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'segunda-feira' }));
     await save('CONFIRMAR');
     expect(
       screen.getByText('Algum erro aconteceu. Tente novamente em alguns instantes'),
@@ -255,7 +256,13 @@ describe('trip plan form', () => {
 
   it('removes a plan after asking, and shows a refused save in the form', async () => {
     const backend = fakeBackend({
-      'PUT /tasks/plan/p1': { status: 400, body: { message: 'tasks/not_working_date' } },
+      'PUT /tasks/plan/p1': {
+        status: 400,
+        body: {
+          code: 'tasks/not_working_date',
+          message: 'A atividade não está planejada para esse dia',
+        },
+      },
       'DELETE /tasks/plan/p1': { body: {} },
     });
     const onPressBack = show({ planId: 'p1' });

@@ -35,7 +35,16 @@ export interface TripPlanFormParams {
   onResult?: () => void;
 }
 
-const WEEKDAY_LABELS = ['S', 'T', 'Q', 'Q', 'S', 'S', 'D'];
+/** Chip letter and the day's name a screen reader says, Monday first. */
+const WEEKDAYS = [
+  ['S', 'segunda-feira'],
+  ['T', 'terça-feira'],
+  ['Q', 'quarta-feira'],
+  ['Q', 'quinta-feira'],
+  ['S', 'sexta-feira'],
+  ['S', 'sábado'],
+  ['D', 'domingo'],
+] as const;
 
 export function TripPlanFormScreen({ params, onPressBack }: ScreenProps<TripPlanFormParams>) {
   const { childId, planId, onResult } = params;
@@ -175,11 +184,17 @@ export function TripPlanFormScreen({ params, onPressBack }: ScreenProps<TripPlan
       </AppText>
       <Collapsible collapsed={!recurrent}>
         <View style={styles.weekdays}>
-          {WEEKDAY_LABELS.map((label, index) => {
+          {WEEKDAYS.map(([label, dayName], index) => {
             const name = String(index + 1);
             return (
               <View key={name} style={styles.weekday}>
-                <WeekdayToggle name={name} label={label} checked={!!days[name]} onChange={setDay} />
+                <WeekdayToggle
+                  name={name}
+                  label={label}
+                  dayName={dayName}
+                  checked={!!days[name]}
+                  onChange={setDay}
+                />
               </View>
             );
           })}

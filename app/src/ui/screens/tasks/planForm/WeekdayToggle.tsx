@@ -5,17 +5,21 @@ import { AppText, Theme } from '@/ui/theme';
 
 export interface WeekdayToggleProps {
   name: string;
+  /** The chip's letter. */
   label: string;
+  /** Its name for a screen reader: the letter alone does not tell the days apart. */
+  dayName: string;
   checked: boolean;
   onChange: (name: string, checked: boolean) => void;
 }
 
 export const WeekdayToggle = memo(
-  function WeekdayToggle({ name, label, checked, onChange }: WeekdayToggleProps) {
+  function WeekdayToggle({ name, label, dayName, checked, onChange }: WeekdayToggleProps) {
     return (
       <Pressable
         onPress={() => onChange(name, !checked)}
         accessibilityRole="checkbox"
+        accessibilityLabel={dayName}
         accessibilityState={{ checked }}
         style={[styles.chip, checked && styles.chipChecked]}
       >
@@ -36,6 +40,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipChecked: { backgroundColor: Theme.primary },
-  label: { color: '#999' },
+  // Unselected letters keep a 4.5:1 contrast on the grey chip.
+  label: { color: '#555' },
   labelChecked: { color: 'white', fontFamily: Theme.fonts.bold },
 });

@@ -2,13 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import {
   addDays,
+  addMonths,
   dayRange,
   daysBetween,
   fromTypedDate,
   isDayKey,
   isoWeekday,
   todayIn,
-} from '../src/domain/days.ts';
+} from './days.ts';
 
 describe('day keys', () => {
   it('agrees with the proleptic calendar on weekdays and day steps over three centuries', () => {
@@ -36,6 +37,17 @@ describe('day keys', () => {
     assert.deepEqual(dayRange('20261230', 4), ['20261230', '20261231', '20270101', '20270102']);
     assert.equal(daysBetween('20240228', '20240301'), 2);
     assert.equal(addDays('20240301', -1), '20240229');
+  });
+
+  it('adds months, a day the target month lacks becoming its last day', () => {
+    const cases: [string, number, string | null][] = [
+      ['20240229', 12, '20250228'],
+      ['20240131', 1, '20240229'],
+      ['20251130', 3, '20260228'],
+      ['20260315', -3, '20251215'],
+      ['20260230', 1, null],
+    ];
+    for (const [key, months, expected] of cases) assert.equal(addMonths(key, months), expected);
   });
 
   it('takes today in the service time zone', () => {

@@ -1,11 +1,13 @@
-// Calendar days as eight-digit keys (YYYYMMDD). All arithmetic works on the date alone, through a
-// day count since 1970-01-01, so no clock or time zone can shift a weekday or a range.
+// Calendar days as eight-digit keys (YYYYMMDD), the form in which dates are stored and sent. All
+// arithmetic works on the date alone, through a day count since 1970-01-01, so no clock or time
+// zone can shift a weekday or a range.
 
+/** A calendar date as the eight digits YYYYMMDD. */
 export type DayKey = string;
 
 const DAY_KEY = /^(\d{4})(\d{2})(\d{2})$/;
 
-interface CivilDate {
+export interface CivilDate {
   year: number;
   month: number;
   day: number;
@@ -59,7 +61,8 @@ function fromDayNumber(n: number): CivilDate {
   return { year: yoe + era * 400 + (month <= 2 ? 1 : 0), month, day };
 }
 
-function format({ year, month, day }: CivilDate): DayKey {
+/** The key of a civil date. */
+export function formatDayKey({ year, month, day }: CivilDate): DayKey {
   return `${String(year).padStart(4, '0')}${String(month).padStart(2, '0')}${String(day).padStart(2, '0')}`;
 }
 
@@ -70,12 +73,25 @@ function dayNumber(key: DayKey): number {
 }
 
 export function addDays(key: DayKey, count: number): DayKey {
-  return format(fromDayNumber(dayNumber(key) + count));
+  return formatDayKey(fromDayNumber(dayNumber(key) + count));
 }
 
 /** Whole days from `a` to `b` (negative when `b` comes first). */
 export function daysBetween(a: DayKey, b: DayKey): number {
   return dayNumber(b) - dayNumber(a);
+}
+
+/**
+ * The same day of the month `months` later; a day the target month lacks becomes its last day
+ * (29/02 plus a year is 28/02). Null for a text that is not a real calendar date.
+ */
+export function addMonths(key: DayKey, months: number): DayKey | null {
+  const date = parseDayKey(key);
+  if (!date) return null;
+  const index = date.year * 12 + (date.month - 1) + months;
+  const year = Math.floor(index / 12);
+  const month = index - year * 12 + 1;
+  return formatDayKey({ year, month, day: Math.min(date.day, daysInMonth(year, month)) });
 }
 
 /** 1 = Monday ... 7 = Sunday (1970-01-01 was a Thursday). */
@@ -86,7 +102,7 @@ export function isoWeekday(key: DayKey): number {
 /** `count` consecutive keys from `first`. */
 export function dayRange(first: DayKey, count: number): DayKey[] {
   const start = dayNumber(first);
-  return Array.from({ length: count }, (_, i) => format(fromDayNumber(start + i)));
+  return Array.from({ length: count }, (_, i) => formatDayKey(fromDayNumber(start + i)));
 }
 
 /** "DD/MM/YYYY" as typed in the app to a day key, or null when it is not a real date. */

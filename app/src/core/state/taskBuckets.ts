@@ -1,0 +1,94 @@
+// The task table is stored in small buckets, by day and then by a hash of the id, so that a task
+// change writes the few records that share its bucket instead of the whole table. The table's own
+// key holds the list of bucket names: buckets are written before the list that names them, and a
+// bucket leaves storage only after a list without it has been written.
+import type { KeyValueStorage } from '@/platform/storage';
+
+/** Buckets per day: a day of 1000 tasks keeps about 8 in each. */
+const SPREAD = 128;
+
+type Table = Readonly<Record<string, unknown>>;
+
+export function bucketOf(id: string, record: unknown): string {
+  // FNV-1a: ids that differ in one character still spread over the buckets.
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < id.length; i += 1) hash = Math.imul(hash ^ id.charCodeAt(i), 0x01000193);
+  const day = (record as { day?: unknown } | null)?.day;
+  return `${typeof day === 'string' ? day : 'none'}.${(hash >>> 0) % SPREAD}`;
+}
+
+export const bucketKey = (tableKey: string, name: string) => `${tableKey}/${name}`;
+
+/** A stored list of bucket names, or null for anything else (such as a whole table). */
+export function bucketNames(value: unknown): string[] | null {
+  return Array.isArray(value) && value.every((name) => typeof name === 'string') ? value : null;
+}
+
+export class TaskBucketWriter {
+  /** The table the last write worked from; records are compared with it by reference. */
+  private base: Table | undefined;
+  /** Buckets whose write failed: written again next time. */
+  private readonly failed = new Set<string>();
+  private listed: string[];
+
+  constructor(
+    private readonly tableKey: string,
+    private readonly storage: KeyValueStorage,
+    /** Names the stored list holds at launch: buckets no longer used go once a new list is in. */
+    stored: readonly string[] = [],
+  ) {
+    this.listed = [...stored];
+  }
+
+  /** Writes the buckets that changed since the last write, then the list; false on a failure. */
+  async write(table: Table): Promise<boolean> {
+    const base = this.base;
+    const groups = new Map<string, Record<string, unknown>>();
+    const changed = new Set(this.failed);
+    for (const id of Object.keys(table)) {
+      const record = table[id];
+      const name = bucketOf(id, record);
+      let group = groups.get(name);
+      if (!group) groups.set(name, (group = {}));
+      group[id] = record;
+      if (!base || base[id] !== record) changed.add(name);
+    }
+    // A record gone from the table changes its bucket too.
+    if (base) {
+      for (const id of Object.keys(base)) {
+        if (!Object.prototype.hasOwnProperty.call(table, id)) changed.add(bucketOf(id, base[id]));
+      }
+    }
+    this.base = table;
+    this.failed.clear();
+    let complete = true;
+    for (const name of changed) {
+      const group = groups.get(name);
+      if (!group) continue;
+      try {
+        await this.storage.setItem(bucketKey(this.tableKey, name), JSON.stringify(group));
+      } catch {
+        this.failed.add(name);
+        complete = false;
+      }
+    }
+    const names = [...groups.keys()].sort();
+    if (!complete || sameNames(names, this.listed)) return complete;
+    try {
+      await this.storage.setItem(this.tableKey, JSON.stringify(names));
+    } catch {
+      return false;
+    }
+    const kept = new Set(names);
+    const gone = this.listed.filter((name) => !kept.has(name));
+    this.listed = names;
+    for (const name of gone) {
+      // Left over at worst: no list names it any more.
+      await this.storage.removeItem(bucketKey(this.tableKey, name)).catch(() => undefined);
+    }
+    return true;
+  }
+}
+
+const sameNames = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((name, i) => name === b[i]);

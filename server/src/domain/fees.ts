@@ -1,0 +1,224 @@
+// Monthly fees: a contract per family, one charge per family and month of it, and the payments
+// the driver records. What a charge shows on a day is worked out here, from the stored facts.
+import { daysBetween, type DayKey } from 'common/days';
+import { formatMoney } from './money.ts';
+
+/** A month as YYYYMM. */
+export type MonthKey = string;
+
+export const PAYMENT_METHODS = ['pix', 'cash', 'transfer', 'other'] as const;
+export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
+
+export const PAYMENT_METHOD_NAMES: Readonly<Record<PaymentMethod, string>> = {
+  pix: 'Pix',
+  cash: 'dinheiro',
+  transfer: 'transferência',
+  other: 'outro',
+};
+
+export const MONTH_NAMES = [
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
+] as const;
+
+export const MAX_DUE_DAY = 28;
+/** A contract covers at most this many months. */
+export const MAX_CONTRACT_MONTHS = 24;
+export const MAX_NOTES = 200;
+export const MAX_REASON = 200;
+/** Why a charge outside a changed contract's months was cancelled. */
+export const OUT_OF_CONTRACT = 'Fora do período do contrato';
+
+export interface ContractFields {
+  amountCents: number;
+  /** 1 to 28, so every month has it. */
+  dueDay: number;
+  firstMonth: MonthKey;
+  lastMonth: MonthKey;
+  /** Taken off when paid by the due day. */
+  discountCents: number;
+  notes: string;
+}
+
+export interface Contract extends ContractFields {
+  id: string;
+  ownerId: string;
+  familyId: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface Charge {
+  id: string;
+  ownerId: string;
+  familyId: string;
+  contractId: string;
+  month: MonthKey;
+  amountCents: number;
+  discountCents: number;
+  dueOn: DayKey;
+  status: 'open' | 'cancelled';
+  cancelReason: string | null;
+  /** The contract, not the driver, cancelled it: a later change of months may reopen it. */
+  cancelledByContract: boolean;
+  /** The family said it paid ("Já paguei"), waiting for the driver. */
+  informedAt: string | null;
+  informedNote: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface Payment {
+  id: string;
+  ownerId: string;
+  chargeId: string;
+  amountCents: number;
+  paidOn: DayKey;
+  method: PaymentMethod;
+  createdAt: string;
+}
+
+const MONTH_KEY = /^(\d{4})(0[1-9]|1[0-2])$/;
+
+export function isMonthKey(value: unknown): value is MonthKey {
+  if (typeof value !== 'string') return false;
+  const match = MONTH_KEY.exec(value);
+  return match !== null && Number(match[1]) >= 2000 && Number(match[1]) <= 2100;
+}
+
+export const monthOf = (day: DayKey): MonthKey => day.slice(0, 6);
+
+export function addMonths(month: MonthKey, count: number): MonthKey {
+  const index = Number(month.slice(0, 4)) * 12 + Number(month.slice(4, 6)) - 1 + count;
+  return `${Math.floor(index / 12)}${String((index % 12) + 1).padStart(2, '0')}`;
+}
+
+/** Months from `first` to `last`, both in; none when `last` comes first. */
+export function monthRange(first: MonthKey, last: MonthKey): MonthKey[] {
+  const months: MonthKey[] = [];
+  for (let month = first; month <= last; month = addMonths(month, 1)) months.push(month);
+  return months;
+}
+
+/** "março de 2026". */
+export const monthName = (month: MonthKey) =>
+  `${MONTH_NAMES[Number(month.slice(4, 6)) - 1]} de ${month.slice(0, 4)}`;
+
+/** "03/2026". */
+export const typedMonth = (month: MonthKey) => `${month.slice(4, 6)}/${month.slice(0, 4)}`;
+
+/** "10/03". */
+export const shortDay = (day: DayKey) => `${day.slice(6, 8)}/${day.slice(4, 6)}`;
+
+/** "10/03/2026". */
+export const typedDay = (day: DayKey) => `${day.slice(6, 8)}/${day.slice(4, 6)}/${day.slice(0, 4)}`;
+
+export const dueOnOf = (month: MonthKey, dueDay: number): DayKey =>
+  `${month}${String(dueDay).padStart(2, '0')}`;
+
+/** The months of a contract that are charged by `upTo`. */
+export const chargedMonths = (contract: ContractFields, upTo: MonthKey): MonthKey[] =>
+  monthRange(contract.firstMonth, contract.lastMonth < upTo ? contract.lastMonth : upTo);
+
+/** What a charge of `month` asks under the contract. */
+export const chargeTerms = (contract: ContractFields, month: MonthKey) => ({
+  amountCents: contract.amountCents,
+  discountCents: contract.discountCents,
+  dueOn: dueOnOf(month, contract.dueDay),
+});
+
+export type ChargeState =
+  | { kind: 'cancelled'; reason: string }
+  | { kind: 'paid'; paidOn: DayKey; method: PaymentMethod; paidCents: number }
+  | { kind: 'upcoming'; days: number }
+  | { kind: 'due-today' }
+  | { kind: 'overdue'; days: number };
+
+export interface ChargeStanding {
+  state: ChargeState;
+  paidCents: number;
+  /** Still owed today: with the discount up to the due day, the whole amount after it. */
+  remainingCents: number;
+}
+
+/**
+ * A charge is paid once what came in by the due day covers the discounted amount, or what came
+ * in at all covers the whole amount.
+ */
+export function chargeStanding(
+  charge: Pick<Charge, 'status' | 'cancelReason' | 'amountCents' | 'discountCents' | 'dueOn'>,
+  payments: readonly Pick<Payment, 'amountCents' | 'paidOn' | 'method'>[],
+  today: DayKey,
+): ChargeStanding {
+  const paidCents = payments.reduce((sum, p) => sum + p.amountCents, 0);
+  if (charge.status === 'cancelled') {
+    return {
+      state: { kind: 'cancelled', reason: charge.cancelReason ?? '' },
+      paidCents,
+      remainingCents: 0,
+    };
+  }
+  const byDueDay = payments
+    .filter((p) => p.paidOn <= charge.dueOn)
+    .reduce((sum, p) => sum + p.amountCents, 0);
+  const discounted = charge.amountCents - charge.discountCents;
+  if (payments.length > 0 && (byDueDay >= discounted || paidCents >= charge.amountCents)) {
+    const last = [...payments].sort((a, b) => (a.paidOn < b.paidOn ? -1 : 1)).at(-1)!;
+    return {
+      state: { kind: 'paid', paidOn: last.paidOn, method: last.method, paidCents },
+      paidCents,
+      remainingCents: 0,
+    };
+  }
+  const days = daysBetween(today, charge.dueOn);
+  const owed = days >= 0 ? discounted : charge.amountCents;
+  const remainingCents = Math.max(0, owed - paidCents);
+  if (days > 0) return { state: { kind: 'upcoming', days }, paidCents, remainingCents };
+  if (days === 0) return { state: { kind: 'due-today' }, paidCents, remainingCents };
+  return { state: { kind: 'overdue', days: -days }, paidCents, remainingCents };
+}
+
+const plural = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
+
+/** The state's title: "A vencer", "Vence hoje", "Vencida há 3 dias", "Paga em 10/03", "Cancelada". */
+export function chargeStateLabel(state: ChargeState): string {
+  switch (state.kind) {
+    case 'cancelled':
+      return 'Cancelada';
+    case 'paid':
+      return `Paga em ${shortDay(state.paidOn)}`;
+    case 'upcoming':
+      return 'A vencer';
+    case 'due-today':
+      return 'Vence hoje';
+    case 'overdue':
+      return `Vencida há ${plural(state.days, 'dia', 'dias')}`;
+  }
+}
+
+/** The line under the title: "vence em 8 dias", "R$ 450,00 · Pix", the reason, what is left. */
+export function chargeStateDetail(standing: ChargeStanding): string {
+  const { state, paidCents, remainingCents } = standing;
+  switch (state.kind) {
+    case 'cancelled':
+      return state.reason;
+    case 'paid':
+      return `${formatMoney(state.paidCents)} · ${PAYMENT_METHOD_NAMES[state.method]}`;
+    default: {
+      const when = state.kind === 'upcoming' ? `vence em ${plural(state.days, 'dia', 'dias')}` : '';
+      const partial =
+        paidCents > 0 ? `pago ${formatMoney(paidCents)}, falta ${formatMoney(remainingCents)}` : '';
+      return [when, partial].filter(Boolean).join(' · ');
+    }
+  }
+}
