@@ -44,7 +44,9 @@ const DEVICE_LIBRARIES = [
   'expo-location',
   'expo-network',
   'expo-notifications',
+  'expo-file-system',
   'expo-secure-store',
+  'expo-sharing',
   'expo-task-manager',
   'react-native-maps',
   'react-native-webview',
@@ -95,6 +97,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // The web build's text faces are WOFF2 assets, which Metro is told to take (metro.config.js).
+    files: ['app/src/ui/theme/textFontFiles.web.ts'],
+    rules: {
+      '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }],
+    },
+  },
+  {
     files: ['app/src/**/*.{ts,tsx}'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
@@ -132,6 +141,24 @@ module.exports = defineConfig([
       'import/no-extraneous-dependencies': [
         'error',
         { packageDir: './common', devDependencies: false, peerDependencies: false },
+      ],
+    },
+  },
+  {
+    // A route's caller is checked by the scope it is registered in, never by hand in a handler.
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/auth/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/auth/guard.ts'],
+              message: 'Register the route in forSignedIn or forDrivers (auth/scopes.ts) instead.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -2,6 +2,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The web build's text faces are WOFF2 files.
+config.resolver.assetExts.push('woff2');
 
 // The component library draws its icons from the whole Material community set, under any of these
 // names, unless told otherwise; it is given the app's subset instead, so the full font and name map

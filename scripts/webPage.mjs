@@ -1,10 +1,18 @@
-// Finishes the exported web page: the fonts and icon fonts are asked for at once, alongside the
-// bundle (otherwise the page learns of them only once every module has run). `node scripts/webPage.mjs DIST` or finishWebPage(DIST).
+// Finishes the exported web page: the faces the sign-in screen draws with are asked for at once,
+// alongside the bundle (otherwise the page learns of them only once every module has run); the
+// other faces and the icon fonts come when the app loads them. `node scripts/webPage.mjs DIST` or finishWebPage(DIST).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { basename, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const MARKER = '<!-- web-page:preloads -->';
+/** The sign-in's faces: display title, body text of the fields, bold links, the button. */
+export const FIRST_SCREEN_FACES = [
+  'Fredoka-600',
+  'Roboto-400',
+  'Roboto-700',
+  'RobotoCondensed-700',
+];
 
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -19,10 +27,13 @@ export function finishWebPage(distDir) {
   if (!page.includes(MARKER)) return;
   const address = (path) => `/${relative(distDir, path).split(sep).join('/')}`;
   const files = filesUnder(join(distDir, 'assets'));
-  const fonts = files.filter((path) => path.endsWith('.ttf')).sort();
+  const face = (path) => basename(path).split('.')[0];
+  const fonts = files
+    .filter((path) => path.endsWith('.woff2') && FIRST_SCREEN_FACES.includes(face(path)))
+    .sort();
   const links = fonts.map(
     (path) =>
-      `<link rel="preload" href="${address(path)}" as="font" type="font/ttf" crossorigin />`,
+      `<link rel="preload" href="${address(path)}" as="font" type="font/woff2" crossorigin />`,
   );
   writeFileSync(pagePath, page.replace(MARKER, links.join('\n    ')));
 }

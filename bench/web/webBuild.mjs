@@ -1,7 +1,7 @@
 // Figure 6: the web build. Size of the JavaScript the page loads (raw and gzip) and the time from
 // opening the page to the sign-in screen, against the blank app of bench/blank exported in the same
-// run with the same packages and the same command.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// run with the same packages and the same command; and the bytes of the fonts the page preloads.
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
@@ -18,6 +18,8 @@ const BLANK_TEXT = 'Página em branco';
 const RAW_TARGET = 8;
 const GZIP_TARGET = 3.5;
 const TIME_TARGET = 3;
+/** The faces of the first screen, asked for with the page. */
+const PRELOAD_TARGET = 150 * 1024;
 
 const work = mkdtempSync(join(tmpdir(), 'zuvi-bench-web-'));
 
@@ -27,6 +29,7 @@ const TYPES = {
   '.css': 'text/css',
   '.json': 'application/json',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
 };
@@ -98,6 +101,18 @@ const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+/** The files the page's font preloads name, and their bytes. */
+function preloadedFonts(dir) {
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+  const hrefs = [...page.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].map(
+    (m) => m[1],
+  );
+  return {
+    count: hrefs.length,
+    bytes: hrefs.reduce((sum, href) => sum + statSync(join(dir, href)).size, 0),
+  };
+}
+
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 const ratio = (value) => `${value.toFixed(2)}×`;
 
@@ -120,6 +135,7 @@ async function main() {
       appTimes.push(app.drawnAt);
       blankTimes.push(blank.drawnAt);
     }
+    const fonts = preloadedFonts(appOut);
     const appTime = median(appTimes);
     const blankTime = median(blankTimes);
     const figure = {
@@ -143,6 +159,12 @@ async function main() {
           measured: `${ratio(appTime / blankTime)} (${appTime.toFixed(0)} ms vs ${blankTime.toFixed(0)} ms)`,
           target: `≤ ${TIME_TARGET}×`,
           ok: appTime / blankTime <= TIME_TARGET,
+        },
+        {
+          case: 'fonts preloaded by the page',
+          measured: `${kib(fonts.bytes)} in ${fonts.count} files`,
+          target: `≤ ${kib(PRELOAD_TARGET)}`,
+          ok: fonts.bytes <= PRELOAD_TARGET,
         },
       ],
       notes: [`Median of ${RUNS} openings each, fresh browser context, served over loopback.`],

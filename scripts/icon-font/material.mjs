@@ -14,6 +14,8 @@ import { fontsDir, mdiDir, writeIconFont } from './iconFont.mjs';
 const NAMES = [
   'account-circle',
   'calendar-text',
+  'cash',
+  'cash-multiple',
   'checkbox-blank-outline',
   'checkbox-marked',
   'clock',

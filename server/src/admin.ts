@@ -1,6 +1,7 @@
 // The service team's command: list accounts, approve or reject driver requests, seed the demo.
 // It works on the same database file while the server runs.
 import { existsSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { CHARGES_USAGE, listOverdueCharges, readChargesArgs } from './adminCharges.ts';
 import { DOCUMENTS_USAGE, listDocumentsDue, readDueDays } from './adminDocuments.ts';
 import { deriveInline, passwords } from './auth/passwords.ts';
@@ -10,6 +11,8 @@ import { DUE_WINDOW_DAYS } from 'common/documents';
 import { DEMO_EMAIL, demoNotice, seedDemo } from './demo.ts';
 import { deleteAccount } from './services/accountData.ts';
 import { openStore, sqliteFile } from './store/open.ts';
+import type { User } from './store/records.ts';
+import { backupDatabase, restoreDatabase } from './store/sqlite/backup.ts';
 import type { Store } from './store/store.ts';
 
 const USAGE = `Usage: npm run admin -- <command>
@@ -18,6 +21,8 @@ const USAGE = `Usage: npm run admin -- <command>
   reject EMAIL     refuse the driver's request (status "not-allowed")
   seed-demo        create the demo driver when it does not exist
   delete EMAIL     delete the account and everything it owns, pictures included (cannot be undone)
+  backup FILE      write a consistent copy of the SQLite database to FILE (while the server runs)
+  restore FILE     check the copy FILE and put it back as the SQLite database
 ${DOCUMENTS_USAGE}
 ${CHARGES_USAGE}`;
 
@@ -26,11 +31,8 @@ const clockOf = (settings: Settings) => ({
   today: () => todayIn(settings.timeZone, new Date()),
 });
 
-async function setStatus(
-  repo: Store,
-  email: string | undefined,
-  status: 'allowed' | 'not-allowed',
-): Promise<number> {
+/** The account an e-mail names, or the exit code of a command that cannot go on. */
+async function accountOf(repo: Store, email: string | undefined): Promise<User | number> {
   if (!email) {
     console.error(USAGE);
     return 2;
@@ -40,6 +42,16 @@ async function setStatus(
     console.error(`No account with the e-mail ${email}.`);
     return 1;
   }
+  return user;
+}
+
+async function setStatus(
+  repo: Store,
+  email: string | undefined,
+  status: 'allowed' | 'not-allowed',
+): Promise<number> {
+  const user = await accountOf(repo, email);
+  if (typeof user === 'number') return user;
   if (!(await repo.accounts.findDriver(user.id))) {
     console.error(`${user.email} has not filed a driver request yet.`);
     return 1;
@@ -50,17 +62,9 @@ async function setStatus(
 }
 
 async function remove(repo: Store, settings: Settings, email: string | undefined) {
-  if (!email) {
-    console.error(USAGE);
-    return 2;
-  }
-  const user = await repo.accounts.findUserByEmail(email.trim().toLowerCase());
-  if (!user) {
-    console.error(`No account with the e-mail ${email}.`);
-    return 1;
-  }
-  const clock = clockOf(settings);
-  await deleteAccount({ store: repo, clock, mediaDir: settings.mediaDir }, user);
+  const user = await accountOf(repo, email);
+  if (typeof user === 'number') return user;
+  await deleteAccount({ store: repo, clock: clockOf(settings), mediaDir: settings.mediaDir }, user);
   console.log(`${user.email}: deleted`);
   return 0;
 }
@@ -106,8 +110,35 @@ async function overdueCharges(repo: Store, settings: Settings): Promise<number> 
   return 0;
 }
 
+/** Backups of the SQLite file; PostgreSQL has its own tools. */
+async function copyCommand(settings: Settings, command: string, file: string | undefined) {
+  if (!file) {
+    console.error(USAGE);
+    return 2;
+  }
+  if (settings.databaseUrl) {
+    console.error('On PostgreSQL take backups with pg_dump and restore them with pg_restore.');
+    return 2;
+  }
+  const live = sqliteFile(settings.dataDir);
+  try {
+    if (command === 'backup') await backupDatabase(live, resolve(file));
+    else await restoreDatabase(resolve(file), live);
+  } catch (error) {
+    console.error(`zuvi: ${command} failed: ${(error as Error).message}`);
+    return 1;
+  }
+  console.log(
+    command === 'backup' ? `Copy written to ${file}.` : `Database restored from ${file}.`,
+  );
+  return 0;
+}
+
 async function run(args: string[]): Promise<number> {
   const [command = '', argument] = args;
+  if (command === 'backup' || command === 'restore') {
+    return copyCommand(readSettings(), command, argument);
+  }
   const dueDays = command === 'documents' ? readDueDays(args.slice(1)) : null;
   if (
     !['list', 'approve', 'reject', 'seed-demo', 'documents', 'charges', 'delete'].includes(

@@ -1,7 +1,7 @@
 // The admin listing of overdue monthly fees, by driver.
 import type { DayKey } from 'common/days';
 import { chargeStanding, monthOf, typedDay, typedMonth } from './domain/fees.ts';
-import { formatMoney } from './domain/money.ts';
+import { formatMoney } from 'common/money';
 import { chargeHorizon, ensureCharges, withPayments } from './services/fees.ts';
 import { familyNames } from './services/feeViews.ts';
 import type { Store } from './store/store.ts';

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -7,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import { addDays, todayIn } from 'common/days';
 import {
   DRIVER_REQUEST,
+  ENGINE,
   allowedDriver,
   signUp,
   startTestServer,
@@ -104,5 +106,52 @@ describe('admin command', () => {
     const families = (await server.call('GET', '/api/children/families', { token })).body;
     assert.equal(families.length, 2);
     assert.equal((await server.call('GET', '/api/tasks/plan?', { token })).body.length, 3);
+  });
+});
+
+describe('backups', { skip: ENGINE !== 'sqlite' }, () => {
+  it('copies the database while the server writes, and restores exactly that state', async () => {
+    const kept = await allowedDriver(server, 'Fabiana Antes');
+    const copy = join(server.dataDir, 'copia.sqlite');
+    const families = () =>
+      server.call('GET', '/api/children/families', { token: kept.token }).then((a) => a.body);
+    const before = await families();
+    // Writes go on while the copy is taken.
+    const writing = Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        server.call('POST', '/api/children', {
+          token: kept.token,
+          body: { name: `Durante ${i}`, nickname: '', birthday: null, family: { name: 'F' } },
+        }),
+      ),
+    );
+    const backup = await admin('backup', copy);
+    await writing;
+    assert.equal(backup.code, 0, backup.out);
+    assert.equal((await admin('backup', copy)).code, 1, 'an existing file is not overwritten');
+    const copied = (await families()).length;
+
+    const later = await allowedDriver(server, 'Gabriela Depois');
+    await server.call('POST', '/api/children', {
+      token: kept.token,
+      body: { name: 'Depois', nickname: '', birthday: null, family: { name: 'Nova' } },
+    });
+
+    const restored = await admin('restore', copy);
+    assert.equal(restored.code, 0, restored.out);
+    const now = await families();
+    assert.ok(now.length >= before.length && now.length <= copied);
+    assert.ok(!JSON.stringify(now).includes('Depois'));
+    const gone = await server.call('GET', '/api/drivers/me', { token: later.token });
+    assert.equal(gone.status, 401);
+  });
+
+  it('refuses to restore a file that is not a whole copy of the database', async () => {
+    const bad = join(server.dataDir, 'ruim.sqlite');
+    writeFileSync(bad, 'not a database at all');
+    const refused = await admin('restore', bad);
+    assert.equal(refused.code, 1);
+    assert.match(refused.out, /ruim\.sqlite/);
+    assert.equal((await server.call('GET', '/api/health')).status, 200);
   });
 });

@@ -125,4 +125,21 @@ describe('database failover under load', { skip: ENGINE !== 'postgres' }, () => 
       await assertNothingLost(run.acknowledged);
     });
   }
+
+  it('is not ready while the database is away, and ready again once it is back', async () => {
+    assert.equal((await server.call('GET', '/api/ready')).status, 200);
+    await cluster.halt();
+    try {
+      const began = Date.now();
+      const away = await server.call('GET', '/api/ready');
+      assert.deepEqual([away.status, away.body.code], [503, 'server/unavailable']);
+      assert.ok(away.headers.get('retry-after'));
+      assert.ok(Date.now() - began < 3000);
+      // The process's own health does not depend on the database.
+      assert.equal((await server.call('GET', '/api/health')).status, 200);
+    } finally {
+      await cluster.resume();
+    }
+    assert.equal((await server.call('GET', '/api/ready')).status, 200);
+  });
 });

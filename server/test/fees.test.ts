@@ -9,7 +9,7 @@ import {
   chargedMonths,
   type ContractFields,
 } from '../src/domain/fees.ts';
-import { decodePixCode } from '../src/domain/pix.ts';
+import { decodePixCode } from 'common/pix';
 import { pdfText } from './pdfText.ts';
 import {
   NOW,

@@ -46,6 +46,9 @@ export interface Cluster {
   url: string;
   /** Stops the server (ending every connection) and starts it again on the same port. */
   restart(): Promise<void>;
+  /** The two halves of a restart, for looking at what happens in between. */
+  halt(): Promise<void>;
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -80,6 +83,10 @@ export async function startCluster(): Promise<Cluster> {
   };
   return {
     url,
+    halt: stop,
+    async resume() {
+      server = await launch(bin, dir, port, url);
+    },
     async restart() {
       await stop();
       server = await launch(bin, dir, port, url);

@@ -20,6 +20,12 @@ export interface LoginAnswer {
   [member: string]: unknown;
 }
 
+/** A file the backend makes (a PDF, a CSV): its address and the headers that fetch it. */
+export interface FileRequest {
+  url: string;
+  headers: Record<string, string>;
+}
+
 /** The body of an answer: JSON when it parses, else the text, and nothing for an empty body. */
 async function readBody(response: Response): Promise<unknown> {
   const text = await response.text();
@@ -171,6 +177,13 @@ class Client {
     } catch (error) {
       throw error instanceof RequestError ? error : noAnswer();
     }
+  }
+
+  /** What fetches a file the backend makes for the signed-in driver. */
+  fileRequest(path: string): FileRequest {
+    const headers: Record<string, string> = {};
+    if (this.authorization) headers.Authorization = this.authorization;
+    return { url: `${Config.API_URL}${path}`, headers };
   }
 
   /** The address of a stored file: the base address directly followed by its path. */

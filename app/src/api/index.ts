@@ -4,6 +4,7 @@ export { ApiClient, readApiResponse } from './apiClient';
 export type {
   ApiClientType,
   ErrorHandler,
+  FileRequest,
   HttpMethod,
   LoginAnswer,
   TokenSource,
@@ -34,3 +35,4 @@ export { fetchTasks } from './agenda';
 export { fetchRoute } from './directions';
 export { DocumentServices } from './documents';
 export type { DocumentWriteBody } from './documents';
+export { FeeServices } from './fees';

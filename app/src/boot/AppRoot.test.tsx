@@ -93,13 +93,14 @@ describe('launch', () => {
     expect(fakeLocation.state.statusQueries).toBe(0);
   });
 
-  it('opens the home drawer for an allowed driver while the six refreshes run', async () => {
+  it('opens the home drawer for an allowed driver while the seven refreshes run', async () => {
     storedDriver({ status: 'allowed' });
     await launch('drawer');
     // Drawn before any answer came back.
     expect(refreshPaths()).toEqual([
       '/children/families',
       '/documents',
+      '/fees/open',
       '/tasks/agenda',
       '/tasks/plan',
     ]);

@@ -12,6 +12,7 @@ export {
 } from '@/ui/screens/children';
 export { DocumentFormScreen, DocumentsScreen } from '@/ui/screens/documents';
 export { HomeDrawerScreen } from '@/ui/screens/drawer';
+export { ChargeScreen, ContractFormScreen, FeesScreen, PixKeyScreen } from '@/ui/screens/fees';
 export {
   ChangePasswordScreen,
   DeleteAccountScreen,

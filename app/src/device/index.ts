@@ -6,10 +6,18 @@ export {
   startTracking,
   stopTracking,
   updateGeolocationStatus,
-  clearPendingPositions,
+  settleReportedTasks,
+  sendPendingPositions,
+  forgetTrackingAccount,
+  discardPositions,
   restartTracking,
 } from './tracking';
-export { batteryMessage, confirmTrackingReady, openKeepAliveSetting } from './trackingReadiness';
+export {
+  batteryMessage,
+  openKeepAliveSetting,
+  readTrackingHindrances,
+  type StartNote,
+} from './trackingReadiness';
 export { TRACKING_STALL_MS, isTrackingStalled } from './trackingStall';
 export { BackgroundTracker } from './BackgroundTracker';
 export { watchTrackingHealth } from './trackingHealth';
@@ -22,6 +30,8 @@ export {
   REMINDER_DAYS_BEFORE,
 } from './documentReminders';
 export type { DocumentReminder } from './documentReminders';
+export { feeReminders, rescheduleFeeReminders } from './feeReminders';
+export type { FeeReminder } from './feeReminders';
 export { stepsForMaker, stepsForThisPhone } from './makerSteps';
 export type { KeepAliveSetting, MakerSteps } from './makerSteps';
 export {

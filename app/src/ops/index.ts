@@ -5,3 +5,4 @@ export * from './account';
 export * from './outbox';
 export { waitForAll } from './waitForAll';
 export * from './documents';
+export * from './fees';

@@ -1,7 +1,7 @@
 // Monthly fees: a contract per family, one charge per family and month of it, and the payments
 // the driver records. What a charge shows on a day is worked out here, from the stored facts.
 import { daysBetween, type DayKey } from 'common/days';
-import { formatMoney } from './money.ts';
+import { formatMoney } from 'common/money';
 
 /** A month as YYYYMM. */
 export type MonthKey = string;

@@ -1,7 +1,7 @@
 // The year's income from monthly fees, month by month and per family, as CSV and as PDF: what a
 // self-employed driver needs for the monthly income tax.
 import { MONTH_NAMES, monthName } from '../domain/fees.ts';
-import { formatMoney } from '../domain/money.ts';
+import { formatMoney } from 'common/money';
 import { laidOutCpf } from './feeReceipt.ts';
 import { pdfWriter } from './pdfWriter.ts';
 

@@ -9,7 +9,7 @@ import {
   type Contract,
   type Payment,
 } from '../domain/fees.ts';
-import { encodePixCode } from '../domain/pix.ts';
+import { encodePixCode } from 'common/pix';
 import type { PixSettings } from '../store/fees.ts';
 import type { Store } from '../store/store.ts';
 import type { ChargeWithPayments } from './fees.ts';

@@ -3,7 +3,7 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { DayKey } from 'common/days';
 import type { Charge, Contract, MonthKey, Payment, PaymentMethod } from '../domain/fees.ts';
-import type { PixKeyKind } from '../domain/pix.ts';
+import type { PixKeyKind } from 'common/pix';
 import type { Tables } from './tables.ts';
 
 export interface PixSettings {

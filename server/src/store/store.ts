@@ -1,7 +1,7 @@
 // What the services need of storage, one part per aggregate. Every read and write of a driver's
 // records takes the owner's id, so a record of another driver is simply not found.
 import { AsyncLocalStorage } from 'node:async_hooks';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { accountDataStore, type AccountDataStore } from './accountData.ts';
 import { accountStore, type AccountStore } from './accounts.ts';
 import { alertStore, type AlertStore } from './alerts.ts';
@@ -47,6 +47,8 @@ export interface Store extends Aggregates {
   readonly engine: Engine['kind'];
   /** Runs `work` atomically: everything or nothing is written. Inside one, it simply runs. */
   transaction<T>(work: (tx: Store) => Promise<T>): Promise<T>;
+  /** Settles once the database answers a trivial query; fails while it cannot be reached. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -95,6 +97,7 @@ export function createStore(engine: Engine): Store {
             ...aggregates(trx, engine),
             engine: engine.kind,
             transaction: (inner) => inner(tx),
+            ping: store.ping,
             close: store.close,
           };
           opened = { tx, open: true };
@@ -103,6 +106,9 @@ export function createStore(engine: Engine): Store {
         .finally(() => {
           if (opened) opened.open = false;
         });
+    },
+    ping: async () => {
+      await sql`SELECT 1`.execute(engine.db);
     },
     close: () => engine.close(),
   } as Store;

@@ -9,3 +9,4 @@ export { setBrazilianDateLocale } from './dates';
 export { addDays, dayKeyDate, requireDayKeyDate, toDayKey } from './dayKeys';
 export type { DayKey, LatLng, Point } from './types';
 export { ignoreFailure } from './ignoreFailure';
+export { MAX_FEE_CENTS, MIN_FEE_CENTS, formatMoney, isCents, parseMoney } from 'common/money';

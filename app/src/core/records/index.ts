@@ -22,3 +22,18 @@ export type {
   TaskAbsences,
   TaskMarks,
 } from './childMarks';
+export { PAYMENT_METHODS, PIX_KEY_KINDS, PaymentMethodNames, PixKeyKindNames } from './fees';
+export type {
+  ChargeState,
+  ContractWriteBody,
+  FeeCharge,
+  FeeContract,
+  FeeMonth,
+  FeePayment,
+  MonthKey,
+  PaymentBody,
+  PaymentMethod,
+  PixKeyKind,
+  PixSettings,
+  TotalsEntry,
+} from './fees';

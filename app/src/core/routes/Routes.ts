@@ -62,6 +62,11 @@ export const Routes = {
   documents: {
     edit: (kind: DocumentKind): Route => ({ id: 'documents/form', params: { kind } }),
   },
+  fees: {
+    charge: (chargeId: string): Route => ({ id: 'fees/charge', params: { chargeId } }),
+    contract: (familyId: string): Route => ({ id: 'fees/contract', params: { familyId } }),
+    pix: (): Route => ({ id: 'fees/pix' }),
+  },
   settings: {
     profile: (): Route => ({ id: 'settings/profile' }),
     changePassword: (): Route => ({ id: 'settings/changePassword' }),

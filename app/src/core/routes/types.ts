@@ -58,4 +58,4 @@ export interface DrawerItemProps {
 export type BackButtonListener = () => boolean;
 
 /** The screens shown inside the home drawer. */
-export type DrawerItemId = 'agenda' | 'history' | 'children' | 'documents' | 'settings';
+export type DrawerItemId = 'agenda' | 'history' | 'children' | 'documents' | 'fees' | 'settings';

@@ -1,10 +1,19 @@
 // Action creators; operations build every action through these.
 import { createAction } from '@reduxjs/toolkit';
 import type { DayKey } from '@/core/format';
-import type { DriverDocument, DriverProfile, DriverRequest, LocationRecord } from '@/core/records';
+import type {
+  DriverDocument,
+  DriverProfile,
+  DriverRequest,
+  FeeCharge,
+  FeeContract,
+  FeeMonth,
+  LocationRecord,
+  PixSettings,
+} from '@/core/records';
 import { ActionTypes } from './actionTypes';
 import type { Normalized } from './normalize';
-import type { OutboxEntry } from './outboxTypes';
+import type { ChangesOf, OutboxEntry } from './outboxTypes';
 import type { EntityKind } from './stateTypes';
 
 export interface AgendaReplacement extends Normalized<string[]> {
@@ -50,6 +59,13 @@ export const Actions = {
   logout: createAction(ActionTypes.LOGOUT),
   receiveDocuments: createAction<DriverDocument[]>(ActionTypes.RECEIVE_DOCUMENTS),
   upsertDocument: createAction<DriverDocument>(ActionTypes.UPSERT_DOCUMENT),
+  receivePix: createAction<PixSettings | null>(ActionTypes.RECEIVE_PIX),
+  receiveContracts: createAction<FeeContract[]>(ActionTypes.RECEIVE_CONTRACTS),
+  upsertContract: createAction<FeeContract>(ActionTypes.UPSERT_CONTRACT),
+  receiveFeeMonth: createAction<FeeMonth>(ActionTypes.RECEIVE_FEE_MONTH),
+  receiveOpenCharges: createAction<FeeCharge[]>(ActionTypes.RECEIVE_OPEN_CHARGES),
+  /** A charge changed by the driver: it replaces its copies in the month and the open list. */
+  upsertCharge: createAction<FeeCharge>(ActionTypes.UPSERT_CHARGE),
   receiveFamilies: createAction<Normalized<string[]>>(ActionTypes.RECEIVE_FAMILIES),
   updateFamily: createAction<Normalized<string>>(ActionTypes.UPDATE_FAMILY),
   deleteFamily: createAction<string>(ActionTypes.DELETE_FAMILY),
@@ -70,4 +86,8 @@ export const Actions = {
   changeSent: createAction<ChangeSent>(ActionTypes.CHANGE_SENT),
   /** The entry and every later one of its task leave the outbox. */
   changeRefused: createAction<{ taskId: string; key: string }>(ActionTypes.CHANGE_REFUSED),
+  /** Sign-out: the waiting changes stay, as the leaving account's. */
+  keepChanges: createAction<{ owner: string }>(ActionTypes.KEEP_CHANGES),
+  /** The waiting changes of `owner` (a deleted account), or of every other account, go. */
+  discardChanges: createAction<ChangesOf>(ActionTypes.DISCARD_CHANGES),
 };

@@ -1,4 +1,4 @@
-// Shape of the store: seven slices with their initial values.
+// Shape of the store: eight slices with their initial values.
 import type { DayKey } from '@/core/format';
 import type {
   ChildRecord,
@@ -7,6 +7,10 @@ import type {
   DriverProfile,
   DriverRequest,
   FamilyRecord,
+  FeeCharge,
+  FeeContract,
+  FeeMonth,
+  PixSettings,
   LocationRecord,
   TaskRecord,
   TripPlanRecord,
@@ -57,6 +61,18 @@ export interface AgendaSlice {
   loading: boolean;
 }
 
+/** Monthly fees: kept for the session only, never written to the phone's storage. */
+export interface FeesSlice {
+  /** Undefined until the key is loaded; null when the driver has none. */
+  pix: PixSettings | null | undefined;
+  /** By family id; null until the first list arrives. */
+  contracts: Record<string, FeeContract> | null;
+  /** The month last shown. */
+  month: FeeMonth | null;
+  /** Every charge still owed; null until the first list arrives. */
+  open: FeeCharge[] | null;
+}
+
 export interface RootState {
   app: AppSlice;
   user: UserSlice;
@@ -65,6 +81,7 @@ export interface RootState {
   tracking: TrackingSlice;
   agenda: AgendaSlice;
   outbox: OutboxSlice;
+  fees: FeesSlice;
 }
 
 export type SliceName = keyof RootState;
@@ -77,4 +94,5 @@ export const initialState: RootState = {
   tracking: { lastLocation: null, on: {} },
   agenda: { firstDay: null, lastDay: null, byDay: {}, loading: false },
   outbox: { byTask: {}, renamed: {} },
+  fees: { pix: undefined, contracts: null, month: null, open: null },
 };

@@ -79,6 +79,7 @@ const LAYOUT: { [S in SliceName]: { [K in keyof RootState[S]]?: Check } } = {
   tracking: { lastLocation: orNull(record), on: mapOf(accept((value) => value === true)) },
   agenda: { firstDay: orNull(text), lastDay: orNull(text), byDay },
   outbox: { byTask: mapOf(entryList), renamed: mapOf(text) },
+  fees: {},
 };
 
 function readSlice(stored: unknown, layout: Record<string, Check | undefined>): unknown {

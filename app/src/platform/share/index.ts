@@ -1,7 +1,7 @@
 // Web: the browser's share sheet where it has one, else the text goes to the clipboard.
 import type { Share } from './types';
 
-export type { ShareContent, ShareFile, ShareOutcome } from './types';
+export type { ShareContent, ShareDownload, ShareFile, ShareOutcome } from './types';
 
 const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
@@ -21,8 +21,8 @@ export const shareContent: Share['shareContent'] = async ({ message, url, title 
 };
 
 /** The browser saves the file among its downloads. */
-export const shareFile: Share['shareFile'] = async ({ name, mimeType, text }) => {
-  const address = URL.createObjectURL(new Blob([text], { type: mimeType }));
+function saveBlob(blob: Blob, name: string): void {
+  const address = URL.createObjectURL(blob);
   try {
     const link = document.createElement('a');
     link.href = address;
@@ -35,4 +35,14 @@ export const shareFile: Share['shareFile'] = async ({ name, mimeType, text }) =>
     // The download has its own copy once started.
     setTimeout(() => URL.revokeObjectURL(address), 10_000);
   }
+}
+
+export const shareFile: Share['shareFile'] = async ({ name, mimeType, text }) => {
+  saveBlob(new Blob([text], { type: mimeType }), name);
+};
+
+export const shareDownload: Share['shareDownload'] = async ({ url, headers, name }) => {
+  const response = await fetch(url, { headers });
+  if (!response.ok) throw new Error(`share/download_${response.status}`);
+  saveBlob(await response.blob(), name);
 };

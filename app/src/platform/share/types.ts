@@ -14,6 +14,15 @@ export interface ShareFile {
   title: string;
 }
 
+/** A file the backend makes, fetched with the given headers (the bearer token). */
+export interface ShareDownload {
+  url: string;
+  headers: Record<string, string>;
+  name: string;
+  mimeType: string;
+  title: string;
+}
+
 /** How the content left: through the system's share sheet, or copied for the driver to paste. */
 export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
 
@@ -22,4 +31,6 @@ export interface Share {
   shareContent(content: ShareContent): Promise<ShareOutcome>;
   /** Writes the file where the system can take it and opens the share sheet (web: a download). */
   shareFile(file: ShareFile): Promise<void>;
+  /** Downloads the file and opens the share sheet (web: a download); rejects when it fails. */
+  shareDownload(download: ShareDownload): Promise<void>;
 }

@@ -68,6 +68,7 @@ export { FormScreen, type FormScreenProps } from './FormScreen';
 export { FormSubmit, type FormSubmitProps } from './FormSubmit';
 export { WhatsappCheckBox, type WhatsappCheckBoxProps } from './WhatsappCheckBox';
 export { useMountedRef } from './useMountedRef';
+export { QrCode, type QrCodeProps } from './QrCode';
 export {
   LocationPermissionBanner,
   NotificationPermissionLine,

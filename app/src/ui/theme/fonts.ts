@@ -1,14 +1,9 @@
 // Every font the app draws with, under the family names of the theme.
-import { Fredoka_600SemiBold } from '@expo-google-fonts/fredoka/600SemiBold';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { RobotoCondensed_400Regular } from '@expo-google-fonts/roboto-condensed/400Regular';
-import { RobotoCondensed_700Bold } from '@expo-google-fonts/roboto-condensed/700Bold';
 import { FontDisplay, type FontSource, loadAsync, useFonts } from 'expo-font';
 import { Platform } from 'react-native';
 import { FLATICON_FAMILY } from './AppIcon';
 import { materialIconFont } from './MaterialIcon';
+import { TextFontFiles } from './textFontFiles';
 
 /**
  * The same files, with the browser's font-display (the phone ignores it): text is drawn at once
@@ -26,15 +21,7 @@ function withDisplay(
 
 // The display font is a free rounded face; it has no italic, so both display names share it.
 const TextFonts = withDisplay(
-  {
-    Roboto: Roboto_400Regular,
-    RobotoMedium: Roboto_500Medium,
-    RobotoBold: Roboto_700Bold,
-    RobotoCondensed: RobotoCondensed_400Regular,
-    RobotoCondensedBold: RobotoCondensed_700Bold,
-    Dimbo: Fredoka_600SemiBold,
-    DimboItalic: Fredoka_600SemiBold,
-  },
+  { ...TextFontFiles, DimboItalic: TextFontFiles.Dimbo },
   FontDisplay.SWAP,
 );
 

@@ -1,6 +1,7 @@
 import { agendaReducer } from './agenda';
 import { appReducer } from './app';
 import { entitiesReducer } from './entities';
+import { feesReducer } from './fees';
 import { listsReducer } from './lists';
 import { outboxReducer } from './outbox';
 import { trackingReducer } from './tracking';
@@ -14,4 +15,5 @@ export const sliceReducers = {
   tracking: trackingReducer,
   agenda: agendaReducer,
   outbox: outboxReducer,
+  fees: feesReducer,
 };

@@ -9,6 +9,7 @@ import type { DrawerItemId } from '@/ui/navigation';
 import { AppText, BrandLogo, MaterialIcon, Theme } from '@/ui/theme';
 
 import { DocumentsDueLine } from '../documents/DocumentsDueLine';
+import { FeesDueLine } from '../fees/FeesDueLine';
 import { DrawerMenuEntry } from './DrawerMenuEntry';
 import type { MenuItem } from './menuItems';
 
@@ -62,6 +63,7 @@ export function DrawerMenu({
           </AppText>
         ) : null}
         <DocumentsDueLine onPress={() => onSelectItem('documents')} style={styles.due} />
+        <FeesDueLine onPress={() => onSelectItem('fees')} style={styles.due} />
         {waitingChanges > 0 ? (
           <View style={styles.waiting} testID="drawer-waiting">
             <MaterialIcon name="cloud-upload-outline" size={16} color="#fff" />

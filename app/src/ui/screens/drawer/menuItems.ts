@@ -12,5 +12,6 @@ export const MenuItems: readonly MenuItem[] = [
   { id: 'history', label: 'Histórico de atividades', iconName: 'folder-multiple' },
   { id: 'children', label: 'Crianças registradas', iconName: 'human-child' },
   { id: 'documents', label: 'Documentos', iconName: 'file-document' },
+  { id: 'fees', label: 'Mensalidades', iconName: 'cash-multiple' },
   { id: 'settings', label: 'Configurações', iconName: 'settings' },
 ];

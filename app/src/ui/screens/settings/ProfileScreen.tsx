@@ -21,7 +21,7 @@ import {
   useFormSubmission,
   WhatsappCheckBox,
 } from '@/ui/components';
-import type { ScreenProps } from '@/ui/navigation';
+import { Routes, type ScreenProps } from '@/ui/navigation';
 import { Theme } from '@/ui/theme';
 import {
   checkProfile,
@@ -36,9 +36,10 @@ import { ProfileSummary } from './ProfileSummary';
 /** Side of the square profile photo, in pixels. */
 export const PHOTO_PIXELS = 300;
 
-export function ProfileScreen({ onPressBack }: ScreenProps) {
+export function ProfileScreen({ navigator, onPressBack }: ScreenProps) {
   const dispatch = useAppDispatch();
   const profile = useAppSelector((state) => state.user.profile);
+  const pixKey = useAppSelector((state) => state.fees.pix?.key);
   // The CNH saved in Documentos is the licence; the registered one stands in until it is.
   const savedLicense = useAppSelector((state) => state.user.documents?.cnh?.number);
   // The editable values are the profile's at opening; later store changes do not touch them.
@@ -128,6 +129,11 @@ export function ProfileScreen({ onPressBack }: ScreenProps) {
         {...InputPresets.phone}
       />
       <WhatsappCheckBox name="whatsapp" checked={template.whatsapp} onChange={setFieldValue} />
+      <SectionHeader>Recebimento das mensalidades:</SectionHeader>
+      <FlatButton
+        title={pixKey ? `CHAVE PIX: ${pixKey}` : 'CADASTRAR CHAVE PIX'}
+        onPress={() => navigator.push(Routes.fees.pix())}
+      />
       <FormSubmit
         title="SALVAR ALTERAÇÕES"
         onPress={submit}

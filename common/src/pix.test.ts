@@ -1,13 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { amountInWords, formatMoney, parseMoney } from '../src/domain/money.ts';
-import {
-  crc16,
-  decodePixCode,
-  encodePixCode,
-  normalizePixKey,
-  type PixKeyKind,
-} from '../src/domain/pix.ts';
+import { amountInWords, formatMoney, parseMoney } from './money.ts';
+import { crc16, decodePixCode, encodePixCode, normalizePixKey, type PixKeyKind } from './pix.ts';
 
 // The static example of the central bank's manual of Pix codes.
 const PUBLISHED =

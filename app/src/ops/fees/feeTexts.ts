@@ -1,0 +1,72 @@
+// The texts of fees the app makes itself: the menu's line, the month's name, the share text and
+// the polite reminder the driver may edit before sending.
+import { formatMoney, Utils } from '@/core/format';
+import type { FeeCharge, MonthKey } from '@/core/records';
+
+const MONTHS = [
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
+];
+
+/** "março". */
+export const monthWord = (month: MonthKey) => MONTHS[Number(month.slice(4, 6)) - 1] ?? '';
+
+/** "Março de 2026". */
+export function monthTitle(month: MonthKey): string {
+  const word = monthWord(month);
+  return `${word.charAt(0).toUpperCase()}${word.slice(1)} de ${month.slice(0, 4)}`;
+}
+
+/** "03/2026". */
+export const typedMonth = (month: MonthKey) => `${month.slice(4, 6)}/${month.slice(0, 4)}`;
+
+/** The month `count` months after `month`. */
+export function shiftMonth(month: MonthKey, count: number): MonthKey {
+  const index = Number(month.slice(0, 4)) * 12 + Number(month.slice(4, 6)) - 1 + count;
+  return `${Math.floor(index / 12)}${String((index % 12) + 1).padStart(2, '0')}`;
+}
+
+/** "2 mensalidades vencidas", "1 mensalidade vence hoje", both joined; null: nothing to say. */
+export function feesDueLine(open: readonly FeeCharge[] | null): string | null {
+  if (!open) return null;
+  const overdue = open.filter((c) => c.state.kind === 'overdue').length;
+  const today = open.filter((c) => c.state.kind === 'due-today').length;
+  const overdueText = `${overdue} ${overdue === 1 ? 'mensalidade vencida' : 'mensalidades vencidas'}`;
+  const todayText = today === 1 ? 'vence hoje' : 'vencem hoje';
+  if (overdue && today) return `${overdueText} e ${today} ${todayText}`;
+  if (overdue) return overdueText;
+  if (today) return `${today} ${today === 1 ? 'mensalidade' : 'mensalidades'} ${todayText}`;
+  return null;
+}
+
+const shortDay = (day: string) => `${day.slice(6, 8)}/${day.slice(4, 6)}`;
+
+/** "Mensalidade de março — Pedro: R$ 450,00, vence em 10/03. Pix copia e cola: …". */
+export function chargeShareText(charge: FeeCharge): string {
+  const who = charge.children.length
+    ? Utils.joinStrings(charge.children, (name) => name)
+    : charge.familyName;
+  const when =
+    charge.state.kind === 'overdue'
+      ? `venceu em ${shortDay(charge.dueOn)}`
+      : `vence em ${shortDay(charge.dueOn)}`;
+  const amount = formatMoney(charge.remainingCents || charge.amountCents);
+  const pix = charge.pixCode ? ` Pix copia e cola: ${charge.pixCode}` : '';
+  return `Mensalidade de ${monthWord(charge.month)} — ${who}: ${amount}, ${when}.${pix}`;
+}
+
+/** The reminder the driver sends a family, to be edited before it goes. */
+export function politeReminder(charge: FeeCharge): string {
+  const greeting = charge.familyName ? `Olá, ${charge.familyName.split(' ')[0]}!` : 'Olá!';
+  return `${greeting} Tudo bem? Passando para lembrar: ${chargeShareText(charge)} Qualquer dúvida, estou à disposição. Obrigada!`;
+}

@@ -1,0 +1,23 @@
+export {
+  answerInformedPayment,
+  cancelCharge,
+  loadContracts,
+  loadFeeMonth,
+  loadPix,
+  payCharge,
+  refreshOpenCharges,
+  saveContract,
+  savePix,
+  shareCharge,
+  shareReceipt,
+  shareYearReport,
+} from './fees';
+export {
+  chargeShareText,
+  feesDueLine,
+  monthTitle,
+  monthWord,
+  politeReminder,
+  shiftMonth,
+  typedMonth,
+} from './feeTexts';

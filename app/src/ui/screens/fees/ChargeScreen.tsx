@@ -1,0 +1,288 @@
+// One month's charge of a family: what it stands at, its Pix code and QR, the payment the family
+// said it made, recording a payment or a cancellation, receipts, and sharing it with the family.
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { showError } from '@/api';
+import { Formats, Utils, formatMoney } from '@/core/format';
+import { useAppDispatch, useAppSelector, type RootState } from '@/core/state';
+import {
+  PAYMENT_METHODS,
+  PaymentMethodNames,
+  answerInformedPayment,
+  cancelCharge,
+  monthTitle,
+  payCharge,
+  politeReminder,
+  shareCharge,
+  shareReceipt,
+  type FeeCharge,
+} from '@/ops';
+import { showDialog } from '@/platform/dialogs';
+import {
+  ActionButton,
+  fieldBinder,
+  FlatButton,
+  FormScreen,
+  FormSubmit,
+  FormTextField,
+  InputPresets,
+  QrCode,
+  SectionHeader,
+  useFieldRegistry,
+  useFormState,
+  useFormSubmission,
+  useBusyAction,
+} from '@/ui/components';
+import { Routes, type ScreenProps } from '@/ui/navigation';
+import { AppText, Theme } from '@/ui/theme';
+import { RadioOption } from '../children/RadioOption';
+import { useTodayKey } from '../tasks/useTodayKey';
+import { ChargeBadge } from './FeesScreen';
+import {
+  checkPayment,
+  paymentBody,
+  paymentTemplate,
+  renamedFieldErrors,
+  type PaymentTemplate,
+} from './feeForms';
+
+export type ChargeParams = { chargeId: string };
+
+const findCharge = (state: RootState, id: string): FeeCharge | undefined =>
+  state.fees.month?.charges.find((c) => c.id === id) ?? state.fees.open?.find((c) => c.id === id);
+
+function PaymentForm({ charge }: { charge: FeeCharge }) {
+  const dispatch = useAppDispatch();
+  const today = useTodayKey();
+  const { template, errors, setFieldValue, setErrors } = useFormState<PaymentTemplate>(() =>
+    paymentTemplate(charge.remainingCents, today),
+  );
+  const fields = useFieldRegistry();
+  const bind = fieldBinder({ template, errors, setFieldValue }, fields);
+  const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
+    check: () => checkPayment(template, charge.remainingCents, today),
+    send: () => dispatch(payCharge(charge.id, paymentBody(template))),
+    onSent: (saved) => {
+      Utils.showMessage(
+        saved.remainingCents > 0
+          ? `Pagamento registrado. Falta ${formatMoney(saved.remainingCents)}.`
+          : 'Pagamento registrado',
+      );
+      setFieldValue('amount', '');
+    },
+    failureErrors: (error) => renamedFieldErrors(error, { amountCents: 'amount' }),
+  });
+  return (
+    <>
+      <SectionHeader>Registrar pagamento</SectionHeader>
+      <FormTextField {...bind('amount')} label="Valor pago (R$)" {...InputPresets.number} />
+      <FormTextField {...bind('paidOn')} label="Data do pagamento" {...InputPresets.date} />
+      <View style={styles.methods} accessibilityRole="radiogroup">
+        {PAYMENT_METHODS.map((method) => (
+          <RadioOption
+            key={method}
+            name="method"
+            value={method}
+            label={PaymentMethodNames[method]}
+            checked={template.method === method}
+            onSelect={setFieldValue}
+          />
+        ))}
+      </View>
+      <FormSubmit
+        title="MARCAR COMO PAGA"
+        onPress={submit}
+        isSubmitting={isSubmitting}
+        errorMessage={errorMessage}
+      />
+    </>
+  );
+}
+
+function CancelForm({ charge, onDone }: { charge: FeeCharge; onDone: () => void }) {
+  const dispatch = useAppDispatch();
+  const { template, errors, setFieldValue, setErrors } = useFormState(() => ({ reason: '' }));
+  const fields = useFieldRegistry();
+  const bind = fieldBinder({ template, errors, setFieldValue }, fields);
+  const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
+    check: () => (template.reason.trim() ? {} : { reason: 'Diga o motivo do cancelamento' }),
+    send: () => dispatch(cancelCharge(charge.id, template.reason.trim())),
+    onSent: () => {
+      Utils.showMessage('Mensalidade cancelada');
+      onDone();
+    },
+  });
+  return (
+    <>
+      <FormTextField {...bind('reason')} label="Motivo do cancelamento" maxLength={200} />
+      <FormSubmit
+        title="CANCELAR MENSALIDADE"
+        onPress={submit}
+        isSubmitting={isSubmitting}
+        errorMessage={errorMessage}
+      />
+    </>
+  );
+}
+
+export function ChargeScreen({ params, navigator, onPressBack }: ScreenProps<ChargeParams>) {
+  const charge = useAppSelector((state) => findCharge(state, params.chargeId));
+  const dispatch = useAppDispatch();
+  const [cancelling, setCancelling] = useState(false);
+  const [reminder, setReminder] = useState<string | null>(null);
+  const [isBusy, runBusy] = useBusyAction();
+
+  if (!charge) {
+    return (
+      <FormScreen title="MENSALIDADE" onPressBack={onPressBack}>
+        <AppText style={styles.muted}>Esta mensalidade não está mais na lista.</AppText>
+      </FormScreen>
+    );
+  }
+
+  const answer = (confirm: boolean) =>
+    runBusy(() =>
+      dispatch(answerInformedPayment(charge.id, confirm)).then(
+        () => Utils.showMessage(confirm ? 'Pagamento confirmado' : 'Pagamento não confirmado'),
+        showError,
+      ),
+    );
+  const askDecline = () =>
+    showDialog(
+      'Não confirmar o pagamento',
+      'A mensalidade continua em aberto. A família não é avisada.',
+      [
+        { text: 'Voltar', style: 'cancel' },
+        { text: 'Não confirmar', style: 'destructive', onPress: () => answer(false) },
+      ],
+    );
+  const open = charge.status === 'open' && charge.remainingCents > 0;
+
+  return (
+    <FormScreen title={`${charge.familyName.toUpperCase()}`} onPressBack={onPressBack}>
+      <AppText style={styles.month} accessibilityRole="header">
+        {`Mensalidade de ${monthTitle(charge.month).toLowerCase()}`}
+      </AppText>
+      {charge.children.length ? (
+        <AppText style={styles.muted}>{Utils.joinStrings(charge.children, (n) => n)}</AppText>
+      ) : null}
+      <AppText style={styles.amount}>{formatMoney(charge.amountCents)}</AppText>
+      {charge.discountCents > 0 ? (
+        <AppText style={styles.muted}>
+          {`${formatMoney(charge.amountCents - charge.discountCents)} até o vencimento`}
+        </AppText>
+      ) : null}
+      <AppText>{`Vencimento: ${Formats.toDay(charge.dueOn)}`}</AppText>
+      <View style={styles.stateLine}>
+        <ChargeBadge charge={charge} />
+        {charge.detail ? <AppText style={styles.detail}>{charge.detail}</AppText> : null}
+      </View>
+
+      {charge.informed ? (
+        <View style={styles.informed}>
+          <AppText style={styles.informedTitle}>Pagamento informado pela família</AppText>
+          {charge.informed.note ? <AppText>{`"${charge.informed.note}"`}</AppText> : null}
+          <AppText style={styles.muted}>
+            Confira no extrato do banco antes de confirmar: um código Pix estático não traz
+            confirmação do banco.
+          </AppText>
+          <View style={styles.row}>
+            <ActionButton
+              title="CONFIRMAR"
+              onPress={() => answer(true)}
+              isLoading={isBusy}
+              style={styles.rowButton}
+            />
+            <FlatButton title="NÃO CONFIRMAR" onPress={askDecline} disabled={isBusy} />
+          </View>
+        </View>
+      ) : null}
+
+      {open && charge.pixCode ? (
+        <>
+          <SectionHeader>Pix copia e cola</SectionHeader>
+          <View style={styles.qr}>
+            <QrCode value={charge.pixCode} size={200} label="QR code do Pix desta mensalidade" />
+          </View>
+          <AppText selectable style={styles.code}>
+            {charge.pixCode}
+          </AppText>
+        </>
+      ) : null}
+      {open && !charge.pixCode ? (
+        <FlatButton title="CADASTRAR CHAVE PIX" onPress={() => navigator.push(Routes.fees.pix())} />
+      ) : null}
+
+      {open ? (
+        <>
+          <View style={styles.row}>
+            <FlatButton title="COMPARTILHAR" onPress={() => shareCharge(charge).catch(showError)} />
+            <FlatButton
+              title="LEMBRAR A FAMÍLIA"
+              onPress={() => setReminder((text) => (text === null ? politeReminder(charge) : null))}
+            />
+          </View>
+          {reminder !== null ? (
+            <>
+              <FormTextField
+                name="reminder"
+                label="Mensagem (você pode editar)"
+                value={reminder}
+                multiline
+                onChangeText={(_name, text) => setReminder(text)}
+              />
+              <FlatButton
+                title="ENVIAR MENSAGEM"
+                onPress={() => shareCharge(charge, reminder).catch(showError)}
+              />
+            </>
+          ) : null}
+          <PaymentForm key={`${charge.id}:${charge.paidCents}`} charge={charge} />
+        </>
+      ) : null}
+
+      {charge.payments.length > 0 ? <SectionHeader>Pagamentos</SectionHeader> : null}
+      {charge.payments.map((payment) => (
+        <View key={payment.id} style={styles.payment}>
+          <AppText style={styles.paymentText}>
+            {`${Formats.toDay(payment.paidOn)} · ${formatMoney(payment.amountCents)} · ${PaymentMethodNames[payment.method]}`}
+          </AppText>
+          <FlatButton
+            title="RECIBO"
+            accessibilityLabel={`Recibo do pagamento de ${Formats.toDay(payment.paidOn)}`}
+            onPress={() => shareReceipt(charge, payment.id).catch(showError)}
+          />
+        </View>
+      ))}
+
+      {charge.status === 'open' && charge.payments.length === 0 ? (
+        cancelling ? (
+          <CancelForm charge={charge} onDone={() => setCancelling(false)} />
+        ) : (
+          <FlatButton title="CANCELAR MENSALIDADE" onPress={() => setCancelling(true)} />
+        )
+      ) : null}
+      <FlatButton
+        title="EDITAR CONTRATO"
+        onPress={() => navigator.push(Routes.fees.contract(charge.familyId))}
+      />
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  month: { fontFamily: Theme.fonts.bold, fontSize: 16 },
+  muted: { color: Theme.textSecondary },
+  amount: { fontFamily: Theme.fonts.bold, fontSize: 22, marginVertical: 4 },
+  stateLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginVertical: 6 },
+  detail: { marginLeft: 8, color: Theme.textSecondary },
+  informed: { backgroundColor: '#e8f0fe', padding: 12, borderRadius: 8, marginVertical: 8 },
+  informedTitle: { fontFamily: Theme.fonts.bold, color: Theme.primary },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
+  rowButton: { marginRight: 12 },
+  qr: { alignItems: 'center', marginVertical: 8 },
+  code: { fontSize: 12, color: Theme.textSecondary },
+  methods: { flexDirection: 'row', flexWrap: 'wrap' },
+  payment: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  paymentText: { flex: 1 },
+});

@@ -1,0 +1,119 @@
+// The driver's Pix key, with the receiver's name and city the codes carry. The backend checks the
+// key (CPF and CNPJ by their check digits, the random key's form) and shows what is wrong.
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Utils } from '@/core/format';
+import { useAppDispatch, useAppSelector } from '@/core/state';
+import { PIX_KEY_KINDS, PixKeyKindNames, loadPix, savePix, type PixKeyKind } from '@/ops';
+import {
+  AppBarButton,
+  fieldBinder,
+  FormScreen,
+  FormSubmit,
+  FormTextField,
+  InputPresets,
+  SectionHeader,
+  useFieldRegistry,
+  useFormState,
+  useFormSubmission,
+} from '@/ui/components';
+import type { ScreenProps } from '@/ui/navigation';
+import { AppText, Theme } from '@/ui/theme';
+import { RadioOption } from '../children/RadioOption';
+import { checkPix, pixTemplate, type PixTemplate } from './feeForms';
+
+const KEY_HINTS: Readonly<Record<PixKeyKind, string>> = {
+  cpf: 'Chave (CPF, só os números ou com pontos)',
+  cnpj: 'Chave (CNPJ)',
+  email: 'Chave (e-mail)',
+  phone: 'Chave (telefone com +55 e DDD)',
+  random: 'Chave aleatória (como aparece no banco)',
+};
+
+export function PixKeyScreen({ onPressBack }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const pix = useAppSelector((state) => state.fees.pix);
+  const fullName = useAppSelector((state) => state.user.profile?.fullName ?? '');
+  const { template, errors, setFieldValue, setErrors } = useFormState<PixTemplate>(() =>
+    pixTemplate(pix, fullName),
+  );
+  const fields = useFieldRegistry();
+  const bind = fieldBinder({ template, errors, setFieldValue }, fields);
+
+  useEffect(() => {
+    if (pix === undefined) dispatch(loadPix()).catch(() => undefined);
+  }, [dispatch, pix]);
+  useEffect(() => {
+    // The key loaded after the screen opened fills a form still untouched.
+    if (pix && !template.key) {
+      for (const [name, value] of Object.entries(pixTemplate(pix, fullName)))
+        setFieldValue(name, value);
+    }
+    // Only the arrival of the key matters here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pix]);
+
+  const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
+    check: () => checkPix(template),
+    errorsPause: 100,
+    send: () => dispatch(savePix({ ...template, key: template.key.trim() })),
+    onSent: () => {
+      Utils.showMessage('Chave Pix salva com sucesso');
+      onPressBack();
+    },
+  });
+
+  return (
+    <FormScreen
+      title="CHAVE PIX"
+      onPressBack={onPressBack}
+      barRight={<AppBarButton title="SALVAR" onPress={submit} disabled={isSubmitting} />}
+    >
+      <SectionHeader>Tipo da chave</SectionHeader>
+      <View accessibilityRole="radiogroup">
+        {PIX_KEY_KINDS.map((kind) => (
+          <RadioOption
+            key={kind}
+            name="kind"
+            value={kind}
+            label={PixKeyKindNames[kind]}
+            checked={template.kind === kind}
+            onSelect={setFieldValue}
+          />
+        ))}
+      </View>
+      <FormTextField
+        {...bind('key')}
+        label={KEY_HINTS[template.kind]}
+        autoCapitalize="none"
+        autoCorrect={false}
+        maxLength={100}
+        {...(template.kind === 'email' ? InputPresets.email : {})}
+        {...InputPresets.next('name', fields)}
+      />
+      <FormTextField
+        {...bind('name')}
+        label="Nome de quem recebe"
+        maxLength={60}
+        {...InputPresets.name}
+        {...InputPresets.next('city', fields)}
+      />
+      <FormTextField {...bind('city')} label="Cidade" maxLength={40} {...InputPresets.name} />
+      <AppText style={styles.note}>
+        O código Pix das mensalidades leva o nome (até 25 letras) e a cidade (até 15) sem acentos.
+        Um código Pix estático não traz confirmação do banco: confira o pagamento no extrato e
+        marque a mensalidade como paga.
+      </AppText>
+      <FormSubmit
+        title="SALVAR CHAVE PIX"
+        onPress={submit}
+        isSubmitting={isSubmitting}
+        errorMessage={errorMessage}
+      />
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { color: Theme.textSecondary, marginTop: 8 },
+});
