@@ -12,7 +12,12 @@ export {
   discardPositions,
   restartTracking,
 } from './tracking';
-export { batteryMessage, confirmTrackingReady, openKeepAliveSetting } from './trackingReadiness';
+export {
+  batteryMessage,
+  openKeepAliveSetting,
+  readTrackingHindrances,
+  type StartNote,
+} from './trackingReadiness';
 export { TRACKING_STALL_MS, isTrackingStalled } from './trackingStall';
 export { BackgroundTracker } from './BackgroundTracker';
 export { watchTrackingHealth } from './trackingHealth';
