@@ -140,6 +140,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // A route's caller is checked by the scope it is registered in, never by hand in a handler.
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/auth/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/auth/guard.ts'],
+              message: 'Register the route in forSignedIn or forDrivers (auth/scopes.ts) instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['app/**/*.{ts,tsx}'],
     ignores: ['app/src/platform/**'],
     rules: {

@@ -24,15 +24,16 @@ import { refuseNulText } from './http/nulGuard.ts';
 import { registerRequestLog } from './http/requestLog.ts';
 import { COMMON_HEADERS, registerSecurityHeaders } from './http/securityHeaders.ts';
 import { DEFAULT_MEDIA_LIMITS, type MediaLimits } from './media/limits.ts';
-import { MAX_PICTURE_BYTES, mediaRoutes } from './routes/media.ts';
+import { MAX_PICTURE_BYTES, mediaRoutes, pictureUploadRoutes } from './routes/media.ts';
+import { forDrivers, forSignedIn, registerCallers } from './auth/scopes.ts';
 import { dataExportRoutes, privacyPageRoutes } from './routes/ownData.ts';
 import { accountDeletionApi, accountDeletionPage } from './routes/accountDeletion.ts';
-import { authRoutes } from './routes/auth.ts';
+import { accountRoutes, authRoutes } from './routes/auth.ts';
 import { childrenRoutes } from './routes/children.ts';
 import { devRoutes } from './routes/dev.ts';
 import { documentRoutes } from './routes/documents.ts';
 import { feeRoutes } from './routes/fees.ts';
-import { driverRoutes } from './routes/drivers.ts';
+import { driverRequestRoutes, driverRoutes } from './routes/drivers.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { planRoutes } from './routes/plans.ts';
 import { taskRoutes } from './routes/tasks.ts';
@@ -103,10 +104,17 @@ const TIMEOUT_CHECK_MS = 500;
 
 const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 5_000 };
 
+export interface RouteEntry {
+  method: string;
+  url: string;
+}
+
 export interface RunningServer {
   url: string;
   store: Store;
   app: FastifyInstance;
+  /** Every route, as registered: what the access checks walk through. */
+  routes: readonly RouteEntry[];
   /** Settles once the mails asked for so far are written. */
   mailsWritten(): Promise<void>;
   close(): Promise<void>;
@@ -157,7 +165,7 @@ async function databaseAnswers(store: Store): Promise<void> {
 
 export async function buildServer(
   options: ServerOptions,
-): Promise<{ app: FastifyInstance; ctx: Context }> {
+): Promise<{ app: FastifyInstance; ctx: Context; routes: readonly RouteEntry[] }> {
   const dataDir = resolve(options.dataDir);
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const store = await openStore({ dataDir, databaseUrl: options.databaseUrl });
@@ -253,6 +261,11 @@ export async function buildServer(
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
   registerRequestLog(app);
+  registerCallers(app);
+  const routes: RouteEntry[] = [];
+  app.addHook('onRoute', ({ method, url }) => {
+    for (const one of [method].flat()) routes.push({ method: one, url });
+  });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const { status, body, retryAfterSeconds } = errorAnswer(error);
@@ -274,26 +287,40 @@ export async function buildServer(
 
   await app.register(
     async (api) => {
+      idempotentTaskChanges(api, ctx, options.faults?.beforeKeptAnswer);
+      // Open to anyone; everything else sits in a scope whose hook checks the caller first.
       api.get('/health', async () => ({ ok: true }));
       // For a load balancer: this instance can serve, its database answering.
       api.get('/ready', async () => {
         await databaseAnswers(ctx.store);
         return { ok: true };
       });
-      idempotentTaskChanges(api, ctx, options.faults?.beforeKeptAnswer);
       authRoutes(api, ctx);
-      driverRoutes(api, ctx);
-      childrenRoutes(api, ctx);
-      planRoutes(api, ctx);
-      taskRoutes(api, ctx);
-      familyLinkRoutes(api, ctx);
-      notificationRoutes(api, ctx);
       mediaRoutes(api, ctx);
-      documentRoutes(api, ctx);
-      feeRoutes(api, ctx);
-      accountDeletionApi(api, ctx);
-      dataExportRoutes(api, ctx);
-      if (ctx.devProviders) devRoutes(api, ctx);
+      await api.register(
+        forSignedIn(
+          ctx,
+          accountRoutes,
+          driverRequestRoutes,
+          notificationRoutes,
+          accountDeletionApi,
+          dataExportRoutes,
+          ...(ctx.devProviders ? [devRoutes] : []),
+        ),
+      );
+      await api.register(
+        forDrivers(
+          ctx,
+          driverRoutes,
+          childrenRoutes,
+          planRoutes,
+          taskRoutes,
+          familyLinkRoutes,
+          pictureUploadRoutes,
+          documentRoutes,
+          feeRoutes,
+        ),
+      );
     },
     { prefix: '/api' },
   );
@@ -315,11 +342,11 @@ export async function buildServer(
     return reply.code(404).send({ code: 'request/not_found', message: 'Endereço não encontrado' });
   });
 
-  return { app, ctx };
+  return { app, ctx, routes };
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const { app, ctx } = await buildServer(options);
+  const { app, ctx, routes } = await buildServer(options);
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
@@ -328,6 +355,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     url: shownAddress(host, port),
     store: ctx.store,
     app,
+    routes,
     mailsWritten: () => ctx.mail.idle(),
     close: () => app.close(),
   };

@@ -1,5 +1,4 @@
 import { ApiClient, Config, Services } from '@/api';
-import type { PositionReport } from '@/platform/location';
 
 let sent: { method: string; path: string; body: unknown }[];
 
@@ -15,18 +14,6 @@ beforeEach(() => {
     return new Response('{}', { status: 200 });
   }) as unknown as typeof fetch;
 });
-
-const report: PositionReport = {
-  source: 'fg',
-  lat: -23.5,
-  lng: -46.6,
-  acc: 5,
-  time: 1,
-  ts: 2,
-  os: 'android',
-  d: 'dev',
-  running: 't1',
-};
 
 describe('what each operation sends', () => {
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([
@@ -134,13 +121,6 @@ describe('what each operation sends', () => {
       { status: 'arrived' },
     ],
     ['cancelTask', () => Services.cancelTask('t1'), 'DELETE', '/tasks/t1', undefined],
-    [
-      'updateLocation',
-      () => Services.updateLocation(report),
-      'POST',
-      '/drivers/me/update-location',
-      [report],
-    ],
     [
       'registerDevice',
       () => Services.registerDevice('pt'),

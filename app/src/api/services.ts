@@ -13,7 +13,6 @@ import type {
   TripPlanAnswer,
 } from '@/core/records';
 import { TASK_ID_MARK, type OutboxEntry } from '@/core/state';
-import type { PositionReport } from '@/platform/location';
 import { ApiClient } from './apiClient';
 import { Config } from './config';
 import { ownCheck, RequestError } from './requestError';
@@ -220,10 +219,6 @@ export const Services = {
   cancelTask(id: string | null | undefined): Promise<unknown> {
     if (!id) return refuse('tasks/invalid_plan');
     return ApiClient.delete(`/tasks/${segment(id)}`);
-  },
-
-  updateLocation(report: PositionReport): Promise<unknown> {
-    return ApiClient.post('/drivers/me/update-location', [report]);
   },
 
   registerDevice(pushToken: string): Promise<unknown> {

@@ -6,10 +6,18 @@ export {
   startTracking,
   stopTracking,
   updateGeolocationStatus,
-  clearPendingPositions,
+  settleReportedTasks,
+  sendPendingPositions,
+  forgetTrackingAccount,
+  discardPositions,
   restartTracking,
 } from './tracking';
-export { batteryMessage, confirmTrackingReady, openKeepAliveSetting } from './trackingReadiness';
+export {
+  batteryMessage,
+  openKeepAliveSetting,
+  readTrackingHindrances,
+  type StartNote,
+} from './trackingReadiness';
 export { TRACKING_STALL_MS, isTrackingStalled } from './trackingStall';
 export { BackgroundTracker } from './BackgroundTracker';
 export { watchTrackingHealth } from './trackingHealth';

@@ -54,20 +54,17 @@ function store(tracked: string[] = []) {
   return createAppStore(state);
 }
 
-let reports: unknown[];
+/** The reports the app queued, all as the signed-in driver's. */
+function queued() {
+  expect(fakeLocation.state.reports.every((entry) => entry.owner === 'u1')).toBe(true);
+  return fakeLocation.state.reports.map((entry) => entry.report);
+}
 
 beforeEach(() => {
   fakeLocation.reset();
   fakeDialogs.reset();
   fakeNotifications.reset();
   ApiClient.setup({ getState: () => ({ user: { token: 'tok' } }) });
-  reports = [];
-  global.fetch = jest.fn(async (url: unknown, init: RequestInit = {}) => {
-    if (url === `${Config.API_URL}/drivers/me/update-location`) {
-      reports.push(...(JSON.parse(String(init.body)) as unknown[]));
-    }
-    return new Response(null, { status: 200 });
-  }) as unknown as typeof fetch;
 });
 
 /** A position due north of the destination, the given metres away as the app computes it. */
@@ -87,7 +84,7 @@ describe('startTracking', () => {
     const s = store();
     await s.dispatch(startTracking('a', here));
     expect(s.getState().tracking.on).toEqual({ a: true });
-    expect(reports).toEqual([
+    expect(queued()).toEqual([
       {
         source: 'fg',
         lat: -23.55,
@@ -115,16 +112,8 @@ describe('startTracking', () => {
     fakeLocation.state.running = true;
     await s.dispatch(startTracking('b', here));
     expect(Object.keys(s.getState().tracking.on)).toEqual(['a', 'b']);
-    expect(reports).toMatchObject([{ running: 'b' }]);
+    expect(queued()).toMatchObject([{ running: 'b' }]);
     expect([fakeLocation.state.starts, fakeLocation.state.stops]).toEqual([0, 0]);
-  });
-
-  it('starts the service without signal: the first report is lost, the service posts its own', async () => {
-    const s = store();
-    (global.fetch as jest.Mock).mockRejectedValueOnce(new TypeError('Network request failed'));
-    await s.dispatch(startTracking('a', here));
-    expect(s.getState().tracking.on).toEqual({ a: true });
-    expect(fakeLocation.state.starts).toBe(1);
   });
 
   it('does not start the service when the permission stays refused', async () => {
@@ -140,7 +129,7 @@ describe('stopTracking', () => {
     fakeLocation.state.running = true;
     fakeLocation.state.currentPosition = here;
     await s.dispatch(stopTracking('a'));
-    await waitFor(() => expect(reports).toMatchObject([{ source: 'fg', running: 'a' }]));
+    await waitFor(() => expect(queued()).toMatchObject([{ source: 'fg', running: 'a' }]));
     expect(fakeLocation.state.stops).toBe(1);
     expect(s.getState().tracking.on).toEqual({});
   });
@@ -150,37 +139,26 @@ describe('stopTracking', () => {
     fakeLocation.state.running = true;
     fakeLocation.state.currentPosition = here;
     await s.dispatch(stopTracking('a'));
-    await waitFor(() => expect(reports).toMatchObject([{ running: 'a' }]));
+    await waitFor(() => expect(queued()).toMatchObject([{ running: 'a' }]));
     expect(fakeLocation.state.stops).toBe(0);
   });
 
   it('posts nothing for a task that was not tracked, but still queries the service', async () => {
     fakeLocation.state.currentPosition = here;
     await store(['b']).dispatch(stopTracking('a'));
-    expect(reports).toEqual([]);
+    expect(queued()).toEqual([]);
     expect(fakeLocation.state.statusQueries).toBe(1);
   });
 
-  it('ends without waiting for the last position, and a refused last report fails nothing', async () => {
+  it('ends without waiting for the last position, which is queued once read', async () => {
     const s = store(['a']);
     let givePosition: (position: Position) => void = () => undefined;
     fakeLocation.state.slowPosition = new Promise<Position>((resolve) => (givePosition = resolve));
-    (global.fetch as jest.Mock).mockResolvedValueOnce(new Response(null, { status: 500 }));
     await expect(s.dispatch(stopTracking('a'))).resolves.toBeUndefined();
     expect(s.getState().tracking.on).toEqual({});
-    expect(reports).toEqual([]);
+    expect(queued()).toEqual([]);
     givePosition(here);
-    await waitFor(() => expect(global.fetch).toHaveBeenCalled());
-  });
-
-  it('ends the tracking and stops the service when the last report cannot be posted', async () => {
-    const s = store(['a']);
-    fakeLocation.state.running = true;
-    fakeLocation.state.currentPosition = here;
-    (global.fetch as jest.Mock).mockResolvedValueOnce(new Response(null, { status: 500 }));
-    await s.dispatch(stopTracking('a'));
-    expect(s.getState().tracking.on).toEqual({});
-    expect(fakeLocation.state.stops).toBe(1);
+    await waitFor(() => expect(queued()).toMatchObject([{ running: 'a' }]));
   });
 });
 

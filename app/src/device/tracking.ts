@@ -1,11 +1,17 @@
 // Live tracking: the driver's position while tasks are in progress, the position reports that
 // the app posts itself, and the background service that runs while any task is tracked.
-import { Config, Services } from '@/api';
+import { Config } from '@/api';
 import { ignoreFailure, Utils } from '@/core/format';
 import { Actions, getRunningTasks, type AppThunk, type RootState } from '@/core/state';
 import { getDeviceId } from '@/platform/deviceInfo';
 import { showDialog } from '@/platform/dialogs';
-import { geolocation, type BackgroundServiceConfig, type Position } from '@/platform/location';
+import {
+  geolocation,
+  type BackgroundServiceConfig,
+  type OutboxTasks,
+  type ReportsOf,
+  type Position,
+} from '@/platform/location';
 import { Platform } from 'react-native';
 import { hasLocationPermission } from './permission';
 import { distanceToDestination, formatPoint } from './positionReport';
@@ -103,8 +109,16 @@ export function updateGeolocationStatus(): AppThunk {
   };
 }
 
-async function postReport(position: Position, taskId: string): Promise<void> {
-  await Services.updateLocation(await formatPoint(position, 'fg', [taskId]));
+/**
+ * Queues the app's own report of the task, behind the service's earlier ones: it waits there
+ * without signal, and until the task's waiting changes (its start) are answered.
+ */
+function queueReport(position: Position, taskId: string): AppThunk<Promise<void>> {
+  return async (_dispatch, getState) => {
+    const { uid } = getState().user;
+    if (!uid) return;
+    await geolocation.queueReports(uid, [await formatPoint(position, 'fg', [taskId])]);
+  };
 }
 
 /** Tracks the task: a first report from the app, then the service runs. */
@@ -112,7 +126,7 @@ export function startTracking(taskId: string, position: Position | null): AppThu
   return async (dispatch) => {
     dispatch(Actions.startTrackingTask({ taskId }));
     // Without signal the service must start all the same; its own reports follow.
-    if (position) await postReport(position, taskId).catch(ignoreFailure);
+    if (position) await dispatch(queueReport(position, taskId)).catch(ignoreFailure);
     await dispatch(updateGeolocationStatus());
   };
 }
@@ -134,7 +148,7 @@ export function stopTracking(taskId: string): AppThunk {
 function postLastReport(taskId: string): AppThunk {
   return async (dispatch) => {
     const position = await dispatch(updateUserLocation(false));
-    if (position) await postReport(position, taskId);
+    if (position) await dispatch(queueReport(position, taskId));
   };
 }
 
@@ -150,7 +164,21 @@ export function restartTracking(): AppThunk {
   };
 }
 
-/** Sign-out: positions waiting to be posted belong to the driver who leaves. */
-export function clearPendingPositions(): Promise<void> {
-  return geolocation.clearPendingPositions();
+/** The outbox's waiting trips and renames, for the reports that name them. */
+export function settleReportedTasks(tasks: OutboxTasks): Promise<void> {
+  return geolocation.settleOutboxTasks(tasks);
+}
+
+export function sendPendingPositions(): Promise<void> {
+  return geolocation.sendPendingPositions();
+}
+
+/** Sign-out: the service forgets the account; the reports it left wait for it. */
+export function forgetTrackingAccount(): Promise<void> {
+  return geolocation.forgetAccount();
+}
+
+/** Waiting reports of one account (deleted), or of the others (dropped at the driver's word). */
+export function discardPositions(which: ReportsOf): Promise<void> {
+  return geolocation.discardReports(which);
 }

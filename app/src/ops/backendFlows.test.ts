@@ -1,8 +1,12 @@
 // The main flows of the operations against the reference backend, over HTTP on loopback: the
 // backend runs in its own process with a temporary data folder and is stopped afterwards.
+import { fakeDialogs } from '@/platform/dialogs/fake';
+import { fakeToast } from '@/platform/toast/fake';
 import {
   doLogin,
   doLogout,
+  endRefusedSession,
+  markChild,
   refreshTripPlansByChildren,
   startTrackingTask,
   stopTrackingTask,
@@ -14,7 +18,13 @@ import {
 import { ApiClient, Services } from '@/api';
 import { addDays } from '@/core/format';
 import type { TaskAnswer } from '@/core/records';
-import { normalize, normalizeAgenda, Schemas } from '@/core/state';
+import {
+  countWaitingChanges,
+  normalize,
+  normalizeAgenda,
+  Schemas,
+  selectShownTask,
+} from '@/core/state';
 import { toDayKey } from './agenda';
 import { settleOutbox } from './outbox';
 import { fileDriverRequest, planAnswer, storeWith, referenceBackendForFile } from '@test';
@@ -99,6 +109,113 @@ it('sign-up, driver request, approval, sign-in, families, plans, agenda and a wh
   await expect(store.dispatch(updateTaskStatus(task(), 'confirmed'))).rejects.toMatchObject({
     code: 'tasks/not_planned',
   });
+});
+
+it('changes waiting when the session ends elsewhere stay for that account, never sent by another', async () => {
+  const store = storeWith();
+  ApiClient.setErrorHandler((failure) => store.dispatch(endRefusedSession(failure)));
+  const account = async (email: string) => {
+    await store.dispatch(
+      userSignup({ displayName: 'Ana Souza', email, password: 'senha antiga 1' }),
+    );
+    await fileDriverRequest(email);
+    store.dispatch(doLogout());
+    backend().approve(email);
+  };
+  await account('ana@exemplo.com.br');
+  await account('bia@exemplo.com.br');
+  await store.dispatch(doLogin('ana@exemplo.com.br', 'senha antiga 1'));
+  await store.dispatch(
+    upsertPassenger({
+      name: 'Leo',
+      nickname: '',
+      birthday: '20180510',
+      family: { name: 'Maria Lima', email: '', phone: null },
+    }),
+  );
+  const [familyId] = store.getState().lists.families ?? [];
+  const [childId] = store.getState().entities.families[familyId].children;
+  const today = toDayKey(new Date());
+  const { _id: _new, ...fields } = planAnswer('new', { children: [childId], day: today });
+  await store.dispatch(upsertTripPlan(fields));
+  await store.dispatch(refreshTripPlansByChildren());
+  const [planned] = store.getState().agenda.byDay[today] ?? [];
+  const task = () => selectShownTask(store.getState(), storedId())!;
+  const storedId = () => store.getState().outbox.renamed[planned] ?? planned;
+  await store.dispatch(updateTaskStatus(store.getState().entities.tasks[planned], 'confirmed'));
+  await store.dispatch(updateTaskStatus(task(), 'arrived'));
+  await store.dispatch(startTrackingTask(task(), null));
+  await store.dispatch(settleOutbox());
+  await store.dispatch(markChild(task(), childId, 'boarded'));
+  await store.dispatch(settleOutbox());
+  const id = storedId();
+
+  // Without signal: the delivery and the finish wait. Meanwhile the password changes elsewhere.
+  const online = global.fetch;
+  global.fetch = (() => Promise.reject(new TypeError('Network request failed'))) as typeof fetch;
+  await store.dispatch(markChild(task(), childId, 'delivered'));
+  await store.dispatch(stopTrackingTask(task()));
+  await store.dispatch(settleOutbox());
+  global.fetch = online;
+  // Another phone of the same driver, straight to the API.
+  const call = async (path: string, token?: string, body?: unknown) => {
+    const answer = await online(`${backend().apiUrl}${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return JSON.parse(await answer.text()) as Record<string, unknown>;
+  };
+  const { token: elsewhere } = (await call('/auth/login', undefined, {
+    email: 'ana@exemplo.com.br',
+    password: 'senha antiga 1',
+  })) as { token: string };
+  await call('/users/me/change-password', elsewhere, {
+    oldPassword: 'senha antiga 1',
+    newPassword: 'senha nova 22',
+  });
+  type Stored = { _id: string; status: string; marks?: Record<string, object> };
+  const stored = async () => {
+    const day = (await call(`/tasks/agenda?from=${today}&days=1`, elsewhere)) as unknown;
+    return (day as Stored[]).find((entry) => entry._id === id);
+  };
+
+  // Back online: the backend refuses the ended session; the changes stay and the driver is told.
+  fakeToast.reset();
+  await store.dispatch(settleOutbox());
+  expect(store.getState().user.uid).toBeNull();
+  expect(fakeToast.texts()).toEqual([
+    'Sua sessão foi encerrada. Entre novamente para continuar. ' +
+      'Você tem 2 alterações que serão enviadas quando entrar novamente.',
+  ]);
+  expect(store.getState().outbox.byTask[id]).toHaveLength(2);
+
+  // Another account on this phone is asked, keeps them, and never sends them.
+  await store.dispatch(doLogin('bia@exemplo.com.br', 'senha antiga 1'));
+  expect(fakeDialogs.last()).toMatchObject({
+    title: 'Alterações de outra conta',
+    message:
+      'Este aparelho guarda 2 alterações de outra conta que ainda não foram enviadas. ' +
+      'Elas só serão enviadas quando essa conta entrar de novo. Deseja descartá-las?',
+  });
+  fakeDialogs.press('Manter');
+  await store.dispatch(settleOutbox());
+  expect(countWaitingChanges(store.getState())).toBe(0);
+  fakeToast.reset();
+  store.dispatch(doLogout());
+  expect(fakeToast.texts()).toEqual([]);
+  expect(await stored()).toMatchObject({ status: 'in-progress' });
+
+  // The same account signs in again: its changes go out, and the trip is finished as it was.
+  await store.dispatch(doLogin('ana@exemplo.com.br', 'senha nova 22'));
+  await store.dispatch(settleOutbox());
+  expect(store.getState().outbox.byTask).toEqual({});
+  const finished = await stored();
+  expect(finished?.status).toBe('finished');
+  expect(Object.keys(finished?.marks?.[childId] ?? {}).sort()).toEqual(['boarded', 'delivered']);
 });
 
 it('reads the compact agenda into the same records as the nested one', async () => {

@@ -2,15 +2,16 @@
 // request's own text echoed back, never a stack.
 import type { FastifyError } from 'fastify';
 import { isDatabaseAway, isDiskFull } from '../store/faults.ts';
-import { ApiError, GENERIC_MESSAGE } from './errors.ts';
+import type { ErrorCode } from 'common/errorCodes';
+import { ApiError, GENERIC_MESSAGE, type ErrorBody } from './errors.ts';
 
 export interface ErrorAnswer {
   status: number;
-  body: Record<string, unknown>;
+  body: ErrorBody;
   retryAfterSeconds?: number;
 }
 
-const CLIENT_ERRORS: Record<number, [code: string, message: string]> = {
+const CLIENT_ERRORS: Record<number, [code: ErrorCode, message: string]> = {
   408: ['request/timeout', 'A requisição demorou demais. Tente novamente.'],
   413: ['request/too_large', 'Os dados enviados são grandes demais'],
   414: ['request/url_too_long', 'Endereço longo demais'],

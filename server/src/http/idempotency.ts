@@ -6,9 +6,9 @@
 // of them exist or none does, so a crash between the change and its answer cannot leave a change
 // whose retry is refused. A claim that died with its instance dies with its transaction, and the
 // retry runs at once.
+import { driverOf } from '../auth/scopes.ts';
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
-import { requireDriver } from '../auth/guard.ts';
 import type { Context } from '../context.ts';
 import type { Store } from '../store/store.ts';
 import { canonicalJson } from './canonicalJson.ts';
@@ -65,7 +65,7 @@ async function runOnce(
   if (typeof key !== 'string' || !KEY_PATTERN.test(key)) {
     throw new ApiError(400, 'request/invalid_idempotency_key', 'Chave de repetição inválida');
   }
-  const { user } = await requireDriver(ctx, request);
+  const { user } = driverOf(request);
   const now = ctx.clock.now().getTime();
   const print = fingerprint(request);
   let refusal: unknown;

@@ -1,11 +1,11 @@
 // Deleting an account: from the app (signed in, with the password again) and from the page
 // /excluir-conta (e-mail and password) for someone without the app. Both check the password under
 // the same throttle as sign-in, so neither is a way to guess it.
+import { callerOf } from '../auth/scopes.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Context } from '../context.ts';
 import { decoyHash } from '../auth/decoyHash.ts';
-import { requireUser } from '../auth/guard.ts';
 import { ApiError, badRequest } from '../http/errors.ts';
 import { accountKey, checkSignInWait, signInFailed } from '../limits/signInThrottle.ts';
 import { deleteAccount } from '../services/accountData.ts';
@@ -48,7 +48,7 @@ export function accountDeletionApi(api: FastifyInstance, ctx: Context): void {
   const passwordMatches = passwordCheck(ctx);
 
   api.post('/users/me/delete', { config: deletionLimit(ctx) }, async (request) => {
-    const caller = await requireUser(ctx, request);
+    const caller = callerOf(request);
     const body = apiBody.safeParse(request.body);
     if (!body.success || !body.data.password) {
       throw badRequest('auth/password_required', 'Preencha sua senha de acesso e tente novamente');

@@ -1,4 +1,5 @@
 // Sign-up, sign-in, password recovery with its reset page, and the password change.
+import { callerOf } from '../auth/scopes.ts';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { TextLimits } from 'common/textLimits';
@@ -12,7 +13,6 @@ import {
   setPassword,
 } from '../auth/accounts.ts';
 import { decoyHash } from '../auth/decoyHash.ts';
-import { requireUser } from '../auth/guard.ts';
 import { ApiError, badRequest } from '../http/errors.ts';
 import { email, requiredText } from '../http/schemas.ts';
 import { parseInput } from '../http/validate.ts';
@@ -65,6 +65,7 @@ const invalidCredentials = () =>
     'O e-mail e/ou senha inseridos são inválidos. Verifique e tente novamente',
   );
 
+/** Sign-up, sign-in and the password's recovery: open to anyone. */
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
   const decoy = decoyHash(ctx.passwords);
 
@@ -216,9 +217,12 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       return resetPage({ done: true });
     },
   );
+}
 
+/** The signed-in user's own account: the password and the end of the session. */
+export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/users/me/change-password', async (request) => {
-    const caller = await requireUser(ctx, request);
+    const caller = callerOf(request);
     await enforceLimit(ctx, `password-change:${caller.user.id}`, ctx.rateLimits.passwordChange);
     await enforceLimit(ctx, `password-change-ip:${request.ip}`, ctx.rateLimits.passwordChange);
     const body = parseInput(changeBody, request.body, {
@@ -239,7 +243,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
   // Ends the session of the token it carries; the token is refused from then on. The device's
   // push token, when given, goes with it (the app's own unregister may arrive after this).
   app.post('/auth/logout', async (request) => {
-    const caller = await requireUser(ctx, request);
+    const caller = callerOf(request);
     const body = logoutBody.safeParse(request.body ?? {});
     if (body.success && body.data.pushToken) {
       await ctx.store.positions.unregisterPushToken(body.data.pushToken, caller.user.id);

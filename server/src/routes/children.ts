@@ -1,17 +1,17 @@
 // Families and their children. A new family comes into being inside a child's write body.
+import { driverOf } from '../auth/scopes.ts';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { TextLimits } from 'common/textLimits';
 import type { Context } from '../context.ts';
 import { isoNow, newId } from '../context.ts';
-import { requireDriver } from '../auth/guard.ts';
 import { ApiError, conflict, notFound } from '../http/errors.ts';
 import { dayKey, email, optionalText, phone, requiredText } from '../http/schemas.ts';
 import { inputError } from '../http/validate.ts';
 import { ensureRoom } from '../limits/recordCaps.ts';
 import type { ChildFields, FamilyFields } from '../store/records.ts';
 import type { Store } from '../store/store.ts';
-import { childView, familyView } from './views.ts';
+import { childView, familyView } from '../services/views.ts';
 
 const familyFields = z.strictObject({
   name: requiredText('Preencha o nome do responsável'),
@@ -83,7 +83,7 @@ const familyError = (issues: z.core.$ZodIssue[]) =>
 
 export function childrenRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/children/families', async (request) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     const children = await ctx.store.families.listChildren(user.id);
     const families = await ctx.store.families.listFamilies(user.id);
     return families.map((family) => familyView(family, children));
@@ -115,7 +115,7 @@ export function childrenRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   app.post('/children', async (request) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     const input = parseChild(request.body, ctx.clock.today());
     ensureRoom('children', (await ctx.store.families.listChildren(user.id)).length);
     const child = await ctx.store.transaction(async (tx) => {
@@ -134,7 +134,7 @@ export function childrenRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.put<{ Params: { id: string } }>('/children/:id', async (request) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     if (!(await ctx.store.families.findChild(user.id, request.params.id)))
       throw notFound('Criança');
     const input = parseChild(request.body, ctx.clock.today());
@@ -151,7 +151,7 @@ export function childrenRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.delete<{ Params: { id: string } }>('/children/:id', async (request) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     const id = request.params.id;
     await ctx.store.transaction(async (tx) => {
       if (!(await tx.families.findChild(user.id, id))) throw notFound('Criança');
@@ -167,7 +167,7 @@ export function childrenRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.put<{ Params: { id: string } }>('/children/families/:id', async (request) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     const id = request.params.id;
     if (!(await ctx.store.families.findFamily(user.id, id))) throw notFound('Família');
     const parsed = familyFields.safeParse(request.body);
@@ -181,7 +181,7 @@ export function childrenRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.delete<{ Params: { id: string } }>('/children/families/:id', async (request) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     const id = request.params.id;
     await ctx.store.transaction(async (tx) => {
       if (!(await tx.families.findFamily(user.id, id))) throw notFound('Família');

@@ -3,7 +3,7 @@
 // reach copies that far apart) and its encoding the largest cost of the route.
 import type { AgendaEntry } from '../domain/agenda.ts';
 import type { Plan, PlaceEntry, Task } from '../store/records.ts';
-import { childView, type Views } from './views.ts';
+import { childView, type Views } from '../services/views.ts';
 
 export interface CompactAgenda {
   children: Record<string, unknown>[];

@@ -2,7 +2,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Context } from '../context.ts';
-import { requireUser } from '../auth/guard.ts';
 import { drivingLine, searchPlaces } from '../dev/providers.ts';
 import { parseInput } from '../http/validate.ts';
 
@@ -25,12 +24,10 @@ const ERROR = { code: 'dev/invalid_query', message: 'Consulta inválida' } as co
 
 export function devRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/dev/places', async (request) => {
-    await requireUser(ctx, request);
     return searchPlaces(parseInput(placesQuery, request.query, ERROR).q);
   });
 
   app.get('/dev/route', async (request) => {
-    await requireUser(ctx, request);
     const { from, to } = parseInput(routeQuery, request.query, ERROR);
     return { coordinates: drivingLine(from, to) };
   });

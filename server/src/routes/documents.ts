@@ -1,10 +1,10 @@
 // The driver's documents: the list, and one kind written whole. Each driver sees and writes only
 // their own; a picture must be one the same driver uploaded.
+import { driverOf } from '../auth/scopes.ts';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Context } from '../context.ts';
 import { isoNow } from '../context.ts';
-import { requireDriver } from '../auth/guard.ts';
 import { isDocumentKind } from 'common/documents';
 import { MAX_SEATS, TextLimits } from 'common/textLimits';
 import { notFound } from '../http/errors.ts';
@@ -52,12 +52,12 @@ export function documentView(document: DriverDocument) {
 
 export function documentRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/documents', async (request) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     return (await ctx.store.documents.listDocuments(user.id)).map(documentView);
   });
 
   app.put<{ Params: { kind: string } }>('/documents/:kind', async (request) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     const { kind } = request.params;
     if (!isDocumentKind(kind)) throw notFound('Documento');
     const parsed = documentBody.safeParse(request.body ?? {});

@@ -1,16 +1,16 @@
 // The driver request, the driver's own profile and the position reports.
+import { callerOf, driverOf } from '../auth/scopes.ts';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Context } from '../context.ts';
 import { isoNow } from '../context.ts';
-import { requireDriver, requireUser } from '../auth/guard.ts';
 import { fromTypedDate } from 'common/days';
 import { TextLimits } from 'common/textLimits';
 import { ApiError, notFound } from '../http/errors.ts';
 import { email, optionalText, phone, requiredText } from '../http/schemas.ts';
 import { parseInput } from '../http/validate.ts';
 import type { Driver, PositionReport } from '../store/records.ts';
-import { driverRequestView, driverView } from './views.ts';
+import { driverRequestView, driverView } from '../services/views.ts';
 
 const MIN_AGE_YEARS = 18;
 
@@ -107,9 +107,10 @@ const report = z.object({
 
 const reportsBody = z.union([z.array(report).min(1).max(500), report.transform((r) => [r])]);
 
-export function driverRoutes(app: FastifyInstance, ctx: Context): void {
+/** The driver request and its answer, for a user who may not be a driver yet. */
+export function driverRequestRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/drivers/register', async (request) => {
-    const caller = await requireUser(ctx, request);
+    const caller = callerOf(request);
     const body = parseInput(requestBody, request.body, {
       code: 'driver/invalid_data',
       message: 'Preencha seus dados corretamente',
@@ -154,14 +155,17 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/drivers/me', async (request) => {
-    const caller = await requireUser(ctx, request);
+    const caller = callerOf(request);
     const driver = await ctx.store.accounts.findDriver(caller.user.id);
     if (!driver) throw notFound('Perfil de Levadora');
     return driverView(driver);
   });
+}
 
+/** The allowed driver's profile and position reports. */
+export function driverRoutes(app: FastifyInstance, ctx: Context): void {
   app.patch('/drivers/me', async (request) => {
-    const caller = await requireDriver(ctx, request);
+    const caller = driverOf(request);
     const changes = parseInput(profileChanges, request.body, {
       code: 'driver/invalid_data',
       message: 'Preencha seus dados corretamente',
@@ -179,7 +183,7 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/drivers/me/update-location', async (request) => {
-    const caller = await requireDriver(ctx, request);
+    const caller = driverOf(request);
     const reports = parseInput(reportsBody, request.body, {
       code: 'location/invalid_data',
       message: 'Posição inválida',

@@ -1,8 +1,8 @@
 // The driver's side of following a trip: marks of each child while it runs, and the links that
 // let each family follow it. Only the driver's own stored tasks are found.
+import { driverOf } from '../auth/scopes.ts';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { requireDriver } from '../auth/guard.ts';
 import type { Context } from '../context.ts';
 import { hashLinkToken, newLinkToken } from '../domain/familyLinks.ts';
 import { newId } from '../context.ts';
@@ -11,7 +11,7 @@ import { parseInput } from '../http/validate.ts';
 import type { Task } from '../store/records.ts';
 import type { TaskStatus } from 'common/taskStatus';
 import type { Store } from '../store/store.ts';
-import { taskAnswer } from './taskAnswers.ts';
+import { taskAnswer } from '../services/taskAnswers.ts';
 
 const MARK_ERROR = { code: 'marks/invalid_data', message: 'Dados da marcação inválidos' } as const;
 const LINK_ERROR = { code: 'links/invalid_data', message: 'Dados do link inválidos' } as const;
@@ -70,7 +70,7 @@ export function familyLinkRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   app.post<{ Params: { id: string } }>('/tasks/:id/marks', async (request) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     const task = await ownTask(user.id, request.params.id);
     const body = parseInput(markBody, request.body, MARK_ERROR);
     if (task.status !== 'in-progress') {
@@ -108,7 +108,7 @@ export function familyLinkRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post<{ Params: { id: string } }>('/tasks/:id/links', async (request) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     const task = await ownTask(user.id, request.params.id);
     const { family } = parseInput(linkBody, request.body, LINK_ERROR);
     if (!SHAREABLE.includes(task.status)) {
@@ -135,7 +135,7 @@ export function familyLinkRoutes(app: FastifyInstance, ctx: Context): void {
   app.delete<{ Params: { id: string; family: string } }>(
     '/tasks/:id/links/:family',
     async (request) => {
-      const { user } = await requireDriver(ctx, request);
+      const { user } = driverOf(request);
       const task = await ownTask(user.id, request.params.id);
       if (request.params.family.length > 100)
         throw new ApiError(400, LINK_ERROR.code, LINK_ERROR.message);

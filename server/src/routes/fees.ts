@@ -1,9 +1,9 @@
 // Monthly fees: the Pix key, a contract per family, the month's charges, payments, cancellations,
 // the payment a family said it made, the receipt and the year's report. Each driver reaches only
 // their own records; another driver's or an unknown id answers 404.
+import { driverOf } from '../auth/scopes.ts';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
-import { requireDriver } from '../auth/guard.ts';
 import { isoNow, newId, type Context } from '../context.ts';
 import {
   MAX_CONTRACT_MONTHS,
@@ -171,12 +171,12 @@ export function feeRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   app.get('/fees/pix', async (request) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     return { pix: pixView(await ctx.store.fees.findPix(user.id)) };
   });
 
   app.put('/fees/pix', async (request) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     const body = parseInput(pixBody, request.body, PIX_ERROR);
     const fields: Record<string, string> = {};
     const key = normalizePixKey(body.kind, body.key);
@@ -205,13 +205,13 @@ export function feeRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/fees/contracts', async (request) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     const names = await familyNames(ctx.store, user.id);
     return (await ctx.store.fees.listContracts(user.id)).map((c) => contractView(c, names));
   });
 
   app.put<{ Params: { familyId: string } }>('/fees/contracts/:familyId', async (request) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     const { familyId } = request.params;
     const family = recordId.safeParse(familyId).success
       ? await ctx.store.families.findFamily(user.id, familyId)
@@ -233,7 +233,7 @@ export function feeRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/fees/charges', async (request) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     const today = ctx.clock.today();
     const query = parseInput(chargesQuery, request.query, FEE_ERROR);
     const shown = query.month ?? monthOf(today);
@@ -256,7 +256,7 @@ export function feeRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Every charge still owed, whatever its month: the reminders and the menu's line.
   app.get('/fees/open', async (request) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     const today = ctx.clock.today();
     await ensureCharges(ctx.store, user.id, chargeHorizon(today), at());
     const entries = await withPayments(
@@ -274,7 +274,7 @@ export function feeRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post<{ Params: { id: string } }>('/fees/charges/:id/payments', async (request) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     const body = parseInput(paymentBody, request.body, FEE_ERROR);
     const today = ctx.clock.today();
     if (body.paidOn > today) throw field('paidOn', 'A data do pagamento não pode ser futura');
@@ -308,7 +308,7 @@ export function feeRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post<{ Params: { id: string } }>('/fees/charges/:id/cancel', async (request) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     const body = parseInput(cancelBody, request.body, FEE_ERROR);
     const charge = await ownCharge(user.id, request.params.id);
     if (charge.status === 'cancelled') throw closed();
@@ -334,7 +334,7 @@ export function feeRoutes(app: FastifyInstance, ctx: Context): void {
   // The driver's answer to "Já paguei": confirmed, the rest owed is recorded as paid by Pix on
   // the day the family said so; not confirmed, the charge simply stays open.
   app.post<{ Params: { id: string } }>('/fees/charges/:id/informed', async (request) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     const { confirm } = parseInput(informedBody, request.body, FEE_ERROR);
     const today = ctx.clock.today();
     const charge = await ctx.store.transaction(async (tx) => {
@@ -368,7 +368,7 @@ export function feeRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get<{ Params: { id: string } }>('/fees/payments/:id/receipt', async (request, reply) => {
-    const { user, driver } = await requireDriver(ctx, request);
+    const { user, driver } = driverOf(request);
     const payment = recordId.safeParse(request.params.id).success
       ? await ctx.store.fees.findPayment(user.id, request.params.id)
       : null;
@@ -404,7 +404,7 @@ export function feeRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/fees/report', async (request, reply) => {
-    const { user, driver } = await requireDriver(ctx, request);
+    const { user, driver } = driverOf(request);
     const { year, format } = parseInput(reportQuery, request.query, FEE_ERROR);
     const income = await ctx.store.fees.listIncome(user.id, `${year}0101`, `${year}1231`);
     const totals = new Map<string, { month: string; family: string; cents: number }>();

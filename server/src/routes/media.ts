@@ -1,11 +1,11 @@
 // Picture upload and serving. Only JPEG, PNG and WebP pictures, recognised by their bytes.
+import { driverOf } from '../auth/scopes.ts';
 import { createReadStream } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import { isoNow } from '../context.ts';
-import { requireDriver } from '../auth/guard.ts';
 import { ApiError, notFound } from '../http/errors.ts';
 import { enforceLimit } from '../limits/enforceLimit.ts';
 import {
@@ -83,9 +83,9 @@ async function readPicture(request: FastifyRequest): Promise<Buffer | null> {
   return picture;
 }
 
-export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
+export function pictureUploadRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/media/upload', async (request) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     if (!request.isMultipart()) {
       throw new ApiError(415, 'media/file_required', 'Envie a imagem no campo "file"');
     }
@@ -113,7 +113,9 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     }
     return { path: `/media/${name}` };
   });
+}
 
+export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
   // Public by address: names are 128-bit random, and pictures are shown without a bearer.
   app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
     const name = request.params.name;

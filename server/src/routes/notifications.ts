@@ -1,9 +1,9 @@
 // Push tokens of the driver's devices.
+import { callerOf } from '../auth/scopes.ts';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Context } from '../context.ts';
 import { isoNow } from '../context.ts';
-import { requireUser } from '../auth/guard.ts';
 import { parseInput } from '../http/validate.ts';
 
 const body = z.strictObject({
@@ -20,7 +20,7 @@ const ERROR = {
 export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
   // Any signed-in user: the app registers while the driver request is still under review.
   app.post('/notifications/register', async (request) => {
-    const { user } = await requireUser(ctx, request);
+    const { user } = callerOf(request);
     const device = parseInput(body, request.body, ERROR);
     await ctx.store.positions.registerPushToken(
       device.pushToken,
@@ -33,7 +33,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/notifications/unregister', async (request) => {
-    const { user } = await requireUser(ctx, request);
+    const { user } = callerOf(request);
     const device = parseInput(body, request.body, ERROR);
     await ctx.store.positions.unregisterPushToken(device.pushToken, user.id);
     return { ok: true };

@@ -1,8 +1,8 @@
 // The driver's own data: the export download, and the privacy page made from the settings.
+import { callerOf } from '../auth/scopes.ts';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { RECOVERY_LIFETIME_MS } from '../auth/accounts.ts';
-import { requireUser } from '../auth/guard.ts';
 import { TOKEN_LIFETIME_SECONDS } from '../auth/tokens.ts';
 import { LINK_AFTER_END_MS } from '../domain/familyLinks.ts';
 import { enforceLimit } from '../limits/enforceLimit.ts';
@@ -17,7 +17,7 @@ const HOUR_MS = 60 * MINUTE_MS;
 
 export function dataExportRoutes(api: FastifyInstance, ctx: Context): void {
   api.get('/users/me/export', async (request, reply) => {
-    const caller = await requireUser(ctx, request);
+    const caller = callerOf(request);
     await enforceLimit(ctx, `data-export:${caller.user.id}`, ctx.rateLimits.dataExport);
     const data = await exportAccount(ctx, caller.user);
     const day = data.exportedAt.slice(0, 10).replaceAll('-', '');

@@ -1,9 +1,9 @@
 // Trip plans: what the driver must do, weekly on chosen weekdays or once on a day.
+import { driverOf } from '../auth/scopes.ts';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Context } from '../context.ts';
 import { isoNow, newId } from '../context.ts';
-import { requireDriver } from '../auth/guard.ts';
 import { notFound } from '../http/errors.ts';
 import { ensureRoom } from '../limits/recordCaps.ts';
 import {
@@ -17,9 +17,9 @@ import {
 } from '../http/schemas.ts';
 import { parseInput } from '../http/validate.ts';
 import type { Plan, PlanFields } from '../store/records.ts';
-import { followPlanChange } from './taskActions.ts';
-import { refusePastDay } from './planDay.ts';
-import { Views } from './views.ts';
+import { followPlanChange } from '../services/taskActions.ts';
+import { refusePastDay } from '../services/planDay.ts';
+import { Views } from '../services/views.ts';
 
 /** The place as the app's search gave it; members the app does not send are dropped. */
 const placeRecord = z.object({
@@ -110,7 +110,7 @@ export function planRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   app.get('/tasks/plan', async (request) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     const query = parseInput(planQuery, request.query, PLAN_ERROR);
     const plans = await ctx.store.plans.listPlans(user.id, query.children);
     const views = await Views.load(ctx, user.id, plans);
@@ -118,7 +118,7 @@ export function planRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/tasks/plan', async (request) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     const fields = await readPlan(user.id, request.body);
     ensureRoom('plans', (await ctx.store.plans.listPlans(user.id)).length);
     const now = isoNow(ctx.clock);
@@ -135,7 +135,7 @@ export function planRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.put<{ Params: { id: string } }>('/tasks/plan/:id', async (request) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     const id = request.params.id;
     if (!(await ctx.store.plans.findPlan(user.id, id))) throw notFound('Atividade');
     const fields = await readPlan(user.id, request.body);
@@ -150,7 +150,7 @@ export function planRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.delete<{ Params: { id: string } }>('/tasks/plan/:id', async (request) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     if (!(await ctx.store.plans.findPlan(user.id, request.params.id))) throw notFound('Atividade');
     await ctx.store.plans.deletePlan(user.id, request.params.id, isoNow(ctx.clock));
     return { ok: true };

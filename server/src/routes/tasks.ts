@@ -1,8 +1,8 @@
 // The agenda, confirmation of planned trips, status changes of tasks and the history.
+import { driverOf } from '../auth/scopes.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Context } from '../context.ts';
-import { requireDriver } from '../auth/guard.ts';
 import { expandAgenda } from '../domain/agenda.ts';
 import { addDays, isDayKey } from 'common/days';
 import { ApiError, notFound } from '../http/errors.ts';
@@ -14,10 +14,10 @@ import { parseInput } from '../http/validate.ts';
 import type { Plan, Task } from '../store/records.ts';
 import { TASK_STATUSES, type TaskStatus } from 'common/taskStatus';
 import { compactAgenda } from './compactAgenda.ts';
-import { moveOccurrence, moveTask, type StatusChange } from './taskActions.ts';
-import { taskAnswers } from './taskAnswers.ts';
+import { moveOccurrence, moveTask, type StatusChange } from '../services/taskActions.ts';
+import { taskAnswers } from '../services/taskAnswers.ts';
 import { parseTemporaryTaskId } from 'common/temporaryTasks';
-import { Views } from './views.ts';
+import { Views } from '../services/views.ts';
 
 const count = (max: number, message: string) =>
   z
@@ -127,7 +127,7 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   app.get('/tasks/agenda', async (request, reply) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     const { from, days, form } = parseInput(agendaQuery, request.query, TASK_ERROR);
     return heavy(user.id, async () => {
       const [plans, stored, underWay] = await Promise.all([
@@ -172,7 +172,7 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/tasks/confirm', async (request) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     const query = parseInput(confirmQuery, request.query, TASK_ERROR);
     const plan = await ctx.store.plans.findPlan(user.id, query.planId);
     if (!plan) throw notFound('Atividade');
@@ -181,19 +181,19 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.put<{ Params: { id: string } }>('/tasks/:id', async (request) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     await findTarget(user.id, request.params.id);
     const change = parseInput(statusChange, request.body, TASK_ERROR);
     return applyChange(user.id, request.params.id, change);
   });
 
   app.delete<{ Params: { id: string } }>('/tasks/:id', async (request) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     return applyChange(user.id, request.params.id, { status: 'canceled' });
   });
 
   app.get('/tasks/history', async (request: FastifyRequest, reply) => {
-    const { user } = await requireDriver(ctx, request);
+    const { user } = driverOf(request);
     const query = parseInput(historyQuery, request.query, TASK_ERROR);
     return heavy(user.id, async () => {
       const tasks = await ctx.store.tasks.history(user.id, {

@@ -3,6 +3,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Engine } from './engine.ts';
 import type { Child, ChildFields, Family, FamilyFields } from './records.ts';
 import { jsonText, toChild, toFamily } from './rows.ts';
+import { liveOf } from './owned.ts';
 import type { Tables } from './tables.ts';
 
 export interface FamilyStore {
@@ -29,11 +30,23 @@ export interface FamilyStore {
 export function familyStore(db: Kysely<Tables>, engine: Engine): FamilyStore {
   const stored = sql.ref(engine.storedOrder);
   const liveFamilies = (ownerId: string) =>
-    db
-      .selectFrom('families')
-      .selectAll()
+    db.selectFrom('families').selectAll().where(liveOf(ownerId));
+
+  /** Sets the time of a moment of the family's record, unless it was set before. */
+  const stampOnce = async (
+    ownerId: string,
+    id: string,
+    column: 'consent_at' | 'deletion_requested_at',
+    at: string,
+  ) => {
+    await db
+      .updateTable('families')
+      .set({ [column]: at })
       .where('owner_id', '=', ownerId)
-      .where('deleted_at', 'is', null);
+      .where('id', '=', id)
+      .where(column, 'is', null)
+      .execute();
+  };
 
   return {
     async listFamilies(ownerId) {
@@ -63,45 +76,26 @@ export function familyStore(db: Kysely<Tables>, engine: Engine): FamilyStore {
       await db
         .updateTable('families')
         .set({ name: fields.name, email: fields.email, phone: jsonText(fields.phone) })
-        .where('owner_id', '=', ownerId)
+        .where(liveOf(ownerId))
         .where('id', '=', id)
-        .where('deleted_at', 'is', null)
         .execute();
     },
-    async confirmConsent(ownerId, id, at) {
-      await db
-        .updateTable('families')
-        .set({ consent_at: at })
-        .where('owner_id', '=', ownerId)
-        .where('id', '=', id)
-        .where('consent_at', 'is', null)
-        .execute();
-    },
-    async requestDeletion(ownerId, id, at) {
-      await db
-        .updateTable('families')
-        .set({ deletion_requested_at: at })
-        .where('owner_id', '=', ownerId)
-        .where('id', '=', id)
-        .where('deletion_requested_at', 'is', null)
-        .execute();
-    },
+    confirmConsent: (ownerId, id, at) => stampOnce(ownerId, id, 'consent_at', at),
+    requestDeletion: (ownerId, id, at) => stampOnce(ownerId, id, 'deletion_requested_at', at),
     async deleteFamily(ownerId, id, at) {
       await db
         .updateTable('families')
         .set({ deleted_at: at })
-        .where('owner_id', '=', ownerId)
+        .where(liveOf(ownerId))
         .where('id', '=', id)
-        .where('deleted_at', 'is', null)
         .execute();
     },
     async countFamilyChildren(ownerId, familyId) {
       const row = await db
         .selectFrom('children')
         .select((eb) => eb.fn.countAll().as('n'))
-        .where('owner_id', '=', ownerId)
+        .where(liveOf(ownerId))
         .where('family_id', '=', familyId)
-        .where('deleted_at', 'is', null)
         .executeTakeFirst();
       return Number(row?.n ?? 0);
     },
@@ -110,8 +104,7 @@ export function familyStore(db: Kysely<Tables>, engine: Engine): FamilyStore {
       const rows = await db
         .selectFrom('children')
         .selectAll()
-        .where('owner_id', '=', ownerId)
-        .where('deleted_at', 'is', null)
+        .where(liveOf(ownerId))
         .orderBy('created_at')
         .orderBy(stored)
         .execute();
@@ -121,9 +114,8 @@ export function familyStore(db: Kysely<Tables>, engine: Engine): FamilyStore {
       const row = await db
         .selectFrom('children')
         .selectAll()
-        .where('owner_id', '=', ownerId)
+        .where(liveOf(ownerId))
         .where('id', '=', id)
-        .where('deleted_at', 'is', null)
         .executeTakeFirst();
       return row ? toChild(row) : null;
     },
@@ -160,18 +152,16 @@ export function familyStore(db: Kysely<Tables>, engine: Engine): FamilyStore {
           nickname: fields.nickname,
           birthday: fields.birthday,
         })
-        .where('owner_id', '=', ownerId)
+        .where(liveOf(ownerId))
         .where('id', '=', id)
-        .where('deleted_at', 'is', null)
         .execute();
     },
     async deleteChild(ownerId, id, at) {
       await db
         .updateTable('children')
         .set({ deleted_at: at })
-        .where('owner_id', '=', ownerId)
+        .where(liveOf(ownerId))
         .where('id', '=', id)
-        .where('deleted_at', 'is', null)
         .execute();
     },
   };

@@ -3,6 +3,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Engine } from './engine.ts';
 import type { Plan, PlanFields } from './records.ts';
 import { planFieldsRow, toPlan } from './rows.ts';
+import { liveOf } from './owned.ts';
 import type { Tables } from './tables.ts';
 
 export interface PlanStore {
@@ -18,8 +19,7 @@ export interface PlanStore {
 }
 
 export function planStore(db: Kysely<Tables>, engine: Engine): PlanStore {
-  const livePlans = (ownerId: string) =>
-    db.selectFrom('plans').where('owner_id', '=', ownerId).where('deleted_at', 'is', null);
+  const livePlans = (ownerId: string) => db.selectFrom('plans').where(liveOf(ownerId));
 
   return {
     async listPlans(ownerId, childIds = []) {
@@ -65,18 +65,16 @@ export function planStore(db: Kysely<Tables>, engine: Engine): PlanStore {
       await db
         .updateTable('plans')
         .set({ ...planFieldsRow(fields), updated_at: at })
-        .where('owner_id', '=', ownerId)
+        .where(liveOf(ownerId))
         .where('id', '=', id)
-        .where('deleted_at', 'is', null)
         .execute();
     },
     async deletePlan(ownerId, id, at) {
       await db
         .updateTable('plans')
         .set({ deleted_at: at })
-        .where('owner_id', '=', ownerId)
+        .where(liveOf(ownerId))
         .where('id', '=', id)
-        .where('deleted_at', 'is', null)
         .execute();
     },
     async countChildPlans(ownerId, childId) {

@@ -29,4 +29,6 @@ export const ActionTypes = {
   ENQUEUE_CHANGE: 'tasks/ENQUEUE_CHANGE',
   CHANGE_SENT: 'tasks/CHANGE_SENT',
   CHANGE_REFUSED: 'tasks/CHANGE_REFUSED',
+  KEEP_CHANGES: 'tasks/KEEP_CHANGES',
+  DISCARD_CHANGES: 'tasks/DISCARD_CHANGES',
 } as const;

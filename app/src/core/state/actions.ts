@@ -13,7 +13,7 @@ import type {
 } from '@/core/records';
 import { ActionTypes } from './actionTypes';
 import type { Normalized } from './normalize';
-import type { OutboxEntry } from './outboxTypes';
+import type { ChangesOf, OutboxEntry } from './outboxTypes';
 import type { EntityKind } from './stateTypes';
 
 export interface AgendaReplacement extends Normalized<string[]> {
@@ -86,4 +86,8 @@ export const Actions = {
   changeSent: createAction<ChangeSent>(ActionTypes.CHANGE_SENT),
   /** The entry and every later one of its task leave the outbox. */
   changeRefused: createAction<{ taskId: string; key: string }>(ActionTypes.CHANGE_REFUSED),
+  /** Sign-out: the waiting changes stay, as the leaving account's. */
+  keepChanges: createAction<{ owner: string }>(ActionTypes.KEEP_CHANGES),
+  /** The waiting changes of `owner` (a deleted account), or of every other account, go. */
+  discardChanges: createAction<ChangesOf>(ActionTypes.DISCARD_CHANGES),
 };

@@ -20,9 +20,11 @@ export {
   pendingStatus,
   hasWaitingChanges,
   countWaitingChanges,
+  countOthersChanges,
+  isOwnedBy,
 } from './selectors';
 export { TASK_ID_MARK } from './outboxTypes';
-export type { OutboxEntry, OutboxMethod, OutboxSlice } from './outboxTypes';
+export type { ChangesOf, OutboxEntry, OutboxMethod, OutboxSlice } from './outboxTypes';
 export type { FirstScreenId } from './selectors';
 export { Persistence } from './persistence';
 export { configureStore, createAppStore } from './store';

@@ -13,6 +13,11 @@ export interface OutboxEntry {
   key: string;
   /** The task the change is for, as the store lists it. */
   taskId: string;
+  /**
+   * The account that made the change: only that account sends it. Absent in entries stored
+   * before sign-out kept them, which belong to the signed-in account.
+   */
+  owner?: string;
   /** The task's day: where the agenda shows it. */
   day: DayKey;
   /** When the driver made the change, ms since the epoch. */
@@ -26,6 +31,16 @@ export interface OutboxEntry {
   label: string;
   /** The answer moves the task to another place of the agenda: its day is loaded again. */
   reloadDay?: boolean;
+}
+
+/**
+ * The outbox belongs to the account, not the session: a sign-out (also one forced by the backend)
+ * keeps it, the same account sends it after signing in again, another account never does.
+ */
+/** Whose waiting changes (or positions) go: one account's, or every other account's. */
+export interface ChangesOf {
+  owner: string;
+  of: 'owner' | 'others';
 }
 
 export interface OutboxSlice {

@@ -299,14 +299,34 @@ describe('reducer effects', () => {
       (s) => expect(s.tracking.lastLocation).toEqual(location),
     ],
     [
-      'LOGOUT clears everything but the last position',
+      'LOGOUT clears everything but the last position and the waiting changes',
       () =>
         apply(Actions.logout(), {
           ...populated(),
           tracking: { lastLocation: location, on: { t2: true } },
         }),
-      SLICES,
-      (s) => expect(s).toEqual({ ...initialState, tracking: { lastLocation: location, on: {} } }),
+      SLICES.filter((name) => name !== 'outbox'),
+      (s, before) =>
+        expect(s).toEqual({
+          ...initialState,
+          tracking: { lastLocation: location, on: {} },
+          outbox: before.outbox,
+        }),
+    ],
+    [
+      "KEEP_CHANGES marks the changes of nobody as the leaving account's; DISCARD_CHANGES drops the others",
+      () => {
+        const mine = { ...change('t0', 'k1'), owner: 'u2' };
+        const theirs = { ...change('t1', 'k2'), owner: 'u1' };
+        const kept = apply(Actions.keepChanges({ owner: 'u1' }), {
+          ...populated(),
+          outbox: { byTask: { t0: [change('t0', 'k0'), mine], t1: [theirs] }, renamed: {} },
+        });
+        expect(kept.after.outbox.byTask.t0.map((e) => e.owner)).toEqual(['u1', 'u2']);
+        return apply(Actions.discardChanges({ owner: 'u2', of: 'others' }), kept.after);
+      },
+      ['outbox'],
+      (s) => expect(s.outbox.byTask).toEqual({ t0: [expect.objectContaining({ key: 'k1' })] }),
     ],
     [
       "ENQUEUE_CHANGE queues after the task's earlier changes",

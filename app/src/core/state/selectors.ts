@@ -47,6 +47,26 @@ export function hasWaitingChanges(state: RootState, taskId: string): boolean {
   return (state.outbox.byTask[taskId]?.length ?? 0) > 0;
 }
 
+/** An entry without an owner was made by whoever is signed in. */
+export function isOwnedBy(entry: OutboxEntry, uid: string | null): boolean {
+  return entry.owner === undefined || entry.owner === uid;
+}
+
+function countChanges(state: RootState, test: (entry: OutboxEntry) => boolean): number {
+  return Object.values(state.outbox.byTask).reduce(
+    (sum, entries) => sum + entries.filter(test).length,
+    0,
+  );
+}
+
+/** The signed-in account's changes still waiting for the backend. */
 export function countWaitingChanges(state: RootState): number {
-  return Object.values(state.outbox.byTask).reduce((sum, entries) => sum + entries.length, 0);
+  const { uid } = state.user;
+  return countChanges(state, (entry) => isOwnedBy(entry, uid));
+}
+
+/** Changes another account left on this phone: never sent under the signed-in one. */
+export function countOthersChanges(state: RootState): number {
+  const { uid } = state.user;
+  return countChanges(state, (entry) => !isOwnedBy(entry, uid));
 }

@@ -163,7 +163,7 @@ it.each([
 });
 
 describe('doLogout', () => {
-  it('unregisters the stored push token with the bearer token, then clears everything but the last position', async () => {
+  it('unregisters the stored push token with the bearer token, then clears everything but the last position and the outbox', async () => {
     const store = signedInStore('push-1');
     store.dispatch(doLogout());
 
@@ -184,7 +184,7 @@ describe('doLogout', () => {
     expect(ApiClient.token).toBeNull();
     expect(fakeNotifications.state.cancelledAll).toBe(1);
     await act(async () => undefined);
-    expect(fakeLocation.state.cleared).toBe(1);
+    expect(fakeLocation.state.forgotten).toBe(1);
   });
 
   it.each([

@@ -3,6 +3,7 @@ export {
   userSignup,
   refreshDriverProfile,
   doLogout,
+  endRefusedSession,
   updateDriverProfile,
   setToken,
   deleteOwnAccount,

@@ -6,6 +6,8 @@ import {
   stopTrackingTask,
   updateTaskStatus,
 } from './tasks';
+import { geolocation } from '@/platform/location';
+import { fakeLocation } from '@/platform/location/fake';
 import { settleOutbox, stopRetries } from '../outbox';
 
 const backend = installFakeBackend();
@@ -98,12 +100,15 @@ describe('changes of a single task', () => {
     expect(store.getState().agenda).toBe(agenda);
   });
 
-  it('starts a trip: saves the start, then tracks the task and reports the position', async () => {
-    const store = storeWith({ user: { token: 'tk' } });
+  it('starts a trip: saves the start, then tracks the task and queues its report behind the start', async () => {
+    const store = storeWith({ user: { token: 'tk', uid: 'u1' } });
     backend.on('PUT', '/tasks/t1', ({ body }) =>
       answer({ ...taskAnswer('t1', DAY), ...(body as object) }),
     );
-    backend.on('POST', '/drivers/me/update-location', answer({}));
+    let waitingAtReport: string[] | undefined;
+    const queue = jest.spyOn(geolocation, 'queueReports').mockImplementation(async () => {
+      waitingAtReport = fakeLocation.state.outboxTasks?.waiting;
+    });
     await store.dispatch(startTrackingTask(taskRecord('t1', DAY, 'arrived'), position));
     await store.dispatch(settleOutbox());
 
@@ -116,14 +121,18 @@ describe('changes of a single task', () => {
     expect(body.startedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(store.getState().entities.tasks.t1.status).toBe('in-progress');
     expect(store.getState().tracking.on).toEqual({ t1: true });
-    const [report] = backend.sent('POST', '/drivers/me/update-location');
-    expect(report.body).toEqual([expect.objectContaining({ source: 'fg', running: 't1' })]);
+    expect(queue).toHaveBeenCalledWith('u1', [
+      expect.objectContaining({ source: 'fg', running: 't1' }),
+    ]);
+    // The report was queued while the start still waited, and the queue hears once it is sent.
+    expect(waitingAtReport).toEqual(['t1']);
+    expect(fakeLocation.state.outboxTasks).toEqual({ waiting: [], renamed: {} });
+    queue.mockRestore();
   });
 
   it('tracks the started task when neither the start nor the first report can be sent', async () => {
     const store = storeWith();
     backend.on('PUT', '/tasks/t1', answer(undefined, 503));
-    backend.on('POST', '/drivers/me/update-location', answer(undefined, 500));
     await store.dispatch(startTrackingTask(taskRecord('t1', DAY, 'arrived'), position));
     await store.dispatch(settleOutbox());
     expect(store.getState().tracking.on).toEqual({ t1: true });

@@ -1,3 +1,3 @@
 export { enqueueTaskChange } from './enqueue';
 export type { TaskChange } from './enqueue';
-export { sendOutbox, settleOutbox, stopRetries, watchOutbox } from './sender';
+export { sendOutbox, settleOutbox, settleReports, stopRetries, watchOutbox } from './sender';

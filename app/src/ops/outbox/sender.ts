@@ -7,6 +7,7 @@ import { ApiClient } from '@/api';
 import { ignoreFailure } from '@/core/format';
 import {
   Actions,
+  isOwnedBy,
   normalize,
   Persistence,
   Schemas,
@@ -16,7 +17,7 @@ import {
   type RootState,
 } from '@/core/state';
 import type { TaskAnswer } from '@/core/records';
-import { updateGeolocationStatus } from '@/device';
+import { sendPendingPositions, settleReportedTasks, updateGeolocationStatus } from '@/device';
 import { showDialog } from '@/platform/dialogs';
 import { lifecycle } from '@/platform/lifecycle';
 import { reloadDays } from '../agenda/agenda';
@@ -50,6 +51,17 @@ function isTaskAnswer(answer: unknown): answer is TaskAnswer {
   return typeof value?._id === 'string' && typeof value.status === 'string';
 }
 
+/**
+ * Tells the position reports which trips still wait for changes and which the backend stored
+ * under a new id: reports follow the changes of their trip.
+ */
+export function settleReports(): AppThunk<void> {
+  return (_dispatch, getState) => {
+    const { byTask, renamed } = getState().outbox;
+    settleReportedTasks({ waiting: Object.keys(byTask), renamed }).catch(ignoreFailure);
+  };
+}
+
 function answered(entry: OutboxEntry, answer: unknown): AppThunk {
   return async (dispatch) => {
     const task = isTaskAnswer(answer) ? answer : null;
@@ -62,6 +74,7 @@ function answered(entry: OutboxEntry, answer: unknown): AppThunk {
         ...(task ? normalize(task, Schemas.task) : {}),
       }),
     );
+    dispatch(settleReports());
     // Before the task's next change: the day then lists the task as the backend stored it.
     if (entry.reloadDay) {
       await dispatch(reloadDays(task?.day ?? entry.day, 1, false)).catch(ignoreFailure);
@@ -86,6 +99,7 @@ function alignTracking(taskId: string): AppThunk {
 function refused(entry: OutboxEntry, failure: unknown): AppThunk {
   return async (dispatch) => {
     dispatch(Actions.changeRefused({ taskId: entry.taskId, key: entry.key }));
+    dispatch(settleReports());
     showDialog(
       'Alteração não aceita',
       `A alteração "${entry.label}" foi recusada pelo servidor e desfeita. ` +
@@ -130,11 +144,17 @@ function schedule(runner: Runner, taskId: string): void {
   );
 }
 
+/** Only the account that made a change sends it (a sign-out marks every entry as its own). */
+function maySend(state: RootState, entry: OutboxEntry): boolean {
+  return isOwnedBy(entry, state.user.uid);
+}
+
 /** Sends the task's oldest change unless one is under way; goes on until none is left. */
 function sendTask(runner: Runner, taskId: string): void {
   if (runner.inFlight.has(taskId)) return;
-  const entry = runner.getState().outbox.byTask[taskId]?.[0];
-  if (!entry) return;
+  const state = runner.getState();
+  const entry = state.outbox.byTask[taskId]?.[0];
+  if (!entry || !maySend(state, entry)) return;
   const run = runner
     .dispatch(sendOne(entry))
     .then(
@@ -147,9 +167,11 @@ function sendTask(runner: Runner, taskId: string): void {
     .then((sent) => {
       runner.inFlight.delete(taskId);
       const { outbox } = runner.getState();
-      // A stored occurrence goes on under its new id; a sign-out leaves nothing to try.
+      // A stored occurrence goes on under its new id; after a sign-out nothing is tried until
+      // the account signs in again.
       const next = sent ? (outbox.renamed[taskId] ?? taskId) : taskId;
-      if (!outbox.byTask[next]) runner.failures.delete(taskId);
+      const head = outbox.byTask[next]?.[0];
+      if (!head || !maySend(runner.getState(), head)) runner.failures.delete(taskId);
       else if (sent) sendTask(runner, next);
       else schedule(runner, taskId);
     });
@@ -163,6 +185,7 @@ function clearTimers(runner: Runner): void {
 
 function sendAll(runner: Runner): void {
   clearTimers(runner);
+  sendPendingPositions().catch(ignoreFailure);
   for (const taskId of Object.keys(runner.getState().outbox.byTask)) sendTask(runner, taskId);
 }
 
@@ -191,6 +214,7 @@ export function stopRetries(): AppThunk<void> {
 /** Launch: sends what an earlier run left, and again on each return to the screen or network. */
 export function watchOutbox(): AppThunk<() => void> {
   return (dispatch) => {
+    dispatch(settleReports());
     dispatch(sendOutbox());
     const again = () => dispatch(sendOutbox());
     const stops = [lifecycle.onForeground(again), lifecycle.onReconnect(again)];

@@ -13,8 +13,10 @@ import type {
   CurrentPositionOptions,
   LocationAccess,
   LocationFacility,
+  OutboxTasks,
   PermissionRationale,
   Position,
+  PositionReport,
 } from './types';
 
 export type * from './types';
@@ -38,9 +40,13 @@ function initial() {
     stops: 0,
     statusQueries: 0,
     settingsOpened: 0,
+    /** Reports the app queued, with their account. */
+    reports: [] as { owner: string; report: PositionReport }[],
+    outboxTasks: null as OutboxTasks | null,
+    flushes: 0,
+    forgotten: 0,
     /** Set to play a browser, which cannot open settings but says how. */
     settingsHelp: null as string | null,
-    cleared: 0,
     servicesEnabled: true,
     batteryOptimised: false,
     batterySettingsOpened: 0,
@@ -109,11 +115,24 @@ export const geolocation: LocationFacility = {
   openLocationSettings() {
     fakeLocation.state.settingsOpened += 1;
   },
+  async queueReports(owner, reports) {
+    fakeLocation.state.reports.push(...reports.map((report) => ({ owner, report })));
+  },
+  async settleOutboxTasks(tasks) {
+    fakeLocation.state.outboxTasks = tasks;
+  },
+  async sendPendingPositions() {
+    fakeLocation.state.flushes += 1;
+  },
+  async forgetAccount() {
+    fakeLocation.state.forgotten += 1;
+  },
+  async discardReports({ owner, of }) {
+    const keep = (entry: { owner: string }) => (entry.owner === owner) === (of === 'others');
+    fakeLocation.state.reports = fakeLocation.state.reports.filter(keep);
+  },
   get settingsHelp() {
     return fakeLocation.state.settingsHelp;
-  },
-  async clearPendingPositions() {
-    fakeLocation.state.cleared += 1;
   },
   areServicesEnabled: async () => fakeLocation.state.servicesEnabled,
   isBatteryOptimised: async () => fakeLocation.state.batteryOptimised,

@@ -16,11 +16,14 @@ import {
   removeAllListeners,
 } from './listeners';
 import {
-  clearStoredPositions,
+  discardReports,
   flushPendingPositions,
+  forgetAccount,
   loadConfig,
   reportPositions,
+  queueReports,
   saveConfig,
+  settleOutboxTasks,
 } from './reporter';
 import { lastFixAt, noteFix } from './liveness';
 import { BACKGROUND_INTERVAL_MS, restartThinning, worthPosting } from './thinning';
@@ -214,5 +217,9 @@ export const geolocation: LocationFacility = {
     );
   },
   lastFixAt,
-  clearPendingPositions: clearStoredPositions,
+  queueReports,
+  settleOutboxTasks,
+  sendPendingPositions: flushPendingPositions,
+  forgetAccount,
+  discardReports,
 };

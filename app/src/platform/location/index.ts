@@ -1,5 +1,8 @@
 // Web: the browser's geolocation. The "background" service is a position watch that runs while
-// the page is open and posts each position itself, like the phone's service.
+// the page is open and posts each position itself, like the phone's service. A browser calls a
+// watch back only when the position changes, so the service also reads the position every
+// interval: a car standing at a school gate is still heard from, and its fixes keep the app's
+// stall check quiet.
 import { lastFixAt, noteFix } from './liveness';
 import {
   addAuthorizationListener,
@@ -9,12 +12,15 @@ import {
   removeAllListeners,
 } from './listeners';
 import {
-  clearStoredPositions,
+  discardReports,
   flushPendingPositions,
+  forgetAccount,
   reportPositions,
+  queueReports,
   saveConfig,
+  settleOutboxTasks,
 } from './reporter';
-import { restartThinning, worthPosting } from './thinning';
+import { BACKGROUND_INTERVAL_MS, restartThinning, worthPosting } from './thinning';
 import type { CurrentPositionOptions, LocationFacility, Position } from './types';
 
 export type * from './types';
@@ -81,6 +87,7 @@ function getCurrentPosition({ timeout, maximumAge }: CurrentPositionOptions) {
 }
 
 let watchId: number | null = null;
+let readTimer: ReturnType<typeof setInterval> | null = null;
 
 function handleFix(fix: GeolocationPosition): void {
   noteFix();
@@ -99,11 +106,20 @@ async function startBackgroundService(): Promise<void> {
     enableHighAccuracy: false,
     maximumAge: 15000,
   });
+  readTimer = setInterval(() => {
+    geolocation.getCurrentPosition(handleFix, () => undefined, {
+      enableHighAccuracy: false,
+      maximumAge: 0,
+      timeout: BACKGROUND_INTERVAL_MS,
+    });
+  }, BACKGROUND_INTERVAL_MS);
 }
 
 async function stopBackgroundService(): Promise<void> {
   if (watchId !== null) geo()?.clearWatch(watchId);
   watchId = null;
+  if (readTimer !== null) clearInterval(readTimer);
+  readTimer = null;
   await flushPendingPositions().catch(() => undefined);
 }
 
@@ -154,5 +170,9 @@ export const geolocation: LocationFacility = {
   isBatteryOptimised: async () => false,
   openBatterySettings: () => undefined,
   lastFixAt,
-  clearPendingPositions: clearStoredPositions,
+  queueReports,
+  settleOutboxTasks,
+  sendPendingPositions: flushPendingPositions,
+  forgetAccount,
+  discardReports,
 };

@@ -1,11 +1,14 @@
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import {
-  clearStoredPositions,
   flushPendingPositions,
+  forgetAccount,
   MAX_PENDING_POSITIONS,
+  queueReports,
   reportPositions,
   saveConfig,
+  settleOutboxTasks,
+  toReport,
 } from './reporter';
 import type { BackgroundServiceConfig, Position } from './types';
 
@@ -30,7 +33,7 @@ const fix = (n: number): Position => ({
 
 type Reply = number | 'offline';
 let replies: Reply[];
-let posts: { times: number[]; auth: string }[];
+let posts: { times: number[]; auth: string; running: string[] }[];
 
 beforeEach(() => {
   fakeStorage.reset();
@@ -40,9 +43,10 @@ beforeEach(() => {
   global.fetch = jest.fn(async (_url: unknown, init: RequestInit = {}) => {
     const reply = replies.shift() ?? 200;
     if (reply === 'offline') throw new TypeError('Network request failed');
-    const body = JSON.parse(String(init.body)) as { time: number }[];
+    const body = JSON.parse(String(init.body)) as { time: number; running: string }[];
     posts.push({
       times: body.map((r) => r.time),
+      running: body.map((r) => r.running),
       auth: (init.headers as Record<string, string>).Authorization,
     });
     return new Response(null, { status: reply });
@@ -83,21 +87,26 @@ it('keeps positions across a lost connection and posts them in order before the 
   await reportPositions([fix(1)]);
   await reportPositions([fix(2)]);
   await reportPositions([fix(3)]);
-  expect(posts).toEqual([
-    { times: [1, 2], auth: 'Bearer tok-1' },
-    { times: [1, 2, 3], auth: 'Bearer tok-1' },
+  expect(posts.map(({ times }) => times)).toEqual([
+    [1, 2],
+    [1, 2, 3],
   ]);
   await reportPositions([]);
   expect(posts).toHaveLength(2);
 });
 
-it('drops what waits when the token is refused', async () => {
+it("keeps what waits when the token is refused, and posts it at the account's next sign-in", async () => {
   await saveConfig(config());
   replies = ['offline', 401];
   await reportPositions([fix(1)]);
   await reportPositions([fix(2)]);
+  await forgetAccount();
   await reportPositions([fix(3)]);
-  expect(posts.map((p) => p.times)).toEqual([[1, 2], [3]]);
+  expect(posts.map((p) => p.times)).toEqual([[1, 2]]);
+  await saveConfig(config('u1', 'tok-new'));
+  await flushPendingPositions();
+  expect(posts.at(-1)).toMatchObject({ times: [1, 2], auth: 'Bearer tok-new' });
+  expect(fakeStorage.data.size).toBe(1); // the settings only
 });
 
 it('drops a batch the backend rejects as malformed, so newer positions still go out', async () => {
@@ -122,22 +131,50 @@ it('keeps the newest positions when the queue is full, oldest dropped first', as
   expect(posted[posted.length - 1]).toBe(MAX_PENDING_POSITIONS + 4);
 });
 
-it("never posts one driver's positions under another's token", async () => {
+it("never posts one driver's positions under another's token, and keeps them for their driver", async () => {
   await saveConfig(config('u1', 'tok-1'));
   replies = ['offline'];
   await reportPositions([fix(1)]);
   await saveConfig(config('u2', 'tok-2'));
   await reportPositions([fix(2)]);
-  expect(posts).toEqual([{ times: [2], auth: 'Bearer tok-2' }]);
+  expect(posts.map(({ times, auth }) => ({ times, auth }))).toEqual([
+    { times: [2], auth: 'Bearer tok-2' },
+  ]);
+  await saveConfig(config('u1', 'tok-1'));
+  await flushPendingPositions();
+  expect(posts.at(-1)).toMatchObject({ times: [1], auth: 'Bearer tok-1' });
 });
 
-it('posts nothing after sign-out cleared the queue and the settings', async () => {
-  await saveConfig(config());
-  replies = ['offline'];
-  await reportPositions([fix(1)]);
-  await clearStoredPositions();
-  await reportPositions([fix(2)]);
-  await flushPendingPositions();
-  expect(posts).toEqual([]);
-  expect(fakeStorage.data.size).toBe(0);
+describe('reports of trips with changes still waiting', () => {
+  const started = (time: number, running: string) =>
+    toReport({ source: 'fg', ts: time, os: 'web', d: 'dev-1', running }, fix(time));
+
+  it('wait behind those changes, in order, then go out under the stored id', async () => {
+    await saveConfig(config('u1'));
+    await flushPendingPositions();
+    // A trip started without signal: confirmation and start wait in the outbox.
+    await settleOutboxTasks({ waiting: ['tmp:p1:20260302', 't9'], renamed: {} });
+    await queueReports('u1', [started(1, 'tmp:p1:20260302')]);
+    await reportPositions([fix(2)]); // the service's template names t1,t2
+    await queueReports('u1', [started(3, 't9')]);
+    expect(posts).toEqual([]);
+
+    // The confirmation is answered: the occurrence is stored as 'abc'; t9 still waits.
+    await settleOutboxTasks({ waiting: ['abc', 't9'], renamed: { 'tmp:p1:20260302': 'abc' } });
+    expect(posts).toEqual([]);
+    await settleOutboxTasks({ waiting: ['t9'], renamed: { 'tmp:p1:20260302': 'abc' } });
+    expect(posts.map(({ times, running }) => ({ times, running }))).toEqual([
+      { times: [1, 2], running: ['abc', 't1,t2'] },
+    ]);
+    await settleOutboxTasks({ waiting: [], renamed: { 'tmp:p1:20260302': 'abc' } });
+    expect(posts.at(-1)).toMatchObject({ times: [3], running: ['t9'] });
+  });
+
+  it('go out without a trip whose confirmation was refused', async () => {
+    await saveConfig(config('u1'));
+    await settleOutboxTasks({ waiting: ['tmp:p1:20260302'], renamed: {} });
+    await queueReports('u1', [started(1, 'tmp:p1:20260302')]);
+    await settleOutboxTasks({ waiting: [], renamed: {} });
+    expect(posts.map(({ running }) => running)).toEqual([['']]);
+  });
 });

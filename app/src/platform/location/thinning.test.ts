@@ -6,6 +6,7 @@ const at = (metresNorth: number, seconds: number) => ({
   accuracy: 10,
   time: 1_700_000_000_000 + seconds * 1000,
 });
+const clock = (seconds: number) => 1_800_000_000_000 + seconds * 1000;
 
 it('posts the first fix, then one 150 m away or a minute later, and the first after a restart', () => {
   restartThinning();
@@ -17,7 +18,22 @@ it('posts the first fix, then one 150 m away or a minute later, and the first af
     [at(160, 32), false],
     [at(160, 84), true],
   ];
-  expect(fixes.map(([fix]) => worthPosting(fix))).toEqual(fixes.map(([, kept]) => kept));
+  expect(fixes.map(([fix]) => worthPosting(fix, clock((fix.time - at(0, 0).time) / 1000)))).toEqual(
+    fixes.map(([, kept]) => kept),
+  );
   restartThinning();
-  expect(worthPosting(at(160, 90))).toBe(true);
+  expect(worthPosting(at(160, 90), clock(90))).toBe(true);
+});
+
+it('posts a cached fix that keeps its old time once a minute by the phone clock', () => {
+  restartThinning();
+  const cached = at(0, 0);
+  expect([0, 30, 59, 60, 100, 121].map((s) => worthPosting(cached, clock(s)))).toEqual([
+    true,
+    false,
+    false,
+    true,
+    false,
+    true,
+  ]);
 });

@@ -14,6 +14,20 @@ export interface Position {
   time: number;
 }
 
+/** What the outbox tells the report queue of the trips it still has changes for. */
+export interface OutboxTasks {
+  /** Ids of the trips with changes still waiting. */
+  waiting: string[];
+  /** Temporary id to the id the backend stored the trip under. */
+  renamed: Record<string, string>;
+}
+
+/** Whose waiting reports go: one account's, or every other account's. */
+export interface ReportsOf {
+  owner: string;
+  of: 'owner' | 'others';
+}
+
 /** The parts of a report that are the same for every position of one configuration. */
 export type ReportTemplate = Omit<PositionReport, 'lat' | 'lng' | 'acc' | 'time'>;
 
@@ -85,6 +99,14 @@ export interface LocationFacility {
   openBatterySettings(): void;
   /** When a fix last reached the app (ms), from the service or a one-shot reading; null if none. */
   lastFixAt(): number | null;
-  /** Drops every stored position and the stored settings (sign-out). */
-  clearPendingPositions(): Promise<void>;
+  /** Queues reports the app formed itself (a start, a finish) as `owner`'s and posts them. */
+  queueReports(owner: string, reports: readonly PositionReport[]): Promise<void>;
+  /** Tells the report queue which trips still have waiting changes and which were renamed. */
+  settleOutboxTasks(tasks: OutboxTasks): Promise<void>;
+  /** Posts the waiting reports now (a reconnection, a return to the app). */
+  sendPendingPositions(): Promise<void>;
+  /** Sign-out: the stored settings and token go, the waiting reports stay as their account's. */
+  forgetAccount(): Promise<void>;
+  /** Drops the waiting reports of `owner`, or of every other account. */
+  discardReports(which: ReportsOf): Promise<void>;
 }

@@ -1,6 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 import { Actions } from '../actions';
 import type { OutboxEntry, OutboxSlice } from '../outboxTypes';
+import { isOwnedBy } from '../selectors';
 import { initialState } from '../stateTypes';
 
 function setEntries(state: OutboxSlice, taskId: string, entries: OutboxEntry[]): void {
@@ -30,5 +31,15 @@ export const outboxReducer = createReducer(initialState.outbox, (builder) => {
       const at = entries.findIndex((entry) => entry.key === key);
       if (at >= 0) setEntries(state, taskId, entries.slice(0, at));
     })
-    .addCase(Actions.logout, () => initialState.outbox);
+    .addCase(Actions.keepChanges, (state, { payload: { owner } }) => {
+      for (const entries of Object.values(state.byTask)) {
+        for (const entry of entries) entry.owner ??= owner;
+      }
+    })
+    .addCase(Actions.discardChanges, (state, { payload: { owner, of } }) => {
+      const keep = (entry: OutboxEntry) => isOwnedBy(entry, owner) === (of === 'others');
+      for (const [taskId, entries] of Object.entries(state.byTask)) {
+        setEntries(state, taskId, entries.filter(keep));
+      }
+    });
 });

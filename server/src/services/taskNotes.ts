@@ -2,9 +2,23 @@
 // and which families hold a live link, loaded once for all the tasks of an answer.
 import type { Context } from '../context.ts';
 import { isLinkLive } from '../domain/familyLinks.ts';
+import type { MarkKind } from '../store/childNotes.ts';
 import type { Task } from '../store/records.ts';
 
-type Notes = Record<string, unknown>;
+export interface MarkNote {
+  at: string;
+  point: [number, number] | null;
+}
+
+/** What a task answer carries of its children and families, where it has any. */
+export interface Notes {
+  /** By child: the marks the driver made. */
+  marks?: Record<string, Partial<Record<MarkKind, MarkNote>>>;
+  /** By child: when the family said the child does not go. */
+  absences?: Record<string, { at: string }>;
+  /** Families whose link to the trip's page works. */
+  links?: string[];
+}
 
 export type TaskNotes = Map<string, Notes>;
 
@@ -24,18 +38,18 @@ export async function loadTaskNotes(ctx: Context, tasks: readonly Task[]): Promi
   ]);
   const notes: TaskNotes = new Map();
   for (const mark of marks) {
-    const all = (entry(notes, mark.taskId).marks ??= {}) as Record<string, Notes>;
+    const all = (entry(notes, mark.taskId).marks ??= {});
     (all[mark.childId] ??= {})[mark.kind] = { at: mark.at, point: mark.point };
   }
   for (const absence of absences) {
-    const all = (entry(notes, absence.taskId).absences ??= {}) as Record<string, Notes>;
+    const all = (entry(notes, absence.taskId).absences ??= {});
     all[absence.childId] = { at: absence.at };
   }
   const now = ctx.clock.now();
   for (const link of links) {
     const task = byId.get(link.taskId);
     if (!task || !isLinkLive(link, task, now)) continue;
-    const families = (entry(notes, link.taskId).links ??= []) as string[];
+    const families = (entry(notes, link.taskId).links ??= []);
     if (!families.includes(link.familyId)) families.push(link.familyId);
   }
   return notes;

@@ -5,14 +5,15 @@ import { temporaryTaskId } from 'common/temporaryTasks';
 import type { Child, Driver, Family, Plan, Task } from '../store/records.ts';
 import { loadTaskNotes, type TaskNotes } from './taskNotes.ts';
 
-type View = Record<string, unknown>;
+/** The record with its members that have a value; a member left out stands for none. */
+type Compact<T> = { [K in keyof T]?: NonNullable<T[K]> };
 
-const compact = (record: View): View =>
+const compact = <T extends object>(record: T): Compact<T> =>
   Object.fromEntries(
     Object.entries(record).filter(([, v]) => v !== null && v !== undefined && v !== ''),
-  );
+  ) as Compact<T>;
 
-export function driverView(driver: Driver): View {
+export function driverView(driver: Driver) {
   return compact({
     _id: driver.userId,
     status: driver.status,
@@ -34,11 +35,11 @@ export function driverView(driver: Driver): View {
   });
 }
 
-export function driverRequestView(driver: Driver): View {
+export function driverRequestView(driver: Driver) {
   return { _id: driver.userId, ...driver.request, status: driver.status };
 }
 
-export function childView(child: Child): View {
+export function childView(child: Child) {
   return {
     _id: child.id,
     name: child.name,
@@ -49,7 +50,7 @@ export function childView(child: Child): View {
   };
 }
 
-export function familyView(family: Family, children: readonly Child[]): View {
+export function familyView(family: Family, children: readonly Child[]) {
   return {
     _id: family.id,
     name: family.name,
@@ -103,7 +104,7 @@ export class Views {
     return since < this.silentBefore;
   }
 
-  plan(plan: Plan): View {
+  plan(plan: Plan) {
     return {
       _id: plan.id,
       name: plan.name,
@@ -120,12 +121,12 @@ export class Views {
     };
   }
 
-  task(task: Task, plan: Plan): View {
+  task(task: Task, plan: Plan) {
     return { ...this.taskFields(task), plan: this.plan(plan) };
   }
 
   /** The task's own fields, its plan named by id. */
-  taskFields(task: Task): View {
+  taskFields(task: Task) {
     return compact({
       _id: task.id,
       plan: task.planId,
@@ -154,12 +155,12 @@ export class Views {
   }
 
   /** An occurrence not stored yet: its id names the plan and the day. */
-  occurrence(plan: Plan, day: DayKey): View {
+  occurrence(plan: Plan, day: DayKey) {
     return {
       _id: temporaryTaskId(plan.id, day),
       plan: this.plan(plan),
       day,
-      status: 'plan',
+      status: 'plan' as const,
       plannedStartSecs: plan.startSecs,
       originPoint: plan.origin.point,
       destinationPoint: plan.destination.point,

@@ -1,0 +1,57 @@
+// Routes by who may call them. A route registered in a signed-in scope is refused before anything
+// of it runs (401 without a valid session; 403 in the drivers' scope for anyone not an allowed
+// driver), so a new route is protected by default: only routes registered outside stay open.
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { Context } from '../context.ts';
+import type { Driver } from '../store/records.ts';
+import { requireDriver, requireUser, type Caller } from './guard.ts';
+
+type Checked = Caller & { driver?: Driver };
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Who is calling, once the scope's check has passed. */
+    caller: Checked | null;
+  }
+}
+
+/** Registers the routes of one area in the scope it is given. */
+export type RouteModule = (scope: FastifyInstance, ctx: Context) => void;
+
+export function registerCallers(app: FastifyInstance): void {
+  app.decorateRequest('caller', null);
+}
+
+function scope(
+  check: (ctx: Context, request: FastifyRequest) => Promise<Checked>,
+  ctx: Context,
+  modules: readonly RouteModule[],
+): FastifyPluginAsync {
+  return async (routes) => {
+    routes.addHook('onRequest', async (request) => {
+      request.caller = await check(ctx, request);
+    });
+    for (const register of modules) register(routes, ctx);
+  };
+}
+
+/** Routes for any signed-in user, driver or not yet. */
+export const forSignedIn = (ctx: Context, ...modules: RouteModule[]) =>
+  scope(requireUser, ctx, modules);
+
+/** Routes for allowed drivers only. */
+export const forDrivers = (ctx: Context, ...modules: RouteModule[]) =>
+  scope(requireDriver, ctx, modules);
+
+/** The caller of a route of a signed-in scope. */
+export function callerOf(request: FastifyRequest): Caller {
+  if (!request.caller) throw new Error(`${request.url}: a signed-in route outside its scope`);
+  return request.caller;
+}
+
+/** The caller of a route of the drivers' scope, with the driver's record. */
+export function driverOf(request: FastifyRequest): Caller & { driver: Driver } {
+  const caller = request.caller;
+  if (!caller?.driver) throw new Error(`${request.url}: a driver route outside the drivers' scope`);
+  return { ...caller, driver: caller.driver };
+}
