@@ -201,6 +201,7 @@ describe("the family's page", () => {
       ['a guessed token', `/familia/${'A'.repeat(43)}`],
       ['a malformed token', '/familia/x%27%3Cscript%3E'],
       ['a token too long', `/familia/${'A'.repeat(180)}`],
+      ['a token longer than any route takes', `/familia/${'A'.repeat(300)}`],
     ];
     for (const [name, path] of expired) {
       const answer = await page(path);

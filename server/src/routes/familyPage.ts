@@ -44,6 +44,9 @@ export function sendPage(reply: FastifyReply, status: number, html: string) {
     .send(html);
 }
 
+/** A family link no route matches (a token longer than any made): the page of an expired link. */
+export const sendExpiredPage = (reply: FastifyReply) => sendPage(reply, 404, expiredPage());
+
 export interface PageGate {
   /** The link's access, or null once an answer (expired, wait) was sent. */
   open(request: FastifyRequest, reply: FastifyReply, token: string): Promise<PageAccess | null>;
