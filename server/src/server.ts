@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
 } from 'fastify';
 import type { Socket } from 'node:net';
 import fastifyMultipart from '@fastify/multipart';
@@ -38,12 +39,14 @@ import { notificationRoutes } from './routes/notifications.ts';
 import { planRoutes } from './routes/plans.ts';
 import { taskRoutes } from './routes/tasks.ts';
 import { familyLinkRoutes } from './routes/familyLinks.ts';
-import { familyPageRoutes } from './routes/familyPage.ts';
+import { familyPageRoutes, sendExpiredPage } from './routes/familyPage.ts';
 import { mailQueue } from './services/mailQueue.ts';
 import { startRetention } from './services/retention.ts';
 import { idempotentTaskChanges, type BeforeKeptAnswer } from './http/idempotency.ts';
 import { databaseRateLimitStore } from './services/rateLimitStore.ts';
+import { isDatabaseDamaged } from './store/faults.ts';
 import { openStore } from './store/open.ts';
+import { damageLine } from './startFailure.ts';
 import type { Store } from './store/store.ts';
 import { compressAnswers } from './web/compression.ts';
 import { serveWebApp } from './web/spa.ts';
@@ -140,6 +143,9 @@ const DEFAULT_LIMITS: RateLimits = {
   positionsDay: { max: 40_000, timeWindowMs: 24 * HOUR },
 };
 
+const isFamilyPage = (request: FastifyRequest) =>
+  (request.method === 'GET' || request.method === 'HEAD') && request.url.startsWith('/familia/');
+
 /** A count of proxies trusts that many hops nearest the server. */
 const proxyTrust = (setting: ServerOptions['trustProxy']) =>
   typeof setting === 'number'
@@ -187,7 +193,9 @@ export async function buildServer(
     // One line per request comes from registerRequestLog, with the address and the user.
     logController: new LogController({ disableRequestLogging: true }),
     // An address that does not decode is refused in the usual form, without echoing it.
-    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+    frameworkErrors: (_error, request, reply: FastifyReply) => {
+      // A family link with a token longer than any made is a link that no longer works.
+      if (isFamilyPage(request)) return void sendExpiredPage(reply);
       void reply
         .code(400)
         .headers({ ...COMMON_HEADERS, 'cache-control': 'no-store' })
@@ -253,6 +261,7 @@ export async function buildServer(
     }
   });
 
+  let damageReported = false;
   registerJsonBody(app);
   refuseNulText(app);
   app.addContentTypeParser(
@@ -269,7 +278,11 @@ export async function buildServer(
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const { status, body, retryAfterSeconds } = errorAnswer(error);
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (isDatabaseDamaged(error)) {
+      // One line, once: every request fails alike until the file is restored.
+      if (!damageReported) console.error(`zuvi: ${damageLine(error, dataDir)}`);
+      damageReported = true;
+    } else if (status >= 500) request.log.error({ err: error }, 'request failed');
     // Headers a route set for its answer (a picture's caching) do not go with a failure.
     reply.removeHeader('cache-control');
     if (retryAfterSeconds) reply.header('retry-after', String(retryAfterSeconds));
@@ -338,6 +351,7 @@ export async function buildServer(
   app.setNotFoundHandler((request, reply) => {
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api');
+    if (isFamilyPage(request)) return sendExpiredPage(reply);
     if (servesWeb && isPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
     return reply.code(404).send({ code: 'request/not_found', message: 'Endereço não encontrado' });
   });

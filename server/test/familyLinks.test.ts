@@ -174,6 +174,7 @@ describe("the families' links", () => {
       ['a link shared again: the earlier one', first, () => {}],
       ['a revoked link', revoked, () => {}],
       ['a guessed token', `/familia/${'A'.repeat(43)}`, () => {}],
+      ['a token longer than any made', `/familia/${'A'.repeat(300)}`, () => {}],
       ['a malformed token', '/familia/x%27%3Cscript%3E', () => {}],
       [
         'two hours after the trip ended',

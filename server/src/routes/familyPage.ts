@@ -50,6 +50,9 @@ function send(reply: FastifyReply, status: number, html: string) {
     .send(html);
 }
 
+/** A family link no route matches (a token longer than any made): the page of an expired link. */
+export const sendExpiredPage = (reply: FastifyReply) => send(reply, 404, expiredPage());
+
 interface LiveLink {
   link: FamilyLink;
   task: Task;
