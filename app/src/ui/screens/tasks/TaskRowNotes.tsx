@@ -22,7 +22,8 @@ export function TaskRowNotes({ task, childIds, records }: TaskRowNotesProps) {
       {childIds.map((id) => {
         const line = marksLine(task.marks?.[id], task.absences?.[id]);
         return line ? (
-          <AppText key={id} type="secondary" numberOfLines={1} style={styles.line}>
+          // Never cut: a mark read as "Não …" says nothing.
+          <AppText key={id} type="secondary" style={styles.line}>
             {`${namesOf([id], records)}: ${line}`}
           </AppText>
         ) : null;
