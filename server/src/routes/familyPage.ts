@@ -10,7 +10,7 @@ import {
   isLinkLive,
   isLinkToken,
 } from '../domain/familyLinks.ts';
-import { signalState } from '../domain/driverSignal.ts';
+import { signalOf, type Signal } from 'common/driverSignal';
 import type { Child, Task } from '../store/records.ts';
 import type { TaskStatus } from 'common/taskStatus';
 import type { ChildMark } from '../store/childNotes.ts';
@@ -52,6 +52,17 @@ function send(reply: FastifyReply, status: number, html: string) {
 
 /** A family link no route matches (a token longer than any made): the page of an expired link. */
 export const sendExpiredPage = (reply: FastifyReply) => send(reply, 404, expiredPage());
+
+const minutes = (ms: number) => Math.floor(ms / 60_000);
+
+/** "Sem sinal há 4 min", "Parado há 3 min", "último sinal há 40 s". */
+function signalText({ kind, ageMs }: Signal): string {
+  if (kind === 'silent') return `Sem sinal há ${minutes(ageMs)} min`;
+  if (kind === 'still') return `Parado há ${minutes(ageMs)} min`;
+  return ageMs < 60_000
+    ? `último sinal há ${Math.round(ageMs / 1000)} s`
+    : `último sinal há ${minutes(ageMs)} min`;
+}
 
 interface LiveLink {
   link: FamilyLink;
@@ -111,9 +122,9 @@ export function familyPageRoutes(app: FastifyInstance, ctx: Context): void {
       const km = (metres / 1000).toLocaleString('pt-BR', { maximumFractionDigits: 1 });
       distance = `A ${km} km do destino · chegada em cerca de ${estimatedMinutes(metres)} min`;
       // Heard from is when the backend last received a report; moved, when the fix last changed.
-      const state = signalState(now, Date.parse(last.receivedAt), last.movedAt, ctx.noSignalMs);
-      signal = state.text;
-      silent = state.silent;
+      const state = signalOf(now, Date.parse(last.receivedAt), last.movedAt, ctx.noSignalMs);
+      signal = signalText(state);
+      silent = state.kind === 'silent';
     }
     const name = driver?.nickname || driver?.fullName || user?.displayName || '';
     const thumbnail = driver?.thumbnail ?? '';

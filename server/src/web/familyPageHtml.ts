@@ -20,7 +20,7 @@ export interface FamilyPageData {
   children: ChildLine[];
   /** "A 2,3 km do destino · chegada em cerca de 7 min", or null when not under way. */
   distance: string | null;
-  /** "último sinal há 40 s" or "Sem sinal há 5 min"; null without any position. */
+  /** "último sinal há 40 s", "Parado há 3 min" or "Sem sinal há 5 min"; null without a position. */
   signal: string | null;
   silent: boolean;
   /** Where the absence form posts. */
