@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { Actions, initialState, normalize, Schemas } from '@/core/state';
 import { Theme } from '@/ui/theme';
+import { fakeToast } from '@/platform/toast/fake';
 
 import { AgendaScreen } from './AgendaScreen';
 import { AgendaTaskRow } from './AgendaTaskRow';
@@ -201,7 +202,23 @@ describe('agenda screen', () => {
     fireEvent.press(screen.getByText('CARREGAR PRÓXIMA SEMANA'));
     expect(store.getState().agenda.loading).toBe(true);
     expect(String(spy.mock.calls[0][0])).toContain('/tasks/agenda?from=20260218&days=7');
-    expect(screen.getByRole('button', { name: 'CARREGAR PRÓXIMA SEMANA' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'CARREGANDO PRÓXIMA SEMANA…' })).toBeDisabled();
+    spy.mockRestore();
+  });
+
+  it('tells a failed extension under its button, which works again', async () => {
+    const { store } = renderAgenda({ lastDay: '20260218' });
+    const spy = jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    await act(async () => fireEvent.press(screen.getByText('CARREGAR PRÓXIMA SEMANA')));
+    const failure = await screen.findByRole('alert');
+    expect(failure.props.children).toEqual(expect.any(String));
+    expect(fakeToast.texts()).toEqual([]);
+    expect(store.getState().agenda.loading).toBe(false);
+    expect(screen.getByRole('button', { name: 'CARREGAR PRÓXIMA SEMANA' })).toBeEnabled();
+
+    spy.mockImplementation(() => new Promise(() => undefined));
+    fireEvent.press(screen.getByText('CARREGAR PRÓXIMA SEMANA'));
+    expect(screen.queryByRole('alert')).toBeNull();
     spy.mockRestore();
   });
 

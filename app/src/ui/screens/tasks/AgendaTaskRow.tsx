@@ -69,8 +69,8 @@ function AgendaTaskRowView({ taskId, onPress }: AgendaTaskRowProps) {
       <View style={[styles.bar, { backgroundColor: TaskStatusColor[status] }]} />
       <View style={styles.body}>
         <View style={styles.firstLine}>
+          {/* Wraps whole: a long activity name must not hide the children's names. */}
           <AppText
-            numberOfLines={2}
             style={[
               styles.title,
               {
