@@ -337,12 +337,16 @@ async function positionLines(
   ];
 }
 
-/** A driver with 100 plans read through 1, 2 and 4 processes on the same database. */
+/** Drivers of 50 plans each reading through 1, 2 and 4 processes on the same database. */
 async function scaleOut(server: RunningServer, databaseUrl: string): Promise<FigureLine[]> {
-  const owner = await driver(server, 900);
-  await withPlans(server, owner, 100);
+  const tokens: string[] = [];
+  for (let i = 0; i < 24; i += 1) {
+    const owner = await driver(server, 900 + i);
+    await withPlans(server, owner, 50);
+    tokens.push(owner.token);
+  }
   const path = `/api/tasks/agenda?from=${dayKey(new Date())}&days=${DAYS}&form=compact`;
-  return scaleOutLines(databaseUrl, JWT_SECRET, path, owner.token);
+  return scaleOutLines(databaseUrl, JWT_SECRET, path, tokens);
 }
 
 async function engineLines(engine: string, databaseUrl?: string): Promise<FigureLine[]> {

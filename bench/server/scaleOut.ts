@@ -1,5 +1,6 @@
-// The scale-out on PostgreSQL: 1, 2 and 4 backend processes on one database, the same agenda read
-// by a fixed number of clients at once spread over them; reads per second and p99.
+// The scale-out on PostgreSQL: 1, 2 and 4 backend processes on one database, drivers reading their
+// agendas one read after another each (a driver's heavy reads run a few at a time), spread over
+// the processes; reads per second and p99.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,41 +10,37 @@ import { startInstance, type Instance } from '../../server/test/instanceProcess.
 import type { FigureLine } from '../lib/results.ts';
 import { percentile, times } from '../lib/stats.ts';
 
-/** Reads under way at any moment, across the instances. */
-const CLIENTS = 32;
 const READS = Number(process.env.BENCH_SCALE_READS ?? 600);
 const TARGET = 3;
+
+async function read(instance: Instance, path: string, token: string): Promise<number> {
+  const start = performance.now();
+  const response = await fetch(`${instance.url}${path}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  await response.arrayBuffer();
+  if (response.status !== 200) throw new Error(`read refused (${response.status})`);
+  return performance.now() - start;
+}
 
 async function readsAgainst(
   instances: readonly Instance[],
   path: string,
-  token: string,
+  tokens: readonly string[],
 ): Promise<{ perSecond: number; p99: number }> {
   const latencies: number[] = [];
   let next = 0;
-  const client = async () => {
+  const client = async (token: string) => {
     while (next < READS) {
       const instance = instances[next % instances.length];
       next += 1;
-      const start = performance.now();
-      const response = await fetch(`${instance.url}${path}`, {
-        headers: { authorization: `Bearer ${token}` },
-      });
-      await response.arrayBuffer();
-      if (response.status !== 200) throw new Error(`read refused (${response.status})`);
-      latencies.push(performance.now() - start);
+      latencies.push(await read(instance, path, token));
     }
   };
-  // A warm-up round on every instance first.
-  await Promise.all(
-    instances.map((instance) =>
-      fetch(`${instance.url}${path}`, { headers: { authorization: `Bearer ${token}` } }).then((r) =>
-        r.arrayBuffer(),
-      ),
-    ),
-  );
+  // A warm-up read on every instance first.
+  await Promise.all(instances.map((instance) => read(instance, path, tokens[0])));
   const started = performance.now();
-  await Promise.all(Array.from({ length: CLIENTS }, client));
+  await Promise.all(tokens.map(client));
   return {
     perSecond: READS / ((performance.now() - started) / 1000),
     p99: percentile(latencies, 0.99),
@@ -54,7 +51,7 @@ export async function scaleOutLines(
   databaseUrl: string,
   jwtSecret: string,
   path: string,
-  token: string,
+  tokens: readonly string[],
 ): Promise<FigureLine[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zuvi-bench-scale-'));
   const env = {
@@ -70,7 +67,7 @@ export async function scaleOutLines(
     for (const count of [1, 2, 4]) {
       const instances = await Promise.all(Array.from({ length: count }, () => startInstance(env)));
       try {
-        results[count] = await readsAgainst(instances, path, token);
+        results[count] = await readsAgainst(instances, path, tokens);
       } finally {
         for (const instance of instances) instance.process.kill('SIGTERM');
       }
@@ -83,7 +80,7 @@ export async function scaleOutLines(
     const { perSecond, p99 } = results[count];
     const gain = perSecond / one.perSecond;
     return {
-      case: `postgres: ${count} instance${count > 1 ? 's' : ''} on one database, agenda reads (${CLIENTS} at once)`,
+      case: `postgres: ${count} instance${count > 1 ? 's' : ''} on one database, agenda reads of ${tokens.length} drivers at once`,
       measured: `${Math.round(perSecond)}/s (${times(gain)} one), p99 ${p99.toFixed(0)} ms`,
       target: count === 4 ? `≥ ${TARGET}× one` : 'info',
       ok: count === 4 ? gain >= TARGET : null,
