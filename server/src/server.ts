@@ -49,6 +49,7 @@ import { sendWebPush } from './services/alerts/webPush.ts';
 import { queueSilenceAlerts } from './services/alerts/tripAlerts.ts';
 import { startAlertWorker, type AlertWorker } from './services/alerts/worker.ts';
 import { loadVapidKeys, type VapidSettings } from './services/push/vapid.ts';
+import { mapPictures } from './services/familyPage/mapPicture.ts';
 import { mailQueue } from './services/mailQueue.ts';
 import { startRetention } from './services/retention.ts';
 import { idempotentTaskChanges, type BeforeKeptAnswer } from './http/idempotency.ts';
@@ -107,6 +108,8 @@ export interface ServerOptions {
   /** Origins whose http:// push endpoints are accepted (tests' local push service). */
   pushHttpOrigins?: string[];
   mapsStaticKey?: string;
+  /** The static maps service (tests point it at a local one). */
+  mapsStaticUrl?: string;
   /** How often the alert worker looks at the queue (ms); 0 runs no worker. */
   alertPollMs?: number;
   operatorName?: string;
@@ -147,6 +150,7 @@ const MINUTE = 60 * 1000;
 const SEND_TIMEOUT_MS = 10_000;
 /** How often trips under way are checked for a silent driver. */
 const SILENCE_CHECK_MS = 30_000;
+const MAPS_STATIC_URL = 'https://maps.googleapis.com/maps/api/staticmap';
 const HOUR = 60 * MINUTE;
 
 const DEFAULT_LIMITS: RateLimits = {
@@ -270,7 +274,9 @@ export async function buildServer(
     pageSecret: secret,
     vapid: loadVapidKeys(dataDir, options.vapid ?? {}, 'mailto:contato@zuvi.com.br'),
     pushHttpOrigins: options.pushHttpOrigins ?? [],
-    mapsStaticKey: options.mapsStaticKey || null,
+    maps: options.mapsStaticKey
+      ? mapPictures(options.mapsStaticUrl ?? MAPS_STATIC_URL, options.mapsStaticKey)
+      : null,
     alertsQueued: () => worker?.wake(),
     positionDays: options.positionDays ?? 90,
     operator: { name: options.operatorName ?? null, email: options.operatorEmail ?? null },
