@@ -42,6 +42,7 @@ import { taskRoutes } from './routes/tasks.ts';
 import { familyLinkRoutes } from './routes/familyLinks.ts';
 import { familyPageRoutes, pageGate, sendExpiredPage } from './routes/familyPage.ts';
 import { familyPageActionRoutes } from './routes/familyPageActions.ts';
+import { familyFeeRoutes } from './routes/familyFeeActions.ts';
 import { familyShareRoutes } from './routes/familyShare.ts';
 import { sendAppPush } from './services/alerts/appPush.ts';
 import { sendWebPush } from './services/alerts/webPush.ts';
@@ -414,6 +415,7 @@ export async function buildServer(
   const gate = pageGate(ctx);
   familyPageRoutes(app, ctx, gate);
   familyPageActionRoutes(app, ctx, gate);
+  familyFeeRoutes(app, ctx, gate);
   // Pages the store and the law ask to open without the app.
   accountDeletionPage(app, ctx);
   privacyPageRoutes(app, ctx);

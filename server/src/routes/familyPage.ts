@@ -24,6 +24,8 @@ import {
 } from '../web/family/pageHtml.ts';
 import { alertsSection, driverSection, tripsSection } from '../web/family/sections.ts';
 import { familyDataSection } from '../web/familyDataHtml.ts';
+import { familyCharges, showsFees } from '../services/familyFees.ts';
+import { feesSection } from '../web/family/feesSection.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const FILES = join(HERE, '..', 'web', 'family');
@@ -150,6 +152,17 @@ export function familyPageRoutes(app: FastifyInstance, ctx: Context, gate: PageG
             : null,
         }),
       );
+    },
+    async (_ctx, access) => {
+      if (!showsFees(access)) return null;
+      const lines = await familyCharges(
+        ctx.store,
+        access.ownerId,
+        access.familyId,
+        ctx.clock.today(),
+        ctx.clock.now().toISOString(),
+      );
+      return feesSection(lines, `/familia/${access.token}/mensalidades/paguei`);
     },
     async () => alertsSection(ctx.vapid.publicKey),
     async (_ctx, access) => {
