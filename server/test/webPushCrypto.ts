@@ -47,4 +47,3 @@ export function decryptPush(payload: Buffer, { ecdh: ua, auth }: BrowserKeys): s
   if (plain[end] !== 2) throw new Error('bad padding delimiter');
   return plain.subarray(0, end).toString('utf8');
 }
-
