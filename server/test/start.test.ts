@@ -13,6 +13,7 @@ import { generateVAPIDKeys } from 'web-push';
 import { openEngine, openStore, sqliteFile } from '../src/store/open.ts';
 import { ENGINE, testDatabase } from './helpers.ts';
 
+const VAPID = generateVAPIDKeys();
 const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** `npm start` of the backend with `env`: its exit code and what it printed, within 30 s. */
@@ -24,6 +25,8 @@ function start(env: Record<string, string>): Promise<{ code: number | null; out:
       ...process.env,
       HOST: '127.0.0.1',
       JWT_SECRET: 'start-test-secret-of-32-bytes-or-more',
+      VAPID_PUBLIC_KEY: VAPID.publicKey,
+      VAPID_PRIVATE_KEY: VAPID.privateKey,
       SCRYPT_N: '1024',
       VAPID_PUBLIC_KEY: vapid.publicKey,
       VAPID_PRIVATE_KEY: vapid.privateKey,
