@@ -18,7 +18,6 @@ const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** `npm start` of the backend with `env`: its exit code and what it printed, within 30 s. */
 function start(env: Record<string, string>): Promise<{ code: number | null; out: string }> {
-  const vapid = generateVAPIDKeys();
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
     env: {
@@ -28,8 +27,6 @@ function start(env: Record<string, string>): Promise<{ code: number | null; out:
       VAPID_PUBLIC_KEY: VAPID.publicKey,
       VAPID_PRIVATE_KEY: VAPID.privateKey,
       SCRYPT_N: '1024',
-      VAPID_PUBLIC_KEY: vapid.publicKey,
-      VAPID_PRIVATE_KEY: vapid.privateKey,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
