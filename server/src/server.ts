@@ -13,6 +13,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { z } from 'zod';
 import { HashPool } from './auth/hashPool.ts';
+import { DEFAULT_APP_PUSH_URL } from './config.ts';
 import { DEFAULT_SCRYPT_N, passwords } from './auth/passwords.ts';
 import { TokenService, loadJwtSecret } from './auth/tokens.ts';
 import type { Context, RateLimits } from './context.ts';
@@ -39,7 +40,16 @@ import { notificationRoutes } from './routes/notifications.ts';
 import { planRoutes } from './routes/plans.ts';
 import { taskRoutes } from './routes/tasks.ts';
 import { familyLinkRoutes } from './routes/familyLinks.ts';
-import { familyPageRoutes, sendExpiredPage } from './routes/familyPage.ts';
+import { familyPageRoutes, pageGate, sendExpiredPage } from './routes/familyPage.ts';
+import { familyPageActionRoutes } from './routes/familyPageActions.ts';
+import { familyFeeRoutes } from './routes/familyFeeActions.ts';
+import { familyShareRoutes } from './routes/familyShare.ts';
+import { sendAppPush } from './services/alerts/appPush.ts';
+import { sendWebPush } from './services/alerts/webPush.ts';
+import { queueSilenceAlerts } from './services/alerts/tripAlerts.ts';
+import { startAlertWorker, type AlertWorker } from './services/alerts/worker.ts';
+import { loadVapidKeys, type VapidSettings } from './services/push/vapid.ts';
+import { mapPictures } from './services/familyPage/mapPicture.ts';
 import { mailQueue } from './services/mailQueue.ts';
 import { startRetention } from './services/retention.ts';
 import { idempotentTaskChanges, type BeforeKeptAnswer } from './http/idempotency.ts';
@@ -90,6 +100,18 @@ export interface ServerOptions {
   /** Whole request, headers, idle keep-alive: ms. */
   timeouts?: Partial<Timeouts>;
   media?: Partial<MediaLimits>;
+  /** Keys that sign the families' alerts; generated in `dataDir` when unset. */
+  vapid?: VapidSettings;
+  /** The driver app's push service. */
+  appPushUrl?: string;
+  appPushAccessToken?: string;
+  /** Origins whose http:// push endpoints are accepted (tests' local push service). */
+  pushHttpOrigins?: string[];
+  mapsStaticKey?: string;
+  /** The static maps service (tests point it at a local one). */
+  mapsStaticUrl?: string;
+  /** How often the alert worker looks at the queue (ms); 0 runs no worker. */
+  alertPollMs?: number;
   operatorName?: string;
   operatorEmail?: string;
   /** Fault hooks: tests end or stall the process at these points. */
@@ -124,6 +146,11 @@ export interface RunningServer {
 }
 
 const MINUTE = 60 * 1000;
+/** A push service slower than this is tried again later. */
+const SEND_TIMEOUT_MS = 10_000;
+/** How often trips under way are checked for a silent driver. */
+const SILENCE_CHECK_MS = 30_000;
+const MAPS_STATIC_URL = 'https://maps.googleapis.com/maps/api/staticmap';
 const HOUR = 60 * MINUTE;
 
 const DEFAULT_LIMITS: RateLimits = {
@@ -135,8 +162,10 @@ const DEFAULT_LIMITS: RateLimits = {
   recoveryMails: { max: 3, timeWindowMs: HOUR },
   accountDeletion: { max: 10, timeWindowMs: 5 * MINUTE },
   dataExport: { max: 5, timeWindowMs: HOUR },
-  familyPage: { max: 60, timeWindowMs: MINUTE },
-  familyAbsence: { max: 10, timeWindowMs: 10 * MINUTE },
+  // Every phone of a family polls its page every 10 s: 20 phones fit.
+  familyPage: { max: 120, timeWindowMs: MINUTE },
+  familyGuesses: { max: 60, timeWindowMs: MINUTE },
+  familyAbsence: { max: 30, timeWindowMs: 10 * MINUTE },
   changeKeys: { max: 2000, timeWindowMs: 24 * HOUR },
   // A phone reports every few seconds: 200 in ten minutes, 30,000 in a long day at one a second.
   positionsBurst: { max: 6000, timeWindowMs: 10 * MINUTE },
@@ -223,9 +252,11 @@ export async function buildServer(
   app.addHook('preClose', async () => connections.destroyAll());
 
   const hashes = new HashPool(options.hashWorkers ?? 2, options.hashQueue ?? 16);
+  const secret = loadJwtSecret(dataDir, options.jwtSecret);
+  let worker: AlertWorker | null = null;
   const ctx: Context = {
     store,
-    tokens: new TokenService(loadJwtSecret(dataDir, options.jwtSecret), now),
+    tokens: new TokenService(secret, now),
     clock: { now, today: () => todayIn(timeZone, now()) },
     timeZone,
     passwords: passwords(options.scryptN ?? DEFAULT_SCRYPT_N, (job, share) =>
@@ -240,15 +271,57 @@ export async function buildServer(
     noSignalMs: (options.noSignalSeconds ?? 180) * 1000,
     devProviders: options.devProviders ?? true,
     rateLimits: { ...DEFAULT_LIMITS, ...options.rateLimits },
+    pageSecret: secret,
+    vapid: loadVapidKeys(dataDir, options.vapid ?? {}, 'mailto:contato@zuvi.com.br'),
+    pushHttpOrigins: options.pushHttpOrigins ?? [],
+    maps: options.mapsStaticKey
+      ? mapPictures(options.mapsStaticUrl ?? MAPS_STATIC_URL, options.mapsStaticKey)
+      : null,
+    alertsQueued: () => worker?.wake(),
     positionDays: options.positionDays ?? 90,
     operator: { name: options.operatorName ?? null, email: options.operatorEmail ?? null },
   };
+  const pollMs = options.alertPollMs ?? 2000;
+  if (pollMs > 0) {
+    const appPushUrl = options.appPushUrl ?? DEFAULT_APP_PUSH_URL;
+    worker = startAlertWorker({
+      store,
+      now: () => now().getTime(),
+      pollMs,
+      senders: {
+        async web(alert) {
+          const subscription = await store.pushSubscriptions.findById(alert.target);
+          if (!subscription) return 'gone';
+          return sendWebPush(ctx.vapid, subscription, alert.message, SEND_TIMEOUT_MS);
+        },
+        app: (alert) =>
+          sendAppPush(
+            appPushUrl,
+            options.appPushAccessToken ?? null,
+            alert.target,
+            alert.message,
+            SEND_TIMEOUT_MS,
+          ),
+      },
+      onError: (error, alert) =>
+        app.log.warn({ err: error, alert: alert?.id, channel: alert?.channel }, 'alert not sent'),
+    });
+  }
+  const silence = setInterval(() => {
+    queueSilenceAlerts(store, now().getTime()).then(
+      () => worker?.wake(),
+      (error: unknown) => app.log.warn({ err: error }, 'silence check failed'),
+    );
+  }, SILENCE_CHECK_MS);
+  silence.unref();
 
   const stopRetention = startRetention(ctx, ctx.positionDays, (error) =>
     app.log.error({ err: error }, 'retention failed'),
   );
   app.addHook('onClose', async () => {
     stopRetention();
+    clearInterval(silence);
+    await worker?.stop();
     await ctx.mail.idle();
     await hashes.close();
     await store.close();
@@ -329,6 +402,7 @@ export async function buildServer(
           planRoutes,
           taskRoutes,
           familyLinkRoutes,
+          familyShareRoutes,
           pictureUploadRoutes,
           documentRoutes,
           feeRoutes,
@@ -338,7 +412,10 @@ export async function buildServer(
     { prefix: '/api' },
   );
   // The families' trip pages live outside the API: plain pages opened from a shared link.
-  familyPageRoutes(app, ctx);
+  const gate = pageGate(ctx);
+  familyPageRoutes(app, ctx, gate);
+  familyPageActionRoutes(app, ctx, gate);
+  familyFeeRoutes(app, ctx, gate);
   // Pages the store and the law ask to open without the app.
   accountDeletionPage(app, ctx);
   privacyPageRoutes(app, ctx);

@@ -25,6 +25,7 @@ export { Services, TaskRequests } from './services';
 export type {
   DriverRequestForm,
   FamilyLink,
+  FamilyPageLink,
   HistoryQuery,
   SignupAnswer,
   SignupRecord,

@@ -13,4 +13,4 @@ export { upsertTripPlan, removeTripPlan, refreshTripPlansByChildren } from './pl
 export type { PlanWriteBody } from './plans';
 export { markChild } from './childMarks';
 export { AbsenceWatcher } from './AbsenceWatcher';
-export { shareWithFamily, revokeFamilyLink } from './familyLinks';
+export { familyPageLink, shareWithFamily, revokeFamilyLink } from './familyLinks';

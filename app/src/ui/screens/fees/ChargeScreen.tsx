@@ -10,6 +10,7 @@ import {
   PaymentMethodNames,
   answerInformedPayment,
   cancelCharge,
+  chargeShareText,
   monthTitle,
   payCharge,
   politeReminder,
@@ -36,6 +37,7 @@ import {
 import { Routes, type ScreenProps } from '@/ui/navigation';
 import { AppText, Theme } from '@/ui/theme';
 import { RadioOption } from '../children/RadioOption';
+import { sendToFamily, showShareNotice } from '../tasks/familyShare';
 import { useTodayKey } from '../tasks/useTodayKey';
 import { ChargeBadge } from './FeesScreen';
 import {
@@ -129,6 +131,9 @@ export function ChargeScreen({ params, navigator, onPressBack }: ScreenProps<'fe
   const [cancelling, setCancelling] = useState(false);
   const [reminder, setReminder] = useState<string | null>(null);
   const [isBusy, runBusy] = useBusyAction();
+  const family = useAppSelector((state) =>
+    charge ? state.entities.families[charge.familyId] : undefined,
+  );
 
   if (!charge) {
     return (
@@ -155,6 +160,12 @@ export function ChargeScreen({ params, navigator, onPressBack }: ScreenProps<'fe
       ],
     );
   const open = charge.status === 'open' && charge.remainingCents > 0;
+  // WhatsApp for a family with a WhatsApp number, else the share sheet; the driver sends it.
+  const send = (message: string) =>
+    (family
+      ? sendToFamily(family, message, '').then(showShareNotice)
+      : shareCharge(charge, message)
+    ).catch(showError);
 
   return (
     <FormScreen title={`${charge.familyName.toUpperCase()}`} onPressBack={onPressBack}>
@@ -214,7 +225,7 @@ export function ChargeScreen({ params, navigator, onPressBack }: ScreenProps<'fe
       {open ? (
         <>
           <View style={styles.row}>
-            <FlatButton title="COMPARTILHAR" onPress={() => shareCharge(charge).catch(showError)} />
+            <FlatButton title="COMPARTILHAR" onPress={() => send(chargeShareText(charge))} />
             <FlatButton
               title="LEMBRAR A FAMÍLIA"
               onPress={() => setReminder((text) => (text === null ? politeReminder(charge) : null))}
@@ -229,10 +240,7 @@ export function ChargeScreen({ params, navigator, onPressBack }: ScreenProps<'fe
                 multiline
                 onChangeText={(_name, text) => setReminder(text)}
               />
-              <FlatButton
-                title="ENVIAR MENSAGEM"
-                onPress={() => shareCharge(charge, reminder).catch(showError)}
-              />
+              <FlatButton title="ENVIAR MENSAGEM" onPress={() => send(reminder)} />
             </>
           ) : null}
           <PaymentForm key={`${charge.id}:${charge.paidCents}`} charge={charge} />

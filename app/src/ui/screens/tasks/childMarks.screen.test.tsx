@@ -241,10 +241,10 @@ describe('sharing the trip with the families', () => {
 
 describe('absences told by the families', () => {
   it('name the absent child, and say so when every child stays home', () => {
-    const one = { c2: { at: at('06:10') } };
+    const one = { c2: { at: at('06:10'), note: 'Hoje eu levo' } };
     const { unmount } = open(taskStore([task('t1', 'confirmed', { absences: one })]));
     expect(screen.getByTestId('child-marks-c2')).toHaveTextContent(
-      'Ausência informada pela família',
+      'Ausência informada pela família: "Hoje eu levo"',
     );
     expect(screen.queryByTestId('child-marks-c1')).toBeNull();
     unmount();
