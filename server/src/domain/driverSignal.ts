@@ -4,9 +4,9 @@
 import { distanceMetres } from './familyLinks.ts';
 
 /** No movement for this long while the phone is heard from: "Parado". */
-export const STILL_AFTER_MS = 2 * 60 * 1000;
+const STILL_AFTER_MS = 2 * 60 * 1000;
 /** Fixes closer than this to the one before are the same place (the accuracy of a city fix). */
-export const MOVED_M = 50;
+const MOVED_M = 50;
 
 export interface Fix {
   lat: number;

@@ -33,7 +33,7 @@ export async function familyNames(store: Store, ownerId: string): Promise<Family
   };
 }
 
-export function pixCodeFor(pix: PixSettings | null, charge: Charge, cents: number): string | null {
+function pixCodeFor(pix: PixSettings | null, charge: Charge, cents: number): string | null {
   if (!pix || cents <= 0) return null;
   return encodePixCode({
     key: pix.key,
@@ -44,7 +44,7 @@ export function pixCodeFor(pix: PixSettings | null, charge: Charge, cents: numbe
   });
 }
 
-export const paymentView = (payment: Payment) => ({
+const paymentView = (payment: Payment) => ({
   id: payment.id,
   amountCents: payment.amountCents,
   paidOn: payment.paidOn,

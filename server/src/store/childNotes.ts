@@ -14,7 +14,7 @@ export interface ChildMark {
   point: [number, number] | null;
 }
 
-export interface FamilyAbsence {
+interface FamilyAbsence {
   taskId: string;
   childId: string;
   familyId: string;

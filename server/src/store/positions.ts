@@ -6,7 +6,7 @@ import type { Engine } from './engine.ts';
 import type { PositionReport } from './records.ts';
 import type { PositionRow, Tables } from './tables.ts';
 
-export interface LastPosition {
+interface LastPosition {
   lat: number;
   lng: number;
   acc: number | null;

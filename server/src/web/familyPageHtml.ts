@@ -2,7 +2,7 @@
 // style allowed by its hash, no script at all.
 import { createHash } from 'node:crypto';
 
-export interface ChildLine {
+interface ChildLine {
   id: string;
   name: string;
   /** "Embarcou às 7:02 · Entregue às 7:31", or empty. */
@@ -64,7 +64,7 @@ ${refresh ? `<meta http-equiv="refresh" content="${REFRESH_SECONDS}">` : ''}
 <body><main>${body}</main></body></html>`;
 }
 
-export const EXPIRED_TEXT = 'Este link expirou';
+const EXPIRED_TEXT = 'Este link expirou';
 
 export function expiredPage(): string {
   return page(EXPIRED_TEXT, `<h1>${EXPIRED_TEXT}</h1>`, false);

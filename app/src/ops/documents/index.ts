@@ -1,7 +1,6 @@
 export { refreshDocuments, saveDocument } from './documents';
 export { askOverdueDocuments } from './askOverdueDocuments';
 export {
-  documentNames,
   documentState,
   documentStateLabel,
   documentsDueLine,

@@ -50,7 +50,7 @@ function regionAround(points: (LatLng | null)[]): MapRegion | undefined {
   };
 }
 
-export function DriverMarker() {
+function DriverMarker() {
   const location = useAppSelector((state) => state.tracking.lastLocation);
   const coordinate = Utils.toLatLng(Utils.toPoint(location));
   if (!coordinate) return null;
