@@ -56,6 +56,7 @@ export const ERROR_CODES = [
   'request/url_too_long',
   'server/busy',
   'server/error',
+  'server/storage_damaged',
   'server/storage_full',
   'server/unavailable',
   'tasks/agenda_too_large',

@@ -81,19 +81,15 @@ test("arriving for tomorrow's trip asks first", async ({ page, backend, snap }) 
   await expect(visibleText(page, 'Atividade confirmada')).toBeVisible();
 
   await mainButton(page, 'CONFIRMAR CHEGADA NO LOCAL').click();
-  const question = `Essa atividade é de ${shownDay(1)}. Deseja iniciar mesmo assim?`;
+  const question = `Essa atividade é de ${shownDay(1)}. Deseja confirmar a chegada mesmo assim?`;
   await expect(page.getByRole('alert').getByText(question, { exact: true })).toBeVisible();
   await snap('other-day-question');
   await answerDialog(page, 'Atividade de outro dia', question, 'Cancelar');
   await expect(visibleText(page, 'Atividade confirmada')).toBeVisible();
   await expect(mainButton(page, 'CONFIRMAR CHEGADA NO LOCAL')).toBeVisible();
 
+  // That one question stands for the arrival's own.
   await mainButton(page, 'CONFIRMAR CHEGADA NO LOCAL').click();
-  // The arrival's own question follows at once.
-  await page
-    .getByRole('alert')
-    .getByRole('button', { name: 'INICIAR MESMO ASSIM', exact: true })
-    .click();
-  await answerDialog(page, 'Confirmar', 'Deseja confirmar a chegada no local?', 'Confirmar');
+  await answerDialog(page, 'Atividade de outro dia', question, 'Confirmar mesmo assim');
   await expect(visibleText(page, 'Levadora chegou no local')).toBeVisible();
 });

@@ -86,16 +86,14 @@ test('documents show their due states, and an overdue one is asked about before 
   const start = mainButton(page, 'CONFIRMAR INÍCIO DE ATIVIDADE');
   const askToStart = async (answer: string) => {
     await start.click();
-    // The documents' question follows the usual one at once, so the dialog never closes between.
+    // One question tells of the overdue document among whatever else the driver should know.
     const dialog = page.getByRole('alert').filter({ visible: true });
     await expect(dialog.getByText('Iniciar atividade', { exact: true })).toBeVisible();
-    await dialog.getByRole('button', { name: 'INICIAR ATIVIDADE', exact: true }).click();
-    await answerDialog(
-      page,
-      'Documento vencido',
-      'Seu documento CNH está vencido. Deseja iniciar mesmo assim?',
-      answer,
+    await expect(dialog.getByText(/^Antes de iniciar:\n/)).toContainText(
+      '• Seu documento CNH está vencido.',
     );
+    await dialog.getByRole('button', { name: answer.toUpperCase(), exact: true }).click();
+    await expect(dialog).toHaveCount(0);
   };
   await askToStart('Cancelar');
   await expect(visibleText(page, 'Levadora chegou no local')).toBeVisible();

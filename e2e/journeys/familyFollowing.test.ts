@@ -58,7 +58,9 @@ test('a family follows the trip, tells an absence, and the finish checks every c
     family.getByText(/^A [\d,]+ km do destino · chegada em cerca de \d+ min$/),
   ).toBeVisible();
   await expect(family.getByText(/^último sinal há \d+ s$/)).toBeVisible();
-  await expect(family.locator('meta[http-equiv="refresh"]')).toHaveCount(1);
+  // Kept fresh by its own script (the reload stays for a browser without scripts).
+  await expect(family.locator('script[src="/familia/pagina.js"]')).toHaveCount(1);
+  await expect(family.getByText(/^atualizado há \d+ s$/)).toBeVisible();
   const farther = await family.getByText(/km do destino/).textContent();
 
   // The driver moves on and the child gets in: the family's page follows.
@@ -92,7 +94,7 @@ test('a family follows the trip, tells an absence, and the finish checks every c
   await finishTrip(page);
   await expect(visibleText(page, 'Atividade finalizada')).toBeVisible();
   await family.reload();
-  await expect(family.getByText('Viagem finalizada')).toBeVisible();
+  await expect(family.getByText(/· busca às \d{1,2}:\d{2} · Finalizada$/)).toBeVisible();
   await expect(family.getByText(/Entregue às/)).toBeVisible();
   await snap('family-page');
 
@@ -134,11 +136,16 @@ test('a family follows the trip, tells an absence, and the finish checks every c
     token: driver.token,
     body: { family: familyOf[0]._id },
   });
-  await family.goto((laterLink.body as { url: string }).url);
-  await expect(family.getByText('Viagem confirmada')).toBeVisible();
-  await family.getByRole('button', { name: 'Não vai hoje' }).click();
-  await expect(family.getByText('Ausência informada: não vai hoje')).toBeVisible();
-  await expect(family.getByRole('button', { name: 'Não vai hoje' })).toHaveCount(0);
+  // The family's one page lists the new trip too.
+  expect((laterLink.body as { url: string }).url).toBe(link);
+  await family.reload();
+  await expect(family.getByText(/· busca às 23:30 · Confirmada$/)).toBeVisible();
+  await family.getByRole('link', { name: 'Não vai hoje' }).click();
+  await family.getByLabel('Recado para a Levadora (opcional)').fill('Hoje eu levo');
+  await family.getByRole('button', { name: 'Confirmar: Luquinha não vai' }).click();
+  await expect(family.getByText('Ausência informada: não vai · "Hoje eu levo"')).toBeVisible();
+  await expect(family.getByRole('link', { name: 'Não vai hoje' })).toHaveCount(0);
+  await expect(family.getByRole('button', { name: 'Vai sim' })).toBeVisible();
 
   await appBarButton(page, 'Voltar').click();
   await page.reload();
@@ -146,7 +153,7 @@ test('a family follows the trip, tells an absence, and the finish checks every c
   await expect(absentRow).toContainText('Nenhuma criança vai: ausência informada pela família');
   await absentRow.click();
   await expect(byTestId(page, `child-marks-${childId}`)).toHaveText(
-    'Ausência informada pela família',
+    'Ausência informada pela família: "Hoje eu levo"',
   );
   await snap('agenda-absence');
 

@@ -143,6 +143,7 @@ test('a closed menu is out of the focus order and of the screen reader; its entr
     'Histórico de atividades',
     'Crianças registradas',
     'Documentos',
+    'Mensalidades',
     'Configurações',
   ]);
   await expect(page.getByRole('menuitem', { name: 'Minha agenda', exact: true })).toBeVisible();

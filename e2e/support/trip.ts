@@ -78,10 +78,4 @@ export async function startTrip(page: Page) {
 export async function finishTrip(page: Page) {
   await mainButton(page, 'CONFIRMAR FINALIZAÇÃO DE ATIVIDADE').click();
   await passVehicleCheck(page);
-  await answerDialog(
-    page,
-    'Finalizar atividade',
-    'Confirma que as crianças foram deixadas no local e deseja finalizar essa atividade?',
-    'Finalizar atividade',
-  );
 }

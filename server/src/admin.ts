@@ -11,6 +11,7 @@ import { DUE_WINDOW_DAYS } from 'common/documents';
 import { DEMO_EMAIL, demoNotice, seedDemo } from './demo.ts';
 import { deleteAccount } from './services/accountData.ts';
 import { openStore, sqliteFile } from './store/open.ts';
+import type { User } from './store/records.ts';
 import { backupDatabase, restoreDatabase } from './store/sqlite/backup.ts';
 import type { Store } from './store/store.ts';
 
@@ -30,11 +31,8 @@ const clockOf = (settings: Settings) => ({
   today: () => todayIn(settings.timeZone, new Date()),
 });
 
-async function setStatus(
-  repo: Store,
-  email: string | undefined,
-  status: 'allowed' | 'not-allowed',
-): Promise<number> {
+/** The account an e-mail names, or the exit code of a command that cannot go on. */
+async function accountOf(repo: Store, email: string | undefined): Promise<User | number> {
   if (!email) {
     console.error(USAGE);
     return 2;
@@ -44,6 +42,16 @@ async function setStatus(
     console.error(`No account with the e-mail ${email}.`);
     return 1;
   }
+  return user;
+}
+
+async function setStatus(
+  repo: Store,
+  email: string | undefined,
+  status: 'allowed' | 'not-allowed',
+): Promise<number> {
+  const user = await accountOf(repo, email);
+  if (typeof user === 'number') return user;
   if (!(await repo.accounts.findDriver(user.id))) {
     console.error(`${user.email} has not filed a driver request yet.`);
     return 1;
@@ -54,17 +62,9 @@ async function setStatus(
 }
 
 async function remove(repo: Store, settings: Settings, email: string | undefined) {
-  if (!email) {
-    console.error(USAGE);
-    return 2;
-  }
-  const user = await repo.accounts.findUserByEmail(email.trim().toLowerCase());
-  if (!user) {
-    console.error(`No account with the e-mail ${email}.`);
-    return 1;
-  }
-  const clock = clockOf(settings);
-  await deleteAccount({ store: repo, clock, mediaDir: settings.mediaDir }, user);
+  const user = await accountOf(repo, email);
+  if (typeof user === 'number') return user;
+  await deleteAccount({ store: repo, clock: clockOf(settings), mediaDir: settings.mediaDir }, user);
   console.log(`${user.email}: deleted`);
   return 0;
 }

@@ -34,6 +34,12 @@ export interface Settings {
   trustProxy: boolean | number | string[];
   connectionsPerAddress: number;
   media: { quotaBytes: number; minFreeBytes: number };
+  vapid: { publicKey?: string; privateKey?: string; subject?: string };
+  /** The driver app's push service (its send address). */
+  appPushUrl: string;
+  appPushAccessToken: string | undefined;
+  pushHttpOrigins: string[];
+  mapsStaticKey: string | undefined;
   /** Who answers for the drivers' and families' data, named on the privacy page. */
   operatorName: string | undefined;
   operatorEmail: string | undefined;
@@ -181,9 +187,54 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       minFreeBytes: whole(env, 'MEDIA_MIN_FREE_MB', 200, 0, 1_000_000) * MB,
     },
     noSignalSeconds: whole(env, 'NO_SIGNAL_SECONDS', 180, 10, 86400, 'a whole number of seconds'),
+    vapid: vapidSettings(env),
+    appPushUrl: url(env, 'APP_PUSH_URL', ['https:', 'http:']) ?? DEFAULT_APP_PUSH_URL,
+    appPushAccessToken: env.APP_PUSH_ACCESS_TOKEN || undefined,
+    pushHttpOrigins: origins(env, 'WEB_PUSH_HTTP_ORIGINS'),
+    mapsStaticKey: env.MAPS_STATIC_KEY || undefined,
     operatorName: env.OPERATOR_NAME?.trim() || undefined,
     operatorEmail: emailSetting(env, 'OPERATOR_EMAIL'),
   };
+}
+
+export const DEFAULT_APP_PUSH_URL = 'https://exp.host/--/api/v2/push/send';
+
+function vapidSettings(env: NodeJS.ProcessEnv): Settings['vapid'] {
+  const publicKey = env.VAPID_PUBLIC_KEY || undefined;
+  const privateKey = env.VAPID_PRIVATE_KEY || undefined;
+  if (Boolean(publicKey) !== Boolean(privateKey)) {
+    throw new SettingError('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set together');
+  }
+  // An uncompressed P-256 point and a 32-byte scalar, base64url.
+  if (publicKey && !/^[A-Za-z0-9_-]{87}$/.test(publicKey)) {
+    throw new SettingError('VAPID_PUBLIC_KEY must be a base64url P-256 public key (87 characters)');
+  }
+  if (privateKey && !/^[A-Za-z0-9_-]{43}$/.test(privateKey)) {
+    throw new SettingError(
+      'VAPID_PRIVATE_KEY must be a base64url P-256 private key (43 characters)',
+    );
+  }
+  const subject = env.VAPID_SUBJECT || undefined;
+  if (subject && !/^(mailto:[^\s@]+@[^\s@]+|https:\/\/\S+)$/.test(subject)) {
+    throw new SettingError('VAPID_SUBJECT must be a mailto: address or an https:// address');
+  }
+  return { publicKey, privateKey, subject };
+}
+
+function origins(env: NodeJS.ProcessEnv, name: string): string[] {
+  const text = env[name];
+  if (!text) return [];
+  return text.split(',').map((entry) => {
+    try {
+      const parsed = new URL(entry.trim());
+      if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return parsed.origin;
+    } catch {
+      // reported below
+    }
+    throw new SettingError(
+      `${name} must be a comma-separated list of http:// origins (got "${entry}")`,
+    );
+  });
 }
 
 /** Several instances on one database must sign tokens with one secret, not one each. */
@@ -191,6 +242,11 @@ export function checkSharedSecret(settings: Settings): void {
   if (settings.databaseUrl && !settings.jwtSecret) {
     throw new SettingError(
       'JWT_SECRET must be set when DATABASE_URL is set: every instance signs with it',
+    );
+  }
+  if (settings.databaseUrl && !settings.vapid.publicKey) {
+    throw new SettingError(
+      'VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set when DATABASE_URL is set: every instance signs the alerts with them',
     );
   }
 }

@@ -6,6 +6,7 @@ import type { Passwords } from './auth/passwords.ts';
 import type { TokenService } from './auth/tokens.ts';
 import type { MailQueue } from './services/mailQueue.ts';
 import type { MediaLimits } from './media/limits.ts';
+import type { VapidKeys } from './services/push/vapid.ts';
 
 export interface Clock {
   now(): Date;
@@ -33,9 +34,11 @@ export interface RateLimits {
   accountDeletion: RateLimitRule;
   /** Data exports, per account. */
   dataExport: RateLimitRule;
-  /** Views of the families' trip pages, per address. */
+  /** Views of a family's page, per link (kept in memory: reading writes nothing). */
   familyPage: RateLimitRule;
-  /** Absences told from those pages, per address. */
+  /** Unknown links tried, per address. */
+  familyGuesses: RateLimitRule;
+  /** Absences and alert changes from a family's page, per link. */
   familyAbsence: RateLimitRule;
   /** New idempotency keys of task changes, per driver: bounds the answers kept for them. */
   changeKeys: RateLimitRule;
@@ -65,6 +68,15 @@ export interface Context {
   noSignalMs: number;
   devProviders: boolean;
   rateLimits: RateLimits;
+  /** Derives the tokens of the families' pages. */
+  pageSecret: Uint8Array;
+  vapid: VapidKeys;
+  /** Origins whose plain-http push endpoints are accepted (a local push service in tests). */
+  pushHttpOrigins: string[];
+  /** Static map pictures on the family's page, only with a key. */
+  mapsStaticKey: string | null;
+  /** Tells the alert worker that a change just queued alerts. */
+  alertsQueued(): void;
   /** Days position reports are kept (the hourly clean-up removes older ones). */
   positionDays: number;
   /** Who answers for the data, named on the privacy page. */

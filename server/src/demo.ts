@@ -93,9 +93,13 @@ export async function seedDemo(ctx: SeedContext, password: string): Promise<bool
     const beatriz = await child(oliveira.id, 'Beatriz Oliveira', '', '20180405');
     const pedro = await child(santos.id, 'Pedro Santos', 'Pedrinho', '20150117');
     const plan = async (
-      fields: Omit<Plan, 'id' | 'ownerId' | 'createdAt' | 'updatedAt' | 'deletedAt'>,
+      fields: Omit<
+        Plan,
+        'id' | 'ownerId' | 'createdAt' | 'updatedAt' | 'deletedAt' | 'absenceNoticeMins'
+      >,
     ) =>
       await tx.plans.createPlan({
+        absenceNoticeMins: null,
         ...fields,
         id: newId(),
         ownerId: owner,

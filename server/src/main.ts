@@ -35,13 +35,13 @@ try {
   writableDir('MEDIA_DIR', read.mediaDir);
   const { app, ctx } = await buildServer({ ...read, logger: true });
 
+  // Listening first: a start that fails (port taken, a foreign host) writes nothing and prints
+  // no password that would never work.
+  await app.listen({ port: read.port, host: read.host });
   if (await ctx.store.accounts.isEmpty()) {
     const { password, generated } = demoPassword();
-    await seedDemo(ctx, password);
-    console.log(demoNotice(password, generated));
+    if (await seedDemo(ctx, password)) console.log(demoNotice(password, generated));
   }
-
-  await app.listen({ port: read.port, host: read.host });
   const address = app.server.address();
   const port = address && typeof address === 'object' ? address.port : read.port;
   console.log(`Zuvi Levadora is running: open ${shownAddress(read.host, port)}/`);

@@ -6,12 +6,14 @@ import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
 } from 'fastify';
 import type { Socket } from 'node:net';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { z } from 'zod';
 import { HashPool } from './auth/hashPool.ts';
+import { DEFAULT_APP_PUSH_URL } from './config.ts';
 import { DEFAULT_SCRYPT_N, passwords } from './auth/passwords.ts';
 import { TokenService, loadJwtSecret } from './auth/tokens.ts';
 import type { Context, RateLimits } from './context.ts';
@@ -38,12 +40,21 @@ import { notificationRoutes } from './routes/notifications.ts';
 import { planRoutes } from './routes/plans.ts';
 import { taskRoutes } from './routes/tasks.ts';
 import { familyLinkRoutes } from './routes/familyLinks.ts';
-import { familyPageRoutes } from './routes/familyPage.ts';
+import { familyPageRoutes, pageGate, sendExpiredPage } from './routes/familyPage.ts';
+import { familyPageActionRoutes } from './routes/familyPageActions.ts';
+import { familyShareRoutes } from './routes/familyShare.ts';
+import { sendAppPush } from './services/alerts/appPush.ts';
+import { sendWebPush } from './services/alerts/webPush.ts';
+import { queueSilenceAlerts } from './services/alerts/tripAlerts.ts';
+import { startAlertWorker, type AlertWorker } from './services/alerts/worker.ts';
+import { loadVapidKeys, type VapidSettings } from './services/push/vapid.ts';
 import { mailQueue } from './services/mailQueue.ts';
 import { startRetention } from './services/retention.ts';
 import { idempotentTaskChanges, type BeforeKeptAnswer } from './http/idempotency.ts';
 import { databaseRateLimitStore } from './services/rateLimitStore.ts';
+import { isDatabaseDamaged } from './store/faults.ts';
 import { openStore } from './store/open.ts';
+import { damageLine } from './startFailure.ts';
 import type { Store } from './store/store.ts';
 import { compressAnswers } from './web/compression.ts';
 import { serveWebApp } from './web/spa.ts';
@@ -87,6 +98,16 @@ export interface ServerOptions {
   /** Whole request, headers, idle keep-alive: ms. */
   timeouts?: Partial<Timeouts>;
   media?: Partial<MediaLimits>;
+  /** Keys that sign the families' alerts; generated in `dataDir` when unset. */
+  vapid?: VapidSettings;
+  /** The driver app's push service. */
+  appPushUrl?: string;
+  appPushAccessToken?: string;
+  /** Origins whose http:// push endpoints are accepted (tests' local push service). */
+  pushHttpOrigins?: string[];
+  mapsStaticKey?: string;
+  /** How often the alert worker looks at the queue (ms); 0 runs no worker. */
+  alertPollMs?: number;
   operatorName?: string;
   operatorEmail?: string;
   /** Fault hooks: tests end or stall the process at these points. */
@@ -121,6 +142,10 @@ export interface RunningServer {
 }
 
 const MINUTE = 60 * 1000;
+/** A push service slower than this is tried again later. */
+const SEND_TIMEOUT_MS = 10_000;
+/** How often trips under way are checked for a silent driver. */
+const SILENCE_CHECK_MS = 30_000;
 const HOUR = 60 * MINUTE;
 
 const DEFAULT_LIMITS: RateLimits = {
@@ -132,13 +157,18 @@ const DEFAULT_LIMITS: RateLimits = {
   recoveryMails: { max: 3, timeWindowMs: HOUR },
   accountDeletion: { max: 10, timeWindowMs: 5 * MINUTE },
   dataExport: { max: 5, timeWindowMs: HOUR },
-  familyPage: { max: 60, timeWindowMs: MINUTE },
-  familyAbsence: { max: 10, timeWindowMs: 10 * MINUTE },
+  // Every phone of a family polls its page every 10 s: 20 phones fit.
+  familyPage: { max: 120, timeWindowMs: MINUTE },
+  familyGuesses: { max: 60, timeWindowMs: MINUTE },
+  familyAbsence: { max: 30, timeWindowMs: 10 * MINUTE },
   changeKeys: { max: 2000, timeWindowMs: 24 * HOUR },
   // A phone reports every few seconds: 200 in ten minutes, 30,000 in a long day at one a second.
   positionsBurst: { max: 6000, timeWindowMs: 10 * MINUTE },
   positionsDay: { max: 40_000, timeWindowMs: 24 * HOUR },
 };
+
+const isFamilyPage = (request: FastifyRequest) =>
+  (request.method === 'GET' || request.method === 'HEAD') && request.url.startsWith('/familia/');
 
 /** A count of proxies trusts that many hops nearest the server. */
 const proxyTrust = (setting: ServerOptions['trustProxy']) =>
@@ -187,7 +217,9 @@ export async function buildServer(
     // One line per request comes from registerRequestLog, with the address and the user.
     logController: new LogController({ disableRequestLogging: true }),
     // An address that does not decode is refused in the usual form, without echoing it.
-    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+    frameworkErrors: (_error, request, reply: FastifyReply) => {
+      // A family link with a token longer than any made is a link that no longer works.
+      if (isFamilyPage(request)) return void sendExpiredPage(reply);
       void reply
         .code(400)
         .headers({ ...COMMON_HEADERS, 'cache-control': 'no-store' })
@@ -215,9 +247,11 @@ export async function buildServer(
   app.addHook('preClose', async () => connections.destroyAll());
 
   const hashes = new HashPool(options.hashWorkers ?? 2, options.hashQueue ?? 16);
+  const secret = loadJwtSecret(dataDir, options.jwtSecret);
+  let worker: AlertWorker | null = null;
   const ctx: Context = {
     store,
-    tokens: new TokenService(loadJwtSecret(dataDir, options.jwtSecret), now),
+    tokens: new TokenService(secret, now),
     clock: { now, today: () => todayIn(timeZone, now()) },
     timeZone,
     passwords: passwords(options.scryptN ?? DEFAULT_SCRYPT_N, (job, share) =>
@@ -232,15 +266,55 @@ export async function buildServer(
     noSignalMs: (options.noSignalSeconds ?? 180) * 1000,
     devProviders: options.devProviders ?? true,
     rateLimits: { ...DEFAULT_LIMITS, ...options.rateLimits },
+    pageSecret: secret,
+    vapid: loadVapidKeys(dataDir, options.vapid ?? {}, 'mailto:contato@zuvi.com.br'),
+    pushHttpOrigins: options.pushHttpOrigins ?? [],
+    mapsStaticKey: options.mapsStaticKey || null,
+    alertsQueued: () => worker?.wake(),
     positionDays: options.positionDays ?? 90,
     operator: { name: options.operatorName ?? null, email: options.operatorEmail ?? null },
   };
+  const pollMs = options.alertPollMs ?? 2000;
+  if (pollMs > 0) {
+    const appPushUrl = options.appPushUrl ?? DEFAULT_APP_PUSH_URL;
+    worker = startAlertWorker({
+      store,
+      now: () => now().getTime(),
+      pollMs,
+      senders: {
+        async web(alert) {
+          const subscription = await store.pushSubscriptions.findById(alert.target);
+          if (!subscription) return 'gone';
+          return sendWebPush(ctx.vapid, subscription, alert.message, SEND_TIMEOUT_MS);
+        },
+        app: (alert) =>
+          sendAppPush(
+            appPushUrl,
+            options.appPushAccessToken ?? null,
+            alert.target,
+            alert.message,
+            SEND_TIMEOUT_MS,
+          ),
+      },
+      onError: (error, alert) =>
+        app.log.warn({ err: error, alert: alert?.id, channel: alert?.channel }, 'alert not sent'),
+    });
+  }
+  const silence = setInterval(() => {
+    queueSilenceAlerts(store, now().getTime()).then(
+      () => worker?.wake(),
+      (error: unknown) => app.log.warn({ err: error }, 'silence check failed'),
+    );
+  }, SILENCE_CHECK_MS);
+  silence.unref();
 
   const stopRetention = startRetention(ctx, ctx.positionDays, (error) =>
     app.log.error({ err: error }, 'retention failed'),
   );
   app.addHook('onClose', async () => {
     stopRetention();
+    clearInterval(silence);
+    await worker?.stop();
     await ctx.mail.idle();
     await hashes.close();
     await store.close();
@@ -253,6 +327,7 @@ export async function buildServer(
     }
   });
 
+  let damageReported = false;
   registerJsonBody(app);
   refuseNulText(app);
   app.addContentTypeParser(
@@ -269,7 +344,11 @@ export async function buildServer(
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const { status, body, retryAfterSeconds } = errorAnswer(error);
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (isDatabaseDamaged(error)) {
+      // One line, once: every request fails alike until the file is restored.
+      if (!damageReported) console.error(`zuvi: ${damageLine(error, dataDir)}`);
+      damageReported = true;
+    } else if (status >= 500) request.log.error({ err: error }, 'request failed');
     // Headers a route set for its answer (a picture's caching) do not go with a failure.
     reply.removeHeader('cache-control');
     if (retryAfterSeconds) reply.header('retry-after', String(retryAfterSeconds));
@@ -316,6 +395,7 @@ export async function buildServer(
           planRoutes,
           taskRoutes,
           familyLinkRoutes,
+          familyShareRoutes,
           pictureUploadRoutes,
           documentRoutes,
           feeRoutes,
@@ -325,7 +405,9 @@ export async function buildServer(
     { prefix: '/api' },
   );
   // The families' trip pages live outside the API: plain pages opened from a shared link.
-  familyPageRoutes(app, ctx);
+  const gate = pageGate(ctx);
+  familyPageRoutes(app, ctx, gate);
+  familyPageActionRoutes(app, ctx, gate);
   // Pages the store and the law ask to open without the app.
   accountDeletionPage(app, ctx);
   privacyPageRoutes(app, ctx);
@@ -338,6 +420,7 @@ export async function buildServer(
   app.setNotFoundHandler((request, reply) => {
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api');
+    if (isFamilyPage(request)) return sendExpiredPage(reply);
     if (servesWeb && isPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
     return reply.code(404).send({ code: 'request/not_found', message: 'Endereço não encontrado' });
   });

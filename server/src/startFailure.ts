@@ -23,9 +23,8 @@ export function startFailureLine(error: unknown, settings: Partial<Settings>): s
   if (['EACCES', 'EROFS', 'EPERM', 'SQLITE_CANTOPEN', 'SQLITE_READONLY'].includes(code)) {
     return `DATA_DIR ${settings.dataDir ?? ''} (or MEDIA_DIR) cannot be written: ${code}${where}`;
   }
-  if (['SQLITE_NOTADB', 'SQLITE_CORRUPT'].includes(code)) {
-    return `the database file ${settings.dataDir ? sqliteFile(settings.dataDir) : ''} is damaged or not a database (${code}): restore it from a backup`;
-  }
+  if (['SQLITE_NOTADB', 'SQLITE_CORRUPT'].includes(code))
+    return damageLine(error, settings.dataDir);
   if (code === 'EADDRINUSE') return `PORT ${settings.port ?? ''} is in use by another program`;
   if (code === 'EADDRNOTAVAIL')
     return `HOST ${settings.host ?? ''} is not an address of this machine`;
@@ -37,4 +36,10 @@ export function startFailureLine(error: unknown, settings: Partial<Settings>): s
   }
   const message = String(failure.message ?? error).split('\n')[0];
   return `could not start: ${message}${code ? ` (${code})` : ''}`;
+}
+
+/** The one line that names a damaged database file and its mend. */
+export function damageLine(error: unknown, dataDir: string | undefined): string {
+  const code = codeOf((error ?? {}) as Failure);
+  return `the database file ${dataDir ? sqliteFile(dataDir) : ''} is damaged or not a database (${code}): restore it from a backup`;
 }

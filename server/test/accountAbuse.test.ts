@@ -116,6 +116,44 @@ describe('sign-in guesses at one account', () => {
     assert.equal((await login(account.email, 'errada', '10.0.0.1')).status, 400);
   });
 
+  it('lets a phone that signed in before through, whatever others guess, with its own count', async () => {
+    const account = await signUp(server, 'Joana Prova');
+    const phone = await login(account.email, 'segredo123', '192.0.2.10');
+    const proof: string = phone.body.deviceProof;
+    assert.ok(proof);
+    const withProof = (password: string, deviceProof = proof, address = '192.0.2.10') =>
+      server.call('POST', '/api/auth/login', {
+        body: { email: account.email, password, deviceProof },
+        headers: from(address),
+      });
+    // Someone else keeps the account's shared wait at its ceiling.
+    for (let i = 0; i < FREE_FAILURES + 12; i += 1) {
+      await login(account.email, `chute${i}`, `10.1.${i}.1`);
+    }
+    assert.equal((await login(account.email, 'segredo123', '192.0.2.11')).status, 429);
+    const cases: [label: string, proof: string, status: number][] = [
+      [
+        'a proof of another account',
+        (await login(account.email, 'x', '10.2.0.1')).body.deviceProof ?? 'x',
+        429,
+      ],
+      ['a session token as proof', phone.body.token, 429],
+      ['a forged proof', `${proof.slice(0, -4)}AAAA`, 429],
+      ['its own proof', proof, 200],
+    ];
+    for (const [label, sent, status] of cases) {
+      assert.equal((await withProof('segredo123', sent)).status, status, label);
+    }
+    // The phone's own wrong guesses still slow it down, on its own count.
+    const own: number[] = [];
+    // (From addresses of their own: the limit per address is not what this looks at.)
+    for (let i = 0; i < FREE_FAILURES + 2; i += 1) {
+      own.push((await withProof(`minha${i}`, proof, `192.0.3.${i}`)).status);
+    }
+    assert.deepEqual(own.slice(0, FREE_FAILURES + 1), Array(FREE_FAILURES + 1).fill(400));
+    assert.equal(own.at(-1), 429);
+  });
+
   it('counts an unknown e-mail the same way', async () => {
     const statuses: number[] = [];
     for (let i = 0; i < FREE_FAILURES + 3; i += 1) {

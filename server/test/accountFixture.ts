@@ -1,7 +1,9 @@
 // A driver with a row in every table, made through the API, and the database's own view of rows:
 // the deletion and export tests compare what each table holds before and after.
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
+import { hashLinkToken, newLinkToken } from '../src/domain/familyLinks.ts';
 import { accountKey } from '../src/limits/signInThrottle.ts';
 import { NOW, PNG, TODAY, driverWithChild, uploadPicture, type TestServer } from './helpers.ts';
 
@@ -44,12 +46,34 @@ export async function seedDriver(server: TestServer): Promise<SeededDriver> {
   );
   const taskId = String(task._id);
   const link = await call('POST', `/api/tasks/${taskId}/links`, { family: driver.familyId });
+  const page = new URL(String(link.url)).pathname;
   await ok(
-    server.call('POST', `${new URL(String(link.url)).pathname}/ausencia`, {
-      raw: `child=${childIds[0]}`,
+    server.call('POST', `${page}/ausencia`, {
+      raw: `viagem=${taskId}&crianca=${childIds[0]}&nota=Hoje+eu+levo`,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     }),
     'absence',
+  );
+  // A phone that asked for the family's alerts (never sent: the test server runs no worker).
+  await ok(
+    server.call('POST', `${page}/avisos`, {
+      body: {
+        endpoint: `https://push.invalid/${driver.uid}`,
+        keys: { p256dh: 'B'.repeat(87), auth: 'a'.repeat(22) },
+      },
+    }),
+    'alerts',
+  );
+  // A link of one trip, as shared before there were family pages.
+  await server.store.familyLinks.replaceLink(
+    {
+      id: randomBytes(12).toString('hex'),
+      taskId,
+      familyId: driver.familyId,
+      ownerId: driver.uid,
+      createdAt: NOW.toISOString(),
+    },
+    hashLinkToken(newLinkToken()),
   );
   await call('PUT', `/api/tasks/${taskId}`, { status: 'arrived' }, { 'idempotency-key': 'k1' });
   await call('PUT', `/api/tasks/${taskId}`, {

@@ -64,6 +64,8 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     databaseUrl,
     scryptN: 1024,
     now: () => NOW,
+    // Alerts stay queued unless a test runs the worker (with its own loopback push services).
+    alertPollMs: 0,
     rateLimits: Object.fromEntries(
       LIMITS.map((name) => [name, { max: 1000, timeWindowMs: 60_000 }]),
     ) as Record<(typeof LIMITS)[number], RateLimitRule>,
@@ -203,6 +205,47 @@ export function planBody(childId: string, fields: Record<string, unknown> = {}) 
     day: null,
     ...fields,
   };
+}
+
+/** A driver's trip of today with two children of two families, moved to `status`. */
+export async function tripOfTwoFamilies(server: TestServer) {
+  const driver = await driverWithChild(server);
+  await server.call('POST', '/api/children', {
+    token: driver.token,
+    body: {
+      name: 'Bia',
+      nickname: '',
+      birthday: null,
+      family: { name: 'Carla', email: '', phone: null },
+    },
+  });
+  const families = (await server.call('GET', '/api/children/families', { token: driver.token }))
+    .body;
+  const other = families.find((f: { _id: string }) => f._id !== driver.familyId);
+  const otherChild: string = other.children[0]._id;
+  const plan = await driver.makePlan({ children: [driver.childId, otherChild] });
+  const confirmed = await server.call(
+    'POST',
+    `/api/tasks/confirm?planId=${plan._id}&day=${TODAY}&nextStatus=confirmed`,
+    { token: driver.token },
+  );
+  const taskId: string = confirmed.body._id;
+  const move = (body: Record<string, unknown>) =>
+    server.call('PUT', `/api/tasks/${taskId}`, { token: driver.token, body });
+  const share = async (family = driver.familyId) => {
+    const answer = await server.call('POST', `/api/tasks/${taskId}/links`, {
+      token: driver.token,
+      body: { family },
+    });
+    if (answer.status !== 200) throw new Error(`share failed: ${JSON.stringify(answer.body)}`);
+    return new URL(answer.body.url).pathname;
+  };
+  const mark = (child: string, kind: string, when = NOW.toISOString()) =>
+    server.call('POST', `/api/tasks/${taskId}/marks`, {
+      token: driver.token,
+      body: { child, mark: kind, at: when, point: [-46.65, -23.57] },
+    });
+  return { driver, taskId, otherFamily: other._id as string, otherChild, move, share, mark };
 }
 
 /** Position reports stored for a driver. */

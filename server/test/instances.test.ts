@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
+import { generateVAPIDKeys } from 'web-push';
 import { FREE_FAILURES } from '../src/limits/signInThrottle.ts';
 import { openStore } from '../src/store/open.ts';
 import { todayIn } from 'common/days';
@@ -64,10 +65,13 @@ describe('two instances on one database', { skip: ENGINE !== 'postgres' }, () =>
 
   before(async () => {
     database = await testDatabase();
+    const vapid = generateVAPIDKeys();
     dataDir = mkdtempSync(join(tmpdir(), 'zuvi-instances-'));
     const env = {
       DATABASE_URL: database.url ?? '',
       JWT_SECRET: 'instances-test-secret-of-32-bytes-or-more',
+      VAPID_PUBLIC_KEY: vapid.publicKey,
+      VAPID_PRIVATE_KEY: vapid.privateKey,
       DATA_DIR: dataDir,
       SCRYPT_N: '1024',
       DEMO_PASSWORD: 'demo-senha',

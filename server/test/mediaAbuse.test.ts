@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { removeUnusedPictures } from '../src/services/retention.ts';
@@ -88,6 +89,24 @@ describe('uploads', () => {
     } finally {
       await full.stop();
     }
+  });
+
+  it('refuses a body declared larger than any picture before reading it', async () => {
+    const driver = await allowedDriver(server);
+    const socket = connect(Number(new URL(server.url).port), '127.0.0.1');
+    socket.on('error', () => undefined);
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+    const began = Date.now();
+    // 60 MB declared, a few bytes sent: the answer must not wait for the rest.
+    socket.write(
+      `POST /api/media/upload HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${driver.token}\r\n` +
+        'Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 60000000\r\n\r\n--b\r\n',
+    );
+    await new Promise((resolve) => socket.once('close', resolve));
+    assert.ok(Date.now() - began < 1000, `answered after ${Date.now() - began} ms`);
+    assert.match(answer, /^HTTP\/1.1 413/);
+    assert.match(answer, /media\/too_large/);
   });
 
   it('answers 404 without cache headers for a picture whose file is gone', async () => {

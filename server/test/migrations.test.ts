@@ -38,6 +38,23 @@ describe('stored data of the previous version', { skip: ENGINE !== 'sqlite' }, (
       rmSync(dataDir, { recursive: true, force: true });
     }
   });
+
+  it('names the migration that failed, or says none could start', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zuvi-migrate-'));
+    try {
+      const raw = new Database(sqliteFile(dir));
+      // A record of migrations in a shape the migrator cannot use.
+      raw.exec('CREATE TABLE kysely_migration (x TEXT)');
+      raw.close();
+      await assert.rejects(openStore({ dataDir: dir }), (error: Error) => {
+        assert.match(error.message, /^database (migration \d+ failed|migrations could not start)/);
+        assert.doesNotMatch(error.message, /migration \? failed/);
+        return true;
+      });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
 
 const OLD_SCHEMA = `

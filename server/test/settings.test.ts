@@ -33,6 +33,17 @@ describe('settings', () => {
       [{ HASH_WORKERS: '0' }, /^HASH_WORKERS /],
       [{ MEDIA_QUOTA_MB: '-1' }, /^MEDIA_QUOTA_MB /],
       [{ CONNECTIONS_PER_ADDRESS: 'many' }, /^CONNECTIONS_PER_ADDRESS /],
+      [
+        { VAPID_PUBLIC_KEY: 'B'.repeat(87) },
+        /^VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set together/,
+      ],
+      [
+        { VAPID_PUBLIC_KEY: 'short', VAPID_PRIVATE_KEY: 'k'.repeat(43) },
+        /^VAPID_PUBLIC_KEY must be/,
+      ],
+      [{ VAPID_SUBJECT: 'http://insecure' }, /^VAPID_SUBJECT /],
+      [{ APP_PUSH_URL: 'ftp://x' }, /^APP_PUSH_URL /],
+      [{ WEB_PUSH_HTTP_ORIGINS: 'not a url' }, /^WEB_PUSH_HTTP_ORIGINS /],
     ];
     for (const [env, message] of cases) {
       assert.throws(
@@ -65,6 +76,10 @@ describe('settings', () => {
       [{ DATA_DIR: file }, /^zuvi: DATA_DIR .* cannot be written/],
       [{ DATA_DIR: damaged }, /^zuvi: the database file .* is damaged/],
       [{ DATABASE_URL: 'postgres://x/db' }, /^zuvi: JWT_SECRET must be set when DATABASE_URL/],
+      [
+        { DATABASE_URL: 'postgres://x/db', JWT_SECRET: 's'.repeat(32) },
+        /^zuvi: VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set when DATABASE_URL/,
+      ],
     ];
     for (const [env, line] of starts) {
       const failed = await run(process.execPath, ['--import', 'tsx', 'src/main.ts'], {

@@ -80,6 +80,25 @@ describe('web build delivery', () => {
   });
 });
 
+describe('behind a proxy', () => {
+  it('sends Strict-Transport-Security only when a trusted proxy says the request came over https', async () => {
+    const proxied = await startTestServer({ trustProxy: true });
+    try {
+      const cases: [TestServer, Record<string, string>, boolean][] = [
+        [proxied, { 'x-forwarded-proto': 'https' }, true],
+        [proxied, {}, false],
+        [server, { 'x-forwarded-proto': 'https' }, false],
+      ];
+      for (const [target, headers, sent] of cases) {
+        const answer = await target.call('GET', '/api/health', { headers });
+        assert.equal(answer.headers.get('strict-transport-security') !== null, sent);
+      }
+    } finally {
+      await proxied.stop();
+    }
+  });
+});
+
 describe('development providers', () => {
   it('finds catalogue places by every typed word, without regard to case or accents', async () => {
     assert.ok(PLACE_CATALOGUE.length >= 40);

@@ -2,6 +2,7 @@
 // sees every failed request, and the multipart upload of pictures.
 import { appendUploadFile, withTimeout } from '@/platform/http';
 import { Config } from './config';
+import { DeviceProofs } from './deviceProofs';
 import { answerError, noAnswer, ownCheck, RequestError } from './requestError';
 import { decodeTokenPayload, type TokenUser } from './token';
 
@@ -91,8 +92,14 @@ class Client {
     if (!password) {
       throw ownCheck('auth/password_required', 'Preencha sua senha de acesso e tente novamente');
     }
-    const answer = await this.post<LoginAnswer>('/auth/login', { email, password });
+    const deviceProof = await DeviceProofs.read(email);
+    const answer = await this.post<LoginAnswer>('/auth/login', {
+      email,
+      password,
+      ...(deviceProof ? { deviceProof } : {}),
+    });
     this.setToken(answer.token);
+    if (typeof answer.deviceProof === 'string') await DeviceProofs.keep(email, answer.deviceProof);
     return answer;
   }
 

@@ -44,9 +44,15 @@ export interface DriverRequestForm {
   cep: string;
 }
 
+/** The address of a family's page, which follows all its children's trips. */
+export interface FamilyPageLink {
+  family: string;
+  url: string;
+}
+
 export interface FamilyLink {
   family: string;
-  /** The page's address; given only here, the backend keeps no copy of it. */
+  /** The family's page, which follows this trip and its others. */
   url: string;
   /** The task, with the family among its `links`. */
   task: TaskAnswer;
@@ -187,6 +193,13 @@ export const Services = {
   /** A new link to the trip's page for one family (an earlier one of that family stops). */
   shareTask(taskId: string, family: string): Promise<FamilyLink> {
     return ApiClient.post<FamilyLink>(`/tasks/${segment(taskId)}/links`, { family });
+  },
+
+  /** The family's page; `fresh` makes a new address and ends the one shared before. */
+  shareFamilyPage(family: string, fresh: boolean): Promise<FamilyPageLink> {
+    return ApiClient.post<FamilyPageLink>(
+      `/children/families/${segment(family)}/page${fresh ? '/new' : ''}`,
+    );
   },
 
   /** Ends the family's link; answers the task without it. */

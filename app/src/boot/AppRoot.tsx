@@ -1,8 +1,9 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { configureStore, type AppStore } from '@/core/state';
+import { leaveFirstScreen } from '@/platform/firstScreen';
 import { UiProvider } from '@/ui/components/UiProvider';
 import { GestureRoot, RootView, Routes, type Route } from '@/ui/navigation';
 import { loadAppFonts } from '@/ui/theme';
@@ -25,6 +26,10 @@ export function AppRoot() {
     const fonts = loadAppFonts().catch(() => undefined);
     return configureStore(async (loaded) => setInitialRoute(await launch(loaded, fonts)));
   });
+  // The page's drawn sign-in stays over the app until the app's own first screen is there.
+  useEffect(() => {
+    if (initialRoute) leaveFirstScreen();
+  }, [initialRoute]);
   if (!initialRoute) return null;
   return (
     <GestureRoot>

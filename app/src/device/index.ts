@@ -11,7 +11,7 @@ export {
   discardPositions,
   restartTracking,
 } from './tracking';
-export { confirmTrackingReady, openKeepAliveSetting } from './trackingReadiness';
+export { openKeepAliveSetting, readTrackingHindrances, type StartNote } from './trackingReadiness';
 export { TRACKING_STALL_MS, isTrackingStalled } from './trackingStall';
 export { BackgroundTracker } from './BackgroundTracker';
 export { watchTrackingHealth } from './trackingHealth';

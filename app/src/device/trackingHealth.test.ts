@@ -1,4 +1,4 @@
-// Tracking that heals itself, through the location fake: the questions before a start, the
+// Tracking that heals itself, through the location fake: what is told before a start, the
 // restart on a return to the screen, and when a tracked trip counts as stopped.
 import { act } from '@testing-library/react-native';
 
@@ -9,7 +9,7 @@ import { fakeLifecycle } from '@/platform/lifecycle/fake';
 import { fakeLinking } from '@/platform/linking/fake';
 import { fakeLocation } from '@/platform/location/fake';
 import { fakeNotifications } from '@/platform/notifications/fake';
-import { confirmTrackingReady, isTrackingStalled, TRACKING_STALL_MS } from './index';
+import { isTrackingStalled, readTrackingHindrances, TRACKING_STALL_MS } from './index';
 import { watchTrackingHealth } from './trackingHealth';
 
 beforeEach(() => {
@@ -21,59 +21,49 @@ beforeEach(() => {
 });
 
 describe('before a start', () => {
-  const LOCATION_OFF = 'Localização desligada';
-  const BATTERY = 'Economia de bateria';
+  const LOCATION_OFF = /^A localização do aparelho está desligada/;
+  const NOTIFICATIONS = /^As notificações do Zuvi Levadora estão bloqueadas/;
+  const BATTERY = /^O Android pode parar o acompanhamento/;
   it.each([
-    // services on, battery optimised, the driver's answers, the dialogs seen, goes on, settings
-    [true, false, [], [], true, [0, 0]],
-    [false, false, ['Iniciar assim mesmo'], [LOCATION_OFF], true, [0, 0]],
-    [false, false, ['Abrir configurações'], [LOCATION_OFF], false, [1, 0]],
-    [false, true, ['Cancelar'], [LOCATION_OFF], false, [0, 0]],
-    [true, true, ['Abrir configurações'], [BATTERY], false, [0, 1]],
-    [
-      false,
-      true,
-      ['Iniciar assim mesmo', 'Iniciar assim mesmo'],
-      [LOCATION_OFF, BATTERY],
-      true,
-      [0, 0],
-    ],
-  ] as const)(
-    'services %s, battery optimised %s, answers %j: asks %j and goes on: %s',
-    async (services, optimised, answers, titles, goesOn, [location, battery]) => {
-      fakeLocation.state.servicesEnabled = services;
-      fakeLocation.state.batteryOptimised = optimised;
-      const ready = confirmTrackingReady();
-      for (const answer of answers) {
-        await act(async () => undefined);
-        fakeDialogs.press(answer);
-      }
-      await expect(ready).resolves.toBe(goesOn);
-      expect(fakeDialogs.shown.map((dialog) => dialog.title)).toEqual(titles);
-      expect([fakeLocation.state.settingsOpened, fakeLocation.state.batterySettingsOpened]).toEqual(
-        [location, battery],
-      );
-    },
-  );
+    // services on, battery optimised, the notes read in order
+    [true, false, []],
+    [false, false, [LOCATION_OFF]],
+    [true, true, [BATTERY]],
+    [false, true, [LOCATION_OFF, BATTERY]],
+  ] as const)('services %s, battery optimised %s: notes %j', async (services, optimised, notes) => {
+    fakeLocation.state.servicesEnabled = services;
+    fakeLocation.state.batteryOptimised = optimised;
+    const read = await readTrackingHindrances();
+    expect(read.map((note) => note.text)).toEqual(notes.map((text) => expect.stringMatching(text)));
+    expect(fakeDialogs.shown).toEqual([]);
+  });
+
+  it('leads each note to its own settings', async () => {
+    fakeLocation.state.servicesEnabled = false;
+    fakeLocation.state.batteryOptimised = true;
+    const [location, battery] = await readTrackingHindrances();
+    location.openSettings?.();
+    battery.openSettings?.();
+    expect([fakeLocation.state.settingsOpened, fakeLocation.state.batterySettingsOpened]).toEqual([
+      1, 1,
+    ]);
+  });
 
   it('tells of refused notifications at the first start only, with the way to allow them', async () => {
     fakeNotifications.state.permission = 'denied';
-    const first = confirmTrackingReady();
-    await act(async () => undefined);
-    fakeDialogs.press('Abrir configurações');
-    await expect(first).resolves.toBe(false);
+    const [first] = await readTrackingHindrances();
+    expect(first.text).toMatch(NOTIFICATIONS);
+    first.openSettings?.();
     expect(fakeNotifications.state.settingsOpened).toBe(1);
-    await expect(confirmTrackingReady()).resolves.toBe(true);
-    expect(fakeDialogs.shown.map((dialog) => dialog.title)).toEqual(['Notificações bloqueadas']);
+    await expect(readTrackingHindrances()).resolves.toEqual([]);
   });
 
-  it("opens the maker's own page from the battery dialog", async () => {
+  it("opens the maker's own page from the battery note", async () => {
     fakeLocation.state.batteryOptimised = true;
     fakeDeviceInfo.manufacturer = 'samsung';
-    const ready = confirmTrackingReady();
+    const [battery] = await readTrackingHindrances();
+    battery.openSettings?.();
     await act(async () => undefined);
-    fakeDialogs.press('Abrir configurações');
-    await expect(ready).resolves.toBe(false);
     expect(fakeLinking.appSettingsOpened).toBe(1);
     fakeDeviceInfo.reset();
   });

@@ -6,6 +6,10 @@ import { SignJWT, jwtVerify } from 'jose';
 
 const ALGORITHM = 'HS256';
 export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
+/** A phone that has not signed in to an account for this long is one like any other again. */
+const DEVICE_PROOF_SECONDS = 180 * 24 * 60 * 60;
+/** Marks device proofs apart from session tokens, signed with the same secret. */
+const DEVICE_AUDIENCE = 'device-proof';
 
 export interface TokenClaims {
   uid: string;
@@ -47,6 +51,36 @@ export class TokenService {
       .sign(this.secret);
   }
 
+  /**
+   * A proof that this device signed in to the account `account` (a key of its e-mail): its next
+   * sign-ins are not held back by failures from elsewhere.
+   */
+  signDeviceProof(account: string): Promise<string> {
+    const issuedAt = Math.floor(this.now().getTime() / 1000);
+    return new SignJWT({ dev: account })
+      .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
+      .setAudience(DEVICE_AUDIENCE)
+      .setJti(randomBytes(12).toString('base64url'))
+      .setIssuedAt(issuedAt)
+      .setExpirationTime(issuedAt + DEVICE_PROOF_SECONDS)
+      .sign(this.secret);
+  }
+
+  /** The id of a valid proof of `account`, or null for anything else. */
+  async verifyDeviceProof(proof: string, account: string): Promise<string | null> {
+    try {
+      const { payload } = await jwtVerify(proof, this.secret, {
+        algorithms: [ALGORITHM],
+        audience: DEVICE_AUDIENCE,
+        requiredClaims: ['exp', 'jti'],
+        currentDate: this.now(),
+      });
+      return payload.dev === account && typeof payload.jti === 'string' ? payload.jti : null;
+    } catch {
+      return null;
+    }
+  }
+
   /** The claims of a valid token, or null for anything else. */
   async verify(token: string): Promise<TokenClaims | null> {
     try {
@@ -55,6 +89,8 @@ export class TokenService {
         requiredClaims: ['exp'],
         currentDate: this.now(),
       });
+      // A device proof is no session.
+      if (payload.aud !== undefined) return null;
       const { uid, displayName, email, sid } = payload;
       if (typeof uid !== 'string' || typeof sid !== 'string') return null;
       return {

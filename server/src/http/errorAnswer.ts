@@ -1,7 +1,7 @@
 // Every failure as the API answers it: a status and the `{ code, message }` body, never the
 // request's own text echoed back, never a stack.
 import type { FastifyError } from 'fastify';
-import { isDatabaseAway, isDiskFull } from '../store/faults.ts';
+import { isDatabaseAway, isDatabaseDamaged, isDiskFull } from '../store/faults.ts';
 import type { ErrorCode } from 'common/errorCodes';
 import { ApiError, GENERIC_MESSAGE, type ErrorBody } from './errors.ts';
 
@@ -35,9 +35,18 @@ export const unavailable = () =>
     'O serviço está fora do ar por alguns instantes. Tente novamente.',
   ).retryAfter(5);
 
+/** The database file is damaged: nothing can be served until it is restored. */
+const storageDamaged = () =>
+  new ApiError(
+    503,
+    'server/storage_damaged',
+    'O serviço está com um problema nos dados e foi avisado. Tente novamente mais tarde.',
+  ).retryAfter(300);
+
 function knownFailure(error: FastifyError | ApiError): ApiError | null {
   if (error instanceof ApiError) return error;
   if (isDiskFull(error)) return storageFull();
+  if (isDatabaseDamaged(error)) return storageDamaged();
   if (isDatabaseAway(error)) return unavailable();
   return null;
 }

@@ -13,6 +13,9 @@ export const COMMON_HEADERS = {
   'x-frame-options': 'DENY',
 };
 
+/** A year; subdomains left out, as they may be other services' of the same name. */
+const HSTS = 'max-age=31536000';
+
 /** What the page may reach besides itself: the map provider's web services, and the pictures
  *  the driver picks (read back from blob: or data: addresses before the upload). */
 const CONNECT = "'self' blob: data: https://maps.googleapis.com";
@@ -63,6 +66,8 @@ export function registerSecurityHeaders(app: FastifyInstance, indexFile: string 
     for (const [name, value] of Object.entries(COMMON_HEADERS)) {
       if (!reply.hasHeader(name)) reply.header(name, value);
     }
+    // Reached over https (here or at a trusted proxy): browsers keep to https from then on.
+    if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
     if (request.url.startsWith('/api')) {
       if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
       return;

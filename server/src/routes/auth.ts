@@ -41,6 +41,8 @@ const signupBody = z.strictObject({
 const loginBody = z.object({
   email: z.string().max(TextLimits.email),
   password: z.string().max(TextLimits.password),
+  /** Kept by the app from an earlier sign-in of this account on this phone. */
+  deviceProof: z.string().max(1000).optional(),
 });
 
 const recoveryBody = z.strictObject({ email });
@@ -119,8 +121,14 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       }
       const address = parsed.data.email.trim().toLowerCase();
       const account = accountKey(address);
+      // A phone that signed in to this account before counts its failures apart: guesses from
+      // elsewhere cannot keep its right password out, and its own wrong ones still slow it down.
+      const proof = parsed.data.deviceProof
+        ? await ctx.tokens.verifyDeviceProof(parsed.data.deviceProof, account)
+        : null;
+      const counted = proof ? `${account}:${proof}` : account;
       try {
-        await checkSignInWait(ctx, account);
+        await checkSignInWait(ctx, counted);
       } catch (error) {
         request.log.warn({ account, reason: 'waiting' }, 'sign-in refused');
         throw error;
@@ -131,15 +139,17 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         user?.passwordHash ?? (await decoy()),
       );
       if (!user || !valid) {
-        await signInFailed(ctx, account);
+        await signInFailed(ctx, counted);
         request.log.warn({ account, reason: user ? 'password' : 'unknown' }, 'sign-in refused');
         throw invalidCredentials();
       }
-      await signInSucceeded(ctx, account);
+      await signInSucceeded(ctx, counted);
+      if (proof) await signInSucceeded(ctx, account);
       const token = await openSession(ctx, user);
       request.uid = user.id;
       request.log.info({ uid: user.id }, 'signed in');
-      return { token, uid: user.id, displayName: user.displayName, email: user.email };
+      const deviceProof = await ctx.tokens.signDeviceProof(account);
+      return { token, uid: user.id, displayName: user.displayName, email: user.email, deviceProof };
     },
   );
 

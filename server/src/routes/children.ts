@@ -193,6 +193,9 @@ export function childrenRoutes(app: FastifyInstance, ctx: Context): void {
         );
       }
       await tx.families.deleteFamily(user.id, id, isoNow(ctx.clock));
+      // Its page stops working and its phones stop receiving alerts.
+      await tx.familyPages.revoke(user.id, id, isoNow(ctx.clock));
+      await tx.pushSubscriptions.removeFamily(user.id, id);
     });
     return { ok: true };
   });

@@ -10,6 +10,7 @@ import { ApiError, notFound } from '../http/errors.ts';
 import { email, optionalText, phone, requiredText } from '../http/schemas.ts';
 import { parseInput } from '../http/validate.ts';
 import type { Driver, PositionReport } from '../store/records.ts';
+import { queuePositionAlerts } from '../services/alerts/tripAlerts.ts';
 import { driverRequestView, driverView } from '../services/views.ts';
 
 const MIN_AGE_YEARS = 18;
@@ -205,6 +206,7 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
       running: r.running.filter((id) => own.has(id)),
     }));
     await ctx.store.positions.addPositions(caller.user.id, stored, isoNow(ctx.clock));
+    await positionAlerts(ctx, caller.user.id, stored);
     return { received: stored.length };
   });
 }
@@ -234,4 +236,17 @@ async function boundPositions(ctx: Context, ownerId: string, count: number): Pro
 
 function requestRefused(field: string, message: string): ApiError {
   return new ApiError(400, 'driver/invalid_data', message, { [field]: message });
+}
+
+/** The families' alerts that a batch of positions may cause, from its latest report. */
+async function positionAlerts(ctx: Context, ownerId: string, reports: readonly PositionReport[]) {
+  if (reports.length === 0) return;
+  const latest = reports.reduce((a, b) => (b.time >= a.time ? b : a));
+  const now = ctx.clock.now().getTime();
+  for (const task of await ctx.store.tasks.tasksWithStatus(ownerId, 'in-progress')) {
+    await ctx.store.transaction((tx) =>
+      queuePositionAlerts(tx, task, [latest.lng, latest.lat], now),
+    );
+  }
+  ctx.alertsQueued();
 }

@@ -4,8 +4,8 @@ import { driverOf } from '../auth/scopes.ts';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Context } from '../context.ts';
-import { hashLinkToken, newLinkToken } from '../domain/familyLinks.ts';
-import { newId } from '../context.ts';
+import { queueMarkAlert } from '../services/alerts/tripAlerts.ts';
+import { familyPageUrl } from '../services/familyPage/share.ts';
 import { ApiError, conflict, notFound } from '../http/errors.ts';
 import { parseInput } from '../http/validate.ts';
 import type { Task } from '../store/records.ts';
@@ -98,11 +98,16 @@ export function familyLinkRoutes(app: FastifyInstance, ctx: Context): void {
         at: body.at,
         point: body.point,
       };
-      // Checked and stored together, so two trips marking the child at once cannot both pass.
+      const child = children.find((c) => c.id === body.child);
+      // Checked and stored together, so two trips marking the child at once cannot both pass;
+      // the family's alert is queued with the mark.
       await ctx.store.transaction(async (tx) => {
         if (body.mark === 'boarded') await refuseIfOnBoardElsewhere(tx, user.id, task, body.child);
         await tx.childNotes.addMark(mark, ctx.clock.now().toISOString());
+        if (child)
+          await queueMarkAlert(ctx, tx, task, child, body.mark, body.at, ctx.clock.now().getTime());
       });
+      ctx.alertsQueued();
     }
     return taskAnswer(ctx, user.id, task);
   });
@@ -116,20 +121,9 @@ export function familyLinkRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const children = await childrenOf(user.id, task);
     if (!children.some((child) => child.familyId === family)) throw notFound('Família');
-    const token = newLinkToken();
-    const link = {
-      id: newId(),
-      taskId: task.id,
-      familyId: family,
-      ownerId: user.id,
-      createdAt: ctx.clock.now().toISOString(),
-    };
-    await ctx.store.transaction((tx) => tx.familyLinks.replaceLink(link, hashLinkToken(token)));
-    return {
-      family,
-      url: `${ctx.publicUrl()}/familia/${token}`,
-      task: await taskAnswer(ctx, user.id, task),
-    };
+    // The family's one page, which follows this trip and its others.
+    const url = await familyPageUrl(ctx, user.id, family, false);
+    return { family, url, task: await taskAnswer(ctx, user.id, task) };
   });
 
   app.delete<{ Params: { id: string; family: string } }>(
@@ -139,12 +133,12 @@ export function familyLinkRoutes(app: FastifyInstance, ctx: Context): void {
       const task = await ownTask(user.id, request.params.id);
       if (request.params.family.length > 100)
         throw new ApiError(400, LINK_ERROR.code, LINK_ERROR.message);
-      await ctx.store.familyLinks.revoke(
-        user.id,
-        task.id,
-        request.params.family,
-        ctx.clock.now().toISOString(),
-      );
+      const at = ctx.clock.now().toISOString();
+      // The family can no longer follow the trip: neither by a trip link nor by its page.
+      await ctx.store.transaction(async (tx) => {
+        await tx.familyLinks.revoke(user.id, task.id, request.params.family, at);
+        await tx.familyPages.revoke(user.id, request.params.family, at);
+      });
       return taskAnswer(ctx, user.id, task);
     },
   );

@@ -1,206 +1,212 @@
-// The page at a family's link: that family's children on that trip, the driver and, while the
-// trip runs, how far the driver is. Anything that is not a live link gets the same "expired"
-// page, so the answer tells a guesser nothing; every address is rate-limited.
+// The family's page at its link, outside the API, with its own script, service worker, manifest
+// and icon. Anything that is not a live link gets the same "expired" page, so the answer tells a
+// guesser nothing. Guesses of unknown links are limited per address (counted in the database);
+// a live page per link, in memory, so that reading it never needs a write.
+import { readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Context, RateLimitRule } from '../context.ts';
+import type { Context } from '../context.ts';
+import { phoneText } from '../domain/familyPage.ts';
+import { memoryLimit } from '../http/memoryLimit.ts';
+import { pageAccess, type PageAccess } from '../services/familyPage/access.ts';
+import { familyTrips } from '../services/familyPage/trips.ts';
+import { timeOfDay, tripCards } from '../services/familyPage/view.ts';
 import {
-  distanceMetres,
-  estimatedMinutes,
-  hashLinkToken,
-  isLinkLive,
-  isLinkToken,
-} from '../domain/familyLinks.ts';
-import { signalState } from '../domain/driverSignal.ts';
-import type { Child, Task } from '../store/records.ts';
-import type { TaskStatus } from 'common/taskStatus';
-import type { ChildMark } from '../store/childNotes.ts';
-import type { FamilyLink } from '../store/familyLinks.ts';
+  BACKGROUND_COLOR,
+  BRAND_COLOR,
+  BRAND_NAME,
+  expiredPage,
+  FAMILY_PAGE_CSP,
+  familyPage,
+  waitPage,
+  type PageSection,
+} from '../web/family/pageHtml.ts';
+import { alertsSection, driverSection, tripsSection } from '../web/family/sections.ts';
 import { familyDataSection } from '../web/familyDataHtml.ts';
-import { expiredPage, FAMILY_PAGE_CSP, familyPage } from '../web/familyPageHtml.ts';
 
-const STATUS_TEXT: Record<TaskStatus, string> = {
-  plan: 'Viagem planejada',
-  tmp: 'Viagem planejada',
-  confirmed: 'Viagem confirmada',
-  arrived: 'A Levadora chegou ao local de embarque',
-  'in-progress': 'Em andamento',
-  finished: 'Viagem finalizada',
-  canceled: 'Viagem cancelada',
+const HERE = dirname(fileURLToPath(import.meta.url));
+const FILES = join(HERE, '..', 'web', 'family');
+const ICON = resolve(HERE, '..', '..', '..', 'app', 'assets', 'images', 'icon.png');
+
+const PAGE_HEADERS = {
+  'cache-control': 'no-store',
+  'content-security-policy': FAMILY_PAGE_CSP,
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'x-robots-tag': 'noindex',
 };
 
-const NOT_STARTED: readonly TaskStatus[] = ['confirmed', 'arrived'];
-
-const limit = (rule: RateLimitRule, area: string) => ({
-  max: rule.max,
-  timeWindow: rule.timeWindowMs,
-  keyGenerator: (request: FastifyRequest) => `${area}:${request.ip}`,
-});
-
-function send(reply: FastifyReply, status: number, html: string) {
+export function sendPage(reply: FastifyReply, status: number, html: string) {
   return reply
     .code(status)
-    .headers({
-      'content-type': 'text/html; charset=utf-8',
-      'cache-control': 'no-store',
-      'content-security-policy': FAMILY_PAGE_CSP,
-      'referrer-policy': 'no-referrer',
-      'x-content-type-options': 'nosniff',
-      'x-robots-tag': 'noindex',
-    })
+    .headers({ ...PAGE_HEADERS, 'content-type': 'text/html; charset=utf-8' })
     .send(html);
 }
 
-interface LiveLink {
-  link: FamilyLink;
-  task: Task;
-  children: Child[];
+/** A family link no route matches (a token longer than any made): the page of an expired link. */
+export const sendExpiredPage = (reply: FastifyReply) => sendPage(reply, 404, expiredPage());
+
+export interface PageGate {
+  /** The link's access, or null once an answer (expired, wait) was sent. */
+  open(request: FastifyRequest, reply: FastifyReply, token: string): Promise<PageAccess | null>;
 }
 
-export function familyPageRoutes(app: FastifyInstance, ctx: Context): void {
-  const clock = new Intl.DateTimeFormat('pt-BR', {
-    timeZone: ctx.timeZone,
-    hour: 'numeric',
-    minute: '2-digit',
-  });
-  const timeOf = (at: string) => clock.format(new Date(at)).replace(/^0(\d)/, '$1');
+/** Looks the link up and applies the limits: per link when live, per address when unknown. */
+export function pageGate(ctx: Context, perLink = memoryLimit(ctx.rateLimits.familyPage)): PageGate {
+  return {
+    async open(request, reply, token) {
+      const access = await pageAccess(ctx, token);
+      const now = ctx.clock.now().getTime();
+      if (access) {
+        const wait = perLink.hit(access.tokenHash, now);
+        if (wait > 0) {
+          void sendPage(
+            reply.header('retry-after', String(Math.ceil(wait / 1000))),
+            429,
+            waitPage(wait / 1000),
+          );
+          return null;
+        }
+        return access;
+      }
+      const rule = ctx.rateLimits.familyGuesses;
+      let wait = 0;
+      try {
+        const { count, resetAt } = await ctx.store.rateLimits.hit(
+          `family-guess:${request.ip}`,
+          now,
+          rule.timeWindowMs,
+        );
+        if (count > rule.max) wait = resetAt - now;
+      } catch (error) {
+        // A full disk must not turn the expired page into an error.
+        request.log.warn({ err: error }, 'family page guess not counted');
+      }
+      if (wait > 0) {
+        void sendPage(
+          reply.header('retry-after', String(Math.ceil(wait / 1000))),
+          429,
+          waitPage(wait / 1000),
+        );
+      } else {
+        void sendPage(reply, 404, expiredPage());
+      }
+      return null;
+    },
+  };
+}
 
-  /** The link's task and this family's children on it, or null for anything not live. */
-  async function liveLink(token: string): Promise<LiveLink | null> {
-    if (!isLinkToken(token)) return null;
-    const link = await ctx.store.familyLinks.findByTokenHash(hashLinkToken(token));
-    if (!link) return null;
-    const task = await ctx.store.tasks.findTask(link.ownerId, link.taskId);
-    if (!task || !isLinkLive(link, task, ctx.clock.now())) return null;
-    const plan = await ctx.store.plans.findPlan(link.ownerId, task.planId, true);
-    const all = await ctx.store.families.findChildrenByIds(link.ownerId, plan?.childIds ?? []);
-    return { link, task, children: all.filter((child) => child.familyId === link.familyId) };
-  }
+/** Sections of the page in order; each reads what the page already loaded. */
+type SectionBuilder = (ctx: Context, access: PageAccess) => Promise<PageSection | null>;
 
-  function marksText(marks: ChildMark[], absent: boolean): string {
-    const kind = (k: ChildMark['kind']) => marks.find((m) => m.kind === k);
-    const parts: string[] = [];
-    const boarded = kind('boarded');
-    if (absent && !boarded) parts.push('Ausência informada: não vai hoje');
-    if (kind('absent')) parts.push('Não embarcou');
-    if (boarded) parts.push(`Embarcou às ${timeOf(boarded.at)}`);
-    const delivered = kind('delivered');
-    if (delivered) parts.push(`Entregue às ${timeOf(delivered.at)}`);
-    return parts.join(' · ');
-  }
+export function familyPageRoutes(app: FastifyInstance, ctx: Context, gate: PageGate): void {
+  const script = readFileSync(join(FILES, 'pagina.js'));
+  const worker = readFileSync(join(FILES, 'sw.js'));
+  const icon = readFileSync(ICON);
+  const asset =
+    (type: string, body: Buffer, extra: Record<string, string> = {}) =>
+    (_request: FastifyRequest, reply: FastifyReply) =>
+      reply
+        .headers({
+          'content-type': type,
+          'cache-control': 'no-cache',
+          'x-content-type-options': 'nosniff',
+          ...extra,
+        })
+        .send(body);
+  app.get('/familia/pagina.js', asset('text/javascript; charset=utf-8', script));
+  app.get('/familia/sw.js', asset('text/javascript; charset=utf-8', worker));
+  app.get('/familia/icone.png', asset('image/png', icon));
 
-  async function render(token: string, { link, task, children }: LiveLink) {
-    const owner = link.ownerId;
-    const [family, plan, driver, user, marks, absences, last] = await Promise.all([
-      ctx.store.families.findFamily(owner, link.familyId),
-      ctx.store.plans.findPlan(owner, task.planId, true),
-      ctx.store.accounts.findDriver(owner),
-      ctx.store.accounts.findUserById(owner),
-      ctx.store.childNotes.marksOf([task.id]),
-      ctx.store.childNotes.absencesOf([task.id]),
-      task.status === 'in-progress' ? ctx.store.positions.lastPosition(owner) : null,
-    ]);
+  const sections: SectionBuilder[] = [
+    async (_ctx, access) => {
+      const [driver, user] = await Promise.all([
+        ctx.store.accounts.findDriver(access.ownerId),
+        ctx.store.accounts.findUserById(access.ownerId),
+      ]);
+      const name = driver?.nickname || driver?.fullName || user?.displayName || '';
+      const thumbnail = driver?.thumbnail ?? '';
+      return driverSection({
+        name: name.trim().split(/\s+/)[0] ?? '',
+        photo: /^\/media\/[\w.-]+$/.test(thumbnail) ? `/api${thumbnail}` : null,
+        vehicle: [driver?.carModel, driver?.carPlate].filter(Boolean).join(' · '),
+      });
+    },
+    async (_ctx, access) => {
+      const driver = await ctx.store.accounts.findDriver(access.ownerId);
+      const data = await familyTrips(ctx, access);
+      return tripsSection(
+        tripCards(ctx, data, {
+          path: `/familia/${access.token}`,
+          driverPhone: driver?.phone ? phoneText(driver.phone.number) : null,
+          mapOf: null,
+        }),
+      );
+    },
+    async () => alertsSection(ctx.vapid.publicKey),
+    async (_ctx, access) => {
+      const [family, children] = await Promise.all([
+        ctx.store.families.findFamily(access.ownerId, access.familyId),
+        ctx.store.families.listChildren(access.ownerId),
+      ]);
+      if (!family) return null;
+      return {
+        id: 'seus-dados',
+        html: familyDataSection({
+          responsible: family.name,
+          email: family.email,
+          phone: family.phone?.number ?? null,
+          children: children
+            .filter((child) => child.familyId === access.familyId)
+            .map(({ name, nickname, birthday }) => ({ name, nickname, birthday })),
+          positionDays: ctx.positionDays,
+          deletionRequestedAt: family.deletionRequestedAt,
+          requestAction: `/familia/${access.token}/exclusao`,
+        }),
+      };
+    },
+  ];
+
+  app.get<{ Params: { token: string } }>('/familia/:token', async (request, reply) => {
+    const access = await gate.open(request, reply, request.params.token);
+    if (!access) return reply;
+    const built = await Promise.all(sections.map((build) => build(ctx, access)));
     const now = ctx.clock.now().getTime();
-    let distance: string | null = null;
-    let signal: string | null = null;
-    let silent = false;
-    if (last) {
-      const metres = distanceMetres([last.lng, last.lat], task.destinationPoint);
-      const km = (metres / 1000).toLocaleString('pt-BR', { maximumFractionDigits: 1 });
-      distance = `A ${km} km do destino · chegada em cerca de ${estimatedMinutes(metres)} min`;
-      // Heard from is when the backend last received a report; moved, when the fix last changed.
-      const state = signalState(now, Date.parse(last.receivedAt), last.movedAt, ctx.noSignalMs);
-      signal = state.text;
-      silent = state.silent;
-    }
-    const name = driver?.nickname || driver?.fullName || user?.displayName || '';
-    const thumbnail = driver?.thumbnail ?? '';
-    return familyPage({
-      tripName: plan?.name ?? 'Viagem',
-      status: STATUS_TEXT[task.status],
-      driverName: name.trim().split(/\s+/)[0] ?? '',
-      photo: /^\/media\/[\w.-]+$/.test(thumbnail) ? `/api${thumbnail}` : null,
-      vehicle: [driver?.carModel, driver?.carPlate].filter(Boolean).join(' · '),
-      children: children.map((child) => {
-        const own = marks.filter((m) => m.childId === child.id);
-        const absent = absences.some((a) => a.childId === child.id);
-        return {
-          id: child.id,
-          name: child.nickname || child.name,
-          marks: marksText(own, absent),
-          canSkip: NOT_STARTED.includes(task.status) && !absent,
-        };
+    return sendPage(
+      reply,
+      200,
+      familyPage({
+        title: access.trip ? 'Viagem de hoje' : 'Viagens da família',
+        path: `/familia/${request.params.token}`,
+        sections: built.filter((s): s is PageSection => s !== null),
+        at: now,
+        atText: timeOfDay(ctx, now),
       }),
-      distance,
-      signal,
-      silent,
-      absenceAction: `/familia/${token}/ausencia`,
-      familyData: family
-        ? familyDataSection({
-            responsible: family.name,
-            email: family.email,
-            phone: family.phone?.number ?? null,
-            children: children.map(({ name, nickname, birthday }) => ({
-              name,
-              nickname,
-              birthday,
-            })),
-            positionDays: ctx.positionDays,
-            deletionRequestedAt: family.deletionRequestedAt,
-            requestAction: `/familia/${token}/exclusao`,
-          })
-        : '',
-    });
-  }
+    );
+  });
 
   app.get<{ Params: { token: string } }>(
-    '/familia/:token',
-    { config: { rateLimit: limit(ctx.rateLimits.familyPage, 'family') } },
+    '/familia/:token/manifest.webmanifest',
     async (request, reply) => {
-      const live = await liveLink(request.params.token);
-      if (!live) return send(reply, 404, expiredPage());
-      return send(reply, 200, await render(request.params.token, live));
-    },
-  );
-
-  app.post<{ Params: { token: string }; Body: unknown }>(
-    '/familia/:token/ausencia',
-    {
-      config: { rateLimit: limit(ctx.rateLimits.familyAbsence, 'absence') },
-    },
-    async (request, reply) => {
-      const { token } = request.params;
-      const live = await liveLink(token);
-      if (!live) return send(reply, 404, expiredPage());
-      const body = request.body as Record<string, unknown> | undefined;
-      const childId = typeof body?.child === 'string' ? body.child : '';
-      const child = live.children.find((c) => c.id === childId);
-      // Only this family's children, and only before the trip starts.
-      if (child && NOT_STARTED.includes(live.task.status)) {
-        await ctx.store.childNotes.addAbsence({
-          taskId: live.task.id,
-          childId: child.id,
-          familyId: live.link.familyId,
-          at: ctx.clock.now().toISOString(),
+      const access = await gate.open(request, reply, request.params.token);
+      if (!access) return reply;
+      const start = `/familia/${request.params.token}`;
+      return reply
+        .headers({ 'content-type': 'application/manifest+json', 'cache-control': 'no-store' })
+        .send({
+          name: `${BRAND_NAME} · Viagens da família`,
+          short_name: BRAND_NAME,
+          lang: 'pt-BR',
+          start_url: start,
+          scope: '/familia/',
+          display: 'standalone',
+          theme_color: BRAND_COLOR,
+          background_color: BACKGROUND_COLOR,
+          icons: [
+            { src: '/familia/icone.png', sizes: '1024x1024', type: 'image/png', purpose: 'any' },
+          ],
         });
-      }
-      return reply.code(303).header('location', `/familia/${token}`).send();
-    },
-  );
-
-  // The family asks the driver to delete its data; the driver sees it on the family's screen.
-  app.post<{ Params: { token: string } }>(
-    '/familia/:token/exclusao',
-    { config: { rateLimit: limit(ctx.rateLimits.familyAbsence, 'absence') } },
-    async (request, reply) => {
-      const { token } = request.params;
-      const live = await liveLink(token);
-      if (!live) return send(reply, 404, expiredPage());
-      await ctx.store.families.requestDeletion(
-        live.link.ownerId,
-        live.link.familyId,
-        ctx.clock.now().toISOString(),
-      );
-      return reply.code(303).header('location', `/familia/${token}`).send();
     },
   );
 }

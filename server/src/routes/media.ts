@@ -3,7 +3,7 @@ import { driverOf } from '../auth/scopes.ts';
 import { createReadStream } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import { isoNow } from '../context.ts';
 import { ApiError, notFound } from '../http/errors.ts';
@@ -17,6 +17,8 @@ import {
 } from '../media/pictureFiles.ts';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+/** A picture and its form around it (boundaries, part headers, a few fields). */
+const MAX_UPLOAD_BYTES = MAX_PICTURE_BYTES + 64 * 1024;
 
 const PICTURES = [
   {
@@ -84,7 +86,15 @@ async function readPicture(request: FastifyRequest): Promise<Buffer | null> {
 }
 
 export function pictureUploadRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/media/upload', async (request) => {
+  // A body declared larger than any picture is refused before a byte of it is read.
+  const declaredTooLarge = async (request: FastifyRequest, reply: FastifyReply) => {
+    const declared = Number(request.headers['content-length'] ?? 0);
+    if (declared <= MAX_UPLOAD_BYTES) return;
+    reply.header('connection', 'close');
+    throw tooLarge();
+  };
+
+  app.post('/media/upload', { onRequest: declaredTooLarge }, async (request) => {
     const { user } = driverOf(request);
     if (!request.isMultipart()) {
       throw new ApiError(415, 'media/file_required', 'Envie a imagem no campo "file"');

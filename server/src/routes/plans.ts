@@ -1,6 +1,7 @@
 // Trip plans: what the driver must do, weekly on chosen weekdays or once on a day.
 import { driverOf } from '../auth/scopes.ts';
 import type { FastifyInstance } from 'fastify';
+import { ABSENCE_NOTICE_MAX_MINS } from 'common/absences';
 import { z } from 'zod';
 import type { Context } from '../context.ts';
 import { isoNow, newId } from '../context.ts';
@@ -62,6 +63,13 @@ const planBody = z
       .nullable()
       .default(null),
     day: dayKey('Preencha uma data válida').nullable().default(null),
+    absenceNoticeMins: z
+      .number({ error: 'Prazo de aviso inválido' })
+      .int('Prazo de aviso inválido')
+      .min(0, 'Prazo de aviso inválido')
+      .max(ABSENCE_NOTICE_MAX_MINS, 'Prazo de aviso inválido')
+      .nullable()
+      .default(null),
   })
   .superRefine((plan, issues) => {
     if (plan.recurrent && (!plan.weekdays || plan.weekdays.length === 0)) {

@@ -8,6 +8,7 @@ import { ApiError, badRequest, conflict } from '../http/errors.ts';
 import type { Plan, Task, TaskChanges } from '../store/records.ts';
 import type { TaskStatus } from 'common/taskStatus';
 import type { Store } from '../store/store.ts';
+import { queueStatusAlerts } from '../services/alerts/tripAlerts.ts';
 import { refuseFarStart } from './startDay.ts';
 
 /** The statuses as the refusal of a move words them. */
@@ -77,13 +78,27 @@ export async function moveTask(ctx: Context, task: Task, change: StatusChange): 
   const current = (await tasks.findTask(task.ownerId, task.id)) ?? task;
   const changes = changesFor(ctx, current.status, change);
   refuseFarStart(ctx.clock.today(), current.day, change.status);
-  // Only from the status just read: of two instances moving the task at once, one wins.
-  if (
-    !(await tasks.updateTask(task.ownerId, task.id, changes, isoNow(ctx.clock), current.status))
-  ) {
+  // Only from the status just read: of two instances moving the task at once, one wins. The
+  // families' alerts are queued with the change, so they exist exactly when it does.
+  const moved = await ctx.store.transaction(async (tx) => {
+    if (
+      !(await tx.tasks.updateTask(
+        task.ownerId,
+        task.id,
+        changes,
+        isoNow(ctx.clock),
+        current.status,
+      ))
+    )
+      return false;
+    await queueStatusAlerts(tx, current, change.status, ctx.clock.now().getTime());
+    return true;
+  });
+  if (!moved) {
     const latest = (await tasks.findTask(task.ownerId, task.id)) ?? current;
     throw refuseMove(latest.status, change.status);
   }
+  ctx.alertsQueued();
   return (await tasks.findTask(task.ownerId, task.id)) ?? current;
 }
 
@@ -119,7 +134,15 @@ export async function moveOccurrence(
     createdAt: now,
     updatedAt: now,
   };
-  if (await tasks.createTask(task)) return task;
+  const created = await ctx.store.transaction(async (tx) => {
+    if (!(await tx.tasks.createTask(task))) return false;
+    await queueStatusAlerts(tx, task, task.status, ctx.clock.now().getTime());
+    return true;
+  });
+  if (created) {
+    ctx.alertsQueued();
+    return task;
+  }
   // Stored meanwhile by another request: that one went first.
   const winner = await tasks.findTaskByOccurrence(plan.ownerId, plan.id, day);
   throw refuseMove(winner?.status ?? 'confirmed', change.status);

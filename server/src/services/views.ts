@@ -116,6 +116,7 @@ export class Views {
       recurrent: plan.recurrent,
       weekdays: plan.weekdays,
       day: plan.day,
+      ...(plan.absenceNoticeMins === null ? {} : { absenceNoticeMins: plan.absenceNoticeMins }),
       createdAt: plan.createdAt,
       updatedAt: plan.updatedAt,
     };

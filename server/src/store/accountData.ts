@@ -27,6 +27,13 @@ export const ACCOUNT_TABLES: { readonly [T in keyof Tables]: OwnedTable } = {
   fee_charges: { owned: { by: 'user', column: 'owner_id' } },
   fee_contracts: { owned: { by: 'user', column: 'owner_id' } },
   fee_pix: { owned: { by: 'user', column: 'owner_id' } },
+  alerts: { owned: { by: 'user', column: 'owner_id' }, hidden: ['target'] },
+  alert_marks: { owned: { by: 'user', column: 'owner_id' } },
+  push_subscriptions: {
+    owned: { by: 'user', column: 'owner_id' },
+    hidden: ['endpoint', 'p256dh', 'auth'],
+  },
+  family_pages: { owned: { by: 'user', column: 'owner_id' }, hidden: ['token_hash'] },
   child_marks: { owned: { by: 'parent', column: 'task_id', parent: 'tasks' } },
   family_absences: { owned: { by: 'parent', column: 'task_id', parent: 'tasks' } },
   family_links: { owned: { by: 'user', column: 'owner_id' }, hidden: ['token_hash'] },

@@ -14,11 +14,13 @@ export interface ChildMark {
   point: [number, number] | null;
 }
 
-interface FamilyAbsence {
+export interface FamilyAbsence {
   taskId: string;
   childId: string;
   familyId: string;
   at: string;
+  /** A few words to the driver ("Hoje eu levo"), or null. */
+  note: string | null;
 }
 
 export interface ChildNoteStore {
@@ -34,8 +36,10 @@ export interface ChildNoteStore {
    */
   onBoardElsewhere(ownerId: string, childId: string, taskId: string): Promise<string | null>;
   absencesOf(taskIds: readonly string[]): Promise<FamilyAbsence[]>;
-  /** Keeps the first absence told for the child. */
-  addAbsence(absence: FamilyAbsence): Promise<void>;
+  /** Keeps the first absence told for the child; false when there was one already. */
+  addAbsence(absence: FamilyAbsence): Promise<boolean>;
+  /** Takes an absence back; true when there was one. */
+  removeAbsence(taskId: string, childId: string): Promise<boolean>;
 }
 
 export function childNoteStore(db: Kysely<Tables>): ChildNoteStore {
@@ -116,19 +120,30 @@ export function childNoteStore(db: Kysely<Tables>): ChildNoteStore {
         childId: row.child_id,
         familyId: row.family_id,
         at: row.at,
+        note: row.note,
       }));
     },
     async addAbsence(absence) {
-      await db
+      const result = await db
         .insertInto('family_absences')
         .values({
           task_id: absence.taskId,
           child_id: absence.childId,
           family_id: absence.familyId,
           at: absence.at,
+          note: absence.note,
         })
         .onConflict((oc) => oc.columns(['task_id', 'child_id']).doNothing())
-        .execute();
+        .executeTakeFirst();
+      return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+    },
+    async removeAbsence(taskId, childId) {
+      const result = await db
+        .deleteFrom('family_absences')
+        .where('task_id', '=', taskId)
+        .where('child_id', '=', childId)
+        .executeTakeFirst();
+      return Number(result.numDeletedRows) > 0;
     },
   };
 }

@@ -32,6 +32,22 @@ export function familyStore(db: Kysely<Tables>, engine: Engine): FamilyStore {
   const liveFamilies = (ownerId: string) =>
     db.selectFrom('families').selectAll().where(liveOf(ownerId));
 
+  /** Sets the time of a moment of the family's record, unless it was set before. */
+  const stampOnce = async (
+    ownerId: string,
+    id: string,
+    column: 'consent_at' | 'deletion_requested_at',
+    at: string,
+  ) => {
+    await db
+      .updateTable('families')
+      .set({ [column]: at })
+      .where('owner_id', '=', ownerId)
+      .where('id', '=', id)
+      .where(column, 'is', null)
+      .execute();
+  };
+
   return {
     async listFamilies(ownerId) {
       const rows = await liveFamilies(ownerId).orderBy('created_at').orderBy(stored).execute();
@@ -64,24 +80,8 @@ export function familyStore(db: Kysely<Tables>, engine: Engine): FamilyStore {
         .where('id', '=', id)
         .execute();
     },
-    async confirmConsent(ownerId, id, at) {
-      await db
-        .updateTable('families')
-        .set({ consent_at: at })
-        .where('owner_id', '=', ownerId)
-        .where('id', '=', id)
-        .where('consent_at', 'is', null)
-        .execute();
-    },
-    async requestDeletion(ownerId, id, at) {
-      await db
-        .updateTable('families')
-        .set({ deletion_requested_at: at })
-        .where('owner_id', '=', ownerId)
-        .where('id', '=', id)
-        .where('deletion_requested_at', 'is', null)
-        .execute();
-    },
+    confirmConsent: (ownerId, id, at) => stampOnce(ownerId, id, 'consent_at', at),
+    requestDeletion: (ownerId, id, at) => stampOnce(ownerId, id, 'deletion_requested_at', at),
     async deleteFamily(ownerId, id, at) {
       await db
         .updateTable('families')

@@ -31,3 +31,7 @@ export function isDatabaseAway(error: unknown): boolean {
   if (code && (AWAY_CODES.has(code) || code.startsWith('08'))) return true;
   return error instanceof Error && AWAY_MESSAGES.test(error.message);
 }
+
+/** The SQLite file is damaged or is no database: only a backup mends it. */
+export const isDatabaseDamaged = (error: unknown): boolean =>
+  ['SQLITE_CORRUPT', 'SQLITE_NOTADB'].includes(codeOf(error) ?? '');

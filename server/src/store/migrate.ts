@@ -15,8 +15,10 @@ export async function migrate(db: Kysely<Tables>, migrations: MigrationList): Pr
   });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
-    const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? '?';
-    throw new Error(`database migration ${failed} failed: ${String(error)}`, { cause: error });
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName;
+    // A failure before any migration ran (the database refused the migration table or its lock).
+    const what = failed ? `migration ${failed} failed` : 'migrations could not start';
+    throw new Error(`database ${what}: ${String(error)}`, { cause: error });
   }
 }
 

@@ -6,7 +6,7 @@ import type { Engine } from './engine.ts';
 import type { PositionReport } from './records.ts';
 import type { PositionRow, Tables } from './tables.ts';
 
-interface LastPosition {
+export interface LastPosition {
   lat: number;
   lng: number;
   acc: number | null;
@@ -32,6 +32,9 @@ export interface PositionStore {
     at: string,
   ): Promise<void>;
   unregisterPushToken(token: string, ownerId: string): Promise<void>;
+  pushTokensOf(ownerId: string): Promise<string[]>;
+  /** Forgets a token the push service no longer delivers to. */
+  dropPushToken(token: string): Promise<void>;
 }
 
 const toRow = (ownerId: string, r: PositionReport, at: string): PositionRow => ({
@@ -137,6 +140,17 @@ export function positionStore(db: Kysely<Tables>, engine: Engine): PositionStore
           })),
         )
         .execute();
+    },
+    async pushTokensOf(ownerId) {
+      const rows = await db
+        .selectFrom('push_tokens')
+        .select('token')
+        .where('owner_id', '=', ownerId)
+        .execute();
+      return rows.map((row) => row.token);
+    },
+    async dropPushToken(token) {
+      await db.deleteFrom('push_tokens').where('token', '=', token).execute();
     },
     async unregisterPushToken(token, ownerId) {
       await db

@@ -110,6 +110,8 @@ export interface PlanFields {
   recurrent: boolean;
   weekdays: number[] | null;
   day: DayKey | null;
+  /** How many minutes before the pickup a family's absence must come; null: until the start. */
+  absenceNoticeMins: number | null;
 }
 
 export interface Plan extends PlanFields {

@@ -101,6 +101,7 @@ export const toPlan = (row: Row<'plans'>): Plan => ({
   recurrent: Number(row.recurrent) === 1,
   weekdays: jsonOrNull(row.weekdays),
   day: row.day,
+  absenceNoticeMins: row.absence_notice_mins === null ? null : Number(row.absence_notice_mins),
   createdAt: row.created_at,
   updatedAt: row.updated_at,
   deletedAt: row.deleted_at,
@@ -116,6 +117,7 @@ export const planFieldsRow = (fields: PlanFields) => ({
   recurrent: fields.recurrent ? 1 : 0,
   weekdays: jsonText(fields.weekdays),
   day: fields.day,
+  absence_notice_mins: fields.absenceNoticeMins,
 });
 
 export const toTask = (row: Row<'tasks'>): Task => ({

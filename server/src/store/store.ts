@@ -4,16 +4,19 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import { sql, type Kysely } from 'kysely';
 import { accountDataStore, type AccountDataStore } from './accountData.ts';
 import { accountStore, type AccountStore } from './accounts.ts';
+import { alertStore, type AlertStore } from './alerts.ts';
 import { documentStore, type DocumentStore } from './documents.ts';
 import { childNoteStore, type ChildNoteStore } from './childNotes.ts';
 import type { Engine } from './engine.ts';
 import { familyLinkStore, type FamilyLinkStore } from './familyLinks.ts';
+import { familyPageStore, type FamilyPageStore } from './familyPages.ts';
 import { familyStore, type FamilyStore } from './families.ts';
 import { feeStore, type FeeStore } from './fees.ts';
 import { idempotencyStore, type IdempotencyStore } from './idempotency.ts';
 import { mediaStore, type MediaStore } from './media.ts';
 import { planStore, type PlanStore } from './plans.ts';
 import { positionStore, type PositionStore } from './positions.ts';
+import { pushSubscriptionStore, type PushSubscriptionStore } from './pushSubscriptions.ts';
 import { rateLimitStore, type RateLimitStore } from './rateLimits.ts';
 import { signInFailureStore, type SignInFailureStore } from './signInFailures.ts';
 import type { Tables } from './tables.ts';
@@ -32,6 +35,9 @@ interface Aggregates {
   documents: DocumentStore;
   childNotes: ChildNoteStore;
   familyLinks: FamilyLinkStore;
+  familyPages: FamilyPageStore;
+  pushSubscriptions: PushSubscriptionStore;
+  alerts: AlertStore;
   idempotency: IdempotencyStore;
   signInFailures: SignInFailureStore;
   fees: FeeStore;
@@ -58,6 +64,9 @@ const aggregates = (db: Kysely<Tables>, engine: Engine): Aggregates => ({
   documents: documentStore(db),
   childNotes: childNoteStore(db),
   familyLinks: familyLinkStore(db),
+  familyPages: familyPageStore(db),
+  pushSubscriptions: pushSubscriptionStore(db),
+  alerts: alertStore(db, engine),
   idempotency: idempotencyStore(db),
   signInFailures: signInFailureStore(db),
   fees: feeStore(db),

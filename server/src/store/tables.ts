@@ -55,6 +55,7 @@ export interface Tables {
     recurrent: number;
     weekdays: string | null;
     day: string | null;
+    absence_notice_mins: number | null;
     created_at: string;
     updated_at: string;
     deleted_at: string | null;
@@ -107,7 +108,42 @@ export interface Tables {
     lng: number | null;
     created_at: string;
   };
-  family_absences: { task_id: string; child_id: string; family_id: string; at: string };
+  family_absences: {
+    task_id: string;
+    child_id: string;
+    family_id: string;
+    at: string;
+    note: string | null;
+  };
+  family_pages: {
+    id: string;
+    owner_id: string;
+    family_id: string;
+    token_hash: string;
+    created_at: string;
+    revoked_at: string | null;
+  };
+  push_subscriptions: {
+    id: string;
+    owner_id: string;
+    family_id: string;
+    endpoint: string;
+    p256dh: string;
+    auth: string;
+    created_at: string;
+  };
+  alerts: {
+    id: string;
+    owner_id: string;
+    channel: string;
+    target: string;
+    payload: string;
+    /** ms since the epoch. */
+    created_at: number;
+    due_at: number;
+    attempts: Generated<number>;
+  };
+  alert_marks: { owner_id: string; task_id: string; family_id: string; kind: string; at: string };
   family_links: {
     id: string;
     task_id: string;

@@ -28,6 +28,8 @@ export interface TaskStore {
   /** Stored tasks of live plans on the days from `first` up to, not including, `afterLast`. */
   tasksInRange(ownerId: string, first: DayKey, afterLast: DayKey): Promise<Task[]>;
   tasksWithStatus(ownerId: string, status: TaskStatus): Promise<Task[]>;
+  /** Every driver's trips under way, for the checks that watch them. */
+  tasksUnderWay(): Promise<Task[]>;
   tasksOfPlan(ownerId: string, planId: string): Promise<Task[]>;
   history(ownerId: string, filter: HistoryFilter): Promise<Task[]>;
 }
@@ -126,6 +128,9 @@ export function taskStore(db: Kysely<Tables>, engine: Engine): TaskStore {
           .where('t.day', '<', afterLast)
           .where('p.deleted_at', 'is', null),
       );
+    },
+    tasksUnderWay() {
+      return ordered(tasks().where('t.status', '=', 'in-progress'));
     },
     tasksWithStatus(ownerId, status) {
       return ordered(tasks().where('t.owner_id', '=', ownerId).where('t.status', '=', status));

@@ -19,6 +19,8 @@ export type TaskMarks = Record<string, ChildMarks>;
 export interface FamilyAbsence {
   /** When the family said the child does not go, ISO 8601 UTC. */
   at: string;
+  /** The family's few words to the driver ("Hoje eu levo"), when it left any. */
+  note?: string;
 }
 
 /** Child `_id` to the absence its family reported. */

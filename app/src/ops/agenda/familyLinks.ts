@@ -12,6 +12,11 @@ export function shareWithFamily(task: TaskRecord, familyId: string): AppThunk<Pr
   };
 }
 
+/** The address of the family's page; `fresh` ends the one shared before. */
+export function familyPageLink(familyId: string, fresh: boolean): AppThunk<Promise<string>> {
+  return async () => (await Services.shareFamilyPage(familyId, fresh)).url;
+}
+
 export function revokeFamilyLink(task: TaskRecord, familyId: string): AppThunk {
   return async (dispatch) => {
     const answer = await Services.revokeTaskLink(task._id, familyId);

@@ -11,4 +11,4 @@ export {
 export { upsertTripPlan, removeTripPlan, refreshTripPlansByChildren } from './plans';
 export { markChild } from './childMarks';
 export { AbsenceWatcher } from './AbsenceWatcher';
-export { shareWithFamily, revokeFamilyLink } from './familyLinks';
+export { familyPageLink, shareWithFamily, revokeFamilyLink } from './familyLinks';

@@ -1,8 +1,7 @@
 import { storeWith } from '@test';
-import { fakeDialogs } from '@/platform/dialogs/fake';
 import type { DocumentKind, DriverDocument } from '@/core/records';
 import {
-  askOverdueDocuments,
+  overdueDocumentsNote,
   documentState,
   documentStateLabel,
   documentsDueLine,
@@ -92,51 +91,33 @@ describe('the line of documents due', () => {
   });
 });
 
-describe('the question before a trip starts', () => {
-  beforeEach(() => fakeDialogs.reset());
-
+describe('the note before a trip starts', () => {
   const storeOf = (...documents: DriverDocument[]) =>
     storeWith({ user: { documents: Object.fromEntries(documents.map((d) => [d.kind, d])) } });
-  const ask = (store: ReturnType<typeof storeWith>, day = '20000101') =>
-    store.dispatch(askOverdueDocuments({ day }));
 
-  it('asks nothing while no document is overdue', async () => {
-    await expect(ask(storeOf(doc('cnh', '20990101')))).resolves.toBe(true);
-    await expect(ask(storeWith({}))).resolves.toBe(true);
-    expect(fakeDialogs.shown).toEqual([]);
-  });
-
-  it('names the overdue document and goes on only when the driver says so', async () => {
-    const store = storeOf(doc('cnh', '20200101'), doc('toxicology', '20990101'));
-    const first = ask(store);
-    expect(fakeDialogs.last()?.message).toBe(
-      'Seu documento CNH está vencido. Deseja iniciar mesmo assim?',
-    );
-    fakeDialogs.press('Iniciar mesmo assim');
-    await expect(first).resolves.toBe(true);
-
-    const second = ask(store);
-    fakeDialogs.dismiss();
-    await expect(second).resolves.toBe(false);
-  });
-
-  it('names every overdue document together', async () => {
-    const store = storeOf(doc('cnh', '20200101'), doc('vehicle-inspection', '20200101'));
-    const answer = ask(store);
-    expect(fakeDialogs.last()).toMatchObject({
-      title: 'Documentos vencidos',
-      message:
-        'Seus documentos CNH e Vistoria do veículo estão vencidos. Deseja iniciar mesmo assim?',
-    });
-    fakeDialogs.press('Cancelar');
-    await expect(answer).resolves.toBe(false);
-  });
-
-  it('checks a trip of a later day against that day', async () => {
-    const store = storeOf(doc('cnh', '20990101'));
-    const answer = ask(store, '20990102');
-    expect(fakeDialogs.open).toHaveLength(1);
-    fakeDialogs.press('Cancelar');
-    await expect(answer).resolves.toBe(false);
+  it.each([
+    ['no document overdue', [doc('cnh', '20990101')], '20000101', null],
+    ['no documents at all', [], '20000101', null],
+    [
+      'one overdue',
+      [doc('cnh', '20200101'), doc('toxicology', '20990101')],
+      '20000101',
+      'Seu documento CNH está vencido.',
+    ],
+    [
+      'two overdue',
+      [doc('cnh', '20200101'), doc('vehicle-inspection', '20200101')],
+      '20000101',
+      'Seus documentos CNH e Vistoria do veículo estão vencidos.',
+    ],
+    // A trip of a later day is checked against that day.
+    [
+      'one overdue on the trip day',
+      [doc('cnh', '20990101')],
+      '20990102',
+      'Seu documento CNH está vencido.',
+    ],
+  ])('with %s: %p', (_case, documents, day, text) => {
+    expect(storeOf(...documents).dispatch(overdueDocumentsNote({ day }))).toBe(text);
   });
 });

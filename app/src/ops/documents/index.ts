@@ -1,5 +1,5 @@
 export { refreshDocuments, saveDocument } from './documents';
-export { askOverdueDocuments } from './askOverdueDocuments';
+export { overdueDocumentsNote } from './overdueDocumentsNote';
 export {
   documentState,
   documentStateLabel,

@@ -135,7 +135,7 @@ it('a refused deletion changes nothing', async () => {
     refusal(
       400,
       'family/children_not_empty',
-      'Para apagar o registro de uma família você\nprecisa primeiro remover todos os registros de crianças\n e suas respectivas atividades.',
+      'Para apagar o registro de uma família você precisa primeiro remover todos os registros de crianças e suas respectivas atividades.',
     ),
   );
   await expect(store.dispatch(deleteFamilyById('f1'))).rejects.toMatchObject({

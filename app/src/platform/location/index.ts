@@ -1,8 +1,8 @@
 // Web: the browser's geolocation. The "background" service is a position watch that runs while
-// the page is open and posts each position itself, like the phone's service. A browser calls a
-// watch back only when the position changes, so the service also reads the position every
-// interval: a car standing at a school gate is still heard from, and its fixes keep the app's
-// stall check quiet.
+// the page is open and posts each position itself, like the phone's service. A browser may call
+// a watch back only when the position changes, so the service also reads the position every
+// interval: a car standing at a school gate is still heard from once a minute, and its fixes keep
+// the app's stall check quiet.
 import { lastFixAt, noteFix } from './liveness';
 import {
   addAuthorizationListener,
@@ -106,10 +106,13 @@ async function startBackgroundService(): Promise<void> {
     enableHighAccuracy: false,
     maximumAge: 15000,
   });
+  // The browser's last known position counts: a browser whose position does not change answers
+  // with the fix it has, which goes out with its own time. Only a browser that gives no position
+  // at all (permission taken back, location off) leaves the app without fixes.
   readTimer = setInterval(() => {
     geolocation.getCurrentPosition(handleFix, () => undefined, {
       enableHighAccuracy: false,
-      maximumAge: 0,
+      maximumAge: Infinity,
       timeout: BACKGROUND_INTERVAL_MS,
     });
   }, BACKGROUND_INTERVAL_MS);

@@ -1,6 +1,6 @@
 // SQLite in one file (WAL, so the admin command can write while the server runs). Statements are
 // prepared once and kept: the query builder asks for one on every call.
-import { chmodSync } from 'node:fs';
+import { chmodSync, statSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
 import type { Engine } from '../engine.ts';
@@ -38,11 +38,36 @@ function withStatementCache(db: Database.Database): SqliteDatabase {
   };
 }
 
+/** Files up to this size get SQLite's whole check at start (about a second); larger ones a probe. */
+const FULL_CHECK_BYTES = 256 * 1024 * 1024;
+
+/**
+ * Refuses a damaged file before the server listens. A large file is probed (every table
+ * read where it starts) so that a start stays quick; damage found later answers 503.
+ */
+function checkAtStart(db: Database.Database, file: string): void {
+  const damaged = (detail: string) =>
+    Object.assign(new Error(`database damaged: ${detail}`), { code: 'SQLITE_CORRUPT' });
+  if (statSync(file).size <= FULL_CHECK_BYTES) {
+    const rows = db.pragma('quick_check(3)') as { quick_check: string }[];
+    const problems = rows.map((row) => row.quick_check).filter((line) => line !== 'ok');
+    if (problems.length) throw damaged(problems.join('; '));
+    return;
+  }
+  const objects = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
+  for (const { name } of objects) {
+    db.prepare(`SELECT * FROM "${name.replace(/"/g, '""')}" LIMIT 1`).all();
+  }
+}
+
 export async function openSqliteEngine(file: string): Promise<Engine> {
   const raw = new Database(file);
   // Password hashes live here: owner only (SQLite gives its -wal and -shm files the same mode).
   chmodSync(file, 0o600);
   raw.pragma('journal_mode = WAL');
+  checkAtStart(raw, file);
   raw.pragma('busy_timeout = 5000');
   raw.pragma('foreign_keys = ON');
   raw.pragma('synchronous = NORMAL');

@@ -282,4 +282,51 @@ export const SQLITE_MIGRATIONS: MigrationList = [
     'ALTER TABLE families ADD COLUMN consent_at TEXT',
     'ALTER TABLE families ADD COLUMN deletion_requested_at TEXT',
   ]),
+  statements('0010', [
+    // One page per family across its trips; like trip links, only the token's SHA-256 is kept.
+    `CREATE TABLE family_pages (
+      id TEXT PRIMARY KEY,
+      owner_id TEXT NOT NULL REFERENCES users(id),
+      family_id TEXT NOT NULL,
+      token_hash TEXT NOT NULL UNIQUE,
+      created_at TEXT NOT NULL,
+      revoked_at TEXT
+    )`,
+    'CREATE INDEX family_pages_family ON family_pages(owner_id, family_id)',
+    // The browsers of a family that asked for alerts.
+    `CREATE TABLE push_subscriptions (
+      id TEXT PRIMARY KEY,
+      owner_id TEXT NOT NULL REFERENCES users(id),
+      family_id TEXT NOT NULL,
+      endpoint TEXT NOT NULL UNIQUE,
+      p256dh TEXT NOT NULL,
+      auth TEXT NOT NULL,
+      created_at TEXT NOT NULL
+    )`,
+    'CREATE INDEX push_subscriptions_family ON push_subscriptions(owner_id, family_id)',
+    // Alerts waiting to be sent, written with the change that causes them; instants in ms.
+    `CREATE TABLE alerts (
+      id TEXT PRIMARY KEY,
+      owner_id TEXT NOT NULL REFERENCES users(id),
+      channel TEXT NOT NULL,
+      target TEXT NOT NULL,
+      payload TEXT NOT NULL,
+      created_at INTEGER NOT NULL,
+      due_at INTEGER NOT NULL,
+      attempts INTEGER NOT NULL DEFAULT 0
+    )`,
+    'CREATE INDEX alerts_due ON alerts(due_at)',
+    // Alerts sent once per trip and family (near the destination) or per silence of a trip.
+    `CREATE TABLE alert_marks (
+      owner_id TEXT NOT NULL REFERENCES users(id),
+      task_id TEXT NOT NULL,
+      family_id TEXT NOT NULL,
+      kind TEXT NOT NULL,
+      at TEXT NOT NULL,
+      PRIMARY KEY (task_id, family_id, kind)
+    )`,
+    'ALTER TABLE family_absences ADD COLUMN note TEXT',
+    // Minutes before the pickup after which the family can no longer tell an absence.
+    'ALTER TABLE plans ADD COLUMN absence_notice_mins INTEGER',
+  ]),
 ];

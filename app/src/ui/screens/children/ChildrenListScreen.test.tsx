@@ -98,7 +98,7 @@ describe('children list', () => {
   it('shows a deletion failure under its family only, replaced by the next one, until 9000 ms pass', async () => {
     const TEXTS: Record<string, string> = {
       'family/children_not_empty':
-        'Para apagar o registro de uma família você\nprecisa primeiro remover todos os registros de crianças\n e suas respectivas atividades.',
+        'Para apagar o registro de uma família você precisa primeiro remover todos os registros de crianças e suas respectivas atividades.',
       'family/invalid_data': 'Preencha os dados da família corretamente',
     };
     const refusal = (code: string) => () => ({ status: 400, body: { code, message: TEXTS[code] } });
@@ -163,7 +163,7 @@ describe('children list', () => {
         body: {
           code: 'family/children_not_empty',
           message:
-            'Para apagar o registro de uma família você\nprecisa primeiro remover todos os registros de crianças\n e suas respectivas atividades.',
+            'Para apagar o registro de uma família você precisa primeiro remover todos os registros de crianças e suas respectivas atividades.',
         },
       },
     });

@@ -21,6 +21,7 @@ import {
 import type { ScreenProps } from '@/ui/navigation';
 import { CONSENT_LABEL } from './childForm';
 import { FamilyDataNotices } from './FamilyDataNotices';
+import { FamilyPageShare } from './FamilyPageShare';
 import { buildFamilyBody, FAMILY_FIELDS, familyTemplate, validateFamily } from './familyForm';
 
 export interface FamilyFormParams {
@@ -81,6 +82,7 @@ export function FamilyFormScreen({ params, onPressBack }: ScreenProps<FamilyForm
         isSubmitting={isSubmitting}
         errorMessage={errorMessage}
       />
+      {family ? <FamilyPageShare family={family} /> : null}
     </FormScreen>
   );
 }

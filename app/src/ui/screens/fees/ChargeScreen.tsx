@@ -172,7 +172,7 @@ export function ChargeScreen({ params, navigator, onPressBack }: ScreenProps<Cha
           {`${formatMoney(charge.amountCents - charge.discountCents)} até o vencimento`}
         </AppText>
       ) : null}
-      <AppText>{`Vencimento: ${Formats.toDay(charge.dueOn)}`}</AppText>
+      <AppText style={styles.line}>{`Vencimento: ${Formats.toDay(charge.dueOn)}`}</AppText>
       <View style={styles.stateLine}>
         <ChargeBadge charge={charge} />
         {charge.detail ? <AppText style={styles.detail}>{charge.detail}</AppText> : null}
@@ -271,18 +271,41 @@ export function ChargeScreen({ params, navigator, onPressBack }: ScreenProps<Cha
 }
 
 const styles = StyleSheet.create({
-  month: { fontFamily: Theme.fonts.bold, fontSize: 16 },
-  muted: { color: Theme.textSecondary },
-  amount: { fontFamily: Theme.fonts.bold, fontSize: 22, marginVertical: 4 },
-  stateLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginVertical: 6 },
+  month: { fontFamily: Theme.fonts.bold, fontSize: 16, marginHorizontal: Theme.contentStart },
+  line: { marginHorizontal: Theme.contentStart },
+  muted: { color: Theme.textSecondary, marginHorizontal: Theme.contentStart },
+  amount: {
+    fontFamily: Theme.fonts.bold,
+    fontSize: 22,
+    marginVertical: 4,
+    marginHorizontal: Theme.contentStart,
+  },
+  stateLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    marginVertical: 6,
+    marginHorizontal: Theme.contentStart,
+  },
   detail: { marginLeft: 8, color: Theme.textSecondary },
-  informed: { backgroundColor: '#e8f0fe', padding: 12, borderRadius: 8, marginVertical: 8 },
+  informed: {
+    backgroundColor: '#e8f0fe',
+    padding: 12,
+    borderRadius: 8,
+    marginVertical: 8,
+    marginHorizontal: Theme.contentStart,
+  },
   informedTitle: { fontFamily: Theme.fonts.bold, color: Theme.primary },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
   rowButton: { marginRight: 12 },
   qr: { alignItems: 'center', marginVertical: 8 },
-  code: { fontSize: 12, color: Theme.textSecondary },
+  code: { fontSize: 12, color: Theme.textSecondary, marginHorizontal: Theme.contentStart },
   methods: { flexDirection: 'row', flexWrap: 'wrap' },
-  payment: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  payment: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: Theme.contentStart,
+  },
   paymentText: { flex: 1 },
 });

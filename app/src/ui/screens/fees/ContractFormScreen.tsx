@@ -120,6 +120,11 @@ export function ContractFormScreen({ params, onPressBack }: ScreenProps<Contract
 }
 
 const styles = StyleSheet.create({
-  family: { fontFamily: Theme.fonts.bold, fontSize: 16, marginBottom: 8 },
-  note: { color: Theme.textSecondary, marginTop: 8 },
+  family: {
+    fontFamily: Theme.fonts.bold,
+    fontSize: 16,
+    marginBottom: 8,
+    marginHorizontal: Theme.contentStart,
+  },
+  note: { color: Theme.textSecondary, marginTop: 8, marginHorizontal: Theme.contentStart },
 });

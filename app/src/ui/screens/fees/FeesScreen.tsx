@@ -143,16 +143,16 @@ export function FeesScreen({ navigator, onOpenDrawer }: DrawerItemProps) {
       <ScrollView onScroll={onScroll} scrollEventThrottle={16}>
         <FormCard title="MENSALIDADES">
           <View style={styles.monthBar}>
-            <AppBarButton
-              iconName="previous"
+            <FlatButton
+              title="‹ ANTERIOR"
               accessibilityLabel="Mês anterior"
               onPress={() => setShown((m) => shiftMonth(m, -1))}
             />
             <AppText style={styles.monthTitle} accessibilityRole="header">
               {monthTitle(shown)}
             </AppText>
-            <AppBarButton
-              iconName="next"
+            <FlatButton
+              title="PRÓXIMO ›"
               accessibilityLabel="Próximo mês"
               onPress={() => setShown((m) => shiftMonth(m, 1))}
             />

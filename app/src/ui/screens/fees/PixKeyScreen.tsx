@@ -115,5 +115,5 @@ export function PixKeyScreen({ onPressBack }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  note: { color: Theme.textSecondary, marginTop: 8 },
+  note: { color: Theme.textSecondary, marginTop: 8, marginHorizontal: Theme.contentStart },
 });

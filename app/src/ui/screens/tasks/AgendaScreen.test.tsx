@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { View } from 'react-native';
 
 import { Actions, initialState, normalize, Schemas } from '@/core/state';
 import { Theme } from '@/ui/theme';
+import { fakeToast } from '@/platform/toast/fake';
 
 import { AgendaScreen } from './AgendaScreen';
 import { AgendaTaskRow } from './AgendaTaskRow';
@@ -61,6 +62,36 @@ describe('agenda task row', () => {
     // only the untracked in-progress task shows its start time; the tracked one shows the mark
     expect(screen.getAllByText('7:35 - ')).toHaveLength(1);
     expect(screen.getAllByTestId('task-tracking-icon')).toHaveLength(1);
+  });
+
+  it('says on the tracking mark too that a tracked task still has changes waiting', () => {
+    const waiting = {
+      key: 'k1',
+      taskId: 't4',
+      day: '20260216',
+      createdAt: 1,
+      method: 'put' as const,
+      path: '/tasks/{taskId}',
+      effect: {},
+      label: 'Embarcou',
+    };
+    const store = taskStore([task('t3', 'in-progress'), task('t4', 'in-progress')], {
+      tracking: { lastLocation: null, on: { t3: true, t4: true } },
+      outbox: { byTask: { t4: [waiting] }, renamed: {} },
+    });
+    renderWithStore(
+      store,
+      <DayList dayKeys={['20260216']} days={{ '20260216': ['t3', 't4'] }} onPressTask={noop} />,
+    );
+    const mark = (row: string) => within(screen.getByTestId(row)).getByTestId('task-tracking-icon');
+    expect(mark('task-row-t3')).toHaveProp('accessibilityLabel', 'Rastreamento ativo');
+    expect(mark('task-row-t4')).toHaveProp(
+      'accessibilityLabel',
+      'Rastreamento ativo, alterações aguardando conexão',
+    );
+    expect(
+      within(screen.getByTestId('task-row-t4')).getByText('Aguardando conexão'),
+    ).toBeOnTheScreen();
   });
 
   it('leaves out tasks without a record or a plan and names unknown children', () => {
@@ -171,7 +202,23 @@ describe('agenda screen', () => {
     fireEvent.press(screen.getByText('CARREGAR PRÓXIMA SEMANA'));
     expect(store.getState().agenda.loading).toBe(true);
     expect(String(spy.mock.calls[0][0])).toContain('/tasks/agenda?from=20260218&days=7');
-    expect(screen.getByRole('button', { name: 'CARREGAR PRÓXIMA SEMANA' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'CARREGANDO PRÓXIMA SEMANA…' })).toBeDisabled();
+    spy.mockRestore();
+  });
+
+  it('tells a failed extension under its button, which works again', async () => {
+    const { store } = renderAgenda({ lastDay: '20260218' });
+    const spy = jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    await act(async () => fireEvent.press(screen.getByText('CARREGAR PRÓXIMA SEMANA')));
+    const failure = await screen.findByRole('alert');
+    expect(failure.props.children).toEqual(expect.any(String));
+    expect(fakeToast.texts()).toEqual([]);
+    expect(store.getState().agenda.loading).toBe(false);
+    expect(screen.getByRole('button', { name: 'CARREGAR PRÓXIMA SEMANA' })).toBeEnabled();
+
+    spy.mockImplementation(() => new Promise(() => undefined));
+    fireEvent.press(screen.getByText('CARREGAR PRÓXIMA SEMANA'));
+    expect(screen.queryByRole('alert')).toBeNull();
     spy.mockRestore();
   });
 

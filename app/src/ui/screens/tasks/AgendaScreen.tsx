@@ -1,14 +1,11 @@
 // The driver's home page: the loaded days of the agenda, a week more on request, and the add menu.
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { showError } from '@/api';
-import { useAppDispatch, useAppSelector } from '@/core/state';
-import { loadNextWeek } from '@/ops';
+import { useAppSelector } from '@/core/state';
 import {
   AppBar,
   AppBarButton,
-  FlatButton,
   LoadingPage,
   LocationPermissionBanner,
   MessagePage,
@@ -19,6 +16,7 @@ import { AppText, CommonStyles } from '@/ui/theme';
 
 import { AgendaAddDialog, type AgendaAddChoice } from './AgendaAddDialog';
 import { DayList } from './DayList';
+import { NextWeekFooter } from './NextWeekFooter';
 import { TrackingStalledBanner } from './TrackingStalledBanner';
 
 function AgendaTitle() {
@@ -26,9 +24,7 @@ function AgendaTitle() {
 }
 
 export function AgendaScreen({ navigator, onOpenDrawer }: DrawerItemProps) {
-  const dispatch = useAppDispatch();
   const byDay = useAppSelector((state) => state.agenda.byDay);
-  const loading = useAppSelector((state) => state.agenda.loading);
   const [adding, setAdding] = useState(false);
   const dayKeys = useMemo(() => (byDay ? Object.keys(byDay).sort() : []), [byDay]);
 
@@ -45,11 +41,6 @@ export function AgendaScreen({ navigator, onOpenDrawer }: DrawerItemProps) {
     },
     [navigator],
   );
-  const nextWeek = useCallback(() => {
-    // A failed extension puts the days back and ends the loading: say why, the button works again.
-    dispatch(loadNextWeek()).catch((error: unknown) => showError(error));
-  }, [dispatch]);
-
   let body;
   if (!byDay) body = <LoadingPage renderHeader={AgendaTitle} />;
   else if (dayKeys.length === 0) {
@@ -70,16 +61,7 @@ export function AgendaScreen({ navigator, onOpenDrawer }: DrawerItemProps) {
         days={byDay}
         onPressTask={openTask}
         ListHeaderComponent={AgendaTitle}
-        ListFooterComponent={
-          <View style={styles.footer}>
-            <FlatButton
-              title="CARREGAR PRÓXIMA SEMANA"
-              disabled={loading}
-              onPress={nextWeek}
-              style={styles.nextWeek}
-            />
-          </View>
-        }
+        ListFooterComponent={NextWeekFooter}
       />
     );
   }
@@ -100,6 +82,4 @@ export function AgendaScreen({ navigator, onOpenDrawer }: DrawerItemProps) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  footer: { backgroundColor: 'white' },
-  nextWeek: { height: 56, justifyContent: 'center' },
 });

@@ -17,7 +17,7 @@ import { TaskRowNotes } from './TaskRowNotes';
 import { TrackingIcon } from './TrackingIcon';
 import { WaitingMark } from './WaitingMark';
 import { childrenNames } from './taskText';
-import { usePlan, usePlanChildren, useTask, useTracked } from './taskSelectors';
+import { usePlan, usePlanChildren, useTask, useTracked, useWaiting } from './taskSelectors';
 
 export interface AgendaTaskRowProps {
   taskId: string;
@@ -37,7 +37,8 @@ const BOLD_STATUSES: readonly TaskStatus[] = ['arrived', 'in-progress'];
 const PLANNED: readonly TaskStatus[] = ['plan', 'tmp'];
 
 function TaskTime({ task, tracked }: { task: TaskRecord; tracked: boolean }) {
-  if (tracked) return <TrackingIcon style={styles.tracking} />;
+  const waiting = useWaiting(task._id);
+  if (tracked) return <TrackingIcon waiting={waiting} style={styles.tracking} />;
   if (task.realStartSecs) {
     return (
       <AppText style={[styles.time, styles.realTime]}>
@@ -68,8 +69,8 @@ function AgendaTaskRowView({ taskId, onPress }: AgendaTaskRowProps) {
       <View style={[styles.bar, { backgroundColor: TaskStatusColor[status] }]} />
       <View style={styles.body}>
         <View style={styles.firstLine}>
+          {/* Wraps whole: a long activity name must not hide the children's names. */}
           <AppText
-            numberOfLines={2}
             style={[
               styles.title,
               {

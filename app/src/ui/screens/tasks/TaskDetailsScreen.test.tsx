@@ -161,33 +161,56 @@ describe('task details', () => {
     expect(navigator.replaced).toHaveLength(0);
   });
 
-  it.each([
-    ['arrival', 'confirmed', 'CONFIRMAR CHEGADA NO LOCAL', 'Deseja confirmar a chegada no local?'],
-    [
-      'start',
-      'arrived',
-      'CONFIRMAR INÍCIO DE ATIVIDADE',
-      'Deseja iniciar essa atividade agora? É importante verificar se o GPS está ligado.',
-    ],
-  ] as const)(
-    'asks before the %s of a trip of another day',
-    async (_case, status, button, next) => {
-      const tasks = [task('t1', status, { day: '20260217' })];
-      answering(tasks);
-      open(taskStore(tasks), 't1');
-      const ask = 'Essa atividade é de 17/02. Deseja iniciar mesmo assim?';
-      fireEvent.press(screen.getByText(button));
-      await waitFor(() => expect(fakeDialogs.last()!.message).toBe(ask));
-      await act(async () => fakeDialogs.press('Cancelar'));
-      expect(fakeDialogs.shown).toHaveLength(1);
+  it('asks about the arrival at a trip of another day in that one question', async () => {
+    const tasks = [task('t1', 'confirmed', { day: '20260217' })];
+    answering(tasks);
+    open(taskStore(tasks), 't1');
+    fireEvent.press(screen.getByText('CONFIRMAR CHEGADA NO LOCAL'));
+    await waitFor(() =>
+      expect(fakeDialogs.last()).toMatchObject({
+        title: 'Atividade de outro dia',
+        message: 'Essa atividade é de 17/02. Deseja confirmar a chegada mesmo assim?',
+      }),
+    );
+    await act(async () => fakeDialogs.press('Cancelar'));
+    expect(backend.calls).toHaveLength(0);
 
-      fireEvent.press(screen.getByText(button));
-      await waitFor(() => expect(fakeDialogs.last()!.message).toBe(ask));
-      await act(async () => fakeDialogs.press('Iniciar mesmo assim'));
-      expect(fakeDialogs.last()!.message).toBe(next);
-      expect(backend.calls).toHaveLength(0);
-    },
-  );
+    fireEvent.press(screen.getByText('CONFIRMAR CHEGADA NO LOCAL'));
+    await act(async () => fakeDialogs.press('Confirmar mesmo assim'));
+    expect(fakeDialogs.shown).toHaveLength(2);
+    await waitFor(() => expect(backend.calls[0]?.body).toMatchObject({ status: 'arrived' }));
+  });
+
+  it('lists everything the driver should know before a start in one question', async () => {
+    const tasks = [task('t1', 'arrived', { day: '20260217' })];
+    answering(tasks);
+    fakeLocation.state.servicesEnabled = false;
+    fakeLocation.state.batteryOptimised = true;
+    fakeLocation.state.currentPosition = position;
+    open(taskStore(tasks), 't1');
+    fireEvent.press(screen.getByText('CONFIRMAR INÍCIO DE ATIVIDADE'));
+    await waitFor(() => expect(fakeDialogs.shown).toHaveLength(1));
+    const [question] = fakeDialogs.shown;
+    expect(question.title).toBe('Iniciar atividade');
+    expect(question.message).toMatch(
+      /^Antes de iniciar:\n• Essa atividade é de 17\/02\.\n• A localização do aparelho está desligada, e sem ela a viagem não é acompanhada\.\n• O Android pode parar o acompanhamento da viagem para economizar bateria\. [^•]*\n\nDeseja iniciar mesmo assim\?$/,
+    );
+    expect(question.buttons.map((b) => b.text)).toEqual([
+      'Cancelar',
+      'Abrir configurações',
+      'Iniciar mesmo assim',
+    ]);
+    // The settings button leads to the first thing to set right, and the start waits.
+    await act(async () => fakeDialogs.press('Abrir configurações'));
+    expect(fakeLocation.state.settingsOpened).toBe(1);
+    expect(backend.calls).toHaveLength(0);
+
+    fireEvent.press(screen.getByText('CONFIRMAR INÍCIO DE ATIVIDADE'));
+    await waitFor(() => expect(fakeDialogs.shown).toHaveLength(2));
+    await act(async () => fakeDialogs.press('Iniciar mesmo assim'));
+    expect(await screen.findByText('Em andamento...')).toBeOnTheScreen();
+    expect(fakeDialogs.shown).toHaveLength(2);
+  });
 
   it('starts a trip with the current position and shows it tracked', async () => {
     const tasks = [task('t1', 'arrived', today)];
@@ -239,8 +262,7 @@ describe('task details', () => {
     open(store, 't1');
     fireEvent.press(screen.getByText('CONFIRMAR FINALIZAÇÃO DE ATIVIDADE'));
     await act(async () => answerCheckedConfirmation(currentCheckedConfirmation()!.id, true));
-    expect(fakeDialogs.last()!.title).toBe('Finalizar atividade');
-    await act(async () => fakeDialogs.press('Finalizar atividade'));
+    expect(fakeDialogs.shown).toHaveLength(0);
     expect(await screen.findByText('Atividade finalizada')).toBeOnTheScreen();
     expect(screen.getByText('VISUALIZAR TRAJETO')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();

@@ -29,7 +29,7 @@ import { TaskChildRow } from './TaskChildRow';
 import { TrackingIcon } from './TrackingIcon';
 import { TrackingStalledBanner } from './TrackingStalledBanner';
 import { childrenNames } from './taskText';
-import { usePlan, usePlanChildren, useTask, useTracked } from './taskSelectors';
+import { usePlan, usePlanChildren, useTask, useTracked, useWaiting } from './taskSelectors';
 import { useFollowStoredTask } from './useFollowStoredTask';
 import { useTaskFlows } from './useTaskFlows';
 import { WaitingMark } from './WaitingMark';
@@ -51,6 +51,7 @@ export function TaskDetailsScreen({
   const task = useTask(taskId);
   const plan = usePlan(task?.plan);
   const tracked = useTracked(taskId);
+  const waiting = useWaiting(taskId);
   const children = usePlanChildren(plan);
   const familyRecords = useAppSelector((state) => state.entities.families);
   const families = useMemo(() => familiesOf(children, familyRecords), [children, familyRecords]);
@@ -108,9 +109,9 @@ export function TaskDetailsScreen({
             <AppText style={[styles.status, { color: TaskStatusTextColor[status] }]}>
               {TaskStatusLabel[status]}
             </AppText>
-            {tracked ? <TrackingIcon style={styles.statusTracking} /> : null}
+            {tracked ? <TrackingIcon waiting={waiting} style={styles.statusTracking} /> : null}
           </View>
-          <WaitingMark taskId={taskId} />
+          <WaitingMark taskId={taskId} style={styles.waiting} />
           <ListRow iconName="map-marker-circle" title={plan.placeName}>
             <AppText type="list.line2">{plan.destination?.data?.name}</AppText>
           </ListRow>
@@ -217,6 +218,7 @@ const styles = StyleSheet.create({
   },
   status: { fontFamily: Theme.fonts.headBold, fontSize: 18 },
   statusTracking: { marginLeft: 8 },
+  waiting: { paddingHorizontal: Theme.contentStart, marginTop: 0, marginBottom: 4 },
   actions: { paddingHorizontal: Theme.contentStart, paddingVertical: 8 },
   mainButton: { marginBottom: 8 },
   danger: { color: Theme.danger },

@@ -4,12 +4,18 @@ import { Actions } from '@/core/state';
 import { fakeLocation } from '@/platform/location/fake';
 import { fakeMaps, Marker } from '@/platform/maps/fake';
 
-import { TaskMapScreen } from './TaskMapScreen';
+import { shownDriverAt, TaskMapScreen } from './TaskMapScreen';
 import { fakeBackend, renderWithStore, taskStore, task } from '@test';
 
 const route = [
   { latitude: -23.56, longitude: -46.66 },
   { latitude: -23.57, longitude: -46.68 },
+  { latitude: -23.58, longitude: -46.7 },
+];
+
+/** The task's ends (the fixture's origin and destination points). */
+const ends = [
+  { latitude: -23.56, longitude: -46.66 },
   { latitude: -23.58, longitude: -46.7 },
 ];
 
@@ -40,7 +46,7 @@ async function openMap(store = taskStore([task('t1', 'confirmed')])) {
 }
 
 describe('task route map', () => {
-  it('draws both ends and the route, and fits the route once after 300 ms', async () => {
+  it('draws both ends and the route, and fits them once after 300 ms below the bar', async () => {
     await openMap();
     expect(markers().map((m) => [m.title, m.zIndex])).toEqual([
       ['Destino', 2],
@@ -52,7 +58,7 @@ describe('task route map', () => {
     act(() => jest.advanceTimersByTime(300));
     expect(fakeMaps.fits).toEqual([
       {
-        coordinates: route,
+        coordinates: [...ends, ...route],
         options: { edgePadding: { top: 96, bottom: 16, left: 24, right: 24 }, animated: true },
       },
     ]);
@@ -77,13 +83,17 @@ describe('task route map', () => {
     });
     expect(markers()[0].coordinate).toEqual({ latitude: -23.52, longitude: -46.61 });
     expect(fakeMaps.fits).toHaveLength(1);
-    expect(fakeMaps.fits[0].coordinates).toEqual([...route, { latitude: -23.5, longitude: -46.6 }]);
+    expect(fakeMaps.fits[0].coordinates).toEqual([
+      ...ends,
+      ...route,
+      { latitude: -23.5, longitude: -46.6 },
+    ]);
   });
 
   it("fits once more when the driver's first position comes after the route's fit", async () => {
     const store = await openMap();
     act(() => jest.advanceTimersByTime(300));
-    expect(fakeMaps.fits.map((fit) => fit.coordinates)).toEqual([route]);
+    expect(fakeMaps.fits.map((fit) => fit.coordinates)).toEqual([[...ends, ...route]]);
     act(() => {
       store.dispatch(Actions.receiveLocation({ latitude: -23.61, longitude: -46.72, time: 2 }));
       jest.advanceTimersByTime(300);
@@ -93,8 +103,8 @@ describe('task route map', () => {
       jest.advanceTimersByTime(1000);
     });
     expect(fakeMaps.fits.map((fit) => fit.coordinates)).toEqual([
-      route,
-      [...route, { latitude: -23.61, longitude: -46.72 }],
+      [...ends, ...route],
+      [...ends, ...route, { latitude: -23.61, longitude: -46.72 }],
     ]);
   });
 
@@ -106,18 +116,40 @@ describe('task route map', () => {
     expect(markers().map((m) => m.title)).toEqual(['Destino']);
     expect(screen.queryByTestId('map-polyline')).toBeNull();
     expect(backend.calls.filter((c) => c.path.startsWith('/dev/route'))).toHaveLength(0);
-    expect(fakeMaps.fits).toHaveLength(0);
+    expect(fakeMaps.fits.map((fit) => fit.coordinates)).toEqual([[ends[1]]]);
   });
 
-  it('keeps the markers when the route cannot be had, and draws no map without a task', async () => {
+  it('keeps the markers in view when the route cannot be had, and draws no map without a task', async () => {
     backend.restore();
     backend = fakeBackend(() => ({ status: 500 }));
     await openMap();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(async () => jest.advanceTimersByTime(1000));
     expect(markers()).toHaveLength(2);
-    expect(fakeMaps.fits).toHaveLength(0);
+    expect(fakeMaps.fits.map((fit) => fit.coordinates)).toEqual([ends]);
     screen.unmount();
     await openMap(taskStore([]));
     expect(screen.queryByTestId('map-view')).toBeNull();
+  });
+});
+
+describe('the driver beside a pin', () => {
+  const pin = { latitude: -23.56, longitude: -46.66 };
+  it.each([
+    ['on the pin', pin, { latitude: -23.56, longitude: -46.66 + 0.001 }],
+    [
+      'a little off it',
+      { latitude: -23.5605, longitude: -46.6595 },
+      { latitude: -23.5605, longitude: -46.6585 },
+    ],
+    [
+      'well away from it',
+      { latitude: -23.57, longitude: -46.66 },
+      { latitude: -23.57, longitude: -46.66 },
+    ],
+  ])('%s is drawn at %p', (_case, driver, shown) => {
+    // A trip about 0.02 degrees across: "the same point" is within 0.001.
+    const at = shownDriverAt(driver, [pin], 0.02);
+    expect(at.latitude).toBeCloseTo(shown.latitude, 9);
+    expect(at.longitude).toBeCloseTo(shown.longitude, 9);
   });
 });

@@ -1,11 +1,11 @@
 // A task's trip on a full-screen map: origin, destination, the driving route between them and
 // the driver's last position. The map is fitted to the route and the driver once (again only if the
 // driver's position comes after that fit); it does not follow the driver.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fetchRoute } from '@/api';
-import { Utils, type LatLng } from '@/core/format';
+import { ignoreFailure, Utils, type LatLng } from '@/core/format';
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { updateUserLocation } from '@/device';
 import { MapView, Marker, Polyline, type MapRegion, type MapViewHandle } from '@/platform/maps';
@@ -50,12 +50,32 @@ function regionAround(points: (LatLng | null)[]): MapRegion | undefined {
   };
 }
 
-function DriverMarker() {
-  const location = useAppSelector((state) => state.tracking.lastLocation);
-  const coordinate = Utils.toLatLng(Utils.toPoint(location));
-  if (!coordinate) return null;
-  return (
-    <Marker coordinate={coordinate} image={MARKERS.driver} zIndex={3} anchor={CENTRE_ANCHOR} />
+/** Share of the fitted extent within which the driver's dot counts as on a pin's point. */
+const SAME_POINT_SHARE = 0.05;
+
+/**
+ * The driver's dot at a pin's point is drawn beside it (to the east, by about a pin's width at the
+ * fitted extent), never over it: the pin is what tells where the trip starts or ends.
+ */
+export function shownDriverAt(driver: LatLng, pins: readonly LatLng[], extent: number): LatLng {
+  const near = extent * SAME_POINT_SHARE;
+  const onPin = pins.some(
+    (pin) =>
+      Math.abs(pin.latitude - driver.latitude) < near &&
+      Math.abs(pin.longitude - driver.longitude) < near,
+  );
+  return onPin ? { latitude: driver.latitude, longitude: driver.longitude + near } : driver;
+}
+
+/** The larger side, in degrees, of the box around the points; a neighbourhood at least. */
+function extentOf(points: readonly LatLng[]): number {
+  if (points.length === 0) return MIN_DELTA;
+  const lats = points.map((p) => p.latitude);
+  const lngs = points.map((p) => p.longitude);
+  return Math.max(
+    MIN_DELTA / 4,
+    Math.max(...lats) - Math.min(...lats),
+    Math.max(...lngs) - Math.min(...lngs),
   );
 }
 
@@ -82,26 +102,38 @@ export function TaskMapScreen({ params, onPressBack }: ScreenProps<TaskMapParams
     dispatch(updateUserLocation()).catch(() => undefined);
   }, [dispatch]);
 
+  // Settled once the route came or failed, or at once when there is no pair of ends to route.
+  const [routeSettled, setRouteSettled] = useState(() => !ends.origin || !ends.destination);
   useEffect(() => {
     const { origin, destination } = ends;
     if (!origin || !destination) return;
     let current = true;
-    fetchRoute(origin, destination).then((coordinates) => {
-      if (current && coordinates.length > 0) setRoute(coordinates);
-    });
+    fetchRoute(origin, destination)
+      .then((coordinates) => {
+        if (current && coordinates.length > 0) setRoute(coordinates);
+      })
+      .catch(ignoreFailure)
+      .finally(() => current && setRouteSettled(true));
     return () => {
       current = false;
     };
   }, [ends]);
 
+  const pins = useMemo(
+    () => [ends.origin, ends.destination].filter((p): p is LatLng => p !== null),
+    [ends],
+  );
   useEffect(() => {
-    if (route.length === 0) return;
+    if (!routeSettled) return;
     const timer = setTimeout(() => {
       const seen = driverAt.current;
-      // Every marker in view: the pins rise above their points, the driver's is centred on it.
-      mapRef.current?.fitToCoordinates(seen ? [...route, seen] : route, {
+      // Every marker in view below the bar: the pins rise above their points, the driver's dot is
+      // centred on its own; the ends count even when the route does not reach them.
+      const points = [...pins, ...route, ...(seen ? [seen] : [])];
+      if (points.length === 0) return;
+      mapRef.current?.fitToCoordinates(points, {
         edgePadding: {
-          top: Theme.appBar.height + PIN_HEIGHT,
+          top: Theme.statusBar.height + Theme.appBar.height + PIN_HEIGHT,
           bottom: Theme.x.bottomHeight + 16,
           left: 24,
           right: 24,
@@ -110,13 +142,21 @@ export function TaskMapScreen({ params, onPressBack }: ScreenProps<TaskMapParams
       });
     }, FIT_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [route, driverKnown]);
+  }, [pins, route, routeSettled, driverKnown]);
+  const extent = extentOf([...pins, ...route]);
 
   return (
     <View style={styles.screen}>
       {task ? (
         <MapView ref={mapRef} style={StyleSheet.absoluteFill} initialRegion={initialRegion}>
-          <DriverMarker />
+          {driver ? (
+            <Marker
+              coordinate={shownDriverAt(driver, pins, extent)}
+              image={MARKERS.driver}
+              zIndex={3}
+              anchor={CENTRE_ANCHOR}
+            />
+          ) : null}
           {ends.destination ? (
             <Marker
               coordinate={ends.destination}

@@ -15,14 +15,27 @@ export interface TaskRowNotesProps {
 export function TaskRowNotes({ task, childIds, records }: TaskRowNotesProps) {
   if (!task.marks && !task.absences) return null;
   if (allAbsent(task, childIds)) {
-    return <AppText style={[styles.line, styles.absent]}>{ALL_ABSENT}</AppText>;
+    return (
+      <>
+        <AppText style={[styles.line, styles.absent]}>{ALL_ABSENT}</AppText>
+        {childIds.map((id) => {
+          const note = task.absences?.[id]?.note;
+          return note ? (
+            <AppText key={id} type="secondary" numberOfLines={1} style={styles.line}>
+              {`${namesOf([id], records)}: "${note}"`}
+            </AppText>
+          ) : null;
+        })}
+      </>
+    );
   }
   return (
     <>
       {childIds.map((id) => {
         const line = marksLine(task.marks?.[id], task.absences?.[id]);
         return line ? (
-          <AppText key={id} type="secondary" numberOfLines={1} style={styles.line}>
+          // Never cut: a mark read as "Não …" says nothing.
+          <AppText key={id} type="secondary" style={styles.line}>
             {`${namesOf([id], records)}: ${line}`}
           </AppText>
         ) : null;

@@ -1,18 +1,22 @@
 // Shown beside a task whose change has not reached the backend yet.
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText, MaterialIcon, Theme } from '@/ui/theme';
 
 import { useWaiting } from './taskSelectors';
 
-const COLOR = '#B26A00';
+export const WAITING_COLOR = '#B26A00';
 
-export function WaitingMark({ taskId }: { taskId: string }) {
+export function WaitingMark({ taskId, style }: { taskId: string; style?: StyleProp<ViewStyle> }) {
   const waiting = useWaiting(taskId);
   if (!waiting) return null;
   return (
-    <View style={styles.mark} accessibilityLabel="Aguardando conexão" testID={`waiting-${taskId}`}>
-      <MaterialIcon name="cloud-upload-outline" size={16} color={COLOR} />
+    <View
+      style={[styles.mark, style]}
+      accessibilityLabel="Aguardando conexão"
+      testID={`waiting-${taskId}`}
+    >
+      <MaterialIcon name="cloud-upload-outline" size={16} color={WAITING_COLOR} />
       <AppText style={styles.text}>Aguardando conexão</AppText>
     </View>
   );
@@ -20,5 +24,5 @@ export function WaitingMark({ taskId }: { taskId: string }) {
 
 const styles = StyleSheet.create({
   mark: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  text: { marginLeft: 4, fontSize: 13, color: COLOR, fontFamily: Theme.fonts.bold },
+  text: { marginLeft: 4, fontSize: 13, color: WAITING_COLOR, fontFamily: Theme.fonts.bold },
 });

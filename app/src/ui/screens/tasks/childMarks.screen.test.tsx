@@ -136,11 +136,11 @@ describe('finishing a trip', () => {
     expect(fakeDialogs.last()!.message).toBe(
       'Juju ainda está a bordo. Marque a entrega antes de finalizar.',
     );
-    expect(screen.queryByText('Verifique o veículo')).toBeNull();
+    expect(screen.queryByText('Finalizar atividade')).toBeNull();
     expect(backend.calls).toHaveLength(0);
   });
 
-  it('asks for the vehicle check, whose button waits for the box', async () => {
+  it('asks once, with the vehicle check, whose button waits for the box', async () => {
     serve((call) => ({
       body: call.method === 'PUT' ? { ...task('t1', 'finished'), plan } : [],
     }));
@@ -152,14 +152,16 @@ describe('finishing a trip', () => {
     const finish = () => fireEvent.press(screen.getByText('CONFIRMAR FINALIZAÇÃO DE ATIVIDADE'));
 
     finish();
-    expect(await screen.findByText('Verifique o veículo')).toBeOnTheScreen();
+    expect(await screen.findByText('Finalizar atividade')).toBeOnTheScreen();
     expect(
-      screen.getByText('Confirme que nenhuma criança ficou dentro do veículo.'),
+      screen.getByText(
+        'Confirma que as crianças foram deixadas no local e deseja finalizar essa atividade?',
+      ),
     ).toBeOnTheScreen();
     const confirm = screen.getByRole('button', { name: 'FINALIZAR ATIVIDADE' });
     expect(confirm).toBeDisabled();
     await act(async () => fireEvent.press(screen.getByText('CANCELAR')));
-    expect(screen.queryByText('Verifique o veículo')).toBeNull();
+    expect(screen.queryByText('Finalizar atividade')).toBeNull();
     expect(fakeDialogs.shown).toHaveLength(0);
 
     finish();
@@ -168,8 +170,7 @@ describe('finishing a trip', () => {
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'FINALIZAR ATIVIDADE' })),
     );
-    expect(fakeDialogs.last()!.title).toBe('Finalizar atividade');
-    await act(async () => fakeDialogs.press('Finalizar atividade'));
+    expect(fakeDialogs.shown).toHaveLength(0);
     expect(await screen.findByText('Atividade finalizada')).toBeOnTheScreen();
     expect(backend.calls[0].body).toMatchObject({ status: 'finished' });
   });
@@ -240,10 +241,10 @@ describe('sharing the trip with the families', () => {
 
 describe('absences told by the families', () => {
   it('name the absent child, and say so when every child stays home', () => {
-    const one = { c2: { at: at('06:10') } };
+    const one = { c2: { at: at('06:10'), note: 'Hoje eu levo' } };
     const { unmount } = open(taskStore([task('t1', 'confirmed', { absences: one })]));
     expect(screen.getByTestId('child-marks-c2')).toHaveTextContent(
-      'Ausência informada pela família',
+      'Ausência informada pela família: "Hoje eu levo"',
     );
     expect(screen.queryByTestId('child-marks-c1')).toBeNull();
     unmount();

@@ -1,5 +1,5 @@
-// Asked before a trip is finished: no child may still be marked on board, and the driver states
-// that nobody was left inside the vehicle.
+// Asked before a trip is finished: no child may still be marked on board, and in one question the
+// driver confirms the drop-off and states that nobody was left inside the vehicle.
 import { childrenOnBoard, type ChildRecord, type TaskRecord } from '@/ops';
 import { showDialog } from '@/platform/dialogs';
 import { askCheckedConfirmation } from '@/ui/components';
@@ -25,8 +25,8 @@ export async function confirmFinishChecks(
     return false;
   }
   return askCheckedConfirmation({
-    title: 'Verifique o veículo',
-    message: 'Confirme que nenhuma criança ficou dentro do veículo.',
+    title: 'Finalizar atividade',
+    message: 'Confirma que as crianças foram deixadas no local e deseja finalizar essa atividade?',
     checkLabel: 'Verifiquei: nenhuma criança ficou no veículo',
     confirmText: 'Finalizar atividade',
   });

@@ -17,7 +17,9 @@ export function markTime(at: string): string {
 /** "Embarcou às 7:02 · Entregue às 7:31", or "Não embarcou às 7:05"; empty without marks. */
 export function marksLine(marks: ChildMarks | undefined, absence?: FamilyAbsence): string {
   const parts: string[] = [];
-  if (absence && !marks?.boarded) parts.push(FAMILY_ABSENCE);
+  if (absence && !marks?.boarded) {
+    parts.push(absence.note ? `${FAMILY_ABSENCE}: "${absence.note}"` : FAMILY_ABSENCE);
+  }
   if (marks?.absent) parts.push(`Não embarcou às ${markTime(marks.absent.at)}`);
   if (marks?.boarded) parts.push(`Embarcou às ${markTime(marks.boarded.at)}`);
   if (marks?.delivered) parts.push(`Entregue às ${markTime(marks.delivered.at)}`);

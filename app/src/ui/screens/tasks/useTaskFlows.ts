@@ -5,9 +5,9 @@ import { useCallback, useState } from 'react';
 import { Config, showError } from '@/api';
 import { ignoreFailure, Masks, Utils } from '@/core/format';
 import { useAppDispatch } from '@/core/state';
-import { confirmTrackingReady, updateUserLocation } from '@/device';
+import { readTrackingHindrances, updateUserLocation, type StartNote } from '@/device';
 import {
-  askOverdueDocuments,
+  overdueDocumentsNote,
   cancelConfirmedTask,
   NEXT_STATUS,
   startTrackingTask,
@@ -21,7 +21,7 @@ import { showDialog } from '@/platform/dialogs';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { useMountedRef } from '@/ui/components';
 
-import { askOtherDayStart } from './askOtherDayStart';
+import { askToStart, otherDayNote } from './startQuestion';
 import {
   familyCallAddress,
   familyChatAddress,
@@ -64,7 +64,6 @@ export function useTaskFlows({ task, families, childIds, children, onPressBack }
     async (current: TaskRecord) => {
       const next = NEXT_STATUS[current.status];
       if (!next) return;
-      if (next.value === 'arrived' && !(await askOtherDayStart(current))) return;
       const run = async () => {
         setSubmitting(true);
         try {
@@ -76,41 +75,48 @@ export function useTaskFlows({ task, families, childIds, children, onPressBack }
           setSubmitting(false);
         }
       };
-      showDialog('Confirmar', next.confirm, [CANCEL, { text: 'Confirmar', onPress: run }]);
+      // An arrival at another day's trip asks that alone: it is the one question of this step.
+      const otherDay = next.value === 'arrived' ? otherDayNote(current) : null;
+      if (otherDay) {
+        showDialog(
+          'Atividade de outro dia',
+          `${otherDay} Deseja confirmar a chegada mesmo assim?`,
+          [CANCEL, { text: 'Confirmar mesmo assim', onPress: run }],
+        );
+      } else {
+        showDialog('Confirmar', next.confirm, [CANCEL, { text: 'Confirmar', onPress: run }]);
+      }
     },
     [dispatch, setSubmitting],
   );
 
   const start = useCallback(
     async (current: TaskRecord) => {
-      if (!(await askOtherDayStart(current))) return;
-      const run = async () => {
-        if (!(await dispatch(askOverdueDocuments(current)))) return;
-        if (!(await confirmTrackingReady())) return;
-        setSubmitting(true);
-        try {
-          Utils.showMessage('Verificando GPS');
-          const position = await dispatch(updateUserLocation(true));
-          if (!position) {
-            showDialog(
-              'Ativar localização!',
-              'Esse aplicativo precisa utilizar o serviço de localização de alta precisão (GPS, Wi-Fi e Rede).',
-              [CANCEL, { text: 'Abrir configurações', onPress: Utils.openLocationSettings }],
-            );
-            Utils.showMessage('Não foi possível iniciar a viagem');
-          } else {
-            await dispatch(startTrackingTask(current, position));
-          }
-        } catch (error) {
-          showError(error);
+      const notes: StartNote[] = [];
+      const otherDay = otherDayNote(current);
+      if (otherDay) notes.push({ text: otherDay });
+      notes.push(...(await readTrackingHindrances()));
+      const overdue = dispatch(overdueDocumentsNote(current));
+      if (overdue) notes.push({ text: overdue });
+      if (!(await askToStart(notes))) return;
+      setSubmitting(true);
+      try {
+        Utils.showMessage('Verificando GPS');
+        const position = await dispatch(updateUserLocation(true));
+        if (!position) {
+          showDialog(
+            'Ativar localização!',
+            'Esse aplicativo precisa utilizar o serviço de localização de alta precisão (GPS, Wi-Fi e Rede).',
+            [CANCEL, { text: 'Abrir configurações', onPress: Utils.openLocationSettings }],
+          );
+          Utils.showMessage('Não foi possível iniciar a viagem');
+        } else {
+          await dispatch(startTrackingTask(current, position));
         }
-        setSubmitting(false);
-      };
-      showDialog(
-        'Iniciar atividade',
-        'Deseja iniciar essa atividade agora? É importante verificar se o GPS está ligado.',
-        [CANCEL, { text: 'Iniciar atividade', onPress: run }],
-      );
+      } catch (error) {
+        showError(error);
+      }
+      setSubmitting(false);
     },
     [dispatch, setSubmitting],
   );
@@ -118,20 +124,13 @@ export function useTaskFlows({ task, families, childIds, children, onPressBack }
   const finish = useCallback(
     async (current: TaskRecord) => {
       if (!(await confirmFinishChecks(current, childIds, children))) return;
-      const run = async () => {
-        setSubmitting(true);
-        try {
-          await dispatch(stopTrackingTask(current));
-        } catch (error) {
-          showError(error);
-        }
-        setSubmitting(false);
-      };
-      showDialog(
-        'Finalizar atividade',
-        'Confirma que as crianças foram deixadas no local e deseja finalizar essa atividade?',
-        [CANCEL, { text: 'Finalizar atividade', onPress: run }],
-      );
+      setSubmitting(true);
+      try {
+        await dispatch(stopTrackingTask(current));
+      } catch (error) {
+        showError(error);
+      }
+      setSubmitting(false);
     },
     [childIds, children, dispatch, setSubmitting],
   );

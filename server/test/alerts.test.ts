@@ -1,0 +1,306 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { generateVAPIDKeys } from 'web-push';
+import { newId } from '../src/context.ts';
+import { ENGINE, NOW, startTestServer, tripOfTwoFamilies, type TestServer } from './helpers.ts';
+import {
+  startAppPushService,
+  startWebPushService,
+  type AppPushService,
+  type Subscriber,
+  type WebPushService,
+} from './pushServices.ts';
+
+const vapid = { ...generateVAPIDKeys(), subject: 'mailto:alertas@exemplo.com.br' };
+let webPush: WebPushService;
+let appPush: AppPushService;
+let server: TestServer;
+let now = NOW;
+const MINUTE = 60_000;
+const at = (ms: number) => new Date(NOW.getTime() + ms).toISOString();
+
+const pushOptions = () => ({
+  vapid,
+  pushHttpOrigins: [webPush.url],
+  appPushUrl: `${appPush.url}/--/api/v2/push/send`,
+  alertPollMs: 20,
+});
+
+before(async () => {
+  webPush = await startWebPushService(() => vapid.publicKey);
+  appPush = await startAppPushService();
+  server = await startTestServer({ now: () => now, ...pushOptions() });
+});
+after(async () => {
+  await server.stop();
+  await webPush.close();
+  await appPush.close();
+});
+
+async function subscribe(target: TestServer, path: string, subscriber: Subscriber) {
+  const answer = await target.call('POST', `${path}/avisos`, { body: subscriber });
+  assert.equal(answer.status, 204, JSON.stringify(answer.body));
+}
+
+/** Waits until the queue is empty (every alert sent or dropped). */
+async function drained(target: TestServer, ms = 5000) {
+  const until = Date.now() + ms;
+  while ((await target.store.alerts.pending()) > 0 && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return target.store.alerts.pending();
+}
+
+const position = (lat: number, lng: number, running: string) => ({
+  source: 'fg',
+  lat,
+  lng,
+  acc: 10,
+  time: now.getTime(),
+  ts: now.getTime(),
+  os: 'android',
+  d: 'device',
+  running,
+});
+
+describe("the families' alerts", () => {
+  it('arrive encrypted with the real protocol, for that family only, at each moment of the trip', async () => {
+    now = NOW;
+    webPush.received.length = 0;
+    const trip = await tripOfTwoFamilies(server);
+    const path = await trip.share();
+    const phones = [webPush.subscriber('ana-1'), webPush.subscriber('ana-2')];
+    for (const phone of phones) await subscribe(server, path, phone);
+    // Subscribing again from the same phone keeps one subscription.
+    await subscribe(server, path, phones[0]);
+    const otherPath = await trip.share(trip.otherFamily);
+    const other = webPush.subscriber('carla');
+    await subscribe(server, otherPath, other);
+    await server.call('POST', `${otherPath}/ausencia`, {
+      raw: `viagem=${trip.taskId}&crianca=${trip.otherChild}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+
+    await trip.move({ status: 'arrived' });
+    await trip.move({ status: 'in-progress', realStartSecs: 32400, startedAt: at(0) });
+    await trip.mark(trip.driver.childId, 'boarded', '2026-03-02T10:02:00Z');
+    // Far away, then 600 m from the school twice: "chegando" once.
+    for (const [lat, lng] of [
+      [-23.7, -46.8],
+      [-23.565, -46.66],
+      [-23.562, -46.66],
+    ]) {
+      await server.call('POST', '/api/drivers/me/update-location', {
+        token: trip.driver.token,
+        body: [position(lat, lng, trip.taskId)],
+      });
+    }
+    await trip.mark(trip.driver.childId, 'delivered', '2026-03-02T10:31:00Z');
+    assert.equal(await drained(server), 0);
+
+    const texts = (name: string) =>
+      webPush.received
+        .filter((r) => r.path === `/push/${name}`)
+        .map((r) => JSON.parse(r.text) as { title: string; body: string });
+    const expected = [
+      'A Levadora Maria chegou para buscar Lucas',
+      'Escola: A Levadora Maria saiu com Lucas',
+      'Lucas embarcou às 7:02',
+      'Escola: chegada em cerca de 2 min',
+      'Lucas foi entregue às 7:31',
+    ];
+    for (const name of ['ana-1', 'ana-2']) {
+      assert.deepEqual(
+        texts(name).map((t) => t.body),
+        expected,
+        name,
+      );
+    }
+    assert.equal(texts('ana-1')[3].title, 'Chegando ao destino: cerca de 2 min');
+    // Carla told that Bia does not go: nothing of this trip reaches her phone.
+    assert.deepEqual(texts('carla'), []);
+    assert.ok(webPush.received.every((r) => r.audience === webPush.url));
+    assert.ok(webPush.received.every((r) => r.subject === vapid.subject));
+  });
+
+  it('tell a silence once, then its end; a canceled trip; and forget phones the service no longer knows', async () => {
+    now = NOW;
+    webPush.received.length = 0;
+    const trip = await tripOfTwoFamilies(server);
+    const path = await trip.share();
+    const phone = webPush.subscriber('silence');
+    const gone = webPush.subscriber('gone');
+    await subscribe(server, path, phone);
+    await subscribe(server, path, gone);
+    webPush.answer = (p) => (p === '/push/gone' ? 410 : 201);
+    await trip.move({ status: 'arrived' });
+    await trip.move({ status: 'in-progress', realStartSecs: 32400, startedAt: at(0) });
+    await drained(server);
+    const { queueSilenceAlerts } = await import('../src/services/alerts/tripAlerts.ts');
+    now = new Date(NOW.getTime() + 6 * MINUTE);
+    await queueSilenceAlerts(server.store, now.getTime());
+    await queueSilenceAlerts(server.store, now.getTime() + MINUTE);
+    await server.call('POST', '/api/drivers/me/update-location', {
+      token: trip.driver.token,
+      body: [position(-23.7, -46.8, trip.taskId)],
+    });
+    await drained(server);
+    const bodies = webPush.received
+      .filter((r) => r.path === '/push/silence')
+      .map((r) => JSON.parse(r.text).title);
+    assert.deepEqual(bodies.slice(-2), ['Sem sinal há 6 min', 'Sinal recuperado']);
+    const tables = await server.tables();
+    const left = await tables.selectFrom('push_subscriptions').select('endpoint').execute();
+    assert.ok(!left.some((s) => s.endpoint === gone.endpoint), 'the 410 one is removed');
+    assert.ok(left.some((s) => s.endpoint === phone.endpoint));
+    webPush.answer = () => 201;
+
+    // "Parar avisos" ends that phone's alerts.
+    await server.call('POST', `${path}/avisos/parar`, { body: { endpoint: phone.endpoint } });
+    const after = await tables.selectFrom('push_subscriptions').select('endpoint').execute();
+    assert.ok(!after.some((s) => s.endpoint === phone.endpoint));
+    now = NOW;
+  });
+
+  it('refuse a subscription whose endpoint could reach inside the network', async () => {
+    const trip = await tripOfTwoFamilies(server);
+    const path = await trip.share();
+    const keys = webPush.subscriber('x').keys;
+    for (const endpoint of [
+      'http://127.0.0.1:9/push',
+      'file:///etc/passwd',
+      'https://user:pw@push.example/x',
+      'not a url',
+    ]) {
+      const answer = await server.call('POST', `${path}/avisos`, { body: { endpoint, keys } });
+      assert.equal(answer.status, 400, endpoint);
+    }
+  });
+
+  it('wait out a push service that is down: the young ones arrive once, the old ones never', async () => {
+    now = NOW;
+    webPush.received.length = 0;
+    const trip = await tripOfTwoFamilies(server);
+    const path = await trip.share();
+    await subscribe(server, path, webPush.subscriber('outage'));
+    webPush.answer = () => 503;
+    const tries = webPush.attempts;
+    await trip.move({ status: 'arrived' }); // queued at 9:00
+    for (let i = 0; i < 250 && webPush.attempts === tries; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    assert.ok(webPush.attempts > tries, 'tried while down');
+    now = new Date(NOW.getTime() + 20 * MINUTE);
+    await trip.move({ status: 'in-progress', realStartSecs: 32400, startedAt: at(0) }); // 9:20
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Back at 9:31: the alert of 9:00 is past its time, the one of 9:20 is not.
+    now = new Date(NOW.getTime() + 31 * MINUTE);
+    webPush.answer = () => 201;
+    assert.equal(await drained(server), 0);
+    const titles = webPush.received.map((r) => JSON.parse(r.text).title);
+    assert.deepEqual(titles, ['A viagem começou']);
+    now = NOW;
+  });
+});
+
+describe("the driver's pushes", () => {
+  it("bring a family's absence and note for today, and forget a token no longer registered", async () => {
+    now = NOW;
+    appPush.messages.length = 0;
+    const trip = await tripOfTwoFamilies(server);
+    for (const pushToken of ['ExponentPushToken[phone-1]', 'ExponentPushToken[old]']) {
+      const registered = await server.call('POST', '/api/notifications/register', {
+        token: trip.driver.token,
+        body: { pushToken, platform: 'android', from: 'driver' },
+      });
+      assert.equal(registered.status, 200, JSON.stringify(registered.body));
+    }
+    appPush.gone.add('ExponentPushToken[old]');
+    const path = await trip.share();
+    await server.call('POST', `${path}/ausencia`, {
+      raw: `viagem=${trip.taskId}&crianca=${trip.driver.childId}&nota=Hoje+eu+levo`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    await server.call('POST', `${path}/presenca`, {
+      raw: `viagem=${trip.taskId}&crianca=${trip.driver.childId}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    assert.equal(await drained(server), 0);
+    assert.deepEqual(
+      appPush.messages.map((m) => [m.to, m.title, m.body]),
+      [
+        ['ExponentPushToken[phone-1]', 'Lucas não vai hoje', 'Escola: "Hoje eu levo"'],
+        ['ExponentPushToken[phone-1]', 'Lucas vai sim', 'Escola: a família desfez a ausência'],
+      ],
+    );
+    const tables = await server.tables();
+    const tokens = await tables
+      .selectFrom('push_tokens')
+      .select('token')
+      .where('owner_id', '=', trip.driver.uid)
+      .execute();
+    assert.deepEqual(
+      tokens.map((t) => t.token),
+      ['ExponentPushToken[phone-1]'],
+    );
+  });
+
+  it('never wait for a push service: one that takes seconds leaves the answer quick', async () => {
+    now = NOW;
+    webPush.received.length = 0;
+    const trip = await tripOfTwoFamilies(server);
+    const path = await trip.share();
+    await subscribe(server, path, webPush.subscriber('slow'));
+    webPush.delayMs = 3000;
+    try {
+      const started = performance.now();
+      const moved = await trip.move({ status: 'arrived' });
+      const took = performance.now() - started;
+      assert.equal(moved.status, 200);
+      assert.ok(took < 1000, `the change took ${Math.round(took)} ms`);
+      assert.equal((await webPush.waitFor(1, 6000)).length, 1, 'and the alert still arrives');
+    } finally {
+      webPush.delayMs = 0;
+    }
+  });
+});
+
+describe('two instances on one database', { skip: ENGINE !== 'postgres' }, () => {
+  it('send each alert exactly once', async () => {
+    webPush.received.length = 0;
+    webPush.answer = () => 201;
+    const second = await startTestServer({
+      now: () => now,
+      databaseUrl: server.databaseUrl,
+      ...pushOptions(),
+    });
+    try {
+      const trip = await tripOfTwoFamilies(server);
+      const path = await trip.share();
+      await subscribe(server, path, webPush.subscriber('twice'));
+      const subscription = (
+        await server.store.pushSubscriptions.ofFamilies(trip.driver.uid, [trip.driver.familyId])
+      )[0];
+      const count = 60;
+      await server.store.alerts.enqueue(
+        Array.from({ length: count }, (_, i) => ({
+          id: newId(),
+          ownerId: trip.driver.uid,
+          channel: 'web' as const,
+          target: subscription.id,
+          message: { title: `alerta ${i}`, body: '', tag: `t${i}` },
+          createdAt: now.getTime(),
+        })),
+      );
+      assert.equal(await drained(server), 0);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const titles = webPush.received
+        .filter((r) => r.path === '/push/twice')
+        .map((r) => JSON.parse(r.text).title);
+      assert.equal(titles.length, count);
+      assert.equal(new Set(titles).size, count);
+    } finally {
+      await second.stop();
+    }
+  });
+});
