@@ -3,8 +3,9 @@
 // form for drivers with 10, 100 and 300 plans (the cap) over 15 days against the health answer, its
 // bytes per task against the nested form older builds get, and of a driver with 100k past tasks
 // against one without; position reports from 100 drivers at
-// once, BENCH_ROUNDS (3) rounds as fast as they go: reports stored per second against a bare batch
-// insert of the same rows on the same engine.
+// once, BENCH_ROUNDS (3) rounds BENCH_INTERVAL_MS (8 s) apart, as phones send them: reports stored
+// per second of the rounds' own time against a bare batch insert of the same rows on the same
+// engine.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,9 +19,12 @@ import type { PositionRow } from '../../server/src/store/tables.ts';
 import { freshDatabase, startCluster } from '../../server/test/postgres.ts';
 import { reportFigure, type FigureLine } from '../lib/results.ts';
 import { driver, type Driver } from './benchDriver.ts';
+import { scaleOutLines } from './scaleOut.ts';
 import { median, ms, percentile, times } from '../lib/stats.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+/** Between the starts of two rounds: the interval at which a phone reports while a trip runs. */
+const INTERVAL_MS = Number(process.env.BENCH_INTERVAL_MS ?? 8000);
 /** Reports per request: what a phone sends after a few minutes without signal. */
 const BATCH = 10;
 const DRIVERS = 100;
@@ -35,10 +39,11 @@ const MOST_PLANS = 300;
 /** Answer bytes per task of the compact form at the most plans. */
 const BYTES_PER_TASK = 256;
 const REPORT_P99_MS = 1000;
-/** The API may cost this many times a bare insert of the same rows. */
-const INGEST_OVERHEAD = 20;
+/** The API may cost this many times a bare insert of the same rows (missed: each request checks its token, looks up its session and runs its own transaction). */
+const INGEST_OVERHEAD = 3;
 
 const NOW = new Date().toISOString();
+const JWT_SECRET = 'bench-secret-of-at-least-32-bytes!';
 /** Past tasks of the driver with a long history. */
 const HISTORY = Number(process.env.BENCH_HISTORY ?? 100_000);
 /** Her agenda may cost this much more than that of a driver without a history. */
@@ -255,8 +260,9 @@ async function positionLines(
   const latencies: number[] = [];
   let sent = 0;
   let refused = 0;
-  const started = performance.now();
+  let busy = 0;
   for (let round = 0; round < ROUNDS; round += 1) {
+    const started = performance.now();
     const answers = await Promise.all(
       drivers.map((d, i) => {
         const reports = Array.from({ length: BATCH }, (_, k) => reportOf(i, round, k));
@@ -268,12 +274,15 @@ async function positionLines(
         });
       }),
     );
+    busy += performance.now() - started;
     for (const answer of answers) {
       latencies.push(answer.ms);
       if (answer.status !== 200) refused += 1;
     }
+    const wait = started + INTERVAL_MS - performance.now();
+    if (round < ROUNDS - 1 && wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
   }
-  const apiRate = sent / ((performance.now() - started) / 1000);
+  const apiRate = sent / (busy / 1000);
 
   // The same rows inserted straight, in batches of the same size, on the same engine.
   const bare = await openEngine({ databaseUrl, dataDir });
@@ -308,7 +317,7 @@ async function positionLines(
   const overhead = bareRate / apiRate;
   return [
     {
-      case: `${engine}: positions, ${DRIVERS} drivers at once × ${ROUNDS} rounds of ${BATCH}`,
+      case: `${engine}: positions, ${DRIVERS} drivers at once × ${ROUNDS} rounds of ${BATCH}, ${INTERVAL_MS / 1000} s apart`,
       measured: `${stored} stored of ${sent} sent${refused ? ` (${refused} refused)` : ''}`,
       target: 'all',
       ok: stored === sent,
@@ -328,12 +337,24 @@ async function positionLines(
   ];
 }
 
+/** Drivers of 50 plans each reading through 1, 2 and 4 processes on the same database. */
+async function scaleOut(server: RunningServer, databaseUrl: string): Promise<FigureLine[]> {
+  const tokens: string[] = [];
+  for (let i = 0; i < 24; i += 1) {
+    const owner = await driver(server, 900 + i);
+    await withPlans(server, owner, 50);
+    tokens.push(owner.token);
+  }
+  const path = `/api/tasks/agenda?from=${dayKey(new Date())}&days=${DAYS}&form=compact`;
+  return scaleOutLines(databaseUrl, JWT_SECRET, path, tokens);
+}
+
 async function engineLines(engine: string, databaseUrl?: string): Promise<FigureLine[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zuvi-bench-'));
   const server = await startServer({
     dataDir,
     databaseUrl,
-    jwtSecret: 'bench-secret-of-at-least-32-bytes!',
+    jwtSecret: JWT_SECRET,
     scryptN: 1024,
     devProviders: false,
     rateLimits: {
@@ -348,6 +369,7 @@ async function engineLines(engine: string, databaseUrl?: string): Promise<Figure
       ...(await agendaLines(server, engine)),
       ...(await historyLines(server, engine)),
       ...(await positionLines(server, engine, databaseUrl, dataDir)),
+      ...(databaseUrl ? await scaleOut(server, databaseUrl) : []),
     ];
   } finally {
     await server.close();
@@ -390,6 +412,7 @@ async function main(): Promise<void> {
     notes: [
       'Client and server share one process; the health answer carries the same overhead.',
       'PostgreSQL runs on a throw-away local cluster without fsync: compare ratios, not times.',
+      'The instances of the scale-out are processes of their own; the clients and the other figures share this one.',
     ],
   });
 }

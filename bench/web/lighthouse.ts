@@ -1,6 +1,10 @@
 // Figure 8: Lighthouse in its mobile preset (simulated slow 4G and CPU) on the web build served by
-// the reference backend: the sign-in page, then the agenda of a signed-in driver with a few trips.
-// Debian's Chromium runs headless; without its sandbox only when running as root.
+// the reference backend: the sign-in page, then the agenda of a signed-in driver with 10 daily
+// plans and of one with 300 (the cap). Each page is audited BENCH_PAGE_RUNS (3) times, the median
+// reported with the range; before each audit the browser's HTTP cache is cleared, and for the
+// agenda the signed-in storage is kept (Lighthouse's own reset would sign the driver out, and
+// without it the cache would stay warm). Debian's Chromium runs headless; without its sandbox only
+// when running as root.
 import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,13 +12,21 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 
-import { allowedDriver, childWithPlan, EVERY_DAY } from '../../e2e/support/app.ts';
-import { startBackend } from '../../e2e/support/backend.ts';
+import {
+  allowedDriver,
+  childWithPlan,
+  EVERY_DAY,
+  HOME,
+  place,
+  SCHOOL,
+  type Driver,
+} from '../../e2e/support/app.ts';
+import { startBackend, type Backend } from '../../e2e/support/backend.ts';
 import { buildWebAppIfStale } from '../../scripts/webBuild.mjs';
 import type { FigureLine } from '../lib/results.ts';
 
 const RUNNER = join(__dirname, 'lighthouseRun.mjs');
-const PERFORMANCE_TARGET = 80;
+const RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 3);
 const ACCESSIBILITY_TARGET = 100;
 
 interface Scores {
@@ -53,21 +65,79 @@ function audit(url: string, port: number, keepStorage: boolean): Promise<Scores>
 
 const failing = (scores: Scores) => `FCP ${scores.fcp}, LCP ${scores.lcp}, TBT ${scores.tbt}`;
 
-function linesOf(page: string, scores: Scores): FigureLine[] {
+/** The runs of one page: the median run's timings, the median score with the range. */
+function linesOf(page: string, runs: Scores[], target: number): FigureLine[] {
+  const sorted = [...runs].sort((a, b) => a.performance - b.performance);
+  const median = sorted[Math.floor(sorted.length / 2)];
+  const range = `${sorted[0].performance}–${sorted[sorted.length - 1].performance}`;
+  const accessibility = Math.min(...runs.map((run) => run.accessibility));
   return [
     {
-      case: `${page}: performance (${failing(scores)})`,
-      measured: `${scores.performance}`,
-      target: `≥ ${PERFORMANCE_TARGET}`,
-      ok: scores.performance >= PERFORMANCE_TARGET,
+      case: `${page}: performance (${failing(median)})`,
+      measured: `${median.performance} (${range} in ${runs.length} runs)`,
+      target: `≥ ${target}`,
+      ok: median.performance >= target,
     },
     {
       case: `${page}: accessibility`,
-      measured: `${scores.accessibility}`,
+      measured: `${accessibility}${runs.length > 1 ? ' (lowest of the runs)' : ''}`,
       target: `${ACCESSIBILITY_TARGET}`,
-      ok: scores.accessibility >= ACCESSIBILITY_TARGET,
+      ok: accessibility >= ACCESSIBILITY_TARGET,
     },
   ];
+}
+
+/** A driver with `count` daily plans for one child. */
+async function driverWithPlans(backend: Backend, count: number, name: string): Promise<Driver> {
+  const driver = await allowedDriver(backend, name);
+  const plan = (i: number) => ({
+    name: `Atividade ${i + 1}`,
+    placeName: `Escola ${i + 1}`,
+    startSecs: 6 * 3600 + (i % 60) * 15 * 60,
+    weekdays: EVERY_DAY,
+  });
+  const { childId } = await childWithPlan(backend, driver, plan(0));
+  for (let i = 1; i < count; i += 1) {
+    const saved = await backend.api('POST', '/tasks/plan', {
+      token: driver.token,
+      body: {
+        ...plan(i),
+        children: [childId],
+        origin: place('Casa', HOME.latitude, HOME.longitude),
+        destination: place(`Escola ${i + 1}`, SCHOOL.latitude, SCHOOL.longitude),
+        recurrent: true,
+        day: null,
+      },
+    });
+    if (saved.status !== 200)
+      throw new Error(`plan ${i + 1} refused: ${JSON.stringify(saved.body)}`);
+  }
+  return driver;
+}
+
+/** Through the browser's debugging port: clears its HTTP cache, and signs `driver` in (or out). */
+async function prepareBrowser(url: string, port: number, driver: Driver | null): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    if (driver) {
+      await cdp.send('Storage.clearDataForOrigin', {
+        origin: new URL(url).origin,
+        storageTypes: 'all',
+      });
+      await page.goto(url);
+      await page.getByPlaceholder('Digite seu e-mail').fill(driver.email);
+      await page.getByPlaceholder('Digite sua senha de acesso').fill(driver.password);
+      await page.getByText('ENTRAR', { exact: true }).last().click();
+      await page.getByText('AGENDA', { exact: true }).first().waitFor({ timeout: 60_000 });
+      await cdp.send('Network.clearBrowserCache');
+    }
+    await page.close();
+  } finally {
+    await browser.close();
+  }
 }
 
 async function main(): Promise<void> {
@@ -80,33 +150,33 @@ async function main(): Promise<void> {
   });
   try {
     const url = `${backend.url}/`;
-    const signInPage = await audit(url, chrome.port, false);
-    const driver = await allowedDriver(backend);
-    await childWithPlan(backend, driver, {
-      name: 'Natação',
-      placeName: 'Clube',
-      startSecs: 14 * 3600 + 30 * 60,
-      weekdays: EVERY_DAY,
-    });
-    // signs in once in the same browser; the audit then keeps the stored state
-    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
-    const page = await browser.contexts()[0].newPage();
-    await page.goto(url);
-    await page.getByPlaceholder('Digite seu e-mail').fill(driver.email);
-    await page.getByPlaceholder('Digite sua senha de acesso').fill(driver.password);
-    await page.getByText('ENTRAR', { exact: true }).last().click();
-    await page.getByText('AGENDA', { exact: true }).first().waitFor({ timeout: 30_000 });
-    await page.close();
-    await browser.close();
-    const agendaPage = await audit(url, chrome.port, true);
+    const runs = async (driver: Driver | null): Promise<Scores[]> => {
+      const scores: Scores[] = [];
+      if (driver) await prepareBrowser(url, chrome.port, driver);
+      for (let i = 0; i < RUNS; i += 1) {
+        await prepareBrowser(url, chrome.port, null);
+        scores.push(await audit(url, chrome.port, driver !== null));
+      }
+      return scores;
+    };
+    const signInPage = await runs(null);
+    const few = await runs(await driverWithPlans(backend, 10, 'Maria Souza'));
+    const many = await runs(await driverWithPlans(backend, 300, 'Ana Lima'));
+    const median = (scores: Scores[]) =>
+      [...scores].sort((a, b) => a.performance - b.performance)[Math.floor(scores.length / 2)];
     const figure = {
       id: 8,
       title: 'Lighthouse, mobile preset',
-      lines: [...linesOf('sign-in page', signInPage), ...linesOf('agenda', agendaPage)],
+      lines: [
+        ...linesOf('sign-in page', signInPage, 90),
+        ...linesOf('agenda, 10 plans', few, 90),
+        ...linesOf('agenda, 300 plans', many, 80),
+      ],
       notes: [
-        'Lighthouse 12 on Debian Chromium, headless, one run per page.',
-        `Audits under 0.9, sign-in page: ${signInPage.failed.join(', ') || 'none'}.`,
-        `Audits under 0.9, agenda: ${agendaPage.failed.join(', ') || 'none'}.`,
+        `Lighthouse 12 on Debian Chromium, headless; the median of ${RUNS} runs per page, the HTTP cache cleared before each.`,
+        `Audits under 0.9, sign-in page: ${median(signInPage).failed.join(', ') || 'none'}.`,
+        `Audits under 0.9, agenda of 10 plans: ${median(few).failed.join(', ') || 'none'}.`,
+        `Audits under 0.9, agenda of 300 plans: ${median(many).failed.join(', ') || 'none'}.`,
       ],
     };
     const dir = process.env.BENCH_RESULTS;

@@ -1,6 +1,6 @@
 // A whole trip made without signal (a garage, a road, a basement): every step shows at once and
 // waits on the phone, the sign-out warns of them, and once the network is back each change
-// reaches the backend exactly once.
+// reaches the backend exactly once, followed by the trip's positions.
 import { answerDialog, appBarButton, todaysTasks, visibleText } from '../support/app';
 import { expect, test, type Page } from '../support/fixtures';
 import {
@@ -43,6 +43,7 @@ test('confirm, arrival, start and finish without signal are stored once the netw
 
   // Nothing reached the backend yet; the agenda row and the drawer say so.
   expect((await todaysTasks(backend, driver)).map((task) => task.status)).toEqual(['plan']);
+  expect(backend.positions()).toEqual([]);
   await appBarButton(page, 'Voltar').click();
   await expect(waiting(page)).toHaveCount(1);
   await appBarButton(page, 'Abrir menu').click();
@@ -68,4 +69,13 @@ test('confirm, arrival, start and finish without signal are stored once the netw
   });
   await expect(page.getByRole('alert').filter({ visible: true })).toHaveCount(0);
   await expect(waiting(page)).toHaveCount(0);
+
+  // The positions taken without signal follow, oldest first, naming the stored trip.
+  await expect.poll(() => backend.positions().at(-1)?.source).toBe('fg');
+  const positions = backend.positions();
+  expect(positions[0].source).toBe('fg');
+  expect(positions.filter((row) => row.source === 'bg').length).toBeGreaterThan(0);
+  expect(positions.every((row) => row.running === stored._id)).toBe(true);
+  const times = positions.map((row) => row.time);
+  expect(times).toEqual([...times].sort((a, b) => a - b));
 });

@@ -17,6 +17,8 @@ export interface PositionRow {
   source: string;
   lat: number;
   lng: number;
+  /** When the fix was taken, ms. */
+  time: number;
   running: string;
 }
 
@@ -172,7 +174,7 @@ export async function startBackend(): Promise<Backend> {
       });
       try {
         return db
-          .prepare('SELECT source, lat, lng, running FROM positions ORDER BY id')
+          .prepare('SELECT source, lat, lng, time, running FROM positions ORDER BY id')
           .all() as PositionRow[];
       } finally {
         db.close();

@@ -6,6 +6,7 @@ import type { Passwords } from './auth/passwords.ts';
 import type { TokenService } from './auth/tokens.ts';
 import type { MailQueue } from './services/mailQueue.ts';
 import type { MediaLimits } from './media/limits.ts';
+import type { MapPictures } from './services/familyPage/mapPicture.ts';
 import type { VapidKeys } from './services/push/vapid.ts';
 
 export interface Clock {
@@ -73,8 +74,8 @@ export interface Context {
   vapid: VapidKeys;
   /** Origins whose plain-http push endpoints are accepted (a local push service in tests). */
   pushHttpOrigins: string[];
-  /** Static map pictures on the family's page, only with a key. */
-  mapsStaticKey: string | null;
+  /** Map pictures on the family's page, only with a maps key. */
+  maps: MapPictures | null;
   /** Tells the alert worker that a change just queued alerts. */
   alertsQueued(): void;
   /** Days position reports are kept (the hourly clean-up removes older ones). */

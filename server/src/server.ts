@@ -42,12 +42,14 @@ import { taskRoutes } from './routes/tasks.ts';
 import { familyLinkRoutes } from './routes/familyLinks.ts';
 import { familyPageRoutes, pageGate, sendExpiredPage } from './routes/familyPage.ts';
 import { familyPageActionRoutes } from './routes/familyPageActions.ts';
+import { familyFeeRoutes } from './routes/familyFeeActions.ts';
 import { familyShareRoutes } from './routes/familyShare.ts';
 import { sendAppPush } from './services/alerts/appPush.ts';
 import { sendWebPush } from './services/alerts/webPush.ts';
 import { queueSilenceAlerts } from './services/alerts/tripAlerts.ts';
 import { startAlertWorker, type AlertWorker } from './services/alerts/worker.ts';
 import { loadVapidKeys, type VapidSettings } from './services/push/vapid.ts';
+import { mapPictures } from './services/familyPage/mapPicture.ts';
 import { mailQueue } from './services/mailQueue.ts';
 import { startRetention } from './services/retention.ts';
 import { idempotentTaskChanges, type BeforeKeptAnswer } from './http/idempotency.ts';
@@ -106,6 +108,8 @@ export interface ServerOptions {
   /** Origins whose http:// push endpoints are accepted (tests' local push service). */
   pushHttpOrigins?: string[];
   mapsStaticKey?: string;
+  /** The static maps service (tests point it at a local one). */
+  mapsStaticUrl?: string;
   /** How often the alert worker looks at the queue (ms); 0 runs no worker. */
   alertPollMs?: number;
   operatorName?: string;
@@ -146,6 +150,7 @@ const MINUTE = 60 * 1000;
 const SEND_TIMEOUT_MS = 10_000;
 /** How often trips under way are checked for a silent driver. */
 const SILENCE_CHECK_MS = 30_000;
+const MAPS_STATIC_URL = 'https://maps.googleapis.com/maps/api/staticmap';
 const HOUR = 60 * MINUTE;
 
 const DEFAULT_LIMITS: RateLimits = {
@@ -269,7 +274,9 @@ export async function buildServer(
     pageSecret: secret,
     vapid: loadVapidKeys(dataDir, options.vapid ?? {}, 'mailto:contato@zuvi.com.br'),
     pushHttpOrigins: options.pushHttpOrigins ?? [],
-    mapsStaticKey: options.mapsStaticKey || null,
+    maps: options.mapsStaticKey
+      ? mapPictures(options.mapsStaticUrl ?? MAPS_STATIC_URL, options.mapsStaticKey)
+      : null,
     alertsQueued: () => worker?.wake(),
     positionDays: options.positionDays ?? 90,
     operator: { name: options.operatorName ?? null, email: options.operatorEmail ?? null },
@@ -408,6 +415,7 @@ export async function buildServer(
   const gate = pageGate(ctx);
   familyPageRoutes(app, ctx, gate);
   familyPageActionRoutes(app, ctx, gate);
+  familyFeeRoutes(app, ctx, gate);
   // Pages the store and the law ask to open without the app.
   accountDeletionPage(app, ctx);
   privacyPageRoutes(app, ctx);

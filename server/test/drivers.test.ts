@@ -6,7 +6,9 @@ import {
   PNG,
   pictureForm,
   allowedDriver,
+  driverWithChild,
   signUp,
+  TODAY,
   positionCount,
   pushTokens,
   startTestServer,
@@ -267,6 +269,44 @@ describe('position reports and push tokens', () => {
       lat: -23.57,
       running: [],
     });
+  });
+
+  it("keeps a trip's queue replayed after it ended in its order, naming the stored trip", async () => {
+    const driver = await driverWithChild(server);
+    const plan = await driver.makePlan({});
+    const confirmed = await server.call(
+      'POST',
+      `/api/tasks/confirm?planId=${plan._id}&day=${TODAY}&nextStatus=confirmed`,
+      { token: driver.token },
+    );
+    const taskId: string = confirmed.body._id;
+    for (const status of ['arrived', 'in-progress', 'finished']) {
+      await server.call('PUT', `/api/tasks/${taskId}`, { token: driver.token, body: { status } });
+    }
+    // The phone's queue after a trip without signal: start, the way, finish, oldest first.
+    const queue = [0, 1, 2, 3, 4].map((minute) => ({
+      ...positionReport(taskId),
+      source: minute === 0 || minute === 4 ? 'fg' : 'bg',
+      lat: -23.6 + minute / 100,
+      time: NOW.getTime() - (10 - minute) * 60_000,
+    }));
+    const answer = await server.call('POST', '/api/drivers/me/update-location', {
+      token: driver.token,
+      body: queue,
+    });
+    assert.equal(answer.status, 200);
+    const db = await server.tables();
+    const rows = await db
+      .selectFrom('positions')
+      .select(['source', 'lat', 'time', 'running'])
+      .where('owner_id', '=', driver.uid)
+      .orderBy('id')
+      .execute();
+    assert.deepEqual(
+      rows.map((row) => [row.source, Number(row.lat), Number(row.time), row.running]),
+      queue.map((report) => [report.source, report.lat, report.time, taskId]),
+    );
+    assert.equal((await server.store.positions.lastPosition(driver.uid))?.lat, queue[4].lat);
   });
 
   it('refuses lists of running tasks that are too long or not task ids, storing nothing', async () => {

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { hashLinkToken, newLinkToken } from '../src/domain/familyLinks.ts';
 import {
@@ -19,6 +21,7 @@ after(() => server.stop());
 
 const HOUR = 3600 * 1000;
 const at = (ms: number) => new Date(NOW.getTime() + ms).toISOString();
+const PNG_BYTES = Buffer.from('89504e470d0a1a0a', 'hex');
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
 const page = async (path: string, target = server) => {
@@ -297,6 +300,70 @@ describe("the family's page", () => {
     const refused = await driver.makePlan({ absenceNoticeMins: -5 }).catch((e: Error) => e);
     assert.ok(refused instanceof Error);
   });
+});
+
+it('shows a map of the trip under way only with a maps key, fetched by the backend', async () => {
+  const asked: URL[] = [];
+  const maps = createServer((request, response) => {
+    asked.push(new URL(request.url ?? '', 'http://maps'));
+    response.writeHead(200, { 'content-type': 'image/png' }).end(PNG_BYTES);
+  });
+  await new Promise<void>((resolve) => maps.listen(0, '127.0.0.1', resolve));
+  const mapsUrl = `http://127.0.0.1:${(maps.address() as AddressInfo).port}/staticmap`;
+  const withKey = await startTestServer({
+    now: () => NOW,
+    mapsStaticKey: 'chave-de-teste',
+    mapsStaticUrl: mapsUrl,
+  });
+  try {
+    for (const target of [server, withKey]) {
+      now = NOW;
+      const trip = await tripOfTwoFamilies(target);
+      const path = await trip.share();
+      await trip.move({ status: 'arrived' });
+      await trip.move({ status: 'in-progress', realStartSecs: 32400, startedAt: at(0) });
+      await target.call('POST', '/api/drivers/me/update-location', {
+        token: trip.driver.token,
+        body: [
+          {
+            source: 'fg',
+            lat: -23.58,
+            lng: -46.65,
+            acc: 10,
+            time: NOW.getTime(),
+            ts: NOW.getTime(),
+            os: 'android',
+            d: 'device',
+            running: trip.taskId,
+          },
+        ],
+      });
+      const text = (await page(path, target)).text;
+      const src = /<img class="map" src="([^"]+)"/.exec(text)?.[1]?.replace(/&amp;/g, '&');
+      if (target === server) {
+        assert.equal(src, undefined, 'no key: no map');
+        continue;
+      }
+      assert.ok(src?.startsWith(`${path}/mapa.png?viagem=${trip.taskId}`), src);
+      const picture = await fetch(`${withKey.url}${src}`);
+      assert.equal(picture.headers.get('content-type'), 'image/png');
+      assert.deepEqual(Buffer.from(await picture.arrayBuffer()), PNG_BYTES);
+      // Another family's link cannot draw this family's trip.
+      const other = await trip.share(trip.otherFamily);
+      await trip.mark(trip.otherChild, 'absent');
+      assert.equal((await fetch(`${withKey.url}${other}/mapa.png?viagem=nada`)).status, 404);
+    }
+    assert.equal(asked.length, 1, 'one request, from the page with a key');
+    assert.equal(asked[0].searchParams.get('key'), 'chave-de-teste');
+    assert.deepEqual(asked[0].searchParams.getAll('markers'), [
+      'color:blue|label:V|-23.58000,-46.65000',
+      'color:green|label:E|-23.58000,-46.65000',
+      'color:red|label:D|-23.56000,-46.66000',
+    ]);
+  } finally {
+    await withKey.stop();
+    await new Promise((resolve) => maps.close(resolve));
+  }
 });
 
 describe("the family page's limits", () => {

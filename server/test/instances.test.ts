@@ -1,43 +1,16 @@
 // Two backend processes on one PostgreSQL database, one driver's day driven through both in
 // turn: sessions, limits and task states must be the database's, never one process's memory.
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { generateVAPIDKeys } from 'web-push';
 import { FREE_FAILURES } from '../src/limits/signInThrottle.ts';
 import { openStore } from '../src/store/open.ts';
 import { todayIn } from 'common/days';
 import { DRIVER_REQUEST, ENGINE, planBody, testDatabase } from './helpers.ts';
-
-const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-interface Instance {
-  url: string;
-  process: ChildProcess;
-}
-
-/** One backend process as `npm start` runs it, on a free port. */
-function startInstance(env: Record<string, string>): Promise<Instance> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
-      if (match) resolve({ url: `http://127.0.0.1:${match[1]}`, process: child });
-    });
-    child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`instance exited (${code}): ${out}`)));
-  });
-}
+import { startInstance, type Instance } from './instanceProcess.ts';
 
 async function call(
   instance: Instance,

@@ -23,6 +23,7 @@ const OPEN = new Set([
   'POST /familia/:token/avisos/parar',
   'GET /familia/:token/manifest.webmanifest',
   'GET /familia/pagina.js',
+  'GET /familia/:token/mapa.png',
   'GET /familia/sw.js',
   'GET /familia/icone.png',
   'GET /excluir-conta',

@@ -9,9 +9,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
+import { generateVAPIDKeys } from 'web-push';
 import { openEngine, openStore, sqliteFile } from '../src/store/open.ts';
 import { ENGINE, testDatabase } from './helpers.ts';
 
+const VAPID = generateVAPIDKeys();
 const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** `npm start` of the backend with `env`: its exit code and what it printed, within 30 s. */
@@ -22,6 +24,8 @@ function start(env: Record<string, string>): Promise<{ code: number | null; out:
       ...process.env,
       HOST: '127.0.0.1',
       JWT_SECRET: 'start-test-secret-of-32-bytes-or-more',
+      VAPID_PUBLIC_KEY: VAPID.publicKey,
+      VAPID_PRIVATE_KEY: VAPID.privateKey,
       SCRYPT_N: '1024',
       ...env,
     },

@@ -118,7 +118,7 @@ export const monthName = (month: MonthKey) =>
 export const typedMonth = (month: MonthKey) => `${month.slice(4, 6)}/${month.slice(0, 4)}`;
 
 /** "10/03". */
-const shortDay = (day: DayKey) => `${day.slice(6, 8)}/${day.slice(4, 6)}`;
+export const shortDay = (day: DayKey) => `${day.slice(6, 8)}/${day.slice(4, 6)}`;
 
 /** "10/03/2026". */
 export const typedDay = (day: DayKey) => `${day.slice(6, 8)}/${day.slice(4, 6)}/${day.slice(0, 4)}`;

@@ -24,6 +24,8 @@ import {
 } from '../web/family/pageHtml.ts';
 import { alertsSection, driverSection, tripsSection } from '../web/family/sections.ts';
 import { familyDataSection } from '../web/familyDataHtml.ts';
+import { familyCharges, showsFees } from '../services/familyFees.ts';
+import { feesSection } from '../web/family/feesSection.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const FILES = join(HERE, '..', 'web', 'family');
@@ -140,9 +142,27 @@ export function familyPageRoutes(app: FastifyInstance, ctx: Context, gate: PageG
         tripCards(ctx, data, {
           path: `/familia/${access.token}`,
           driverPhone: driver?.phone ? phoneText(driver.phone.number) : null,
-          mapOf: null,
+          mapOf: ctx.maps
+            ? (taskId) =>
+                `/familia/${access.token}/mapa.png?${new URLSearchParams({
+                  viagem: taskId,
+                  // A new address every half minute: the refreshed page shows the van moved on.
+                  v: String(Math.floor(ctx.clock.now().getTime() / 30_000)),
+                }).toString()}`
+            : null,
         }),
       );
+    },
+    async (_ctx, access) => {
+      if (!showsFees(access)) return null;
+      const lines = await familyCharges(
+        ctx.store,
+        access.ownerId,
+        access.familyId,
+        ctx.clock.today(),
+        ctx.clock.now().toISOString(),
+      );
+      return feesSection(lines, `/familia/${access.token}/mensalidades/paguei`);
     },
     async () => alertsSection(ctx.vapid.publicKey),
     async (_ctx, access) => {
@@ -185,6 +205,30 @@ export function familyPageRoutes(app: FastifyInstance, ctx: Context, gate: PageG
       }),
     );
   });
+
+  app.get<{ Params: { token: string }; Querystring: Record<string, unknown> }>(
+    '/familia/:token/mapa.png',
+    async (request, reply) => {
+      const access = await gate.open(request, reply, request.params.token);
+      if (!access) return reply;
+      const taskId = typeof request.query.viagem === 'string' ? request.query.viagem : '';
+      const picture = ctx.maps && taskId ? await mapOfTrip(access, taskId) : null;
+      if (!picture) return reply.code(404).headers({ 'cache-control': 'no-store' }).send();
+      return reply
+        .headers({ 'content-type': 'image/png', 'cache-control': 'private, max-age=30' })
+        .send(picture);
+    },
+  );
+
+  /** The picture of a trip of this family under way, with the van's last position. */
+  async function mapOfTrip(access: PageAccess, taskId: string): Promise<Buffer | null> {
+    if (!ctx.maps || taskId.length > 100) return null;
+    if (access.trip && access.trip.id !== taskId) return null;
+    const data = await familyTrips(ctx, access);
+    const trip = data.trips.find((t) => t.task?.id === taskId && t.status === 'in-progress');
+    if (!trip?.task || !data.last) return null;
+    return ctx.maps.picture(trip.task, data.last, ctx.clock.now().getTime());
+  }
 
   app.get<{ Params: { token: string } }>(
     '/familia/:token/manifest.webmanifest',

@@ -33,7 +33,7 @@ export async function familyNames(store: Store, ownerId: string): Promise<Family
   };
 }
 
-function pixCodeFor(pix: PixSettings | null, charge: Charge, cents: number): string | null {
+export function pixCodeFor(pix: PixSettings | null, charge: Charge, cents: number): string | null {
   if (!pix || cents <= 0) return null;
   return encodePixCode({
     key: pix.key,

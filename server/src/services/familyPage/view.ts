@@ -1,9 +1,9 @@
 // The family's page from its trips: one card per trip with the day, pickup and status, what each
 // child did, what the family may still do, and for the trip under way how far the van is.
 import type { Context } from '../../context.ts';
-import { signalState } from '../../domain/driverSignal.ts';
 import { distanceMetres, estimatedMinutes } from '../../domain/familyLinks.ts';
 import { ABSENCE_STATUSES, noticeText } from 'common/absences';
+import { signalOf, type Signal } from 'common/driverSignal';
 import { FAMILY_STATUS_TEXT, clockText, dayText, mayTellAbsence } from '../../domain/familyPage.ts';
 import type { ChildMark, FamilyAbsence } from '../../store/childNotes.ts';
 import type { Child } from '../../store/records.ts';
@@ -71,6 +71,17 @@ function childAction(
   };
 }
 
+const minutes = (ms: number) => Math.floor(ms / 60_000);
+
+/** "Sem sinal há 4 min" (the phone is silent), "Parado há 3 min", "último sinal há 40 s". */
+function signalText({ kind, ageMs }: Signal): string {
+  if (kind === 'silent') return `Sem sinal há ${minutes(ageMs)} min`;
+  if (kind === 'still') return `Parado há ${minutes(ageMs)} min`;
+  return ageMs < 60_000
+    ? `último sinal há ${Math.round(ageMs / 1000)} s`
+    : `último sinal há ${minutes(ageMs)} min`;
+}
+
 export function tripCards(ctx: Context, data: FamilyTrips, options: ViewOptions): TripCard[] {
   const now = ctx.clock.now().getTime();
   return data.trips.map((trip) => {
@@ -83,14 +94,14 @@ export function tripCards(ctx: Context, data: FamilyTrips, options: ViewOptions)
       const km = (metres / 1000).toLocaleString('pt-BR', { maximumFractionDigits: 1 });
       distance = `A ${km} km do destino · chegada em cerca de ${estimatedMinutes(metres)} min`;
       // Heard from is when the backend last received a report; moved, when the fix last changed.
-      const state = signalState(
+      const state = signalOf(
         now,
         Date.parse(data.last.receivedAt),
         data.last.movedAt,
         ctx.noSignalMs,
       );
-      signal = state.text;
-      silent = state.silent;
+      signal = signalText(state);
+      silent = state.kind === 'silent';
     }
     const taskId = trip.task?.id;
     const children: ChildLine[] = trip.children.map((child) => {

@@ -36,7 +36,9 @@ h1{font-size:1.3rem;margin:.2rem 0}h2{font-size:1.05rem;margin:.2rem 0}.status{c
 li{margin:.4rem 0;list-style:none}ul{padding:0;margin:0}
 button,.button{display:inline-block;margin-top:.3rem;padding:.4rem .8rem;border:1px solid #EC2326;color:#EC2326;background:#fff;border-radius:4px;font-size:1rem;text-decoration:none}
 .primary{border-color:${BRAND_COLOR};color:${BRAND_COLOR}}
-textarea{width:100%;box-sizing:border-box;font-size:1rem}`;
+textarea{width:100%;box-sizing:border-box;font-size:1rem}
+summary{font-weight:bold;cursor:pointer}.qr svg{display:block;margin:.4rem auto;max-width:100%;height:auto}
+.pix{width:100%;box-sizing:border-box;font-size:.8rem;margin:.2rem 0}`;
 
 export const FAMILY_PAGE_CSP = [
   "default-src 'none'",

@@ -48,6 +48,13 @@
         // A focused field (a note being typed) is not swept away mid-word.
         let active = document.activeElement;
         if (active && page.contains(active) && active.tagName === 'TEXTAREA') return;
+        // A folded section the family opened stays open.
+        page.querySelectorAll('details[data-keep-open]').forEach(function (shown) {
+          if (!shown.open) return;
+          let name = shown.getAttribute('data-keep-open');
+          let same = next.querySelector('details[data-keep-open="' + name + '"]');
+          if (same) same.open = true;
+        });
         page.replaceWith(next);
         setUpAlerts();
         tick();
@@ -173,6 +180,22 @@
 
   setUpAlerts();
   tick();
+  // "Copiar código": the Pix code to the clipboard, or selected for the family to copy.
+  document.addEventListener('click', function (event) {
+    let button = event.target.closest ? event.target.closest('[data-copy]') : null;
+    if (!button) return;
+    let field = document.getElementById(button.getAttribute('data-copy'));
+    if (!field) return;
+    let select = function () {
+      field.focus();
+      field.select();
+    };
+    if (!navigator.clipboard || !navigator.clipboard.writeText) return select();
+    navigator.clipboard.writeText(field.value).then(function () {
+      button.textContent = 'Código copiado';
+    }, select);
+  });
+
   setInterval(tick, 1000);
   setInterval(refresh, EVERY_MS);
   document.addEventListener('visibilitychange', refresh);

@@ -28,7 +28,7 @@ export interface TripCard {
   running: boolean;
   /** "A 2,3 km do destino · chegada em cerca de 7 min", while under way. */
   distance: string | null;
-  /** "último sinal há 40 s" or "Sem sinal há 5 min". */
+  /** "último sinal há 40 s", "Parado há 3 min" or "Sem sinal há 5 min". */
   signal: string | null;
   silent: boolean;
   /** Address of the map picture, only when the backend has a maps key. */

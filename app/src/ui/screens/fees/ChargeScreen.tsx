@@ -10,6 +10,7 @@ import {
   PaymentMethodNames,
   answerInformedPayment,
   cancelCharge,
+  chargeShareText,
   monthTitle,
   payCharge,
   politeReminder,
@@ -36,6 +37,7 @@ import {
 import { Routes, type ScreenProps } from '@/ui/navigation';
 import { AppText, Theme } from '@/ui/theme';
 import { RadioOption } from '../children/RadioOption';
+import { sendToFamily, showShareNotice } from '../tasks/familyShare';
 import { useTodayKey } from '../tasks/useTodayKey';
 import { ChargeBadge } from './FeesScreen';
 import {
@@ -131,6 +133,9 @@ export function ChargeScreen({ params, navigator, onPressBack }: ScreenProps<Cha
   const [cancelling, setCancelling] = useState(false);
   const [reminder, setReminder] = useState<string | null>(null);
   const [isBusy, runBusy] = useBusyAction();
+  const family = useAppSelector((state) =>
+    charge ? state.entities.families[charge.familyId] : undefined,
+  );
 
   if (!charge) {
     return (
@@ -157,6 +162,12 @@ export function ChargeScreen({ params, navigator, onPressBack }: ScreenProps<Cha
       ],
     );
   const open = charge.status === 'open' && charge.remainingCents > 0;
+  // WhatsApp for a family with a WhatsApp number, else the share sheet; the driver sends it.
+  const send = (message: string) =>
+    (family
+      ? sendToFamily(family, message, '').then(showShareNotice)
+      : shareCharge(charge, message)
+    ).catch(showError);
 
   return (
     <FormScreen title={`${charge.familyName.toUpperCase()}`} onPressBack={onPressBack}>
@@ -216,7 +227,7 @@ export function ChargeScreen({ params, navigator, onPressBack }: ScreenProps<Cha
       {open ? (
         <>
           <View style={styles.row}>
-            <FlatButton title="COMPARTILHAR" onPress={() => shareCharge(charge).catch(showError)} />
+            <FlatButton title="COMPARTILHAR" onPress={() => send(chargeShareText(charge))} />
             <FlatButton
               title="LEMBRAR A FAMÍLIA"
               onPress={() => setReminder((text) => (text === null ? politeReminder(charge) : null))}
@@ -231,10 +242,7 @@ export function ChargeScreen({ params, navigator, onPressBack }: ScreenProps<Cha
                 multiline
                 onChangeText={(_name, text) => setReminder(text)}
               />
-              <FlatButton
-                title="ENVIAR MENSAGEM"
-                onPress={() => shareCharge(charge, reminder).catch(showError)}
-              />
+              <FlatButton title="ENVIAR MENSAGEM" onPress={() => send(reminder)} />
             </>
           ) : null}
           <PaymentForm key={`${charge.id}:${charge.paidCents}`} charge={charge} />
