@@ -1,2 +1,2 @@
-// Unit tests draw no page ahead of the app: there is nothing to leave.
+// Unit tests: no page drawn at build time, so nothing to take away.
 export function leaveFirstScreen(): void {}
