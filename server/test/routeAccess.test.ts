@@ -21,6 +21,8 @@ const OPEN = new Set([
   'POST /familia/:token/presenca',
   'POST /familia/:token/avisos',
   'POST /familia/:token/avisos/parar',
+  'GET /familia/:token/mensalidades/paguei',
+  'POST /familia/:token/mensalidades/paguei',
   'GET /familia/:token/manifest.webmanifest',
   'GET /familia/pagina.js',
   'GET /familia/:token/mapa.png',
