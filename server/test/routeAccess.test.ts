@@ -28,6 +28,8 @@ const OPEN = new Set([
   'GET /familia/:token/mapa.png',
   'GET /familia/sw.js',
   'GET /familia/icone.png',
+  'GET /familia/:token/mensalidades/paguei',
+  'POST /familia/:token/mensalidades/paguei',
   'GET /excluir-conta',
   'POST /excluir-conta',
   'GET /privacidade',
