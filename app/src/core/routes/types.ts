@@ -5,7 +5,7 @@ import type { DocumentKind } from '@/core/records';
 type NoParams = Readonly<Record<never, never>>;
 
 /** What each route hands to its screen; some params are actions the screen calls back. */
-export interface RouteParamsById {
+interface RouteParamsById {
   'app/about': NoParams;
   'auth/login': NoParams;
   'auth/create-account': NoParams;
@@ -48,7 +48,6 @@ interface RouteOptions {
   sceneConfig?: SceneTransition;
   /** Descriptive labels; the navigator does not act on them. */
   screenName?: string;
-  track?: boolean;
   /** Once shown, the stack is cut down to this route alone. */
   shouldResetStack?: boolean;
 }

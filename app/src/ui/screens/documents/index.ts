@@ -1,3 +1,2 @@
 export { DocumentsScreen } from './DocumentsScreen';
 export { DocumentFormScreen } from './DocumentFormScreen';
-export { DocumentsDueLine } from './DocumentsDueLine';

@@ -2,4 +2,3 @@ export { FeesScreen } from './FeesScreen';
 export { ChargeScreen } from './ChargeScreen';
 export { ContractFormScreen } from './ContractFormScreen';
 export { PixKeyScreen } from './PixKeyScreen';
-export { FeesDueLine } from './FeesDueLine';
