@@ -9,7 +9,9 @@ import { finishWebPage } from './webPage.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
 const builtPage = join(appDir, 'dist', 'index.html');
-const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts'].map((name) => join(appDir, name));
+const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts'].map((name) =>
+  join(appDir, name),
+);
 
 /** The newest modification time under a file or folder (0 when it does not exist). */
 function newest(path) {

@@ -157,6 +157,21 @@ test('a family follows the trip, tells an absence, and the finish checks every c
   );
   await snap('agenda-absence');
 
+  // The family takes it back before the trip starts: the driver sees the child goes after all.
+  await family.getByRole('button', { name: 'Vai sim' }).click();
+  await expect(family.getByRole('link', { name: 'Não vai hoje' })).toBeVisible();
+  await expect
+    .poll(async () => {
+      const day = await backend.api('GET', `/tasks/agenda?from=${todayKey()}&days=1`, {
+        token: driver.token,
+      });
+      const later = (day.body as { _id: string; absences?: unknown }[]).find(
+        (task) => task._id === laterTask,
+      );
+      return later?.absences;
+    })
+    .toBeUndefined();
+
   // Once the link is ended the page says so and nothing else.
   await page.getByRole('button', { name: 'Encerrar link da família Carla Almeida' }).click();
   await answerDialog(

@@ -22,7 +22,7 @@ export interface PositionRow {
   running: string;
 }
 
-export interface Answer {
+interface Answer {
   status: number;
   body: unknown;
 }
@@ -30,6 +30,9 @@ export interface Answer {
 export interface Backend {
   url: string;
   port: number;
+  /** Where a journey may run its push service: the backend sends every alert to this origin
+   *  (families' endpoints on it are accepted, the driver's pushes are posted to it). */
+  pushOrigin: string;
   dataDir: string;
   /** Stops the server process; the data folder stays. */
   stop(): Promise<void>;
@@ -57,9 +60,11 @@ export function freePort(): Promise<number> {
   });
 }
 
-function serverEnv(port: number, dataDir: string): NodeJS.ProcessEnv {
+function serverEnv(port: number, dataDir: string, pushOrigin: string): NodeJS.ProcessEnv {
   return {
     ...process.env,
+    WEB_PUSH_HTTP_ORIGINS: pushOrigin,
+    APP_PUSH_URL: `${pushOrigin}/app-push`,
     PORT: String(port),
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,
@@ -101,6 +106,7 @@ function stopProcess(child: ChildProcess): Promise<void> {
 
 export async function startBackend(): Promise<Backend> {
   const port = await freePort();
+  const pushOrigin = `http://127.0.0.1:${await freePort()}`;
   const dataDir = mkdtempSync(join(tmpdir(), 'zuvi-e2e-'));
   const url = `http://127.0.0.1:${port}`;
   let child: ChildProcess | null = null;
@@ -110,7 +116,7 @@ export async function startBackend(): Promise<Backend> {
     log = '';
     const started = spawn(process.execPath, [TSX, SERVER_MAIN], {
       cwd: ROOT,
-      env: serverEnv(port, dataDir),
+      env: serverEnv(port, dataDir, pushOrigin),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const keep = (chunk: Buffer) => {
@@ -132,6 +138,7 @@ export async function startBackend(): Promise<Backend> {
   return {
     url,
     port,
+    pushOrigin,
     dataDir,
     stop,
     async restart() {
@@ -141,7 +148,7 @@ export async function startBackend(): Promise<Backend> {
     admin(...args) {
       const result = spawnSync(process.execPath, [TSX, ADMIN, ...args], {
         cwd: ROOT,
-        env: serverEnv(port, dataDir),
+        env: serverEnv(port, dataDir, pushOrigin),
         encoding: 'utf8',
       });
       if (result.status !== 0) {

@@ -135,6 +135,18 @@ describe('idempotency keys', () => {
     assert.deepEqual([again.status, again.headers.get('idempotent-replayed')], [200, 'true']);
   });
 
+  it('the same key sent twice at once runs once: the second waits and gets the first answer', async () => {
+    const { token, taskId } = await confirmedTask();
+    const [a, b] = await Promise.all([
+      put(token, taskId, ARRIVED, 'same'),
+      put(token, taskId, ARRIVED, 'same'),
+    ]);
+    assert.deepEqual([a.status, b.status], [200, 200]);
+    assert.deepEqual(a.body, b.body);
+    const replayed = [a, b].filter((answer) => answer.headers.get('idempotent-replayed'));
+    assert.equal(replayed.length, 1);
+  });
+
   it('a confirmation sent twice stores one task', async () => {
     const driver = await driverWithChild(server);
     const plan = await driver.makePlan({ weekdays: [1] });

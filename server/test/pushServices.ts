@@ -1,10 +1,10 @@
 // Push services on loopback for the tests: one that speaks Web Push and decrypts each payload
 // with the subscription's own keys (aes128gcm, as browsers do), and one that takes the driver
 // app's push messages. Each can be told to fail for a while.
-import { createECDH, createDecipheriv, hkdfSync, randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { importJWK, jwtVerify } from 'jose';
+import { decryptPush, newBrowserKeys, type BrowserKeys } from './webPushCrypto.ts';
 
 export interface Received {
   path: string;
@@ -43,33 +43,6 @@ async function listen(server: Server): Promise<string> {
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 }
 
-const hkdf = (salt: Buffer, ikm: Buffer, info: Buffer, length: number) =>
-  Buffer.from(hkdfSync('sha256', ikm, salt, info, length));
-
-/** RFC 8291 / RFC 8188 with one record, from the receiving side. */
-function decrypt(payload: Buffer, ua: ReturnType<typeof createECDH>, auth: Buffer): string {
-  const salt = payload.subarray(0, 16);
-  const idLength = payload[20];
-  const serverKey = payload.subarray(21, 21 + idLength);
-  const record = payload.subarray(21 + idLength);
-  const secret = ua.computeSecret(serverKey);
-  const info = Buffer.concat([Buffer.from('WebPush: info\0'), ua.getPublicKey(), serverKey]);
-  const ikm = hkdf(auth, secret, info, 32);
-  const key = hkdf(salt, ikm, Buffer.from('Content-Encoding: aes128gcm\0'), 16);
-  const nonce = hkdf(salt, ikm, Buffer.from('Content-Encoding: nonce\0'), 12);
-  const decipher = createDecipheriv('aes-128-gcm', key, nonce);
-  decipher.setAuthTag(record.subarray(record.length - 16));
-  const plain = Buffer.concat([
-    decipher.update(record.subarray(0, record.length - 16)),
-    decipher.final(),
-  ]);
-  // The last record ends with the delimiter 2 and any padding zeros.
-  let end = plain.length - 1;
-  while (end > 0 && plain[end] === 0) end -= 1;
-  if (plain[end] !== 2) throw new Error('bad padding delimiter');
-  return plain.subarray(0, end).toString('utf8');
-}
-
 async function checkVapid(header: string | undefined, publicKey: string) {
   const match = /^vapid t=([^,]+), k=([A-Za-z0-9_-]+)$/.exec(header ?? '');
   if (!match || match[2] !== publicKey) throw new Error(`bad VAPID header ${header}`);
@@ -96,7 +69,7 @@ export interface WebPushService extends Loopback {
 }
 
 export async function startWebPushService(vapidPublicKey: () => string): Promise<WebPushService> {
-  const browsers = new Map<string, { ecdh: ReturnType<typeof createECDH>; auth: Buffer }>();
+  const browsers = new Map<string, BrowserKeys>();
   const service: WebPushService = {
     url: '',
     received: [],
@@ -104,17 +77,9 @@ export async function startWebPushService(vapidPublicKey: () => string): Promise
     delayMs: 0,
     answer: () => 201,
     subscriber(name) {
-      const ecdh = createECDH('prime256v1');
-      ecdh.generateKeys();
-      const auth = randomBytes(16);
-      browsers.set(`/push/${name}`, { ecdh, auth });
-      return {
-        endpoint: `${service.url}/push/${name}`,
-        keys: {
-          p256dh: ecdh.getPublicKey().toString('base64url'),
-          auth: auth.toString('base64url'),
-        },
-      };
+      const browser = newBrowserKeys();
+      browsers.set(`/push/${name}`, browser);
+      return { endpoint: `${service.url}/push/${name}`, keys: browser.keys };
     },
     async waitFor(count, ms = 5000) {
       const until = Date.now() + ms;
@@ -139,7 +104,7 @@ export async function startWebPushService(vapidPublicKey: () => string): Promise
         const vapid = await checkVapid(request.headers.authorization, vapidPublicKey());
         service.received.push({
           path,
-          text: decrypt(payload, browser.ecdh, browser.auth),
+          text: decryptPush(payload, browser),
           ...vapid,
         });
       } catch (error) {

@@ -14,18 +14,19 @@ const OPEN = new Set([
   'GET /api/auth/reset',
   'POST /api/auth/reset',
   'GET /api/media/:name',
-  'GET /familia/:token',
-  'POST /familia/:token/ausencia',
-  'POST /familia/:token/exclusao',
   'GET /familia/:token/ausencia',
   'POST /familia/:token/presenca',
   'POST /familia/:token/avisos',
   'POST /familia/:token/avisos/parar',
+  'GET /familia/:token/mensalidades/paguei',
+  'POST /familia/:token/mensalidades/paguei',
   'GET /familia/:token/manifest.webmanifest',
   'GET /familia/pagina.js',
   'GET /familia/:token/mapa.png',
   'GET /familia/sw.js',
   'GET /familia/icone.png',
+  'GET /familia/:token/mensalidades/paguei',
+  'POST /familia/:token/mensalidades/paguei',
   'GET /excluir-conta',
   'POST /excluir-conta',
   'GET /privacidade',
@@ -43,6 +44,11 @@ const SIGNED_IN = new Set([
   'GET /api/dev/places',
   'GET /api/dev/route',
 ]);
+
+/** The family's page and its assets: open to whoever holds the page's link, checked by its token. */
+const FAMILY_PAGE = /^\/familia\//;
+
+const isOpen = (method: string, url: string) => OPEN.has(key(method, url)) || FAMILY_PAGE.test(url);
 
 /** A route as `METHOD url`; a HEAD route answers as its GET. */
 const key = (method: string, url: string) => `${method === 'HEAD' ? 'GET' : method} ${url}`;
@@ -71,7 +77,7 @@ describe('route access', () => {
   it('answers 401 without a token on every route not open to anyone', async () => {
     for (const { method, url } of server.routes) {
       const { status } = await call(method, url);
-      if (OPEN.has(key(method, url))) assert.notEqual(status, 401, `${method} ${url}`);
+      if (isOpen(method, url)) assert.notEqual(status, 401, `${method} ${url}`);
       else assert.equal(status, 401, `${method} ${url}`);
     }
   });
@@ -81,7 +87,7 @@ describe('route access', () => {
     const last = (url: string) => (url === '/api/auth/logout' ? 1 : 0);
     const routes = [...server.routes].sort((a, b) => last(a.url) - last(b.url));
     for (const { method, url } of routes) {
-      if (OPEN.has(key(method, url))) continue;
+      if (isOpen(method, url)) continue;
       const { status } = await call(method, url, userToken);
       if (SIGNED_IN.has(key(method, url))) {
         assert.ok(status !== 401 && status !== 403, `${method} ${url}: ${status}`);

@@ -68,7 +68,7 @@ describe('a start that fails', () => {
       PORT: String(port),
       DEMO_PASSWORD: 'demo-senha',
     });
-    assert.equal(failed.code, 1);
+    assert.equal(failed.code, 1, failed.out);
     assert.match(failed.out, /is in use/);
     assert.doesNotMatch(failed.out, /shown only now|demo-senha/);
     const store = await openStore({ dataDir, databaseUrl: database.url });

@@ -73,11 +73,6 @@ function splitId<T extends object>(record: T): { id: string | null; body: Omit<T
   return { id: typeof id === 'string' && id ? id : null, body };
 }
 
-/** Own checks fail before any request. */
-function refuse(code: string): Promise<never> {
-  return Promise.reject(ownCheck(code));
-}
-
 function isValidDayKey(day: DayKey | null | undefined): boolean {
   const typed = Formats.toDay(day);
   return typed !== '' && Formats.isValidDate(typed);
@@ -195,23 +190,6 @@ export const Services = {
     return ApiClient.get<TaskAnswer[]>(`/tasks/history?${buildQuery(query)}`);
   },
 
-  confirmTripPlanTask(
-    planId: string | null | undefined,
-    day: DayKey | null | undefined,
-    nextStatus: TaskStatus,
-  ): Promise<TaskAnswer> {
-    if (!planId) return refuse('tasks/invalid_plan');
-    if (!day || !isValidDayKey(day)) return refuse('tasks/invalid_day');
-    return ApiClient.post<TaskAnswer>(`/tasks/confirm?${buildQuery({ planId, day, nextStatus })}`);
-  },
-
-  updateTask(id: string | null | undefined, changes: Changes): Promise<TaskAnswer> {
-    if (!id) return refuse('tasks/invalid_plan');
-    return ApiClient.put<TaskAnswer>(`/tasks/${segment(id)}`, changes);
-  },
-
-  /** One mark of one child of a task in progress; answers the task with all its marks. */
-
   /** A new link to the trip's page for one family (an earlier one of that family stops). */
   shareTask(taskId: string, family: string): Promise<FamilyLink> {
     return ApiClient.post<FamilyLink>(`/tasks/${segment(taskId)}/links`, { family });
@@ -227,11 +205,6 @@ export const Services = {
   /** Ends the family's link; answers the task without it. */
   revokeTaskLink(taskId: string, family: string): Promise<TaskAnswer> {
     return ApiClient.delete<TaskAnswer>(`/tasks/${segment(taskId)}/links/${segment(family)}`);
-  },
-
-  cancelTask(id: string | null | undefined): Promise<unknown> {
-    if (!id) return refuse('tasks/invalid_plan');
-    return ApiClient.delete(`/tasks/${segment(id)}`);
   },
 
   registerDevice(pushToken: string): Promise<unknown> {

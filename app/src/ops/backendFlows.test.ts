@@ -273,3 +273,59 @@ it('reads the compact agenda into the same records as the nested one', async () 
     });
   }
 });
+
+it('shows the backend refusal of a child boarding a second running trip, naming the first', async () => {
+  const store = storeWith();
+  const email = 'duas@exemplo.com.br';
+  const password = 'uma senha boa 123';
+  await store.dispatch(userSignup({ displayName: 'Ana Souza', email, password }));
+  await fileDriverRequest(email);
+  store.dispatch(doLogout());
+  backend().approve(email);
+  await store.dispatch(doLogin(email, password));
+  await store.dispatch(
+    upsertPassenger({
+      name: 'Leo',
+      nickname: 'Leozinho',
+      birthday: '20180510',
+      family: { name: 'Maria Lima', email: '', phone: null },
+    }),
+  );
+  const [childId] = Object.keys(store.getState().entities.children);
+  const today = toDayKey(new Date());
+  const running = async (name: string, startSecs: number) => {
+    const { _id: _new, ...fields } = planAnswer('new', {
+      name,
+      children: [childId],
+      day: today,
+      startSecs,
+    });
+    const plan = await store.dispatch(upsertTripPlan(fields));
+    await store.dispatch(refreshTripPlansByChildren());
+    const planned = (store.getState().agenda.byDay[today] ?? []).find(
+      (id) => store.getState().entities.tasks[id].plan === plan._id,
+    )!;
+    const shown = () =>
+      selectShownTask(store.getState(), store.getState().outbox.renamed[planned] ?? planned)!;
+    await store.dispatch(updateTaskStatus(shown(), 'confirmed'));
+    await store.dispatch(updateTaskStatus(shown(), 'arrived'));
+    await store.dispatch(startTrackingTask(shown(), null));
+    await store.dispatch(settleOutbox());
+    return shown;
+  };
+  const school = await running('Escola', 80000);
+  const swimming = await running('Natação', 82000);
+  await store.dispatch(markChild(school(), childId, 'boarded'));
+  await store.dispatch(settleOutbox());
+  fakeDialogs.reset();
+  await store.dispatch(markChild(swimming(), childId, 'boarded'));
+  await store.dispatch(settleOutbox());
+  expect(fakeDialogs.last()).toMatchObject({
+    title: 'Alteração não aceita',
+    message:
+      'A alteração "Embarcou" foi recusada pelo servidor e desfeita. Motivo: Leozinho já está a ' +
+      'bordo na viagem "Escola". Marque a entrega nessa viagem antes de marcar o embarque nesta.',
+  });
+  expect(swimming().marks?.[childId]).toBeUndefined();
+  expect(school().marks?.[childId]?.boarded).toBeDefined();
+});

@@ -9,7 +9,7 @@ declare module 'fastify' {
   }
 }
 
-export const pathOnly = (url: string) => url.split('?')[0];
+const pathOnly = (url: string) => url.split('?')[0];
 
 export function registerRequestLog(app: FastifyInstance): void {
   app.decorateRequest('uid', null);

@@ -16,14 +16,14 @@ export interface PixSettings {
   updatedAt: string;
 }
 
-export interface ChargeFilter {
+interface ChargeFilter {
   month?: MonthKey;
   familyId?: string;
   /** Open charges of this month or before. */
   openUpTo?: MonthKey;
 }
 
-export interface IncomeEntry {
+interface IncomeEntry {
   paidOn: DayKey;
   amountCents: number;
   familyName: string;

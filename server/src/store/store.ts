@@ -22,7 +22,7 @@ import { signInFailureStore, type SignInFailureStore } from './signInFailures.ts
 import type { Tables } from './tables.ts';
 import { taskStore, type TaskStore } from './tasks.ts';
 
-export interface Aggregates {
+interface Aggregates {
   accounts: AccountStore;
   /** Every row of one account, across the tables: its export and its deletion. */
   accountData: AccountDataStore;

@@ -42,21 +42,6 @@ describe('Utils', () => {
     });
   });
 
-  it('updaterGen tests the named members by identity', () => {
-    const list = [1];
-    const component = {
-      props: { list, other: 1 },
-      state: { open: false },
-      shouldRedraw: Utils.updaterGen<{ list: number[]; other: number }, { open: boolean }>(
-        ['list'],
-        ['open'],
-      ),
-    };
-    expect(component.shouldRedraw({ list, other: 2 }, { open: false })).toBe(false);
-    expect(component.shouldRedraw({ list: [1], other: 1 }, { open: false })).toBe(true);
-    expect(component.shouldRedraw({ list, other: 1 }, { open: true })).toBe(true);
-  });
-
   it('converts between points and map coordinates', () => {
     expect(Utils.toLatLng([-46.6, -23.5])).toEqual({ latitude: -23.5, longitude: -46.6 });
     expect(Utils.toLatLng([-46.6])).toBeNull();

@@ -62,24 +62,6 @@ function setFieldValueGen<S extends FormState>(
     }));
 }
 
-interface Redrawable<P, S> {
-  props: P;
-  state: S;
-}
-
-/** A redraw test for a component: true when a named input or state member changed identity. */
-function updaterGen<P extends object, S extends object>(
-  propNames: readonly (keyof P)[] = [],
-  stateNames: readonly (keyof S)[] = [],
-): (this: Redrawable<P, S>, nextProps: P, nextState: S) => boolean {
-  return function shouldRedraw(this: Redrawable<P, S>, nextProps: P, nextState: S): boolean {
-    return (
-      propNames.some((name) => this.props[name] !== nextProps[name]) ||
-      stateNames.some((name) => this.state?.[name] !== nextState?.[name])
-    );
-  };
-}
-
 function waitPromise(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -109,7 +91,6 @@ export const Utils = {
   joinStrings,
   formatChildSections,
   setFieldValueGen,
-  updaterGen,
   waitPromise,
   secondsOfDay,
   toLatLng,

@@ -56,6 +56,8 @@ export interface TripPlanRecord {
   /** 1 = Monday ... 7 = Sunday (0 also reads as Sunday); null for a one-off plan. */
   weekdays: number[] | null;
   day: DayKey | null;
+  /** How many minutes before the pickup a family may still tell an absence; none: until the start. */
+  absenceNoticeMins?: number | null;
 }
 
 export interface PhoneRecord {

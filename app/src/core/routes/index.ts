@@ -5,7 +5,6 @@ export type {
   DrawerItemId,
   Route,
   RouteParams,
-  RoutePropTypes,
   SceneTransition,
   ScreenProps,
   DrawerItemProps,

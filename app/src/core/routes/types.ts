@@ -15,7 +15,6 @@ export interface Route {
   sceneConfig?: SceneTransition;
   /** Descriptive labels; the navigator does not act on them. */
   screenName?: string;
-  track?: boolean;
   /** Once shown, the stack is cut down to this route alone. */
   shouldResetStack?: boolean;
 }
@@ -35,11 +34,9 @@ export interface StackNavigator {
 }
 
 /** Inputs of a routed screen. */
-export interface RoutePropTypes<P extends object = RouteParams> {
+interface RoutePropTypes<P extends object = RouteParams> {
   navigator: StackNavigator;
   params: P;
-  navIconName?: string;
-  onIconClicked?: () => void;
 }
 
 /** Inputs of a screen created for a route on the stack. */

@@ -194,12 +194,8 @@ async function updateReducers<S extends PersistedStore>(
 }
 
 export const Persistence = {
-  active: true,
-  reducerVersion: REDUCER_VERSION,
-  key: VERSION_KEY,
-  storeConfig: { key: STATE_KEY, blacklist: [] as SliceName[], transforms: [] as never[] },
-  tokenKey: TOKEN_KEY,
-  isActive: () => true,
+  /** Where the state is kept: each part's key starts with this one. */
+  storeConfig: { key: STATE_KEY },
   combineReducers,
   updateReducers,
   whenStored,

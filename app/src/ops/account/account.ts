@@ -35,7 +35,7 @@ import { waitForAll } from '../waitForAll';
 import { sendOutbox, settleReports } from '../outbox';
 
 /** What the outbox keeps through a sign-out, in the words of the notice. */
-export function keptChangesNotice(count: number): string {
+function keptChangesNotice(count: number): string {
   return count === 1
     ? 'Você tem 1 alteração que será enviada quando entrar novamente.'
     : `Você tem ${count} alterações que serão enviadas quando entrar novamente.`;

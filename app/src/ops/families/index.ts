@@ -5,4 +5,4 @@ export {
   updateFamily,
   deleteFamilyById,
 } from './families';
-export type { ChildWriteBody, FamilyWriteBody, SavedChild } from './families';
+export type { ChildWriteBody, FamilyWriteBody } from './families';

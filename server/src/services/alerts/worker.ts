@@ -5,12 +5,12 @@ import type { QueuedAlert, AlertStore } from '../../store/alerts.ts';
 import type { Store } from '../../store/store.ts';
 import type { SendResult } from './webPush.ts';
 
-export const MAX_ALERT_AGE_MS = 30 * 60 * 1000;
+const MAX_ALERT_AGE_MS = 30 * 60 * 1000;
 /** A claimed row not finished within this is taken again (its instance died). */
 const LEASE_MS = 60 * 1000;
 const BATCH = 20;
 
-export interface AlertSenders {
+interface AlertSenders {
   web(alert: QueuedAlert): Promise<SendResult>;
   app(alert: QueuedAlert): Promise<SendResult>;
 }
@@ -33,7 +33,7 @@ export interface AlertWorker {
 }
 
 /** 5 s, 10 s, 20 s … up to 5 min between attempts. */
-export const retryDelayMs = (attempts: number) => Math.min(5000 * 2 ** (attempts - 1), 5 * 60_000);
+const retryDelayMs = (attempts: number) => Math.min(5000 * 2 ** (attempts - 1), 5 * 60_000);
 
 async function finish(
   store: Store,

@@ -28,7 +28,7 @@ import { DriverRequestFormView } from './DriverRequestFormView';
 import { reviewText } from './reviewTexts';
 
 /** The checking page stays at least this long when access is not given yet. */
-export const CHECK_PAUSE_MS = 1000;
+const CHECK_PAUSE_MS = 1000;
 
 const renderHeader = () => <PageHeader title="QUERO SER LEVADORA" />;
 

@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { registerAppMasks } from '@/core/format';
 import { initialState, type RootState } from '@/core/state';
+import { fakeDialogs } from '@/platform/dialogs/fake';
+import { fakeShare } from '@/platform/share/fake';
 import { fakeToast } from '@/platform/toast/fake';
 import { CONSENT_LABEL } from './childForm';
 import { ChildFormScreen } from './ChildFormScreen';
@@ -310,6 +312,34 @@ describe('family form', () => {
       phone: null,
       consent: true,
     });
+  });
+
+  it("shares the family's page, and a new link only after saying the old one ends", async () => {
+    const url = (token: string) => `http://127.0.0.1/familia/${token}`;
+    const backend = fakeBackend({
+      'POST /children/families/f1/page': { body: { family: 'f1', url: url('a') } },
+      'POST /children/families/f1/page/new': { body: { family: 'f1', url: url('b') } },
+    });
+    fakeShare.shared.length = 0;
+    fakeDialogs.reset();
+    showFamilyForm('f1');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Compartilhar página da família' }));
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Gerar novo link da página da família' }));
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Gerar novo link',
+      message: 'O link enviado antes a Rita Souza deixa de funcionar. Envie o novo link à família.',
+    });
+    await act(async () => fakeDialogs.press('Gerar novo link'));
+    expect(backend.writes().map((w) => w.path)).toEqual([
+      '/children/families/f1/page',
+      '/children/families/f1/page/new',
+    ]);
+    expect(fakeShare.shared.map((s) => s.message)).toEqual([
+      `Acompanhe as viagens de Aninha pelo link: ${url('a')}`,
+      `Acompanhe as viagens de Aninha pelo link: ${url('b')}`,
+    ]);
   });
 
   it("shows the family's request to delete its data", () => {

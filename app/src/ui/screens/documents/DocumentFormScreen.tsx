@@ -33,9 +33,9 @@ import {
 } from './documentForm';
 
 /** Side of the picture of a document, in pixels: enough to read it. */
-export const DOCUMENT_PICTURE_PIXELS = 1200;
+const DOCUMENT_PICTURE_PIXELS = 1200;
 
-export type DocumentFormParams = { kind: DocumentKind };
+type DocumentFormParams = { kind: DocumentKind };
 
 /** A route naming no known kind (an older build's) closes at once. */
 export function DocumentFormScreen(props: ScreenProps<DocumentFormParams>) {

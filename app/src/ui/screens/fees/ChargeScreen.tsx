@@ -48,7 +48,7 @@ import {
   type PaymentTemplate,
 } from './feeForms';
 
-export type ChargeParams = { chargeId: string };
+type ChargeParams = { chargeId: string };
 
 const findCharge = (state: RootState, id: string): FeeCharge | undefined =>
   state.fees.month?.charges.find((c) => c.id === id) ?? state.fees.open?.find((c) => c.id === id);

@@ -28,7 +28,7 @@ import {
   type ContractTemplate,
 } from './feeForms';
 
-export type ContractFormParams = { familyId: string };
+type ContractFormParams = { familyId: string };
 
 /** Where the backend's field names show on this form. */
 const FIELD_OF: Readonly<Record<string, keyof ContractTemplate>> = {

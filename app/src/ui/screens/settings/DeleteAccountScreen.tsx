@@ -20,7 +20,7 @@ import {
 import type { ScreenProps } from '@/ui/navigation';
 import { AppText, Theme } from '@/ui/theme';
 
-export const WHAT_IS_DELETED = [
+const WHAT_IS_DELETED = [
   'Seu cadastro, seu perfil de Levadora e seus documentos, com as fotos.',
   'As famílias e as crianças cadastradas, as viagens planejadas e o histórico de viagens.',
   'As posições enviadas durante as viagens e os links enviados às famílias.',

@@ -34,7 +34,7 @@ import { DocumentsDueLine } from '../documents/DocumentsDueLine';
 import { ProfileSummary } from './ProfileSummary';
 
 /** Side of the square profile photo, in pixels. */
-export const PHOTO_PIXELS = 300;
+const PHOTO_PIXELS = 300;
 
 export function ProfileScreen({ navigator, onPressBack }: ScreenProps) {
   const dispatch = useAppDispatch();

@@ -7,7 +7,7 @@ import dayjs from 'dayjs';
 import type { HistoryQuery } from '@/api';
 import { toDayKey } from '@/core/format';
 
-export const HISTORY_PAGE_DAYS = 15;
+const HISTORY_PAGE_DAYS = 15;
 
 export interface HistoryFilters {
   status?: string[];

@@ -141,6 +141,7 @@ describe('trip plan form', () => {
     fireEvent.press(day('sexta-feira'));
     expect(day('quarta-feira')).toBeChecked();
     expect(day('sexta-feira')).not.toBeChecked();
+    type('Até o início da viagem', '30');
     await save('CONFIRMAR');
 
     expect(backend.writes()).toEqual([
@@ -157,6 +158,7 @@ describe('trip plan form', () => {
           recurrent: true,
           weekdays: [1, 3],
           day: null,
+          absenceNoticeMins: 30,
         },
       },
     ]);

@@ -207,6 +207,18 @@ export function TripPlanFormScreen({ params, onPressBack }: ScreenProps<TripPlan
           Selecione o dia de buscar a criança na localização de origem para criar uma viagem avulsa
         </AppText>
       </Collapsible>
+      <SectionHeader>Avisos de ausência</SectionHeader>
+      <FormTextField
+        {...bind('absenceNotice')}
+        label="Avisos até quantos min antes da busca"
+        placeholder="Até o início da viagem"
+        maxLength={4}
+        {...InputPresets.number}
+      />
+      <AppText style={CommonStyles.inputHint}>
+        Até esse prazo a família pode avisar pela página que a criança não vai. Vazio: até o início
+        da viagem.
+      </AppText>
       <FormSubmit
         title={editing ? 'ALTERAR INFORMAÇÕES' : 'REGISTRAR ATIVIDADE'}
         onPress={save}

@@ -148,6 +148,7 @@ describe('plan write body', () => {
       recurrent: true,
       weekdays: [1, 3],
       day: null,
+      absenceNoticeMins: null,
     });
   });
 
@@ -164,5 +165,24 @@ describe('plan write body', () => {
     const { template, days } = planFormStart(weekly);
     const body = buildPlanBody('plan1', template, { ...days, '1': true });
     expect(body).toMatchObject({ weekdays: [0, 1, 3], startSecs: 27000, children: ['c1', 'c2'] });
+  });
+
+  it('sends the absence notice in minutes, none when empty, and refuses what is not one', () => {
+    const cases: [string, number | null, string | undefined][] = [
+      ['', null, undefined],
+      ['30', 30, undefined],
+      [' 0 ', 0, undefined],
+      ['1440', 1440, undefined],
+      ['1441', null, 'Informe os minutos, até 1440'],
+      ['meia hora', null, 'Informe os minutos, até 1440'],
+    ];
+    for (const [typed, minutes, error] of cases) {
+      const template = { ...filled, absenceNotice: typed };
+      expect(validatePlan(template, { '1': true }).errors.absenceNotice).toBe(error);
+      if (!error)
+        expect(buildPlanBody(undefined, template, { '1': true }).absenceNoticeMins).toBe(minutes);
+    }
+    const { template } = planFormStart({ ...weekly, absenceNoticeMins: 45 });
+    expect(template.absenceNotice).toBe('45');
   });
 });

@@ -1,10 +1,11 @@
 // Values, checks and write body of the trip plan form.
+import { ABSENCE_NOTICE_MAX_MINS } from 'common/absences';
 import { Formats, toDayKey } from '@/core/format';
 import { toPlaceEntry } from '@/ops';
 import type { PlaceRecord, TripPlanRecord } from '@/ops';
 import { type FieldErrors } from '@/ui/components';
 
-export const REQUIRED = 'Esse campo é obrigatório';
+const REQUIRED = 'Esse campo é obrigatório';
 
 /** What the form saves: a plan record, with `_id` only when an existing plan is changed. */
 export type PlanWriteBody = Omit<TripPlanRecord, '_id'> & { _id?: string };
@@ -18,6 +19,8 @@ export interface PlanTemplate {
   startTime?: string;
   recurrent?: boolean;
   day?: string;
+  /** Minutes typed for "Avisos até N min antes da busca"; empty: until the trip starts. */
+  absenceNotice?: string;
 }
 
 /** Weekday toggles by name, "1" (Monday) to "7" (Sunday); a stored number outside that range is kept. */
@@ -44,6 +47,9 @@ export function planFormStart(plan: TripPlanRecord | undefined, childId?: string
       startTime: Formats.toHm(plan.startSecs, ''),
       recurrent: plan.recurrent,
       ...(plan.day ? { day: Formats.toDay(plan.day) } : {}),
+      ...(typeof plan.absenceNoticeMins === 'number'
+        ? { absenceNotice: String(plan.absenceNoticeMins) }
+        : {}),
     },
     days,
   };
@@ -55,7 +61,7 @@ export interface PlanCheck {
   message: string | null;
 }
 
-export const PAST_DAY = 'A data não pode estar no passado';
+const PAST_DAY = 'A data não pode estar no passado';
 
 /** `today` is the day key of the phone's today; a one-off trip before it is refused. */
 export function validatePlan(
@@ -87,7 +93,18 @@ export function validatePlan(
   } else if ((Formats.readDate(t.day) ?? today) < today) {
     errors.day = PAST_DAY;
   }
+  if (t.absenceNotice && readNotice(t.absenceNotice) === null) {
+    errors.absenceNotice = `Informe os minutos, até ${ABSENCE_NOTICE_MAX_MINS}`;
+  }
   return { errors, message };
+}
+
+/** The typed notice in minutes; null when it is not a whole number in the allowed range. */
+function readNotice(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^\d{1,4}$/.test(trimmed)) return null;
+  const minutes = Number(trimmed);
+  return minutes <= ABSENCE_NOTICE_MAX_MINS ? minutes : null;
 }
 
 /**
@@ -117,5 +134,6 @@ export function buildPlanBody(
           .sort((a, b) => a - b)
       : null,
     day: recurrent ? null : Formats.readDate(t.day ?? ''),
+    absenceNoticeMins: t.absenceNotice?.trim() ? readNotice(t.absenceNotice) : null,
   };
 }
