@@ -174,6 +174,16 @@ describe("the families' alerts", () => {
       'file:///etc/passwd',
       'https://user:pw@push.example/x',
       'not a url',
+      'https://127.0.0.1/push',
+      'https://2130706433/push',
+      'https://169.254.169.254/latest',
+      'https://10.1.2.3:8443/push',
+      'https://192.168.0.1/push',
+      'https://[::1]/push',
+      'https://[::ffff:127.0.0.1]/push',
+      'https://[fd00::1]/push',
+      'https://localhost:5432/push',
+      'https://db/push',
     ]) {
       const answer = await server.call('POST', `${path}/avisos`, { body: { endpoint, keys } });
       assert.equal(answer.status, 400, endpoint);
