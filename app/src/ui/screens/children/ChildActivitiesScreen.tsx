@@ -23,10 +23,6 @@ import { buildPlanSections, planSchedule, type PlanSection } from './planLines';
 import { PlanRow } from './PlanRow';
 import { useErrorClearing } from './useErrorClearing';
 
-export interface ChildActivitiesParams {
-  childId: string;
-}
-
 function ActivitiesHeader({ childId, error }: { childId: string; error: string | null }) {
   const child = useAppSelector((state) => state.entities.children[childId]);
   return (
@@ -60,7 +56,7 @@ export function ChildActivitiesScreen({
   navigator,
   params,
   onPressBack,
-}: ScreenProps<ChildActivitiesParams>) {
+}: ScreenProps<'tasks/child'>) {
   const { childId } = params;
   const dispatch = useAppDispatch();
   const planIds = useAppSelector((state) => state.lists.plansByChild[childId]);

@@ -25,11 +25,7 @@ import type { ScreenProps } from '@/ui/navigation';
 import { buildChildBody, CONSENT_LABEL, childTemplate, validateChild } from './childForm';
 import { RadioOption } from './RadioOption';
 
-export interface ChildFormParams {
-  childId?: string;
-}
-
-export function ChildFormScreen({ params, onPressBack }: ScreenProps<ChildFormParams>) {
+export function ChildFormScreen({ params, onPressBack }: ScreenProps<'children/form'>) {
   const { childId } = params;
   const dispatch = useAppDispatch();
   const child = useAppSelector((state) => (childId ? state.entities.children[childId] : undefined));

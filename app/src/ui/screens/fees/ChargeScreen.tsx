@@ -48,8 +48,6 @@ import {
   type PaymentTemplate,
 } from './feeForms';
 
-type ChargeParams = { chargeId: string };
-
 const findCharge = (state: RootState, id: string): FeeCharge | undefined =>
   state.fees.month?.charges.find((c) => c.id === id) ?? state.fees.open?.find((c) => c.id === id);
 
@@ -127,7 +125,7 @@ function CancelForm({ charge, onDone }: { charge: FeeCharge; onDone: () => void 
   );
 }
 
-export function ChargeScreen({ params, navigator, onPressBack }: ScreenProps<ChargeParams>) {
+export function ChargeScreen({ params, navigator, onPressBack }: ScreenProps<'fees/charge'>) {
   const charge = useAppSelector((state) => findCharge(state, params.chargeId));
   const dispatch = useAppDispatch();
   const [cancelling, setCancelling] = useState(false);

@@ -18,7 +18,7 @@ import {
 import type { ScreenProps } from '@/ui/navigation';
 import { checkPasswords, type PasswordTemplate } from './passwordForm';
 
-export function ChangePasswordScreen({ onPressBack }: ScreenProps) {
+export function ChangePasswordScreen({ onPressBack }: ScreenProps<'settings/changePassword'>) {
   const { template, errors, setFieldValue, setErrors } = useFormState<PasswordTemplate>(() => ({
     password: '',
     newPassword: '',

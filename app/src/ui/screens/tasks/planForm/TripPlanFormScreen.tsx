@@ -28,13 +28,6 @@ import { PlaceField } from './PlaceField';
 import { buildPlanBody, planFormStart, validatePlan } from './planForm';
 import { WeekdayToggle } from './WeekdayToggle';
 
-export interface TripPlanFormParams {
-  childId?: string;
-  planId?: string;
-  /** Called instead of closing the form after a save or a removal. */
-  onResult?: () => void;
-}
-
 /** Chip letter and the day's name a screen reader says, Monday first. */
 const WEEKDAYS = [
   ['S', 'segunda-feira'],
@@ -46,7 +39,7 @@ const WEEKDAYS = [
   ['D', 'domingo'],
 ] as const;
 
-export function TripPlanFormScreen({ params, onPressBack }: ScreenProps<TripPlanFormParams>) {
+export function TripPlanFormScreen({ params, onPressBack }: ScreenProps<'tasks/form'>) {
   const { childId, planId, onResult } = params;
   const dispatch = useAppDispatch();
   const plan = useAppSelector((state) => (planId ? state.entities.tripPlans[planId] : undefined));
