@@ -364,6 +364,9 @@ describe('fees over HTTP', () => {
       [{ firstMonth: '202613' }, 'firstMonth'],
       [{ lastMonth: '202601' }, 'lastMonth'],
       [{ firstMonth: '202601', lastMonth: '202801' }, 'lastMonth'],
+      // Past the last year taken: counting the months up to it would never end.
+      [{ lastMonth: '999912' }, 'lastMonth'],
+      [{ firstMonth: '0', lastMonth: '210012' }, 'firstMonth'],
       [{ discountCents: 44901 }, 'discountCents'],
       [{ notes: 'x'.repeat(201) }, 'notes'],
       [{ extra: 1 }, 'extra'],

@@ -83,6 +83,8 @@ const contractBody = z
       .default(''),
   })
   .superRefine((body, issues) => {
+    // Runs even when a month failed its own check; the range below needs two real months.
+    if (!isMonthKey(body.firstMonth) || !isMonthKey(body.lastMonth)) return;
     if (body.lastMonth < body.firstMonth) {
       issues.addIssue({
         code: 'custom',
