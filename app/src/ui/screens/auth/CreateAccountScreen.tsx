@@ -25,7 +25,10 @@ const REQUIRED = {
   password: 'Preencha sua senha',
 };
 
-export function CreateAccountScreen({ navigator, onPressBack }: ScreenProps) {
+export function CreateAccountScreen({
+  navigator,
+  onPressBack,
+}: ScreenProps<'auth/create-account'>) {
   const dispatch = useAppDispatch();
   const { template, errors, setFieldValue, setErrors } = useFormState(() => ({
     displayName: '',

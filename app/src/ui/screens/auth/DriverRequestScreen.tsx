@@ -33,7 +33,7 @@ const CHECK_PAUSE_MS = 1000;
 
 const renderHeader = () => <PageHeader title="QUERO SER LEVADORA" />;
 
-export function DriverRequestScreen({ navigator }: ScreenProps) {
+export function DriverRequestScreen({ navigator }: ScreenProps<'auth/driver-request'>) {
   const dispatch = useAppDispatch();
   const driverRequest = useAppSelector((state) => state.app.driverRequest);
   const profile = useAppSelector((state) => state.user.profile);

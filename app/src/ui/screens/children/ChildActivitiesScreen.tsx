@@ -24,10 +24,6 @@ import { PlanRow } from './PlanRow';
 import { useErrorClearing } from './useErrorClearing';
 import { showToast } from '@/platform/toast';
 
-export interface ChildActivitiesParams {
-  childId: string;
-}
-
 function ActivitiesHeader({ childId, error }: { childId: string; error: string | null }) {
   const child = useAppSelector((state) => state.entities.children[childId]);
   return (
@@ -61,7 +57,7 @@ export function ChildActivitiesScreen({
   navigator,
   params,
   onPressBack,
-}: ScreenProps<ChildActivitiesParams>) {
+}: ScreenProps<'tasks/child'>) {
   const { childId } = params;
   const dispatch = useAppDispatch();
   const planIds = useAppSelector((state) => state.lists.plansByChild[childId]);

@@ -26,11 +26,7 @@ import { buildChildBody, CONSENT_LABEL, childTemplate, validateChild } from './c
 import { RadioOption } from './RadioOption';
 import { showToast } from '@/platform/toast';
 
-export interface ChildFormParams {
-  childId?: string;
-}
-
-export function ChildFormScreen({ params, onPressBack }: ScreenProps<ChildFormParams>) {
+export function ChildFormScreen({ params, onPressBack }: ScreenProps<'children/form'>) {
   const { childId } = params;
   const dispatch = useAppDispatch();
   const child = useAppSelector((state) => (childId ? state.entities.children[childId] : undefined));

@@ -25,11 +25,7 @@ import { FamilyPageShare } from './FamilyPageShare';
 import { buildFamilyBody, FAMILY_FIELDS, familyTemplate, validateFamily } from './familyForm';
 import { showToast } from '@/platform/toast';
 
-export interface FamilyFormParams {
-  familyId: string;
-}
-
-export function FamilyFormScreen({ params, onPressBack }: ScreenProps<FamilyFormParams>) {
+export function FamilyFormScreen({ params, onPressBack }: ScreenProps<'children/family-form'>) {
   const { familyId } = params;
   const dispatch = useAppDispatch();
   const family = useAppSelector((state) => state.entities.families[familyId]);

@@ -6,7 +6,7 @@ import { Services, showError } from '@/api';
 
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { readTodayKey } from '@/device';
-import { DocumentKinds, isDocumentKind, saveDocument, type DocumentKind } from '@/ops';
+import { DocumentKinds, isDocumentKind, saveDocument } from '@/ops';
 import { pickSquarePhoto } from '@/platform/imagePicker';
 import {
   AppBarButton,
@@ -36,10 +36,8 @@ import { showToast } from '@/platform/toast';
 /** Side of the picture of a document, in pixels: enough to read it. */
 const DOCUMENT_PICTURE_PIXELS = 1200;
 
-type DocumentFormParams = { kind: DocumentKind };
-
 /** A route naming no known kind (an older build's) closes at once. */
-export function DocumentFormScreen(props: ScreenProps<DocumentFormParams>) {
+export function DocumentFormScreen(props: ScreenProps<'documents/form'>) {
   const known = isDocumentKind(props.params.kind);
   const { onPressBack } = props;
   useEffect(() => {
@@ -48,7 +46,7 @@ export function DocumentFormScreen(props: ScreenProps<DocumentFormParams>) {
   return known ? <DocumentForm {...props} /> : null;
 }
 
-function DocumentForm({ params, onPressBack }: ScreenProps<DocumentFormParams>) {
+function DocumentForm({ params, onPressBack }: ScreenProps<'documents/form'>) {
   const { kind } = params;
   const info = DocumentKinds[kind];
   const dispatch = useAppDispatch();

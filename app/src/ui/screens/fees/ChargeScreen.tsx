@@ -49,8 +49,6 @@ import {
 } from './feeForms';
 import { showToast } from '@/platform/toast';
 
-type ChargeParams = { chargeId: string };
-
 const findCharge = (state: RootState, id: string): FeeCharge | undefined =>
   state.fees.month?.charges.find((c) => c.id === id) ?? state.fees.open?.find((c) => c.id === id);
 
@@ -128,7 +126,7 @@ function CancelForm({ charge, onDone }: { charge: FeeCharge; onDone: () => void 
   );
 }
 
-export function ChargeScreen({ params, navigator, onPressBack }: ScreenProps<ChargeParams>) {
+export function ChargeScreen({ params, navigator, onPressBack }: ScreenProps<'fees/charge'>) {
   const charge = useAppSelector((state) => findCharge(state, params.chargeId));
   const dispatch = useAppDispatch();
   const [cancelling, setCancelling] = useState(false);

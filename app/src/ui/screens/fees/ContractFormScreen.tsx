@@ -29,8 +29,6 @@ import {
 } from './feeForms';
 import { showToast } from '@/platform/toast';
 
-type ContractFormParams = { familyId: string };
-
 /** Where the backend's field names show on this form. */
 const FIELD_OF: Readonly<Record<string, keyof ContractTemplate>> = {
   amountCents: 'amount',
@@ -41,7 +39,7 @@ const FIELD_OF: Readonly<Record<string, keyof ContractTemplate>> = {
   notes: 'notes',
 };
 
-export function ContractFormScreen({ params, onPressBack }: ScreenProps<ContractFormParams>) {
+export function ContractFormScreen({ params, onPressBack }: ScreenProps<'fees/contract'>) {
   const { familyId } = params;
   const dispatch = useAppDispatch();
   const today = useTodayKey();

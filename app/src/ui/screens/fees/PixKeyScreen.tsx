@@ -31,7 +31,7 @@ const KEY_HINTS: Readonly<Record<PixKeyKind, string>> = {
   random: 'Chave aleatória (como aparece no banco)',
 };
 
-export function PixKeyScreen({ onPressBack }: ScreenProps) {
+export function PixKeyScreen({ onPressBack }: ScreenProps<'fees/pix'>) {
   const dispatch = useAppDispatch();
   const pix = useAppSelector((state) => state.fees.pix);
   const fullName = useAppSelector((state) => state.user.profile?.fullName ?? '');

@@ -19,7 +19,7 @@ import type { ScreenProps } from '@/ui/navigation';
 import { checkPasswords, type PasswordTemplate } from './passwordForm';
 import { showToast } from '@/platform/toast';
 
-export function ChangePasswordScreen({ onPressBack }: ScreenProps) {
+export function ChangePasswordScreen({ onPressBack }: ScreenProps<'settings/changePassword'>) {
   const { template, errors, setFieldValue, setErrors } = useFormState<PasswordTemplate>(() => ({
     password: '',
     newPassword: '',

@@ -28,7 +28,7 @@ const WHAT_IS_DELETED = [
   'Os aparelhos e as sessões em que você entrou, e as alterações ainda não enviadas deste celular.',
 ];
 
-export function DeleteAccountScreen({ onPressBack }: ScreenProps) {
+export function DeleteAccountScreen({ onPressBack }: ScreenProps<'settings/deleteAccount'>) {
   const dispatch = useAppDispatch();
   const { template, errors, setFieldValue, setErrors } = useFormState(() => ({ password: '' }));
   const fields = useFieldRegistry();

@@ -37,7 +37,7 @@ import { showToast } from '@/platform/toast';
 /** Side of the square profile photo, in pixels. */
 const PHOTO_PIXELS = 300;
 
-export function ProfileScreen({ navigator, onPressBack }: ScreenProps) {
+export function ProfileScreen({ navigator, onPressBack }: ScreenProps<'settings/profile'>) {
   const dispatch = useAppDispatch();
   const profile = useAppSelector((state) => state.user.profile);
   const pixKey = useAppSelector((state) => state.fees.pix?.key);

@@ -29,13 +29,6 @@ import { buildPlanBody, planFormStart, validatePlan } from './planForm';
 import { WeekdayToggle } from './WeekdayToggle';
 import { showToast } from '@/platform/toast';
 
-export interface TripPlanFormParams {
-  childId?: string;
-  planId?: string;
-  /** Called instead of closing the form after a save or a removal. */
-  onResult?: () => void;
-}
-
 /** Chip letter and the day's name a screen reader says, Monday first. */
 const WEEKDAYS = [
   ['S', 'segunda-feira'],
@@ -47,7 +40,7 @@ const WEEKDAYS = [
   ['D', 'domingo'],
 ] as const;
 
-export function TripPlanFormScreen({ params, onPressBack }: ScreenProps<TripPlanFormParams>) {
+export function TripPlanFormScreen({ params, onPressBack }: ScreenProps<'tasks/form'>) {
   const { childId, planId, onResult } = params;
   const dispatch = useAppDispatch();
   const plan = useAppSelector((state) => (planId ? state.entities.tripPlans[planId] : undefined));
