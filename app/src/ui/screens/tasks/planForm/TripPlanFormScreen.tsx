@@ -2,7 +2,7 @@
 // and either the weekdays it repeats on or the date of a one-off trip.
 import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Utils } from '@/core/format';
+
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { removeTripPlan, upsertTripPlan } from '@/ops';
 import { showDialog } from '@/platform/dialogs';
@@ -27,6 +27,7 @@ import { DateField, TimeField } from './PickerTextField';
 import { PlaceField } from './PlaceField';
 import { buildPlanBody, planFormStart, validatePlan } from './planForm';
 import { WeekdayToggle } from './WeekdayToggle';
+import { showToast } from '@/platform/toast';
 
 /** Chip letter and the day's name a screen reader says, Monday first. */
 const WEEKDAYS = [
@@ -71,7 +72,7 @@ export function TripPlanFormScreen({ params, onPressBack }: ScreenProps<'tasks/f
         }),
       ),
     onSent: () => {
-      if (!editing) Utils.showMessage('Atividade registrada com sucesso', { delay: 500 });
+      if (!editing) showToast('Atividade registrada com sucesso', { delay: 500 });
       finish();
     },
   });
@@ -79,7 +80,7 @@ export function TripPlanFormScreen({ params, onPressBack }: ScreenProps<'tasks/f
     check: () => ({}),
     send: () => dispatch(removeTripPlan(planId ?? '', plan?.children ?? [])),
     onSent: () => {
-      Utils.showMessage('A atividade foi removida com sucesso');
+      showToast('A atividade foi removida com sucesso');
       finish();
     },
   });
