@@ -190,6 +190,58 @@ describe("the families' alerts", () => {
     }
   });
 
+  it('leave the rest of a claim once its sends ran long, so another instance never sends it twice', async () => {
+    now = NOW;
+    webPush.received.length = 0;
+    const trip = await tripOfTwoFamilies(server);
+    const path = await trip.share();
+    await subscribe(server, path, webPush.subscriber('slow'));
+    const [subscription] = await server.store.pushSubscriptions.ofFamilies(trip.driver.uid, [
+      trip.driver.familyId,
+    ]);
+    let slowSent = false;
+    webPush.delayMs = 300;
+    webPush.answer = () => {
+      // The first send took two minutes by the server's clock: its claim has run out.
+      now = new Date(NOW.getTime() + 2 * MINUTE);
+      slowSent = true;
+      return 201;
+    };
+    try {
+      await server.store.alerts.enqueue(
+        [0, 1, 2].map((i) => ({
+          id: newId(),
+          ownerId: trip.driver.uid,
+          channel: 'web' as const,
+          target: subscription.id,
+          message: { title: `alerta ${i}`, body: '', tag: `slow${i}` },
+          createdAt: NOW.getTime(),
+        })),
+      );
+      for (let i = 0; i < 250 && !slowSent; i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      // Another instance takes what came due again.
+      const at = now.getTime();
+      const taken = await server.store.alerts.claim(at, at + MINUTE, at - 30 * MINUTE, 20);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const sent = webPush.received.filter((r) => r.path === '/push/slow');
+      assert.deepEqual(
+        sent.map((r) => JSON.parse(r.text).title),
+        ['alerta 0'],
+      );
+      assert.deepEqual(
+        taken.map((a) => a.message.title),
+        ['alerta 1', 'alerta 2'],
+      );
+      for (const alert of taken) await server.store.alerts.done(alert.id);
+    } finally {
+      webPush.delayMs = 0;
+      webPush.answer = () => 201;
+      now = NOW;
+    }
+  });
+
   it('wait out a push service that is down: the young ones arrive once, the old ones never', async () => {
     now = NOW;
     webPush.received.length = 0;

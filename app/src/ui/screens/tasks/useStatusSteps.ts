@@ -1,9 +1,13 @@
 // The task's main button: the next status, or the trip's start and finish with their questions.
 import { useCallback } from 'react';
 
-import { Utils } from '@/core/format';
 import { useAppDispatch } from '@/core/state';
-import { readTrackingHindrances, updateUserLocation, type StartNote } from '@/device';
+import {
+  openLocationSettings,
+  readTrackingHindrances,
+  updateUserLocation,
+  type StartNote,
+} from '@/device';
 import {
   overdueDocumentsNote,
   NEXT_STATUS,
@@ -14,6 +18,7 @@ import {
   type TaskRecord,
 } from '@/ops';
 import { showDialog } from '@/platform/dialogs';
+import { showToast } from '@/platform/toast';
 
 import { confirmFinishChecks } from './finishChecks';
 import { askToStart, otherDayNote } from './startQuestion';
@@ -73,7 +78,7 @@ export function useStatusSteps(
       const notes = await startNotes(current, () => dispatch(overdueDocumentsNote(current)));
       if (!(await askToStart(notes))) return;
       await runStep(setSubmitting, async () => {
-        Utils.showMessage('Verificando GPS');
+        showToast('Verificando GPS');
         const position = await dispatch(updateUserLocation(true));
         if (position) {
           await dispatch(startTrackingTask(current, position));
@@ -82,9 +87,9 @@ export function useStatusSteps(
         showDialog(
           'Ativar localização!',
           'Esse aplicativo precisa utilizar o serviço de localização de alta precisão (GPS, Wi-Fi e Rede).',
-          [CANCEL, { text: 'Abrir configurações', onPress: Utils.openLocationSettings }],
+          [CANCEL, { text: 'Abrir configurações', onPress: openLocationSettings }],
         );
-        Utils.showMessage('Não foi possível iniciar a viagem');
+        showToast('Não foi possível iniciar a viagem');
       });
     },
     [dispatch, setSubmitting],

@@ -1,10 +1,10 @@
 // The plan form's two sends: the save, and the removal asked about first.
 import { useRef } from 'react';
 
-import { Utils } from '@/core/format';
 import { useAppDispatch } from '@/core/state';
 import { removeTripPlan, upsertTripPlan, type TripPlanRecord } from '@/ops';
 import { showDialog } from '@/platform/dialogs';
+import { showToast } from '@/platform/toast';
 import { useFormSubmission, type FieldErrors } from '@/ui/components';
 
 import { buildPlanBody, validatePlan, type PlanTemplate, type WeekdayFlags } from './planForm';
@@ -46,7 +46,7 @@ export function usePlanSubmissions({
         }),
       ),
     onSent: () => {
-      if (!plan) Utils.showMessage('Atividade registrada com sucesso', { delay: 500 });
+      if (!plan) showToast('Atividade registrada com sucesso', { delay: 500 });
       finish();
     },
   });
@@ -54,7 +54,7 @@ export function usePlanSubmissions({
     check: () => ({}),
     send: () => dispatch(removeTripPlan(planId ?? '', plan?.children ?? [])),
     onSent: () => {
-      Utils.showMessage('A atividade foi removida com sucesso');
+      showToast('A atividade foi removida com sucesso');
       finish();
     },
   });
