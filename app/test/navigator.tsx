@@ -62,7 +62,6 @@ export function recordingNavigator(): RecordingNavigator {
       nav.replaced.push(route);
     }),
     resetTo: jest.fn(),
-    immediatelyResetRouteStack: jest.fn(),
     getCurrentRoutes: () => [],
   };
   return nav;

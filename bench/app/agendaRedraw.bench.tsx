@@ -54,7 +54,6 @@ const navigator: StackNavigator = {
   popN: () => undefined,
   replace: () => undefined,
   resetTo: () => undefined,
-  immediatelyResetRouteStack: () => undefined,
   getCurrentRoutes: () => [],
 };
 

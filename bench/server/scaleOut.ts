@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { generateVAPIDKeys } from 'web-push';
+
 import { startInstance, type Instance } from '../../server/test/instanceProcess.ts';
 import type { FigureLine } from '../lib/results.ts';
 import { percentile, times } from '../lib/stats.ts';
@@ -54,7 +56,11 @@ export async function scaleOutLines(
   tokens: readonly string[],
 ): Promise<FigureLine[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zuvi-bench-scale-'));
+  // Instances sharing a database sign the alerts with the same keys.
+  const vapid = generateVAPIDKeys();
   const env = {
+    VAPID_PUBLIC_KEY: vapid.publicKey,
+    VAPID_PRIVATE_KEY: vapid.privateKey,
     DATABASE_URL: databaseUrl,
     JWT_SECRET: jwtSecret,
     DATA_DIR: dataDir,

@@ -3,9 +3,9 @@
 // the vehicle moves. A car waiting at a school gate is standing, not silent.
 
 /** No movement for this long while the phone is heard from: the vehicle stands. */
-export const STILL_AFTER_MS = 2 * 60 * 1000;
+const STILL_AFTER_MS = 2 * 60 * 1000;
 
-export type SignalKind = 'silent' | 'still' | 'heard';
+type SignalKind = 'silent' | 'still' | 'heard';
 
 export interface Signal {
   kind: SignalKind;

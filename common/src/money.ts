@@ -6,7 +6,7 @@ export const MIN_FEE_CENTS = 100;
 /** R$ 100.000,00. */
 export const MAX_FEE_CENTS = 10_000_000;
 
-export function isCents(value: unknown): value is number {
+function isCents(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 }
 
@@ -96,7 +96,7 @@ function belowThousand(n: number): string {
 }
 
 /** A whole number in words: "mil quatrocentos e cinquenta", "dois milhões e cem". */
-export function numberInWords(n: number): string {
+function numberInWords(n: number): string {
   if (!Number.isSafeInteger(n) || n < 0) throw new RangeError(`not a whole number: ${n}`);
   if (n === 0) return 'zero';
   const groups: { value: number; text: string }[] = [];

@@ -12,10 +12,6 @@ export const PIX_KEY_NAMES: Readonly<Record<PixKeyKind, string>> = {
   random: 'Chave aleatória',
 };
 
-export function isPixKeyKind(value: unknown): value is PixKeyKind {
-  return typeof value === 'string' && (PIX_KEY_KINDS as readonly string[]).includes(value);
-}
-
 /** Check digit of the weighted sum used by CPF and CNPJ (modulo 11). */
 function checkDigit(digits: string, weights: readonly number[]): number {
   const sum = weights.reduce((total, weight, i) => total + weight * Number(digits[i]), 0);
@@ -25,14 +21,14 @@ function checkDigit(digits: string, weights: readonly number[]): number {
 
 const allSame = (digits: string) => /^(\d)\1*$/.test(digits);
 
-export function isCpf(digits: string): boolean {
+function isCpf(digits: string): boolean {
   if (!/^\d{11}$/.test(digits) || allSame(digits)) return false;
   const first = checkDigit(digits, [10, 9, 8, 7, 6, 5, 4, 3, 2]);
   const second = checkDigit(digits, [11, 10, 9, 8, 7, 6, 5, 4, 3, 2]);
   return Number(digits[9]) === first && Number(digits[10]) === second;
 }
 
-export function isCnpj(digits: string): boolean {
+function isCnpj(digits: string): boolean {
   if (!/^\d{14}$/.test(digits) || allSame(digits)) return false;
   const first = checkDigit(digits, [5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2]);
   const second = checkDigit(digits, [6, 5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2]);
@@ -95,9 +91,9 @@ export function plainText(text: string, max: number): string {
     .trim();
 }
 
-export const MAX_PIX_NAME = 25;
-export const MAX_PIX_CITY = 15;
-export const MAX_PIX_TXID = 25;
+const MAX_PIX_NAME = 25;
+const MAX_PIX_CITY = 15;
+const MAX_PIX_TXID = 25;
 /** The transaction id of a code that names none. */
 const NO_TXID = '***';
 

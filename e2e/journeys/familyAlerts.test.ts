@@ -117,6 +117,18 @@ test('the family subscribes, and its phone shows "chegou", "embarcou", "entregue
     await shows(/^Luquinha embarcou às \d{1,2}:\d{2}$/);
     await page.getByTestId(`child-delivered-${childId}`).filter({ visible: true }).click();
     await shows(/^Luquinha foi entregue às \d{1,2}:\d{2}$/);
+
+    // The page keeps itself fresh, and without a connection it opens from the phone's copy.
+    await expect(family.getByText(/^Luquinha.*Entregue às \d{1,2}:\d{2}/)).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(family.getByText(/^atualizado há \d+ s$/)).toBeVisible();
+    await familyContext.setOffline(true);
+    await expect(family.getByText(/^Sem conexão · dados de \d{1,2}:\d{2}$/)).toBeVisible({
+      timeout: 15_000,
+    });
+    await family.reload();
+    await expect(family.getByText(/Entregue às \d{1,2}:\d{2}/)).toBeVisible();
     await familyContext.close();
   } finally {
     await new Promise((resolve) => pushService.close(resolve));

@@ -22,7 +22,7 @@ export interface PositionRow {
   running: string;
 }
 
-export interface Answer {
+interface Answer {
   status: number;
   body: unknown;
 }

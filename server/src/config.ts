@@ -46,7 +46,7 @@ export interface Settings {
 }
 
 /** Signing secrets shorter than this are guessable offline from one token. */
-export const MIN_SECRET_BYTES = 32;
+const MIN_SECRET_BYTES = 32;
 
 /** A relative folder counts from where the command was typed (npm runs scripts elsewhere). */
 const fromTypingDir = (path: string, env: NodeJS.ProcessEnv) =>
@@ -86,7 +86,7 @@ function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean 
   throw new SettingError(`${name} must be 1 or 0 (true or false), got "${text}"`);
 }
 
-export function checkTimeZone(zone: string): string {
+function checkTimeZone(zone: string): string {
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: zone });
     return zone;
@@ -113,7 +113,7 @@ function url(env: NodeJS.ProcessEnv, name: string, protocols: string[]): string 
 const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
 
 /** TRUST_PROXY: unset or 0 trusts none; a number of proxy hops; or addresses/ranges, comma-separated. */
-export function trustProxy(text: string | undefined): boolean | number | string[] {
+function trustProxy(text: string | undefined): boolean | number | string[] {
   if (!text || text === '0' || text === 'false') return false;
   if (/^\d+$/.test(text)) return Number(text);
   const entries = text.split(',').map((entry) => entry.trim());
@@ -252,7 +252,7 @@ export function checkSharedSecret(settings: Settings): void {
 }
 
 /** The demo password: at least 10 characters, not only digits, at least 5 different ones. */
-export function checkDemoPassword(password: string): string {
+function checkDemoPassword(password: string): string {
   if (password.length < 10 || /^\d+$/.test(password) || new Set(password).size < 5) {
     throw new SettingError(
       'DEMO_PASSWORD must have at least 10 characters, not only digits, at least 5 of them different',

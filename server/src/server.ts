@@ -118,7 +118,7 @@ export interface ServerOptions {
   faults?: { beforeKeptAnswer?: BeforeKeptAnswer };
 }
 
-export interface Timeouts {
+interface Timeouts {
   requestMs: number;
   headersMs: number;
   keepAliveMs: number;

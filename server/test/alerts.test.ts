@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { generateVAPIDKeys } from 'web-push';
 import { newId } from '../src/context.ts';
@@ -171,9 +174,71 @@ describe("the families' alerts", () => {
       'file:///etc/passwd',
       'https://user:pw@push.example/x',
       'not a url',
+      'https://127.0.0.1/push',
+      'https://2130706433/push',
+      'https://169.254.169.254/latest',
+      'https://10.1.2.3:8443/push',
+      'https://192.168.0.1/push',
+      'https://[::1]/push',
+      'https://[::ffff:127.0.0.1]/push',
+      'https://[fd00::1]/push',
+      'https://localhost:5432/push',
+      'https://db/push',
     ]) {
       const answer = await server.call('POST', `${path}/avisos`, { body: { endpoint, keys } });
       assert.equal(answer.status, 400, endpoint);
+    }
+  });
+
+  it('leave the rest of a claim once its sends ran long, so another instance never sends it twice', async () => {
+    now = NOW;
+    webPush.received.length = 0;
+    const trip = await tripOfTwoFamilies(server);
+    const path = await trip.share();
+    await subscribe(server, path, webPush.subscriber('slow'));
+    const [subscription] = await server.store.pushSubscriptions.ofFamilies(trip.driver.uid, [
+      trip.driver.familyId,
+    ]);
+    let slowSent = false;
+    webPush.delayMs = 300;
+    webPush.answer = () => {
+      // The first send took two minutes by the server's clock: its claim has run out.
+      now = new Date(NOW.getTime() + 2 * MINUTE);
+      slowSent = true;
+      return 201;
+    };
+    try {
+      await server.store.alerts.enqueue(
+        [0, 1, 2].map((i) => ({
+          id: newId(),
+          ownerId: trip.driver.uid,
+          channel: 'web' as const,
+          target: subscription.id,
+          message: { title: `alerta ${i}`, body: '', tag: `slow${i}` },
+          createdAt: NOW.getTime(),
+        })),
+      );
+      for (let i = 0; i < 250 && !slowSent; i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      // Another instance takes what came due again.
+      const at = now.getTime();
+      const taken = await server.store.alerts.claim(at, at + MINUTE, at - 30 * MINUTE, 20);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const sent = webPush.received.filter((r) => r.path === '/push/slow');
+      assert.deepEqual(
+        sent.map((r) => JSON.parse(r.text).title),
+        ['alerta 0'],
+      );
+      assert.deepEqual(
+        taken.map((a) => a.message.title),
+        ['alerta 1', 'alerta 2'],
+      );
+      for (const alert of taken) await server.store.alerts.done(alert.id);
+    } finally {
+      webPush.delayMs = 0;
+      webPush.answer = () => 201;
+      now = NOW;
     }
   });
 
@@ -201,6 +266,33 @@ describe("the families' alerts", () => {
     assert.deepEqual(titles, ['A viagem começou']);
     now = NOW;
   });
+});
+
+it('keeps generated alert keys owner-only in the data folder, the same at the next start', async () => {
+  // A folder of the test's own, which outlives the first server.
+  const dataDir = mkdtempSync(join(tmpdir(), 'zuvi-vapid-'));
+  const first = await startTestServer({ now: () => NOW, dataDir });
+  const keyOf = async (target: TestServer) => {
+    const trip = await tripOfTwoFamilies(target);
+    const text = String((await target.call('GET', await trip.share())).body);
+    return /data-key="([A-Za-z0-9_-]+)"/.exec(text)?.[1];
+  };
+  try {
+    const file = join(dataDir, 'vapid-keys.json');
+    assert.equal(statSync(file).mode & 0o777, 0o600);
+    const kept = JSON.parse(readFileSync(file, 'utf8'));
+    assert.equal(await keyOf(first), kept.publicKey);
+    await first.stop();
+    const again = await startTestServer({ now: () => NOW, dataDir });
+    try {
+      assert.equal(await keyOf(again), kept.publicKey);
+    } finally {
+      await again.stop();
+    }
+  } finally {
+    await first.stop().catch(() => undefined);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });
 
 describe("the driver's pushes", () => {

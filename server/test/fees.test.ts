@@ -269,6 +269,29 @@ describe('fees over HTTP', () => {
     assert.deepEqual((await month(driver.token)).body.totals.open, { count: 1, cents: 45000 });
   });
 
+  it('takes one of several payments of what is owed sent at once, never more than the charge', async () => {
+    const driver = await driverWithChild(server);
+    await put(driver.token, driver.familyId, contract());
+    const february = only(await month(driver.token, '202602'));
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        pay(driver.token, february.id, {
+          amountCents: february.amountCents,
+          paidOn: TODAY,
+          method: 'pix',
+        }),
+      ),
+    );
+    assert.deepEqual(
+      answers.map((a) => a.status).sort(),
+      [200, 409, 409, 409, 409, 409],
+      JSON.stringify(answers.map((a) => a.body)),
+    );
+    const after = only(await month(driver.token, '202602'));
+    assert.equal(after.payments.length, 1);
+    assert.equal(after.remainingCents, 0);
+  });
+
   it('carries a contract change to unpaid charges only, and cancels or reopens by its months', async () => {
     const driver = await driverWithChild(server);
     const first = await put(driver.token, driver.familyId, contract());
@@ -364,6 +387,9 @@ describe('fees over HTTP', () => {
       [{ firstMonth: '202613' }, 'firstMonth'],
       [{ lastMonth: '202601' }, 'lastMonth'],
       [{ firstMonth: '202601', lastMonth: '202801' }, 'lastMonth'],
+      // Past the last year taken: counting the months up to it would never end.
+      [{ lastMonth: '999912' }, 'lastMonth'],
+      [{ firstMonth: '0', lastMonth: '210012' }, 'firstMonth'],
       [{ discountCents: 44901 }, 'discountCents'],
       [{ notes: 'x'.repeat(201) }, 'notes'],
       [{ extra: 1 }, 'extra'],

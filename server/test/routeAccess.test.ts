@@ -14,9 +14,6 @@ const OPEN = new Set([
   'GET /api/auth/reset',
   'POST /api/auth/reset',
   'GET /api/media/:name',
-  'GET /familia/:token',
-  'POST /familia/:token/ausencia',
-  'POST /familia/:token/exclusao',
   'GET /familia/:token/ausencia',
   'POST /familia/:token/presenca',
   'POST /familia/:token/avisos',
@@ -48,6 +45,11 @@ const SIGNED_IN = new Set([
   'GET /api/dev/route',
 ]);
 
+/** The family's page and its assets: open to whoever holds the page's link, checked by its token. */
+const FAMILY_PAGE = /^\/familia\//;
+
+const isOpen = (method: string, url: string) => OPEN.has(key(method, url)) || FAMILY_PAGE.test(url);
+
 /** A route as `METHOD url`; a HEAD route answers as its GET. */
 const key = (method: string, url: string) => `${method === 'HEAD' ? 'GET' : method} ${url}`;
 
@@ -75,7 +77,7 @@ describe('route access', () => {
   it('answers 401 without a token on every route not open to anyone', async () => {
     for (const { method, url } of server.routes) {
       const { status } = await call(method, url);
-      if (OPEN.has(key(method, url))) assert.notEqual(status, 401, `${method} ${url}`);
+      if (isOpen(method, url)) assert.notEqual(status, 401, `${method} ${url}`);
       else assert.equal(status, 401, `${method} ${url}`);
     }
   });
@@ -85,7 +87,7 @@ describe('route access', () => {
     const last = (url: string) => (url === '/api/auth/logout' ? 1 : 0);
     const routes = [...server.routes].sort((a, b) => last(a.url) - last(b.url));
     for (const { method, url } of routes) {
-      if (OPEN.has(key(method, url))) continue;
+      if (isOpen(method, url)) continue;
       const { status } = await call(method, url, userToken);
       if (SIGNED_IN.has(key(method, url))) {
         assert.ok(status !== 401 && status !== 403, `${method} ${url}: ${status}`);

@@ -43,7 +43,7 @@ function uniqueBy<T>(items: readonly T[], key: (item: T) => string | undefined):
 }
 
 /** Two answers of adjacent ranges as one; null for answers of different forms. */
-export function mergeAgendas(a: AgendaAnswer, b: AgendaAnswer): AgendaAnswer | null {
+function mergeAgendas(a: AgendaAnswer, b: AgendaAnswer): AgendaAnswer | null {
   // A trip under way is listed in both halves.
   if (Array.isArray(a) && Array.isArray(b)) return uniqueBy([...a, ...b], (task) => task._id);
   if (Array.isArray(a) || Array.isArray(b)) return null;

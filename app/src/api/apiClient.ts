@@ -6,16 +6,16 @@ import { DeviceProofs } from './deviceProofs';
 import { answerError, noAnswer, ownCheck, RequestError } from './requestError';
 import { decodeTokenPayload, type TokenUser } from './token';
 
-export type HttpMethod = 'get' | 'put' | 'post' | 'delete' | 'patch';
+type HttpMethod = 'get' | 'put' | 'post' | 'delete' | 'patch';
 
-export type ErrorHandler = (failure: RequestError) => void;
+type ErrorHandler = (failure: RequestError) => void;
 
 /** What `setup` needs of the store: the restored token of the signed-in user. */
-export interface TokenSource {
+interface TokenSource {
   getState(): { user: { token?: string | null } };
 }
 
-export interface LoginAnswer {
+interface LoginAnswer {
   token: string;
   uid: string;
   [member: string]: unknown;
@@ -206,7 +206,5 @@ class Client {
     }
   }
 }
-
-export type ApiClientType = Client;
 
 export const ApiClient = new Client();

@@ -41,7 +41,7 @@ export function checkApiUrl(url: string, devBuild: boolean): string {
 }
 
 /** The configured address, else the page's own /api on web, else the development default. */
-export function resolveApiUrl(configured: string, devBuild: boolean): string {
+function resolveApiUrl(configured: string, devBuild: boolean): string {
   let url = configured;
   if (!url && Platform.OS === 'web' && typeof window !== 'undefined') {
     url = `${window.location.origin}/api`;
@@ -73,5 +73,3 @@ export const Config = {
   MAKER_SITE_URL: setting('MAKER_SITE_URL'),
   MAKER_SITE_LABEL: setting('MAKER_SITE_LABEL'),
 };
-
-export type AppConfig = typeof Config;

@@ -1,6 +1,6 @@
 // Query strings built from a record, in the record's member order.
 
-export type QueryValue = string | number | boolean | null | undefined;
+type QueryValue = string | number | boolean | null | undefined;
 export type Query = Record<string, QueryValue | readonly QueryValue[]>;
 
 function pair(name: string, value: QueryValue): string {

@@ -1,4 +1,4 @@
-import { ApiClient, Config, Services } from '@/api';
+import { ApiClient, Config, Services, TaskRequests } from '@/api';
 
 let sent: { method: string; path: string; body: unknown }[];
 
@@ -94,33 +94,19 @@ describe('what each operation sends', () => {
     ['deleteTripPlan', () => Services.deleteTripPlan('p1'), 'DELETE', '/tasks/plan/p1', undefined],
     [
       'history with filters',
-      () => Services.history({ day: '20240301', n: 7, status: ['finished'], children: ['a', 'b'] }),
+      () =>
+        Services.history({ day: '20240301', days: 7, status: ['finished'], children: ['a', 'b'] }),
       'GET',
       '/tasks/history?day=20240301&n=7&status=finished&children=a&children=b',
       undefined,
     ],
     [
       'history without filters',
-      () => Services.history({ day: '20240301', n: 7, status: null, children: [] }),
+      () => Services.history({ day: '20240301', days: 7, status: null, children: [] }),
       'GET',
       '/tasks/history?day=20240301&n=7',
       undefined,
     ],
-    [
-      'confirmTripPlanTask',
-      () => Services.confirmTripPlanTask('p1', '20240229', 'confirmed'),
-      'POST',
-      '/tasks/confirm?planId=p1&day=20240229&nextStatus=confirmed',
-      undefined,
-    ],
-    [
-      'updateTask',
-      () => Services.updateTask('t1', { status: 'arrived' }),
-      'PUT',
-      '/tasks/t1',
-      { status: 'arrived' },
-    ],
-    ['cancelTask', () => Services.cancelTask('t1'), 'DELETE', '/tasks/t1', undefined],
     [
       'registerDevice',
       () => Services.registerDevice('pt'),
@@ -155,9 +141,9 @@ describe('what each operation sends', () => {
 
 describe('identifiers and query values are encoded', () => {
   it.each<[() => Promise<unknown>, string]>([
-    [() => Services.updateTask('../drivers/me', {}), '/tasks/..%2Fdrivers%2Fme'],
+    [() => Services.deleteTripPlan('../drivers/me'), '/tasks/plan/..%2Fdrivers%2Fme'],
     [() => Services.deleteChild('a/b?c'), '/children/a%2Fb%3Fc'],
-    [() => Services.updateTask('tmp:p1:20240301', {}), '/tasks/tmp%3Ap1%3A20240301'],
+    [() => Services.revokeTaskLink('tmp:p1:20240301', 'f1'), '/tasks/tmp%3Ap1%3A20240301/links/f1'],
     [() => Services.fetchPlans(['a&b=c', 'é']), '/tasks/plan?children=a%26b%3Dc&children=%C3%A9'],
   ])('%#', async (call, path) => {
     await call();
@@ -171,36 +157,29 @@ describe('own checks send nothing', () => {
     ['updateFamily without id', () => Services.updateFamily(undefined, {}), undefined],
     ['deleteFamily without id', () => Services.deleteFamily(null), undefined],
     ['deleteTripPlan without id', () => Services.deleteTripPlan(undefined), undefined],
-    [
-      'confirm without plan',
-      () => Services.confirmTripPlanTask(null, '20240229', 'confirmed'),
-      'tasks/invalid_plan',
-    ],
-    [
-      'confirm without day',
-      () => Services.confirmTripPlanTask('p1', '', 'confirmed'),
-      'tasks/invalid_day',
-    ],
-    [
-      'confirm on 29/02/2023',
-      () => Services.confirmTripPlanTask('p1', '20230229', 'confirmed'),
-      'tasks/invalid_day',
-    ],
-    [
-      'confirm on a short day key',
-      () => Services.confirmTripPlanTask('p1', '2024031', 'canceled'),
-      'tasks/invalid_day',
-    ],
-    [
-      'updateTask without id',
-      () => Services.updateTask(undefined, { status: 'arrived' }),
-      'tasks/invalid_plan',
-    ],
-    ['cancelTask without id', () => Services.cancelTask(''), 'tasks/invalid_plan'],
-  ])('%s', async (_name, call, code) => {
-    if (code) await expect(call()).rejects.toMatchObject({ status: null, code });
-    else await expect(call()).resolves.toBeUndefined();
+  ])('%s', async (_name, call) => {
+    await expect(call()).resolves.toBeUndefined();
     expect(sent).toEqual([]);
+  });
+});
+
+describe('the confirmation of an occurrence', () => {
+  it('asks for the plan, the day and the status', () => {
+    expect(TaskRequests.confirm('p1', '20240229', 'confirmed')).toEqual({
+      method: 'post',
+      path: '/tasks/confirm?planId=p1&day=20240229&nextStatus=confirmed',
+    });
+  });
+
+  it.each<[string, string | null, string, string]>([
+    ['without plan', null, '20240229', 'tasks/invalid_plan'],
+    ['without day', 'p1', '', 'tasks/invalid_day'],
+    ['on 29/02/2023', 'p1', '20230229', 'tasks/invalid_day'],
+    ['on a short day key', 'p1', '2024031', 'tasks/invalid_day'],
+  ])('is refused before it is sent %s', (_case, planId, day, code) => {
+    expect(() => TaskRequests.confirm(planId, day, 'confirmed')).toThrow(
+      expect.objectContaining({ status: null, code }),
+    );
   });
 });
 

@@ -62,7 +62,7 @@ export interface HistoryQuery {
   /** The newest day asked for. */
   day: DayKey;
   /** Number of days. */
-  n: number;
+  days: number;
   status?: readonly string[] | null;
   children?: readonly string[] | null;
 }
@@ -71,11 +71,6 @@ export interface HistoryQuery {
 function splitId<T extends object>(record: T): { id: string | null; body: Omit<T, '_id'> } {
   const { _id: id, ...body } = record as T & { _id?: unknown };
   return { id: typeof id === 'string' && id ? id : null, body };
-}
-
-/** Own checks fail before any request. */
-function refuse(code: string): Promise<never> {
-  return Promise.reject(ownCheck(code));
 }
 
 function isValidDayKey(day: DayKey | null | undefined): boolean {
@@ -185,32 +180,15 @@ export const Services = {
     return ApiClient.delete(`/tasks/plan/${segment(id)}`);
   },
 
-  history({ day, n, status, children }: HistoryQuery): Promise<TaskAnswer[]> {
+  history({ day, days, status, children }: HistoryQuery): Promise<TaskAnswer[]> {
     const query = {
       day,
-      n,
+      n: days,
       ...(status ? { status } : {}),
       ...(children ? { children } : {}),
     };
     return ApiClient.get<TaskAnswer[]>(`/tasks/history?${buildQuery(query)}`);
   },
-
-  confirmTripPlanTask(
-    planId: string | null | undefined,
-    day: DayKey | null | undefined,
-    nextStatus: TaskStatus,
-  ): Promise<TaskAnswer> {
-    if (!planId) return refuse('tasks/invalid_plan');
-    if (!day || !isValidDayKey(day)) return refuse('tasks/invalid_day');
-    return ApiClient.post<TaskAnswer>(`/tasks/confirm?${buildQuery({ planId, day, nextStatus })}`);
-  },
-
-  updateTask(id: string | null | undefined, changes: Changes): Promise<TaskAnswer> {
-    if (!id) return refuse('tasks/invalid_plan');
-    return ApiClient.put<TaskAnswer>(`/tasks/${segment(id)}`, changes);
-  },
-
-  /** One mark of one child of a task in progress; answers the task with all its marks. */
 
   /** A new link to the trip's page for one family (an earlier one of that family stops). */
   shareTask(taskId: string, family: string): Promise<FamilyLink> {
@@ -227,11 +205,6 @@ export const Services = {
   /** Ends the family's link; answers the task without it. */
   revokeTaskLink(taskId: string, family: string): Promise<TaskAnswer> {
     return ApiClient.delete<TaskAnswer>(`/tasks/${segment(taskId)}/links/${segment(family)}`);
-  },
-
-  cancelTask(id: string | null | undefined): Promise<unknown> {
-    if (!id) return refuse('tasks/invalid_plan');
-    return ApiClient.delete(`/tasks/${segment(id)}`);
   },
 
   registerDevice(pushToken: string): Promise<unknown> {

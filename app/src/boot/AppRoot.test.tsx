@@ -10,24 +10,23 @@ import { fakeLocation } from '@/platform/location/fake';
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { fakeToast } from '@/platform/toast/fake';
-import { SceneRegistry, type StackNavigator } from '@/ui/navigation';
+import { SceneRegistry, type ScreenFactories, type StackNavigator } from '@/ui/navigation';
 
 import { AppRoot } from './AppRoot';
 
 let navigator: StackNavigator | undefined;
 
 // Every screen registered at startup is replaced by a stand-in that shows its id.
-const register = SceneRegistry.registerComponent;
-jest.spyOn(SceneRegistry, 'registerComponent').mockImplementation((id) =>
-  register(
-    id,
-    () =>
-      function StandIn(props: { navigator?: StackNavigator }) {
-        navigator = props.navigator ?? navigator;
-        return <Text>{`screen ${id}`}</Text>;
-      },
-  ),
-);
+const registerAll = SceneRegistry.registerAll;
+jest.spyOn(SceneRegistry, 'registerAll').mockImplementation((all) => {
+  const standIn = (id: string) =>
+    function StandIn(props: { navigator?: StackNavigator }) {
+      navigator = props.navigator ?? navigator;
+      return <Text>{`screen ${id}`}</Text>;
+    };
+  const standIns = Object.keys(all).map((id) => [id, () => standIn(id)]);
+  registerAll(Object.fromEntries(standIns) as ScreenFactories);
+});
 
 const payload = Buffer.from(JSON.stringify({ email: 'ana@example.com' })).toString('base64url');
 const TOKEN = `e30.${payload}.sig`;

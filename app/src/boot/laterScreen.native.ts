@@ -2,13 +2,13 @@
 // so loading them later would gain nothing.
 import type { ComponentType } from 'react';
 
-import type { ScreenFactory } from '@/ui/navigation';
-
 import * as screens from './laterScreens';
 
 export type LaterScreens = typeof screens;
 
 /** The factory of one later screen. */
-export function laterScreen(pick: (loaded: LaterScreens) => ComponentType<never>): ScreenFactory {
+export function laterScreen<P extends object>(
+  pick: (loaded: LaterScreens) => ComponentType<P>,
+): () => ComponentType<P> {
   return () => pick(screens);
 }

@@ -2,8 +2,6 @@
 // them drawn (the navigator shows a spinner meanwhile) or, after the sign-in screen is up, ahead.
 import { lazy, type ComponentType } from 'react';
 
-import type { ScreenFactory } from '@/ui/navigation';
-
 export type LaterScreens = typeof import('./laterScreens');
 
 let loading: Promise<LaterScreens> | null = null;
@@ -27,10 +25,10 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
 }
 
 /** The factory of one later screen, drawn once its bundle has come. */
-export function laterScreen(pick: (loaded: LaterScreens) => ComponentType<never>): ScreenFactory {
-  let screen: ComponentType<never> | null = null;
+export function laterScreen<P extends object>(
+  pick: (loaded: LaterScreens) => ComponentType<P>,
+): () => ComponentType<P> {
+  let screen: ComponentType<P> | null = null;
   return () =>
-    (screen ??= lazy(() =>
-      loadLaterScreens().then((loaded) => ({ default: pick(loaded) as ComponentType<object> })),
-    ));
+    (screen ??= lazy(() => loadLaterScreens().then((loaded) => ({ default: pick(loaded) }))));
 }

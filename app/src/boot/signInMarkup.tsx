@@ -21,7 +21,7 @@ export function signInMarkup(): { html: string; css: string } {
     navigator: {},
     params: {},
     onPressBack: () => undefined,
-  } as unknown as ScreenProps;
+  } as unknown as ScreenProps<'auth/login'>;
   function SignInMarkup() {
     return (
       <SafeAreaProvider

@@ -5,7 +5,7 @@ import { DOCUMENT_KINDS, DocumentKinds, type DriverDocument } from '@/core/recor
 import { cancelNotification, scheduleNotification } from '@/platform/notifications';
 import { notification } from './tripNotifications';
 
-export const REMINDER_DAYS_BEFORE = [30, 7, 1, 0] as const;
+const REMINDER_DAYS_BEFORE = [30, 7, 1, 0] as const;
 const REMINDER_HOUR = 8;
 
 export interface DocumentReminder {

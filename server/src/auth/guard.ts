@@ -28,7 +28,7 @@ export async function requireUser(ctx: Context, request: FastifyRequest): Promis
   return { user, sessionId: session.id };
 }
 
-export const forbiddenDriver = () =>
+const forbiddenDriver = () =>
   new ApiError(
     403,
     'driver/access_forbidden',

@@ -38,9 +38,9 @@ interface Lane {
 }
 
 /** Seconds a refused caller is told to wait. */
-export const BUSY_RETRY_SECONDS = 5;
+const BUSY_RETRY_SECONDS = 5;
 
-export const busy = () =>
+const busy = () =>
   new ApiError(
     503,
     'server/busy',

@@ -2,7 +2,7 @@
 // at a school gate is standing, not silent (the page's rule is common/driverSignal).
 import { distanceMetres } from './familyLinks.ts';
 /** Fixes closer than this to the one before are the same place (the accuracy of a city fix). */
-export const MOVED_M = 50;
+const MOVED_M = 50;
 
 export interface Fix {
   lat: number;

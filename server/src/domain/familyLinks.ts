@@ -21,7 +21,7 @@ export const LINK_AFTER_END_MS = 2 * HOUR_MS;
 const LINK_DAY_CAP_MS = 36 * HOUR_MS;
 
 /** When the trip ended (finished or canceled), or null while it may still run. */
-export function tripEnd(task: Task): string | null {
+function tripEnd(task: Task): string | null {
   if (task.status === 'finished') return task.finishedAt ?? task.updatedAt;
   if (task.status === 'canceled') return task.updatedAt;
   return null;
@@ -32,7 +32,7 @@ function dayStartMs(day: string): number {
 }
 
 /** The instant at which a link of this task stops working. */
-export function linkExpiry(task: Task): Date {
+function linkExpiry(task: Task): Date {
   const cap = dayStartMs(task.day) + LINK_DAY_CAP_MS;
   const end = tripEnd(task);
   const afterEnd = end ? Date.parse(end) + LINK_AFTER_END_MS : Infinity;

@@ -66,7 +66,7 @@ function zoneOffsetMs(timeZone: string, at: number): number {
 }
 
 /** The instant of `secs` after midnight of `day` in the zone. */
-export function instantOf(day: DayKey, secs: number, timeZone: string): number {
+function instantOf(day: DayKey, secs: number, timeZone: string): number {
   const date = parseDayKey(day);
   if (!date) return NaN;
   const wall = Date.UTC(date.year, date.month - 1, date.day) + secs * 1000;

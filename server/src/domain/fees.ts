@@ -123,7 +123,7 @@ export const shortDay = (day: DayKey) => `${day.slice(6, 8)}/${day.slice(4, 6)}`
 /** "10/03/2026". */
 export const typedDay = (day: DayKey) => `${day.slice(6, 8)}/${day.slice(4, 6)}/${day.slice(0, 4)}`;
 
-export const dueOnOf = (month: MonthKey, dueDay: number): DayKey =>
+const dueOnOf = (month: MonthKey, dueDay: number): DayKey =>
   `${month}${String(dueDay).padStart(2, '0')}`;
 
 /** The months of a contract that are charged by `upTo`. */

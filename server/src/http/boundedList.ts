@@ -2,7 +2,7 @@
 // or the server is refused before it is whole, instead of after it has filled the memory.
 
 /** Bytes of the longest list answer: a month of a full car's trips, far under what stalls others. */
-export const MAX_LIST_BYTES = 8 * 1024 * 1024;
+const MAX_LIST_BYTES = 8 * 1024 * 1024;
 
 export function boundedList(
   items: Iterable<unknown>,

@@ -20,7 +20,7 @@ const CLIENT_ERRORS: Record<number, [code: ErrorCode, message: string]> = {
   431: ['request/headers_too_large', 'Cabeçalhos da requisição grandes demais'],
 };
 
-export const storageFull = () =>
+const storageFull = () =>
   new ApiError(
     503,
     'server/storage_full',
@@ -36,7 +36,7 @@ export const unavailable = () =>
   ).retryAfter(5);
 
 /** The database file is damaged: nothing can be served until it is restored. */
-export const storageDamaged = () =>
+const storageDamaged = () =>
   new ApiError(
     503,
     'server/storage_damaged',

@@ -3,10 +3,10 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from './errors.ts';
 
-export const MAX_JSON_DEPTH = 16;
+const MAX_JSON_DEPTH = 16;
 
 /** Deepest nesting of arrays and objects in JSON text, strings skipped; stops past `limit`. */
-export function jsonDepth(text: string, limit: number): number {
+function jsonDepth(text: string, limit: number): number {
   let depth = 0;
   let deepest = 0;
   let inString = false;

@@ -6,7 +6,7 @@ import { badRequest } from './errors.ts';
 const NUL = '\u0000';
 
 /** The path of the first string (or member name) in `value` holding NUL, else null. */
-export function nulPath(value: unknown, path: string): string | null {
+function nulPath(value: unknown, path: string): string | null {
   if (typeof value === 'string') return value.includes(NUL) ? path : null;
   if (value === null || typeof value !== 'object') return null;
   for (const [name, member] of Object.entries(value)) {

@@ -1,6 +1,7 @@
 // One log line per answered request: method, path without its query (codes and searches stay
-// out), status, time, the client's address and the signed-in user's id. Never a header or body.
-import type { FastifyInstance } from 'fastify';
+// out) or a link's token, status, time, the client's address and the signed-in user's id. Never
+// a header or body.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -9,7 +10,11 @@ declare module 'fastify' {
   }
 }
 
-export const pathOnly = (url: string) => url.split('?')[0];
+/** The route's pattern where the address holds a family's link token, a secret; else the path. */
+const loggedPath = (request: FastifyRequest) => {
+  const route = request.routeOptions.url;
+  return route?.includes(':token') ? route : request.url.split('?')[0];
+};
 
 export function registerRequestLog(app: FastifyInstance): void {
   app.decorateRequest('uid', null);
@@ -17,7 +22,7 @@ export function registerRequestLog(app: FastifyInstance): void {
     request.log.info(
       {
         method: request.method,
-        path: pathOnly(request.url),
+        path: loggedPath(request),
         status: reply.statusCode,
         ms: Math.round(reply.elapsedTime),
         ip: request.ip,

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { isDayKey } from 'common/days';
 import { TextLimits } from 'common/textLimits';
 
-export const EMAIL_MESSAGE = 'Preencha um e-mail válido';
+const EMAIL_MESSAGE = 'Preencha um e-mail válido';
 
 export const email = z
   .string({ error: EMAIL_MESSAGE })

@@ -29,7 +29,7 @@ const blocks = (html: string, tag: string) =>
     .map(sha256);
 
 /** The policy of one page, its inline scripts named by hash. */
-export function pagePolicy(html: string): string {
+function pagePolicy(html: string): string {
   const scripts = [...new Set(blocks(html, 'script'))].join(' ');
   return [
     "default-src 'self'",

@@ -15,7 +15,7 @@ export const FORGET_FAILURES_MS = 60 * 60 * 1000;
 export const accountKey = (email: string) =>
   createHash('sha256').update(email.trim().toLowerCase()).digest('hex').slice(0, 32);
 
-export const waitAfter = (failures: number) =>
+const waitAfter = (failures: number) =>
   failures <= FREE_FAILURES
     ? 0
     : Math.min(MAX_WAIT_MS, FIRST_WAIT_MS * 2 ** (failures - FREE_FAILURES - 1));

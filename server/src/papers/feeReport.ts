@@ -5,7 +5,7 @@ import { formatMoney } from 'common/money';
 import { laidOutCpf } from './feeReceipt.ts';
 import { pdfWriter } from './pdfWriter.ts';
 
-export interface ReportLine {
+interface ReportLine {
   /** YYYYMM of the day the payment came in. */
   month: string;
   family: string;

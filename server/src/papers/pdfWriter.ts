@@ -20,7 +20,7 @@ export interface PdfWriter {
  * The text in what the standard faces can draw (their Latin set): letters outside it lose their
  * accent when that is all they carry, others become "?", so a name never stops a paper.
  */
-export function printable(text: string): string {
+function printable(text: string): string {
   return Array.from(text, (char) => {
     if (/[\x20-\x7e\xa0-\xff\u2013\u2014\u2018\u2019\u201c\u201d\u2022\u20ac]/.test(char))
       return char;

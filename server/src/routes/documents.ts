@@ -45,7 +45,7 @@ const invalid = (issues: z.core.$ZodIssue[]) =>
 const issue = (path: string, message: string): z.core.$ZodIssue =>
   ({ code: 'custom', path: [path], message, input: null }) as z.core.$ZodIssue;
 
-export function documentView(document: DriverDocument) {
+function documentView(document: DriverDocument) {
   const { ownerId: _owner, ...view } = document;
   return view;
 }

@@ -76,7 +76,7 @@ const number = (min: number, max: number) =>
     .pipe(z.number().finite().min(min).max(max));
 
 /** A trip or two at once, a few more while the app catches up; never an unbounded list. */
-export const MAX_RUNNING = 20;
+const MAX_RUNNING = 20;
 const RUNNING_MESSAGE = `Informe no máximo ${MAX_RUNNING} atividades em andamento`;
 
 const runningIds = z

@@ -31,7 +31,7 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 const FILES = join(HERE, '..', 'web', 'family');
 const ICON = resolve(HERE, '..', '..', '..', 'app', 'assets', 'images', 'icon.png');
 
-export const PAGE_HEADERS = {
+const PAGE_HEADERS = {
   'cache-control': 'no-store',
   'content-security-policy': FAMILY_PAGE_CSP,
   'referrer-policy': 'no-referrer',
@@ -100,7 +100,7 @@ export function pageGate(ctx: Context, perLink = memoryLimit(ctx.rateLimits.fami
 }
 
 /** Sections of the page in order; each reads what the page already loaded. */
-export type SectionBuilder = (ctx: Context, access: PageAccess) => Promise<PageSection | null>;
+type SectionBuilder = (ctx: Context, access: PageAccess) => Promise<PageSection | null>;
 
 export function familyPageRoutes(app: FastifyInstance, ctx: Context, gate: PageGate): void {
   const script = readFileSync(join(FILES, 'pagina.js'));

@@ -83,6 +83,8 @@ const contractBody = z
       .default(''),
   })
   .superRefine((body, issues) => {
+    // Runs even when a month failed its own check; the range below needs two real months.
+    if (!isMonthKey(body.firstMonth) || !isMonthKey(body.lastMonth)) return;
     if (body.lastMonth < body.firstMonth) {
       issues.addIssue({
         code: 'custom',
@@ -280,7 +282,7 @@ export function feeRoutes(app: FastifyInstance, ctx: Context): void {
     if (body.paidOn > today) throw field('paidOn', 'A data do pagamento não pode ser futura');
     const charge = await ctx.store.transaction(async (tx) => {
       const found = recordId.safeParse(request.params.id).success
-        ? await tx.fees.findCharge(user.id, request.params.id)
+        ? await tx.fees.findCharge(user.id, request.params.id, true)
         : null;
       if (!found) throw notFound('Mensalidade');
       const payments = await tx.fees.listPayments(user.id, [found.id]);
@@ -339,7 +341,7 @@ export function feeRoutes(app: FastifyInstance, ctx: Context): void {
     const today = ctx.clock.today();
     const charge = await ctx.store.transaction(async (tx) => {
       const found = recordId.safeParse(request.params.id).success
-        ? await tx.fees.findCharge(user.id, request.params.id)
+        ? await tx.fees.findCharge(user.id, request.params.id, true)
         : null;
       if (!found) throw notFound('Mensalidade');
       if (!found.informedAt)

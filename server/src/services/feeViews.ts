@@ -44,7 +44,7 @@ export function pixCodeFor(pix: PixSettings | null, charge: Charge, cents: numbe
   });
 }
 
-export const paymentView = (payment: Payment) => ({
+const paymentView = (payment: Payment) => ({
   id: payment.id,
   amountCents: payment.amountCents,
   paidOn: payment.paidOn,

@@ -3,7 +3,7 @@
 import type { DayKey } from 'common/days';
 import { ApiError } from '../http/errors.ts';
 
-export const PAST_DAY_MESSAGE = 'A data não pode estar no passado';
+const PAST_DAY_MESSAGE = 'A data não pode estar no passado';
 
 export function refusePastDay(day: DayKey | null, today: DayKey): void {
   if (day === null || day >= today) return;

@@ -8,7 +8,7 @@ import { removePicture, strayFiles } from '../media/pictureFiles.ts';
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Idempotency keys answer for at least a day: a phone may stay offline that long. */
 export const KEY_DAYS = 2;
-export const RETENTION_EVERY_MS = 60 * 60 * 1000;
+const RETENTION_EVERY_MS = 60 * 60 * 1000;
 
 type RetentionContext = Pick<Context, 'store' | 'clock' | 'mediaDir' | 'media'>;
 

@@ -5,13 +5,13 @@ import { isLinkLive } from '../domain/familyLinks.ts';
 import type { MarkKind } from '../store/childNotes.ts';
 import type { Task } from '../store/records.ts';
 
-export interface MarkNote {
+interface MarkNote {
   at: string;
   point: [number, number] | null;
 }
 
 /** What a task answer carries of its children and families, where it has any. */
-export interface Notes {
+interface Notes {
   /** By child: the marks the driver made. */
   marks?: Record<string, Partial<Record<MarkKind, MarkNote>>>;
   /** By child: when the family said the child does not go. */

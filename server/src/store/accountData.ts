@@ -5,7 +5,7 @@ import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 import type { Tables } from './tables.ts';
 
 /** How the rows of a table belong to an account. */
-export type Ownership =
+type Ownership =
   /** `column` holds the user's id. */
   | { by: 'user'; column: string }
   /** `column` holds the id of a row of `parent` whose `owner_id` is the user's. */
@@ -55,8 +55,8 @@ export const ACCOUNT_TABLES: { readonly [T in keyof Tables]: OwnedTable } = {
   users: { owned: { by: 'user', column: 'id' }, hidden: ['password_hash'] },
 };
 
-export type TableName = keyof Tables;
-export const ACCOUNT_TABLE_NAMES = Object.keys(ACCOUNT_TABLES) as TableName[];
+type TableName = keyof Tables;
+const ACCOUNT_TABLE_NAMES = Object.keys(ACCOUNT_TABLES) as TableName[];
 
 /** Who the rows are looked up for. */
 export interface AccountOwner {

@@ -5,7 +5,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Engine } from './engine.ts';
 import type { Tables } from './tables.ts';
 
-export type AlertChannel = 'web' | 'app';
+type AlertChannel = 'web' | 'app';
 
 export interface AlertMessage {
   title: string;

@@ -1,5 +1,5 @@
 // What differs between the engines, beside their migrations: each engine module gives one.
-import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
+import type { Kysely, RawBuilder, SqlBool } from 'kysely';
 import type { Tables } from './tables.ts';
 
 export interface Engine {
@@ -15,6 +15,3 @@ export interface Engine {
   prunePositions(before: Date): Promise<void>;
   close(): Promise<void>;
 }
-
-/** `alias.column` as an identifier, for the pieces of SQL the engines spell differently. */
-export const ref = (column: string) => sql.ref(column);

@@ -3,7 +3,7 @@
 import type { Kysely } from 'kysely';
 import type { Tables } from './tables.ts';
 
-export interface FamilyPageLink {
+interface FamilyPageLink {
   id: string;
   ownerId: string;
   familyId: string;

@@ -5,12 +5,12 @@ import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import type { Kysely } from 'kysely';
 import type { Tables } from './tables.ts';
 
-export interface KeptAnswer {
+interface KeptAnswer {
   status: number;
   body: string;
 }
 
-export type Claim =
+type Claim =
   | { kind: 'claimed' }
   /** The key is known: for another request, still being handled, or with its answer. */
   | { kind: 'known'; fingerprint: string; answer: KeptAnswer | null };

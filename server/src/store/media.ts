@@ -2,7 +2,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Tables } from './tables.ts';
 
-export interface MediaRecord {
+interface MediaRecord {
   name: string;
   mime: string;
   ownerId: string;

@@ -2,7 +2,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Tables } from './tables.ts';
 
-export interface RateCount {
+interface RateCount {
   count: number;
   /** When the window ends, in ms since the epoch. */
   resetAt: number;

@@ -3,9 +3,9 @@ import type { DayKey } from 'common/days';
 import type { DocumentKind } from 'common/documents';
 import type { TaskStatus } from 'common/taskStatus';
 
-export type Point = [number, number];
+type Point = [number, number];
 
-export interface Phone {
+interface Phone {
   number: string;
   kind: 'whatsapp' | 'other';
 }
@@ -28,7 +28,7 @@ export interface Session {
 export type DriverStatus = 'pending' | 'allowed' | 'not-allowed';
 
 /** What the driver filed, kept as it was sent. */
-export interface DriverRequestData {
+interface DriverRequestData {
   name: string;
   email: string;
   birthday: string;

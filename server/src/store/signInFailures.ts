@@ -3,7 +3,7 @@
 import type { Kysely } from 'kysely';
 import type { Tables } from './tables.ts';
 
-export interface FailureCount {
+interface FailureCount {
   failures: number;
   /** ms since the epoch; 0 when no wait applies. */
   retryAt: number;

@@ -22,7 +22,7 @@ import { signInFailureStore, type SignInFailureStore } from './signInFailures.ts
 import type { Tables } from './tables.ts';
 import { taskStore, type TaskStore } from './tasks.ts';
 
-export interface Aggregates {
+interface Aggregates {
   accounts: AccountStore;
   /** Every row of one account, across the tables: its export and its deletion. */
   accountData: AccountDataStore;
@@ -69,7 +69,7 @@ const aggregates = (db: Kysely<Tables>, engine: Engine): Aggregates => ({
   alerts: alertStore(db, engine),
   idempotency: idempotencyStore(db),
   signInFailures: signInFailureStore(db),
-  fees: feeStore(db),
+  fees: feeStore(db, engine),
 });
 
 /** The transaction a piece of work runs in, while it is open. */

@@ -3,7 +3,7 @@ import { escapeHtml, plainPage } from './plainPage.ts';
 
 export type DeletionPageState = { email?: string; error?: string } | { done: true };
 
-export const WHAT_IS_DELETED = `<ul>
+const WHAT_IS_DELETED = `<ul>
 <li>seu cadastro, seu perfil de Levadora e seus documentos, com as fotos;</li>
 <li>as famílias e as crianças cadastradas, as viagens planejadas e o histórico de viagens;</li>
 <li>as posições enviadas durante as viagens e os links enviados às famílias;</li>

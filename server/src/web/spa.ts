@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 /** index-<32 hex>.js of the bundler, name.<32 hex>[@2x].ext of the exported assets. */
 const HASHED = /[.-][0-9a-f]{32}(@[\d.]+x)?\.[a-z0-9]+$/;
 
-export function cacheControlFor(path: string): string {
+function cacheControlFor(path: string): string {
   return HASHED.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 

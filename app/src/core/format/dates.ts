@@ -1,10 +1,10 @@
 // Date reading and the app's date locale. Typed dates are read by our own lenient reader:
 // dayjs without strict mode rolls 31/02 over to 03/03, so each date is checked on its own.
+import { formatDayKey } from 'common/days';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import 'dayjs/locale/pt-br';
-import { leftFill } from './textUtils';
 import type { DayKey } from './types';
 
 dayjs.extend(customParseFormat);
@@ -39,5 +39,5 @@ function exists({ day, month, year }: DayMonthYear): boolean {
 export function readDayKey(text: string): DayKey | null {
   const date = readDayMonthYear(text);
   if (!date || !exists(date)) return null;
-  return `${date.year}${leftFill(String(date.month), 2, '0')}${leftFill(String(date.day), 2, '0')}`;
+  return formatDayKey(date);
 }

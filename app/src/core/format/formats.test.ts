@@ -1,4 +1,4 @@
-import { Formats, leftFill, registerAppMasks, toRadians } from '.';
+import { Formats, registerAppMasks, toRadians } from '.';
 
 describe('formats', () => {
   it.each([
@@ -79,16 +79,6 @@ describe('formats', () => {
     [undefined, undefined],
   ])('toDigits of %j gives %j', (text, digits) => {
     expect(Formats.toDigits(text)).toBe(digits);
-  });
-
-  it.each([
-    ['5', 2, '0', '05'],
-    ['15', 2, '0', '15'],
-    ['123', 2, '0', '123'],
-    ['7', 5, 'ab', 'abab7'],
-    ['7', 3, undefined, '  7'],
-  ])('leftFill of %j to %i with %j gives %j', (text, width, filler, filled) => {
-    expect(leftFill(text, width, filler)).toBe(filled);
   });
 
   it('converts degrees to radians', () => {

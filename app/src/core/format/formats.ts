@@ -1,7 +1,6 @@
 // Validation and conversion between what the driver types and what the backend stores.
 import { readDayKey } from './dates';
 import { Masks } from './masks';
-import { leftFill } from './textUtils';
 import type { DayKey } from './types';
 
 type Typed = string | null | undefined;
@@ -48,7 +47,7 @@ function toHm(seconds: number | null | undefined, fallback = '-'): string {
   if (seconds == null || !(seconds >= 0)) return fallback;
   const hours = Math.floor(seconds / 3600);
   const minutes = Math.floor((seconds % 3600) / 60);
-  return `${hours}:${leftFill(String(minutes), 2, '0')}`;
+  return `${hours}:${String(minutes).padStart(2, '0')}`;
 }
 
 function toDay(dayKey: Typed, fallback = ''): string {

@@ -1,12 +1,10 @@
 export { Utils } from './utils';
 export type { ChildSection } from './utils';
 export { Masks, registerAppMasks } from './masks';
-export type { Mask } from './masks';
 export { Formats } from './formats';
-export { leftFill } from './textUtils';
 export { toRadians } from '@/platform/location';
 export { setBrazilianDateLocale } from './dates';
 export { addDays, dayKeyDate, requireDayKeyDate, toDayKey } from './dayKeys';
 export type { DayKey, LatLng, Point } from './types';
 export { ignoreFailure } from './ignoreFailure';
-export { MAX_FEE_CENTS, MIN_FEE_CENTS, formatMoney, isCents, parseMoney } from 'common/money';
+export { MAX_FEE_CENTS, MIN_FEE_CENTS, formatMoney, parseMoney } from 'common/money';

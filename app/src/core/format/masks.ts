@@ -1,6 +1,6 @@
 // Named input masks: `clearValue` turns typed text into the raw value, `format` lays it out.
 
-export interface Mask {
+interface Mask {
   clearValue?: (text: string) => string;
   format?: (value: string) => string;
 }

@@ -1,5 +1,6 @@
 // Monthly fees as the backend answers them: the family's contract, each month's charge with what
 // it stands at today, the payments, and the driver's Pix key.
+import type { PixKeyKind } from 'common/pix';
 import type { DayKey } from './values';
 
 /** A month as YYYYMM. */
@@ -13,17 +14,6 @@ export const PaymentMethodNames: Readonly<Record<PaymentMethod, string>> = {
   cash: 'dinheiro',
   transfer: 'transferência',
   other: 'outro',
-};
-
-export const PIX_KEY_KINDS = ['cpf', 'cnpj', 'email', 'phone', 'random'] as const;
-export type PixKeyKind = (typeof PIX_KEY_KINDS)[number];
-
-export const PixKeyKindNames: Readonly<Record<PixKeyKind, string>> = {
-  cpf: 'CPF',
-  cnpj: 'CNPJ',
-  email: 'E-mail',
-  phone: 'Telefone',
-  random: 'Chave aleatória',
 };
 
 export interface PixSettings {
@@ -59,7 +49,7 @@ export type ChargeState =
   | { kind: 'due-today' }
   | { kind: 'overdue'; days: number };
 
-export interface FeePayment {
+interface FeePayment {
   id: string;
   amountCents: number;
   paidOn: DayKey;

@@ -10,30 +10,23 @@ export {
 } from './statusTables';
 export { toPlaceEntry } from './placeEntry';
 export { DOCUMENT_KINDS, DocumentKinds, isDocumentKind } from 'common/documents';
-export type { DocumentKind, DocumentKindInfo } from 'common/documents';
+export type { DocumentKind } from 'common/documents';
 export type { TaskStatus } from 'common/taskStatus';
 export type { DriverDocument } from './documents';
 export { canMark, withMark, childrenOnBoard, sameChildNotes } from './childMarks';
-export type {
-  ChildMark,
-  ChildMarkKind,
-  ChildMarks,
-  FamilyAbsence,
-  TaskAbsences,
-  TaskMarks,
-} from './childMarks';
-export { PAYMENT_METHODS, PIX_KEY_KINDS, PaymentMethodNames, PixKeyKindNames } from './fees';
+export type { ChildMark, ChildMarkKind, ChildMarks, FamilyAbsence } from './childMarks';
+export { PAYMENT_METHODS, PaymentMethodNames } from './fees';
+export { PIX_KEY_KINDS, PIX_KEY_NAMES as PixKeyKindNames } from 'common/pix';
+export type { PixKeyKind } from 'common/pix';
 export type {
   ChargeState,
   ContractWriteBody,
   FeeCharge,
   FeeContract,
   FeeMonth,
-  FeePayment,
   MonthKey,
   PaymentBody,
   PaymentMethod,
-  PixKeyKind,
   PixSettings,
   TotalsEntry,
 } from './fees';

@@ -9,7 +9,6 @@ const driverRequest = (): Route => ({ id: 'auth/driver-request' });
 const drawer = (initialItem?: DrawerItemId): Route => ({
   id: 'drawer',
   params: { initialItem },
-  track: false,
 });
 
 const firstScreens: Record<FirstScreenId, () => Route> = {

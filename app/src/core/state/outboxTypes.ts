@@ -6,7 +6,7 @@ import type { TaskRecord } from '@/core/records';
 /** In `path`, this text stands for the task's id as the backend knows it when the entry is sent. */
 export const TASK_ID_MARK = '{taskId}';
 
-export type OutboxMethod = 'post' | 'put' | 'delete' | 'patch';
+type OutboxMethod = 'post' | 'put' | 'delete' | 'patch';
 
 export interface OutboxEntry {
   /** Made on the phone; the backend answers a repeated key with its first answer. */

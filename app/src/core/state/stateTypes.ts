@@ -17,12 +17,12 @@ import type {
 } from '@/core/records';
 import type { OutboxSlice } from './outboxTypes';
 
-export interface AppSlice {
+interface AppSlice {
   bootMs: number;
   driverRequest: DriverRequest | null;
 }
 
-export interface UserSlice {
+interface UserSlice {
   uid: string | null;
   token: string | null;
   profile: DriverProfile | null;
@@ -41,13 +41,13 @@ export interface EntitiesSlice {
 
 export type EntityKind = keyof EntitiesSlice;
 
-export interface ListsSlice {
+interface ListsSlice {
   /** Null until the first family list arrives. */
   families: string[] | null;
   plansByChild: Record<string, string[]>;
 }
 
-export interface TrackingSlice {
+interface TrackingSlice {
   lastLocation: LocationRecord | null;
   on: Record<string, true>;
 }
@@ -62,7 +62,7 @@ export interface AgendaSlice {
 }
 
 /** Monthly fees: kept for the session only, never written to the phone's storage. */
-export interface FeesSlice {
+interface FeesSlice {
   /** Undefined until the key is loaded; null when the driver has none. */
   pix: PixSettings | null | undefined;
   /** By family id; null until the first list arrives. */

@@ -9,7 +9,7 @@ const SPREAD = 128;
 
 type Table = Readonly<Record<string, unknown>>;
 
-export function bucketOf(id: string, record: unknown): string {
+function bucketOf(id: string, record: unknown): string {
   // FNV-1a: ids that differ in one character still spread over the buckets.
   let hash = 0x811c9dc5;
   for (let i = 0; i < id.length; i += 1) hash = Math.imul(hash ^ id.charCodeAt(i), 0x01000193);

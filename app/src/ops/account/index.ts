@@ -5,7 +5,6 @@ export {
   doLogout,
   endRefusedSession,
   updateDriverProfile,
-  setToken,
   deleteOwnAccount,
   shareOwnData,
 } from './account';

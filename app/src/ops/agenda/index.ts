@@ -1,6 +1,5 @@
-export { buildDayMap } from './dayMap';
 export { toDayKey, addDays } from '@/core/format';
-export { refreshAgenda, reloadDays, loadNextWeek } from './agenda';
+export { refreshAgenda, loadNextWeek } from './agenda';
 export { scheduleStoredReminders } from './reminders';
 export {
   receiveTasks,
@@ -10,7 +9,6 @@ export {
   cancelConfirmedTask,
 } from './tasks';
 export { upsertTripPlan, removeTripPlan, refreshTripPlansByChildren } from './plans';
-export type { PlanWriteBody } from './plans';
 export { markChild } from './childMarks';
 export { AbsenceWatcher } from './AbsenceWatcher';
 export { familyPageLink, shareWithFamily, revokeFamilyLink } from './familyLinks';

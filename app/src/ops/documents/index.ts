@@ -1,7 +1,6 @@
 export { refreshDocuments, saveDocument } from './documents';
 export { overdueDocumentsNote } from './overdueDocumentsNote';
 export {
-  documentNames,
   documentState,
   documentStateLabel,
   documentsDueLine,

@@ -1,8 +1,8 @@
 export {
   refreshFamilies,
-  upsertPassenger,
+  upsertChild,
   removePassenger,
   updateFamily,
   deleteFamilyById,
 } from './families';
-export type { ChildWriteBody, FamilyWriteBody, SavedChild } from './families';
+export type { ChildWriteBody, FamilyWriteBody } from './families';

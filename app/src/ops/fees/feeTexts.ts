@@ -27,9 +27,6 @@ export function monthTitle(month: MonthKey): string {
   return `${word.charAt(0).toUpperCase()}${word.slice(1)} de ${month.slice(0, 4)}`;
 }
 
-/** "03/2026". */
-export const typedMonth = (month: MonthKey) => `${month.slice(4, 6)}/${month.slice(0, 4)}`;
-
 /** The month `count` months after `month`. */
 export function shiftMonth(month: MonthKey, count: number): MonthKey {
   const index = Number(month.slice(0, 4)) * 12 + Number(month.slice(4, 6)) - 1 + count;

@@ -12,12 +12,4 @@ export {
   shareReceipt,
   shareYearReport,
 } from './fees';
-export {
-  chargeShareText,
-  feesDueLine,
-  monthTitle,
-  monthWord,
-  politeReminder,
-  shiftMonth,
-  typedMonth,
-} from './feeTexts';
+export { chargeShareText, feesDueLine, monthTitle, politeReminder, shiftMonth } from './feeTexts';

@@ -2,7 +2,7 @@
 // (with their input masks) and no picker opens.
 import type { DateTimePickerHostProps, DateTimePicking } from './types';
 
-export type { DateTimePickerHostProps, PickerMode, PickOptions } from './types';
+export type { DateTimePickerHostProps, PickerMode } from './types';
 
 export const hasPicker: DateTimePicking['hasPicker'] = () => false;
 

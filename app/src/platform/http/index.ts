@@ -1,7 +1,6 @@
 // Web: the picker gives a blob: address, whose bytes are read and appended as a Blob.
 import type { AppendUploadFile } from './types';
 
-export type { UploadFile } from './types';
 export { withTimeout } from './timeout';
 export { isPermanentRejection } from './rejection';
 

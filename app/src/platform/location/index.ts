@@ -25,7 +25,7 @@ import type { CurrentPositionOptions, LocationFacility, Position } from './types
 
 export type * from './types';
 export { metresBetween, toRadians } from './geo';
-export { MAX_PENDING_POSITIONS, toReport } from './reporter';
+export { toReport } from './reporter';
 export { BACKGROUND_INTERVAL_MS } from './thinning';
 
 function geo(): Geolocation | null {

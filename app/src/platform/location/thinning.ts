@@ -8,7 +8,7 @@ import type { Position } from './types';
 
 export const BACKGROUND_INTERVAL_MS = 8000;
 const DISTANCE_FILTER_M = 150;
-export const HEARTBEAT_MS = 60 * 1000;
+const HEARTBEAT_MS = 60 * 1000;
 
 let lastPosted: { position: Position; at: number } | null = null;
 

@@ -23,11 +23,11 @@ const MAX_LATITUDE = 85;
 /** Closest zoom of a fit: about a street block across a phone screen. */
 const MAX_SCALE = 200000;
 
-export function projectX(longitude: number): number {
+function projectX(longitude: number): number {
   return longitude;
 }
 
-export function projectY(latitude: number): number {
+function projectY(latitude: number): number {
   const lat = Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, latitude));
   return (180 / Math.PI) * Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360));
 }

@@ -1,7 +1,7 @@
 // Web: the browser's share sheet where it has one, else the text goes to the clipboard.
 import type { Share } from './types';
 
-export type { ShareContent, ShareDownload, ShareFile, ShareOutcome } from './types';
+export type { ShareOutcome } from './types';
 
 const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 

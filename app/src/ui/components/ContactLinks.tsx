@@ -10,7 +10,7 @@ export interface ContactLinkButtonProps {
 }
 
 /** Shows itself only once the platform says that some app can open its address. */
-export function ContactLinkButton({ iconName, link }: ContactLinkButtonProps) {
+function ContactLinkButton({ iconName, link }: ContactLinkButtonProps) {
   const [openable, setOpenable] = useState(false);
   useEffect(() => {
     let current = true;

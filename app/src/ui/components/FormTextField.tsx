@@ -7,8 +7,6 @@ import type { FocusableField, MaskName } from './InputPresets';
 
 type PaperInputProps = React.ComponentProps<typeof TextInput>;
 
-export type { MaskName } from './InputPresets';
-
 export interface FormTextFieldProps extends Omit<
   PaperInputProps,
   'label' | 'value' | 'onChangeText' | 'error' | 'mode' | 'ref'

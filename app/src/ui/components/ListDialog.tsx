@@ -14,19 +14,19 @@ const MIN_HEIGHT = 110;
 const MAX_HEIGHT = 260;
 
 /** 42 per option (110 while loading), at least 110 with `minHeight`, at most 260; plus 16. */
-export function listDialogHeight(count: number | undefined, minHeight?: boolean): number {
+function listDialogHeight(count: number | undefined, minHeight?: boolean): number {
   let height = count === undefined ? MIN_HEIGHT : count * ITEM_HEIGHT;
   if (minHeight && height < MIN_HEIGHT) height = MIN_HEIGHT;
   if (height > MAX_HEIGHT) height = MAX_HEIGHT;
   return height + 16;
 }
 
-export interface ListDialogItemProps {
+interface ListDialogItemProps {
   label: string;
   onPress?: () => void;
 }
 
-export function ListDialogItem({ label, onPress }: ListDialogItemProps) {
+function ListDialogItem({ label, onPress }: ListDialogItemProps) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress}>
       <AppText style={styles.item}>{label}</AppText>

@@ -11,7 +11,7 @@ import {
 } from '@/device';
 import { AppText, MaterialIcon, Theme } from '@/ui/theme';
 
-export const PERMISSION_TEXTS: Record<PermissionNotice, string> = {
+const PERMISSION_TEXTS: Record<PermissionNotice, string> = {
   'approximate-location':
     'Localização aproximada: a viagem é acompanhada sem precisão. Toque para permitir a localização precisa.',
   'location-revoked':

@@ -2,12 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { SceneRegistry } from './SceneRegistry';
+import { SceneRegistry, type ScreenFactory } from './SceneRegistry';
 import { pressHardwareBack, renderNavigator } from '@test';
-import type { Route, ScreenProps, StackNavigator } from '@/core/routes';
+import type { Route, RouteId, StackNavigator } from '@/core/routes';
 import { fakeHistory } from '@/platform/history/fake';
 
-function Probe({ params, onPressBack }: ScreenProps<{ n?: number }>) {
+// The navigator is tried on a screen of its own, outside the app's routes.
+type ProbeInputs = { params: { n?: number }; onPressBack: () => void };
+const PROBE = 'test/probe' as RouteId;
+
+function Probe({ params, onPressBack }: ProbeInputs) {
   return (
     <>
       <Text>{`probe ${params.n}`}</Text>
@@ -18,9 +22,12 @@ function Probe({ params, onPressBack }: ScreenProps<{ n?: number }>) {
   );
 }
 
-const probe = (n: number): Route => ({ id: 'test/probe', params: { n } });
+const probe = (n: number) => ({ id: PROBE, params: { n } }) as unknown as Route;
+const probeNumber = (route: Route) => (route.params as { n?: number } | undefined)?.n;
 
-beforeAll(() => SceneRegistry.registerComponent('test/probe', () => Probe));
+beforeAll(() =>
+  SceneRegistry.registerComponent(PROBE, (() => Probe) as unknown as ScreenFactory<RouteId>),
+);
 
 describe('AppNavigator', () => {
   it('pushes, replaces, pops two and resets, keeping the app routes', () => {
@@ -95,7 +102,7 @@ describe('AppNavigator', () => {
     [undefined, null],
   ])('shows the not-found page for an unknown screen id with params %p', (params, shown) => {
     const { navigator } = renderNavigator(probe(1));
-    act(() => navigator().push({ id: 'nowhere/screen', params }));
+    act(() => navigator().push({ id: 'nowhere/screen', params } as unknown as Route));
     expect(screen.getByText('nowhere/screen')).toBeTruthy();
     expect(screen.getByText('Página não encontrada')).toBeTruthy();
     if (shown) expect(screen.getByText(shown)).toBeTruthy();
@@ -126,9 +133,7 @@ describe('AppNavigator with a browser history', () => {
   afterAll(() => fakeHistory.reset());
 
   const shown = (navigator: () => StackNavigator) =>
-    navigator()
-      .getCurrentRoutes()
-      .map((route) => route.params?.n);
+    navigator().getCurrentRoutes().map(probeNumber);
 
   it("adds an entry per push; the browser's back pops; the app's own back moves the history back", () => {
     const { navigator } = renderNavigator(probe(1));

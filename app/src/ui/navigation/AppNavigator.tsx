@@ -71,7 +71,7 @@ function Scene({ route, navigation }: StackScreenProps<SceneParamList, typeof SC
   useEffect(() => {
     if (!stack || !record) return undefined;
     return navigation.addListener('transitionEnd', (event) => {
-      if (!event.data.closing) SceneRegistry.handleSceneFocus(stack, record);
+      if (!event.data.closing) stack.sceneShown(record);
     });
   }, [navigation, stack, record]);
 

@@ -16,7 +16,7 @@ const detached: BackButtonListeners = {
 export const BackButtonContext = createContext<BackButtonListeners>(detached);
 
 /** The back-listener operations of the navigator above. */
-export function useBackButtonListeners(): BackButtonListeners {
+function useBackButtonListeners(): BackButtonListeners {
   return useContext(BackButtonContext);
 }
 

@@ -4,36 +4,54 @@ import { LoadingPage } from '@/ui/components/LoadingPage';
 
 import { NotFoundPage } from './NotFoundPage';
 import { SceneDefaults } from './transitions';
-import type { Route, RouteParams, SceneTransition, StackNavigator } from '@/core/routes';
+import type {
+  Route,
+  SceneTransition,
+  ScreenId,
+  ScreenInputsById,
+  StackNavigator,
+} from '@/core/routes';
 
 /** Yields the screen kind of a screen id, or nothing while that screen does not exist yet. */
-export type ScreenFactory = () => ComponentType<never> | null | undefined;
+export type ScreenFactory<K extends ScreenId> = () =>
+  ComponentType<ScreenInputsById[K]> | null | undefined;
 
-type AnyInputs = Record<string, unknown>;
+/** A factory for every screen id, each drawing the inputs its id is given. */
+export type ScreenFactories = { [K in ScreenId]: ScreenFactory<K> };
 
-const factories = new Map<string, ScreenFactory>();
+/** Held apart from their ids' inputs; `renderComponent` ties them again by its signature. */
+type StoredFactory = () => unknown;
+
+const factories = new Map<ScreenId, StoredFactory>();
 const noop = () => {};
-const RESET_DELAY_MS = 300;
 
-function registerComponent(id: string, factory: ScreenFactory): void {
+function registerComponent<K extends ScreenId>(id: K, factory: ScreenFactory<K>): void {
   factories.set(id, factory);
+}
+
+function registerAll(all: ScreenFactories): void {
+  for (const id of Object.keys(all) as ScreenId[]) factories.set(id, all[id]);
 }
 
 function configureScene(route: Route): SceneTransition {
   return route.sceneConfig ?? SceneDefaults.transition;
 }
 
-function renderComponent(id: string, inputs: object): React.ReactElement {
-  const Screen = factories.get(id)?.() as ComponentType<AnyInputs> | null | undefined;
+function renderComponent<K extends ScreenId>(
+  id: K,
+  inputs: ScreenInputsById[K],
+): React.ReactElement {
+  const Screen = factories.get(id)?.() as ComponentType<ScreenInputsById[K]> | null | undefined;
   // a screen whose code is still on its way (on the web) shows a spinner meanwhile
   if (Screen) {
     return (
       <Suspense fallback={<LoadingPage />}>
-        <Screen {...(inputs as AnyInputs)} />
+        <Screen {...inputs} />
       </Suspense>
     );
   }
-  return <NotFoundPage {...(inputs as { params?: RouteParams })} name={id} />;
+  const params = 'params' in inputs ? inputs.params : undefined;
+  return <NotFoundPage params={params} name={id} />;
 }
 
 function renderScene(
@@ -45,20 +63,14 @@ function renderScene(
     navigator,
     params: route.params ?? {},
     onPressBack: canPop ? () => navigator.pop() : noop,
-  });
-}
-
-function handleSceneFocus(navigator: StackNavigator, route: Route): void {
-  if (!route.shouldResetStack) return;
-  const { shouldResetStack: _done, ...single } = route;
-  setTimeout(() => navigator.immediatelyResetRouteStack([single]), RESET_DELAY_MS);
+  } as ScreenInputsById[typeof route.id]);
 }
 
 export const SceneRegistry = {
   registerComponent,
+  registerAll,
   configureScene,
   renderScene,
   renderComponent,
-  handleSceneFocus,
   defaults: SceneDefaults,
 };

@@ -12,6 +12,9 @@ import { SceneRegistry } from './SceneRegistry';
 /** The one screen name of the platform's stack; every app route is shown through it. */
 export const SCENE = 'scene';
 
+/** How long a route that cuts the stack down waits after it is shown. */
+const RESET_DELAY_MS = 300;
+
 export type SceneParamList = { [SCENE]: { sceneKey: string } };
 
 type StackRef = NavigationContainerRefWithCurrent<SceneParamList>;
@@ -75,7 +78,15 @@ export class SceneStack implements StackNavigator {
     this.reset([this.entry(route)]);
   }
 
-  immediatelyResetRouteStack(routes: Route[]): void {
+  /** Once a scene is shown: a route that asks for it becomes the stack's only one. */
+  sceneShown(route: Route): void {
+    if (!route.shouldResetStack) return;
+    const { shouldResetStack: _done, ...single } = route;
+    setTimeout(() => this.resetInPlace([single]), RESET_DELAY_MS);
+  }
+
+  /** Replaces the whole stack at once, without a transition. */
+  private resetInPlace(routes: Route[]): void {
     if (routes.length === 0) return;
     // Keeping the platform key of the scene on top means it is not shown again with a transition.
     const state = this.ref.isReady() ? this.ref.getRootState() : undefined;

@@ -1,13 +1,7 @@
-export { AppNavigator, type AppNavigatorHandle, type AppNavigatorProps } from './AppNavigator';
-export {
-  BackButtonContext,
-  useBackButtonListener,
-  useBackButtonListeners,
-  type BackButtonListeners,
-} from './BackButton';
+export { AppNavigator, type AppNavigatorHandle } from './AppNavigator';
+export { useBackButtonListener } from './BackButton';
 export { GestureRoot } from './GestureRoot';
-export { NotFoundPage, type NotFoundPageProps } from './NotFoundPage';
-export { RootView, type RootViewProps } from './RootView';
-export { SceneRegistry, type ScreenFactory } from './SceneRegistry';
+export { RootView } from './RootView';
+export { SceneRegistry, type ScreenFactories } from './SceneRegistry';
 // Routes and the route types are handed on from the pure floor below.
 export * from '@/core/routes';

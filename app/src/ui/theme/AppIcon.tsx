@@ -14,7 +14,7 @@ export interface AppIconProps extends Omit<TextProps, 'children'> {
   style?: StyleProp<TextStyle>;
 }
 
-export function appIconCharacter(name: AppIconName): string {
+function appIconCharacter(name: AppIconName): string {
   return String.fromCodePoint(glyphMap[name]);
 }
 

@@ -30,7 +30,7 @@ const typeStyles = StyleSheet.create({
   },
 });
 
-export type AppTextType = keyof typeof typeStyles;
+type AppTextType = keyof typeof typeStyles;
 
 export interface AppTextProps extends TextProps {
   type?: AppTextType;

@@ -1,5 +1,5 @@
 // Every font the app draws with, under the family names of the theme.
-import { FontDisplay, type FontSource, loadAsync, useFonts } from 'expo-font';
+import { FontDisplay, type FontSource, loadAsync } from 'expo-font';
 import { Platform } from 'react-native';
 import { FLATICON_FAMILY } from './AppIcon';
 import { materialIconFont } from './MaterialIcon';
@@ -33,8 +33,6 @@ const IconFonts = withDisplay(
   FontDisplay.BLOCK,
 );
 
-export const AppFonts = { ...TextFonts, ...IconFonts };
-
 /**
  * The text fonts, before the first screen is drawn. On the phone the icon fonts are packaged
  * files and come as fast; a web page would wait for the large icon font to download, so there the
@@ -47,9 +45,4 @@ export function loadAppFonts(): Promise<void> {
     return loadAsync(TextFonts);
   }
   return Promise.all([loadAsync(TextFonts), icons]).then(() => undefined);
-}
-
-/** [loaded, error]: the app may go on after an error, drawing with the system fonts. */
-export function useAppFonts(): [boolean, Error | null] {
-  return useFonts(AppFonts);
 }

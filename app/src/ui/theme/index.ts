@@ -1,8 +1,7 @@
-export { Theme, createTheme, type AppTheme, type ThemeEnvironment } from './Theme';
-export { CommonStyles, createCommonStyles } from './CommonStyles';
-export { AppText, type AppTextProps, type AppTextType } from './AppText';
-export { AppIcon, appIconCharacter, type AppIconName, type AppIconProps } from './AppIcon';
-export { MaterialIcon, type MaterialIconName, type MaterialIconProps } from './MaterialIcon';
-export { AppFonts, loadAppFonts, useAppFonts } from './fonts';
+export { Theme } from './Theme';
+export { CommonStyles } from './CommonStyles';
+export { AppText, type AppTextProps } from './AppText';
+export { AppIcon, type AppIconName } from './AppIcon';
+export { MaterialIcon, type MaterialIconName } from './MaterialIcon';
+export { loadAppFonts } from './fonts';
 export { BrandLogo } from './BrandLogo';
-export type { BrandLogoProps } from './brandLogoShape';

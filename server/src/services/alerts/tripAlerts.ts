@@ -16,7 +16,7 @@ import { queueFamilyAlert } from './enqueue.ts';
 const NEAR_METRES = 1000;
 const NEAR_MINUTES = 5;
 /** A trip whose driver has not been heard of for this long gets "Sem sinal". */
-export const SILENCE_ALERT_MS = 5 * 60 * 1000;
+const SILENCE_ALERT_MS = 5 * 60 * 1000;
 /** Marks of the once-only alerts; a silence is the trip's, not a family's. */
 const WHOLE_TRIP = '';
 

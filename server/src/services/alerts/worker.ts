@@ -5,12 +5,17 @@ import type { QueuedAlert, AlertStore } from '../../store/alerts.ts';
 import type { Store } from '../../store/store.ts';
 import type { SendResult } from './webPush.ts';
 
-export const MAX_ALERT_AGE_MS = 30 * 60 * 1000;
+const MAX_ALERT_AGE_MS = 30 * 60 * 1000;
 /** A claimed row not finished within this is taken again (its instance died). */
 const LEASE_MS = 60 * 1000;
+/**
+ * No send starts later than this into a claim: sends are bounded well under the rest of the
+ * lease, so none runs past it while another instance takes the row again.
+ */
+const SEND_WINDOW_MS = LEASE_MS / 2;
 const BATCH = 20;
 
-export interface AlertSenders {
+interface AlertSenders {
   web(alert: QueuedAlert): Promise<SendResult>;
   app(alert: QueuedAlert): Promise<SendResult>;
 }
@@ -33,7 +38,7 @@ export interface AlertWorker {
 }
 
 /** 5 s, 10 s, 20 s … up to 5 min between attempts. */
-export const retryDelayMs = (attempts: number) => Math.min(5000 * 2 ** (attempts - 1), 5 * 60_000);
+const retryDelayMs = (attempts: number) => Math.min(5000 * 2 ** (attempts - 1), 5 * 60_000);
 
 async function finish(
   store: Store,
@@ -80,9 +85,13 @@ export function startAlertWorker(options: AlertWorkerOptions): AlertWorker {
     for (const alert of claimed.sort((a, b) => a.createdAt - b.createdAt)) {
       byTarget.set(alert.target, [...(byTarget.get(alert.target) ?? []), alert]);
     }
+    // Rows left unsent come due again when the lease ends, for whichever instance takes them.
     await Promise.all(
       [...byTarget.values()].map(async (alerts) => {
-        for (const alert of alerts) await send(alert);
+        for (const alert of alerts) {
+          if (now() >= at + SEND_WINDOW_MS) return;
+          await send(alert);
+        }
       }),
     );
     return claimed.length;

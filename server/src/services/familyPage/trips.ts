@@ -11,7 +11,7 @@ import type { Child, Plan, Task } from '../../store/records.ts';
 import type { PageAccess } from './access.ts';
 
 /** Today and the 7 days after it. */
-export const PAGE_DAYS = 8;
+const PAGE_DAYS = 8;
 
 export interface FamilyTrip {
   /** The stored task, or null for an occurrence of the plan not acted on yet. */

@@ -4,7 +4,7 @@ import { chmodSync, existsSync } from 'node:fs';
 import Database from 'better-sqlite3';
 
 /** What is wrong with the database in `file`, or null when it is whole and ours. */
-export function checkDatabaseFile(file: string): string | null {
+function checkDatabaseFile(file: string): string | null {
   if (!existsSync(file)) return `${file} does not exist`;
   let db: Database.Database | null = null;
   try {

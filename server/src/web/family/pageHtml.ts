@@ -82,7 +82,7 @@ ${live}
 <body>${body}</body></html>`;
 }
 
-export const EXPIRED_TEXT = 'Este link expirou';
+const EXPIRED_TEXT = 'Este link expirou';
 
 export function expiredPage(): string {
   return document({ title: EXPIRED_TEXT, live: false }, `<main><h1>${EXPIRED_TEXT}</h1></main>`);

@@ -38,13 +38,19 @@
     fetch(location.pathname, { headers: { accept: 'text/html' }, credentials: 'same-origin' })
       .then(function (answer) {
         if (!answer.ok) throw new Error('status ' + answer.status);
-        return answer.text();
+        // The service worker marks the phone's copy, served when there is no connection.
+        const kept = answer.headers.get('x-copia-local') === '1';
+        return answer.text().then(function (html) {
+          return { html: html, kept: kept };
+        });
       })
-      .then(function (html) {
-        let next = new DOMParser().parseFromString(html, 'text/html').getElementById('pagina');
+      .then(function (answer) {
+        let next = new DOMParser()
+          .parseFromString(answer.html, 'text/html')
+          .getElementById('pagina');
         let page = main();
         if (!next || !page) throw new Error('no page');
-        offline = Date.now() - Number(next.getAttribute('data-at')) > STALE_MS;
+        offline = answer.kept || Date.now() - Number(next.getAttribute('data-at')) > STALE_MS;
         // A focused field (a note being typed) is not swept away mid-word.
         let active = document.activeElement;
         if (active && page.contains(active) && active.tagName === 'TEXTAREA') return;

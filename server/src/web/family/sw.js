@@ -46,8 +46,11 @@ self.addEventListener('fetch', function (event) {
       })
       .catch(function () {
         return caches.match(request).then(function (kept) {
-          if (kept) return kept;
-          throw new Error('offline');
+          if (!kept) throw new Error('offline');
+          // The page's script tells the family that what it shows is the phone's copy.
+          const headers = new Headers(kept.headers);
+          headers.set('x-copia-local', '1');
+          return new Response(kept.body, { status: kept.status, headers: headers });
         });
       }),
   );

@@ -9,7 +9,7 @@ import { AppText, BrandLogo, CommonStyles, Theme } from '@/ui/theme';
 
 const LINK_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
-export function AboutScreen({ onPressBack }: ScreenProps) {
+export function AboutScreen({ onPressBack }: ScreenProps<'app/about'>) {
   // A site that cannot be opened on this device leaves the page as it is.
   const openMakerSite = () => openURL(Config.MAKER_SITE_URL).catch(() => {});
   return (

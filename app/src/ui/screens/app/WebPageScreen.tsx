@@ -13,8 +13,6 @@ import {
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 
-export type WebPageParams = { uri?: string };
-
 function WebPage({ uri }: { uri: string }) {
   const [loaded, setLoaded] = useState(false);
   return (
@@ -30,7 +28,7 @@ function WebPage({ uri }: { uri: string }) {
 }
 
 /** One web page inside the app; without an address, the product's site. */
-export function WebPageScreen({ params, onPressBack }: ScreenProps<WebPageParams>) {
+export function WebPageScreen({ params, onPressBack }: ScreenProps<'web'>) {
   const uri = params.uri || Config.SITE_URL;
   return (
     <ScreenContainer>

@@ -1,3 +1,3 @@
 export { AboutScreen } from './AboutScreen';
 export { SettingsScreen } from './SettingsScreen';
-export { WebPageScreen, type WebPageParams } from './WebPageScreen';
+export { WebPageScreen } from './WebPageScreen';

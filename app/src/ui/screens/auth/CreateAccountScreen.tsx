@@ -1,6 +1,6 @@
 // A new account: name, e-mail and password; the new user goes on to the driver request.
 import React from 'react';
-import { Utils } from '@/core/format';
+
 import { useAppDispatch } from '@/core/state';
 import { userSignup } from '@/ops';
 import {
@@ -17,6 +17,7 @@ import {
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { missingFields } from './formChecks';
+import { showToast } from '@/platform/toast';
 
 const REQUIRED = {
   displayName: 'Preencha seu nome completo',
@@ -24,7 +25,10 @@ const REQUIRED = {
   password: 'Preencha sua senha',
 };
 
-export function CreateAccountScreen({ navigator, onPressBack }: ScreenProps) {
+export function CreateAccountScreen({
+  navigator,
+  onPressBack,
+}: ScreenProps<'auth/create-account'>) {
   const dispatch = useAppDispatch();
   const { template, errors, setFieldValue, setErrors } = useFormState(() => ({
     displayName: '',
@@ -42,7 +46,7 @@ export function CreateAccountScreen({ navigator, onPressBack }: ScreenProps) {
       return dispatch(userSignup({ displayName, email, password }));
     },
     onSent: (route) => {
-      Utils.showMessage('Cadastro realizado com sucesso');
+      showToast('Cadastro realizado com sucesso');
       navigator.resetTo(route);
     },
   });

@@ -26,13 +26,14 @@ import {
 import { Routes, type ScreenProps } from '@/ui/navigation';
 import { DriverRequestFormView } from './DriverRequestFormView';
 import { reviewText } from './reviewTexts';
+import { showToast } from '@/platform/toast';
 
 /** The checking page stays at least this long when access is not given yet. */
-export const CHECK_PAUSE_MS = 1000;
+const CHECK_PAUSE_MS = 1000;
 
 const renderHeader = () => <PageHeader title="QUERO SER LEVADORA" />;
 
-export function DriverRequestScreen({ navigator }: ScreenProps) {
+export function DriverRequestScreen({ navigator }: ScreenProps<'auth/driver-request'>) {
   const dispatch = useAppDispatch();
   const driverRequest = useAppSelector((state) => state.app.driverRequest);
   const profile = useAppSelector((state) => state.user.profile);
@@ -52,9 +53,7 @@ export function DriverRequestScreen({ navigator }: ScreenProps) {
           dispatch(refreshTripPlansByChildren()),
           dispatch(refreshAgenda()),
         ]);
-        Utils.showMessage(
-          `Bem vindo(a) ao Zuvi!! ${refreshed.nickname || refreshed.fullName || ''}`,
-        );
+        showToast(`Bem vindo(a) ao Zuvi!! ${refreshed.nickname || refreshed.fullName || ''}`);
         navigator.resetTo(Routes.drawer());
         return;
       }

@@ -25,7 +25,7 @@ const TITLE = 'ESQUECI MINHA SENHA';
 const EXPLANATION =
   'Não tem problema. Digite o e-mail que você utiliza para acessar o Zuvi Levadora e nós vamos te enviar um link para que você possa criar uma nova senha.';
 
-export function ForgotPasswordScreen({ onPressBack }: ScreenProps) {
+export function ForgotPasswordScreen({ onPressBack }: ScreenProps<'auth/forgot-password'>) {
   const form = useFormState(() => ({ email: '' }));
   const bind = fieldBinder(form, useFieldRegistry());
   const [isSent, setSent] = useState(false);

@@ -26,7 +26,7 @@ const onPrimary = {
   underlineStyle: { backgroundColor: 'white' },
 };
 
-export function SignInScreen({ navigator }: ScreenProps) {
+export function SignInScreen({ navigator }: ScreenProps<'auth/login'>) {
   const dispatch = useAppDispatch();
   const { height } = useWindowDimensions();
   const form = useFormState(() => ({ email: '', password: '' }));

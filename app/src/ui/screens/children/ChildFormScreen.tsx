@@ -1,9 +1,9 @@
 // Registers a child or edits one; the child joins a registered family or a new responsible, whom
 // the backend registers as a family along with the child.
 import React, { useRef } from 'react';
-import { Utils } from '@/core/format';
+
 import { useAppDispatch, useAppSelector } from '@/core/state';
-import { upsertPassenger } from '@/ops';
+import { upsertChild } from '@/ops';
 import {
   answerFieldErrors,
   AppBarButton,
@@ -24,12 +24,9 @@ import {
 import type { ScreenProps } from '@/ui/navigation';
 import { buildChildBody, CONSENT_LABEL, childTemplate, validateChild } from './childForm';
 import { RadioOption } from './RadioOption';
+import { showToast } from '@/platform/toast';
 
-export interface ChildFormParams {
-  childId?: string;
-}
-
-export function ChildFormScreen({ params, onPressBack }: ScreenProps<ChildFormParams>) {
+export function ChildFormScreen({ params, onPressBack }: ScreenProps<'children/form'>) {
   const { childId } = params;
   const dispatch = useAppDispatch();
   const child = useAppSelector((state) => (childId ? state.entities.children[childId] : undefined));
@@ -51,7 +48,7 @@ export function ChildFormScreen({ params, onPressBack }: ScreenProps<ChildFormPa
       const values = template.fId || !madeFamily ? template : { ...template, fId: madeFamily };
       const body = buildChildBody(savedId ?? (editing ? childId : undefined), values);
       return dispatch(
-        upsertPassenger(body, (answer) => {
+        upsertChild(body, (answer) => {
           saved.current = {
             childId: answer._id,
             madeFamily: values.fId ? madeFamily : answer.family,
@@ -60,7 +57,7 @@ export function ChildFormScreen({ params, onPressBack }: ScreenProps<ChildFormPa
       );
     },
     onSent: () => {
-      Utils.showMessage('Criança registrada com sucesso');
+      showToast('Criança registrada com sucesso');
       onPressBack();
     },
     // The backend names the new responsible's e-mail `email`; the form's field is `fEmail`.

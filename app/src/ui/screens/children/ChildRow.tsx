@@ -11,7 +11,7 @@ export interface ChildRowProps {
   onSelect: (childId: string) => void;
 }
 
-export function activityCountText(count: number): string {
+function activityCountText(count: number): string {
   if (count === 0) return 'Nenhuma atividade cadastrada';
   if (count === 1) return 'Uma atividade cadastrada';
   return `${count} atividades cadastradas`;

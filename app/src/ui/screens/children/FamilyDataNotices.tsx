@@ -10,7 +10,7 @@ const shownDay = (at: string) => at.slice(0, 10).split('-').reverse().join('/');
 export const CONSENT_REMINDER =
   'Falta confirmar que a família autorizou o cadastro dos dados das crianças.';
 
-export function deletionRequestText(at: string): string {
+function deletionRequestText(at: string): string {
   return `A família pediu a exclusão dos dados em ${shownDay(at)}. Remova as crianças e a família quando não atender mais.`;
 }
 

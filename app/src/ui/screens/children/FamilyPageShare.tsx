@@ -13,7 +13,7 @@ import { AppText, Theme } from '@/ui/theme';
 import { sendToFamily, showShareNotice } from '../tasks/familyShare';
 import { namesOf } from '../tasks/markText';
 
-export function familyPageMessage(childNames: string, url: string): string {
+function familyPageMessage(childNames: string, url: string): string {
   const whom = childNames ? ` de ${childNames}` : '';
   return `Acompanhe as viagens${whom} pelo link: ${url}`;
 }

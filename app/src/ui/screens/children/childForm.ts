@@ -5,7 +5,7 @@ import { type FieldErrors } from '@/ui/components';
 import { phoneBody } from './phoneBody';
 
 export const REQUIRED = 'Esse campo é obrigatório';
-export const INVALID_DATE = 'Preencha uma data válida';
+const INVALID_DATE = 'Preencha uma data válida';
 export const INVALID_PHONE = 'Digite um telefone válido';
 
 export interface ChildTemplate {
@@ -23,7 +23,7 @@ export interface ChildTemplate {
 }
 
 export const CONSENT_LABEL = 'A família autorizou o cadastro dos dados das crianças';
-export const CONSENT_REQUIRED = 'Confirme que a família autorizou o cadastro';
+const CONSENT_REQUIRED = 'Confirme que a família autorizou o cadastro';
 
 export function childTemplate(child: ChildRecord | undefined): ChildTemplate {
   return {

@@ -1,11 +1,4 @@
-export { WeekdayAbbreviations } from './WeekdayAbbreviations';
-export { ChildRow, type ChildRowProps } from './ChildRow';
-export { PlanRow, type PlanRowProps } from './PlanRow';
-export { RowIconButton, type RowIconButtonProps } from './RowIconButton';
-export { ErrorBanner, type ErrorBannerProps } from './ErrorBanner';
-export { RadioOption, type RadioOptionProps } from './RadioOption';
 export { ChildrenListScreen } from './ChildrenListScreen';
-export { ChildActivitiesScreen, type ChildActivitiesParams } from './ChildActivitiesScreen';
-export { ChildFormScreen, type ChildFormParams } from './ChildFormScreen';
-export { FamilyFormScreen, type FamilyFormParams } from './FamilyFormScreen';
-export { FamilySectionHeader, type FamilySectionHeaderProps } from './FamilySectionHeader';
+export { ChildActivitiesScreen } from './ChildActivitiesScreen';
+export { ChildFormScreen } from './ChildFormScreen';
+export { FamilyFormScreen } from './FamilyFormScreen';

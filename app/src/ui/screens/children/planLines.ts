@@ -4,7 +4,7 @@ import { Formats, Utils } from '@/core/format';
 import type { TripPlanRecord } from '@/ops';
 import { WeekdayAbbreviations } from './WeekdayAbbreviations';
 
-export const ONE_OFF_SECTION_TITLE = 'Viagens avulsas';
+const ONE_OFF_SECTION_TITLE = 'Viagens avulsas';
 
 export interface PlanSection {
   title: string;

@@ -3,10 +3,10 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Services, showError } from '@/api';
-import { Utils } from '@/core/format';
+
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { readTodayKey } from '@/device';
-import { DocumentKinds, isDocumentKind, saveDocument, type DocumentKind } from '@/ops';
+import { DocumentKinds, isDocumentKind, saveDocument } from '@/ops';
 import { pickSquarePhoto } from '@/platform/imagePicker';
 import {
   AppBarButton,
@@ -31,14 +31,13 @@ import {
   expiryAfterIssueChange,
   type DocumentTemplate,
 } from './documentForm';
+import { showToast } from '@/platform/toast';
 
 /** Side of the picture of a document, in pixels: enough to read it. */
-export const DOCUMENT_PICTURE_PIXELS = 1200;
-
-export type DocumentFormParams = { kind: DocumentKind };
+const DOCUMENT_PICTURE_PIXELS = 1200;
 
 /** A route naming no known kind (an older build's) closes at once. */
-export function DocumentFormScreen(props: ScreenProps<DocumentFormParams>) {
+export function DocumentFormScreen(props: ScreenProps<'documents/form'>) {
   const known = isDocumentKind(props.params.kind);
   const { onPressBack } = props;
   useEffect(() => {
@@ -47,7 +46,7 @@ export function DocumentFormScreen(props: ScreenProps<DocumentFormParams>) {
   return known ? <DocumentForm {...props} /> : null;
 }
 
-function DocumentForm({ params, onPressBack }: ScreenProps<DocumentFormParams>) {
+function DocumentForm({ params, onPressBack }: ScreenProps<'documents/form'>) {
   const { kind } = params;
   const info = DocumentKinds[kind];
   const dispatch = useAppDispatch();
@@ -83,7 +82,7 @@ function DocumentForm({ params, onPressBack }: ScreenProps<DocumentFormParams>) 
     send: () =>
       dispatch(saveDocument(kind, documentBody(kind, template, storedPicture), newPicture)),
     onSent: () => {
-      Utils.showMessage('Documento salvo com sucesso');
+      showToast('Documento salvo com sucesso');
       onPressBack();
     },
   });

@@ -13,7 +13,7 @@ export interface DocumentTemplate {
   notRequired: boolean;
 }
 
-export const MAX_SEATS = 99;
+const MAX_SEATS = 99;
 const REQUIRED = 'Esse campo é obrigatório';
 const INVALID_DATE = 'Preencha uma data válida';
 

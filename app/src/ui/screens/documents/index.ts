@@ -1,3 +1,2 @@
 export { DocumentsScreen } from './DocumentsScreen';
-export { DocumentFormScreen, type DocumentFormParams } from './DocumentFormScreen';
-export { DocumentsDueLine } from './DocumentsDueLine';
+export { DocumentFormScreen } from './DocumentFormScreen';

@@ -34,10 +34,8 @@ function logoutQuestion(tracking: boolean, waiting: number): string {
     : 'Tem certeza que deseja encerrar sua sessão e sair do aplicativo?';
 }
 
-export type HomeDrawerParams = { initialItem?: DrawerItemId };
-
 /** Home of an allowed driver: the side menu over the screen of the selected item. */
-export function HomeDrawerScreen({ navigator, params }: ScreenProps<HomeDrawerParams>) {
+export function HomeDrawerScreen({ navigator, params }: ScreenProps<'drawer'>) {
   const [selectedItem, setSelectedItem] = useState<DrawerItemId>(params.initialItem ?? 'agenda');
   const drawer = useRef<SideDrawerHandle>(null);
   const profile = useAppSelector((state) => state.user.profile);

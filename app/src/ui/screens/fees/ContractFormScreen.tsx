@@ -2,7 +2,7 @@
 // paying by the due day, and notes. A change reaches only the charges nobody has paid yet.
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Utils } from '@/core/format';
+
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { saveContract } from '@/ops';
 import {
@@ -27,8 +27,7 @@ import {
   renamedFieldErrors,
   type ContractTemplate,
 } from './feeForms';
-
-export type ContractFormParams = { familyId: string };
+import { showToast } from '@/platform/toast';
 
 /** Where the backend's field names show on this form. */
 const FIELD_OF: Readonly<Record<string, keyof ContractTemplate>> = {
@@ -40,7 +39,7 @@ const FIELD_OF: Readonly<Record<string, keyof ContractTemplate>> = {
   notes: 'notes',
 };
 
-export function ContractFormScreen({ params, onPressBack }: ScreenProps<ContractFormParams>) {
+export function ContractFormScreen({ params, onPressBack }: ScreenProps<'fees/contract'>) {
   const { familyId } = params;
   const dispatch = useAppDispatch();
   const today = useTodayKey();
@@ -60,7 +59,7 @@ export function ContractFormScreen({ params, onPressBack }: ScreenProps<Contract
     errorsPause: 100,
     send: () => dispatch(saveContract(familyId, contractBody(template))),
     onSent: () => {
-      Utils.showMessage('Contrato salvo com sucesso');
+      showToast('Contrato salvo com sucesso');
       onPressBack();
     },
     failureErrors: (error) => renamedFieldErrors(error, FIELD_OF),

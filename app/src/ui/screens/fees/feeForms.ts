@@ -15,7 +15,7 @@ import { answerFieldErrors, type FieldErrors } from '@/ui/components';
 const REQUIRED = 'Esse campo é obrigatório';
 const AMOUNT = 'Digite um valor entre R$ 1,00 e R$ 100.000,00';
 const MONTH = 'Digite o mês como MM/AAAA';
-export const MAX_CONTRACT_MONTHS = 24;
+const MAX_CONTRACT_MONTHS = 24;
 export const MAX_NOTES = 200;
 
 /** "450,00" as typed back into a field. */
@@ -24,7 +24,7 @@ const typedMoney = (cents: number) => formatMoney(cents).replace(/^R\$ /, '');
 const typedMonth = (month: MonthKey) => `${month.slice(4, 6)}/${month.slice(0, 4)}`;
 
 /** MM/AAAA to YYYYMM, or null. */
-export function readMonth(text: string): MonthKey | null {
+function readMonth(text: string): MonthKey | null {
   const match = /^(0[1-9]|1[0-2])\/(\d{4})$/.exec(text.trim());
   if (!match || Number(match[2]) < 2000 || Number(match[2]) > 2100) return null;
   return `${match[2]}${match[1]}`;

@@ -1,5 +1,4 @@
 export { FeesScreen } from './FeesScreen';
-export { ChargeScreen, type ChargeParams } from './ChargeScreen';
-export { ContractFormScreen, type ContractFormParams } from './ContractFormScreen';
+export { ChargeScreen } from './ChargeScreen';
+export { ContractFormScreen } from './ContractFormScreen';
 export { PixKeyScreen } from './PixKeyScreen';
-export { FeesDueLine } from './FeesDueLine';

@@ -7,7 +7,7 @@ import { ActionButton, FormScreen, SectionHeader } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { AppText, Theme } from '@/ui/theme';
 
-export function KeepTrackingScreen({ onPressBack }: ScreenProps) {
+export function KeepTrackingScreen({ onPressBack }: ScreenProps<'settings/keepTracking'>) {
   const { maker, steps, setting } = stepsForThisPhone();
   return (
     <FormScreen title="MANTER O RASTREAMENTO ATIVO" onPressBack={onPressBack}>

@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { showError } from '@/api';
-import { Utils } from '@/core/format';
+
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { updateDriverProfile } from '@/ops';
 import { pickSquarePhoto } from '@/platform/imagePicker';
@@ -32,11 +32,12 @@ import {
 } from './profileForm';
 import { DocumentsDueLine } from '../documents/DocumentsDueLine';
 import { ProfileSummary } from './ProfileSummary';
+import { showToast } from '@/platform/toast';
 
 /** Side of the square profile photo, in pixels. */
-export const PHOTO_PIXELS = 300;
+const PHOTO_PIXELS = 300;
 
-export function ProfileScreen({ navigator, onPressBack }: ScreenProps) {
+export function ProfileScreen({ navigator, onPressBack }: ScreenProps<'settings/profile'>) {
   const dispatch = useAppDispatch();
   const profile = useAppSelector((state) => state.user.profile);
   const pixKey = useAppSelector((state) => state.fees.pix?.key);
@@ -69,7 +70,7 @@ export function ProfileScreen({ navigator, onPressBack }: ScreenProps) {
     check: () => checkProfile(template),
     send: () => dispatch(updateDriverProfile(profileChanges(template), newPhoto)),
     onSent: () => {
-      Utils.showMessage('Perfil atualizado com sucesso');
+      showToast('Perfil atualizado com sucesso');
       onPressBack();
     },
   });

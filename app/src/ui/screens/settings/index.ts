@@ -1,5 +1,4 @@
-export { ProfileScreen, PHOTO_PIXELS } from './ProfileScreen';
-export { ProfileSummary, type ProfileSummaryProps } from './ProfileSummary';
+export { ProfileScreen } from './ProfileScreen';
 export { ChangePasswordScreen } from './ChangePasswordScreen';
 export { DeleteAccountScreen } from './DeleteAccountScreen';
 export { KeepTrackingScreen } from './KeepTrackingScreen';

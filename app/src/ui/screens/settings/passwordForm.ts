@@ -8,7 +8,7 @@ export interface PasswordTemplate {
 }
 
 const REQUIRED = 'Esse campo é obrigatório';
-export const MIN_PASSWORD_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 6;
 
 /**
  * The length rule is the new password's: the current one is whatever the driver has, however

@@ -6,7 +6,7 @@ import { Utils } from '@/core/format';
 import { ListRow, MultiOptionPicker, type ListOption } from '@/ui/components';
 import { AppText } from '@/ui/theme';
 
-export const STATUS_FILTER_OPTIONS: readonly ListOption[] = [
+const STATUS_FILTER_OPTIONS: readonly ListOption[] = [
   { value: 'confirmed', label: 'Confirmada' },
   { value: 'arrived', label: 'Chegou no local' },
   { value: 'in-progress', label: 'Em andamento' },

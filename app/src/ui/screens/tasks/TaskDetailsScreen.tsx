@@ -34,8 +34,6 @@ import { useFollowStoredTask } from './useFollowStoredTask';
 import { useTaskFlows } from './useTaskFlows';
 import { WaitingMark } from './WaitingMark';
 
-export type TaskDetailsParams = { taskId: string };
-
 const NO_IDS: readonly string[] = [];
 
 function LoadingTitle() {
@@ -46,7 +44,7 @@ export function TaskDetailsScreen({
   navigator,
   params,
   onPressBack,
-}: ScreenProps<TaskDetailsParams>) {
+}: ScreenProps<'tasks/details'>) {
   const { taskId } = params;
   const task = useTask(taskId);
   const plan = usePlan(task?.plan);

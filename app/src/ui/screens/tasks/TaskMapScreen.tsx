@@ -15,8 +15,6 @@ import { Theme } from '@/ui/theme';
 
 import { useTask } from './taskSelectors';
 
-export type TaskMapParams = { taskId: string };
-
 const MARKERS = {
   driver: require('../../../../assets/images/markers/marker-driver.png'),
   destination: require('../../../../assets/images/markers/marker-destination.png'),
@@ -79,7 +77,7 @@ function extentOf(points: readonly LatLng[]): number {
   );
 }
 
-export function TaskMapScreen({ params, onPressBack }: ScreenProps<TaskMapParams>) {
+export function TaskMapScreen({ params, onPressBack }: ScreenProps<'tasks/map'>) {
   const dispatch = useAppDispatch();
   const task = useTask(params.taskId);
   // the trip's ends are taken once, when the screen opens

@@ -4,7 +4,7 @@ import type { ChildMarks, ChildRecord, FamilyAbsence, TaskRecord } from '@/ops';
 
 import { MISSING_CHILD } from './taskText';
 
-export const FAMILY_ABSENCE = 'Ausência informada pela família';
+const FAMILY_ABSENCE = 'Ausência informada pela família';
 export const ALL_ABSENT = 'Nenhuma criança vai: ausência informada pela família';
 
 /** A mark's time on this phone's clock, as "7:02". */

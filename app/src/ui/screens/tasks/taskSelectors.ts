@@ -6,7 +6,7 @@ import { hasWaitingChanges, selectShownTask, useAppSelector, type RootState } fr
 import { sameChildNotes, type ChildRecord, type TaskRecord, type TripPlanRecord } from '@/ops';
 
 /** Same task as far as a screen shows it (a full agenda load brings new copies of every record). */
-export function sameTaskLook(a: TaskRecord | undefined, b: TaskRecord | undefined): boolean {
+function sameTaskLook(a: TaskRecord | undefined, b: TaskRecord | undefined): boolean {
   if (a === b) return true;
   if (!a || !b) return false;
   return (

@@ -3,9 +3,14 @@
 import { useCallback, useState } from 'react';
 
 import { Config, showError } from '@/api';
-import { ignoreFailure, Masks, Utils } from '@/core/format';
+import { ignoreFailure, Masks } from '@/core/format';
 import { useAppDispatch } from '@/core/state';
-import { readTrackingHindrances, updateUserLocation, type StartNote } from '@/device';
+import {
+  readTrackingHindrances,
+  updateUserLocation,
+  type StartNote,
+  openLocationSettings,
+} from '@/device';
 import {
   overdueDocumentsNote,
   cancelConfirmedTask,
@@ -29,6 +34,7 @@ import {
   PhoneKindName,
 } from './familyContact';
 import { confirmFinishChecks } from './finishChecks';
+import { showToast } from '@/platform/toast';
 
 const CANCEL = { text: 'Cancelar', style: 'cancel' as const };
 const NO = { text: 'Não', style: 'cancel' as const };
@@ -101,15 +107,15 @@ export function useTaskFlows({ task, families, childIds, children, onPressBack }
       if (!(await askToStart(notes))) return;
       setSubmitting(true);
       try {
-        Utils.showMessage('Verificando GPS');
+        showToast('Verificando GPS');
         const position = await dispatch(updateUserLocation(true));
         if (!position) {
           showDialog(
             'Ativar localização!',
             'Esse aplicativo precisa utilizar o serviço de localização de alta precisão (GPS, Wi-Fi e Rede).',
-            [CANCEL, { text: 'Abrir configurações', onPress: Utils.openLocationSettings }],
+            [CANCEL, { text: 'Abrir configurações', onPress: openLocationSettings }],
           );
-          Utils.showMessage('Não foi possível iniciar a viagem');
+          showToast('Não foi possível iniciar a viagem');
         } else {
           await dispatch(startTrackingTask(current, position));
         }

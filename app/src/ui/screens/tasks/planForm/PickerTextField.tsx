@@ -10,7 +10,7 @@ import { FormTextField, type FocusableField, type FormTextFieldProps } from '@/u
 
 dayjs.extend(customParseFormat);
 
-export type PickerTextFieldProps = Omit<FormTextFieldProps, 'editable'>;
+type PickerTextFieldProps = Omit<FormTextFieldProps, 'editable'>;
 
 interface Conversion {
   mode: PickerMode;

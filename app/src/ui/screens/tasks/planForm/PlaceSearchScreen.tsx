@@ -8,8 +8,8 @@ import { AppBar, AppBarButton, ListRow, LoadingIndicator, ScreenContainer } from
 import { AppText, Theme } from '@/ui/theme';
 
 export const SEARCH_DEBOUNCE_MS = 300;
-export const NO_PLACES_FOUND = 'Nenhum local encontrado';
-export const SEARCHING = 'Buscando...';
+const NO_PLACES_FOUND = 'Nenhum local encontrado';
+const SEARCHING = 'Buscando...';
 
 export interface PlaceSearchScreenProps {
   onSelect: (place: PlaceRecord) => void;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { registerAppMasks } from '@/core/format';
 import { initialState, type RootState } from '@/core/state';
+import type { RouteParams } from '@/core/routes';
 import type { PlaceRecord, TripPlanRecord } from '@/ops';
 import { fakeDateTime } from '@/platform/dateTime/fake';
 import { fakeDialogs } from '@/platform/dialogs/fake';
@@ -9,7 +10,7 @@ import { fakePlaces } from '@/api/places/fake';
 import { fakeToast } from '@/platform/toast/fake';
 import { recordingNavigator, renderWithStore, signedInStore, fakeBackend } from '@test';
 import { SEARCH_DEBOUNCE_MS } from './PlaceSearchScreen';
-import { TripPlanFormScreen, type TripPlanFormParams } from './TripPlanFormScreen';
+import { TripPlanFormScreen } from './TripPlanFormScreen';
 
 const home: PlaceRecord = {
   placeID: 'home',
@@ -55,7 +56,7 @@ const settle = () => act(async () => {});
 const type = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 
-function show(params: TripPlanFormParams) {
+function show(params: RouteParams<'tasks/form'>) {
   const onPressBack = jest.fn();
   renderWithStore(
     signedInStore(state),

@@ -2,7 +2,7 @@
 // and either the weekdays it repeats on or the date of a one-off trip.
 import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Utils } from '@/core/format';
+
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { removeTripPlan, upsertTripPlan } from '@/ops';
 import { showDialog } from '@/platform/dialogs';
@@ -27,13 +27,7 @@ import { DateField, TimeField } from './PickerTextField';
 import { PlaceField } from './PlaceField';
 import { buildPlanBody, planFormStart, validatePlan } from './planForm';
 import { WeekdayToggle } from './WeekdayToggle';
-
-export interface TripPlanFormParams {
-  childId?: string;
-  planId?: string;
-  /** Called instead of closing the form after a save or a removal. */
-  onResult?: () => void;
-}
+import { showToast } from '@/platform/toast';
 
 /** Chip letter and the day's name a screen reader says, Monday first. */
 const WEEKDAYS = [
@@ -46,7 +40,7 @@ const WEEKDAYS = [
   ['D', 'domingo'],
 ] as const;
 
-export function TripPlanFormScreen({ params, onPressBack }: ScreenProps<TripPlanFormParams>) {
+export function TripPlanFormScreen({ params, onPressBack }: ScreenProps<'tasks/form'>) {
   const { childId, planId, onResult } = params;
   const dispatch = useAppDispatch();
   const plan = useAppSelector((state) => (planId ? state.entities.tripPlans[planId] : undefined));
@@ -78,7 +72,7 @@ export function TripPlanFormScreen({ params, onPressBack }: ScreenProps<TripPlan
         }),
       ),
     onSent: () => {
-      if (!editing) Utils.showMessage('Atividade registrada com sucesso', { delay: 500 });
+      if (!editing) showToast('Atividade registrada com sucesso', { delay: 500 });
       finish();
     },
   });
@@ -86,7 +80,7 @@ export function TripPlanFormScreen({ params, onPressBack }: ScreenProps<TripPlan
     check: () => ({}),
     send: () => dispatch(removeTripPlan(planId ?? '', plan?.children ?? [])),
     onSent: () => {
-      Utils.showMessage('A atividade foi removida com sucesso');
+      showToast('A atividade foi removida com sucesso');
       finish();
     },
   });

@@ -5,7 +5,7 @@ import { toPlaceEntry } from '@/ops';
 import type { PlaceRecord, TripPlanRecord } from '@/ops';
 import { type FieldErrors } from '@/ui/components';
 
-export const REQUIRED = 'Esse campo é obrigatório';
+const REQUIRED = 'Esse campo é obrigatório';
 
 /** What the form saves: a plan record, with `_id` only when an existing plan is changed. */
 export type PlanWriteBody = Omit<TripPlanRecord, '_id'> & { _id?: string };
@@ -61,7 +61,7 @@ export interface PlanCheck {
   message: string | null;
 }
 
-export const PAST_DAY = 'A data não pode estar no passado';
+const PAST_DAY = 'A data não pode estar no passado';
 
 /** `today` is the day key of the phone's today; a one-off trip before it is refused. */
 export function validatePlan(
