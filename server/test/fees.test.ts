@@ -290,6 +290,20 @@ describe('fees over HTTP', () => {
     const after = only(await month(driver.token, '202602'));
     assert.equal(after.payments.length, 1);
     assert.equal(after.remainingCents, 0);
+
+    // A lower fee saved as a payment of the whole comes in: whichever goes first, a paid charge
+    // keeps the amount it was paid at.
+    for (let round = 0; round < 4; round += 1) {
+      const other = await driverWithChild(server);
+      await put(other.token, other.familyId, contract());
+      const march = only(await month(other.token, '202603'));
+      const [paid] = await Promise.all([
+        pay(other.token, march.id, { amountCents: 45000, paidOn: TODAY, method: 'pix' }),
+        put(other.token, other.familyId, contract({ amountCents: 40000 })),
+      ]);
+      const charged = only(await month(other.token, '202603')).amountCents;
+      assert.equal(charged, paid.status === 200 ? 45000 : 40000, `round ${round}`);
+    }
   });
 
   it('carries a contract change to unpaid charges only, and cancels or reopens by its months', async () => {
