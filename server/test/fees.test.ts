@@ -303,6 +303,20 @@ describe('fees over HTTP', () => {
       ]);
       const charged = only(await month(other.token, '202603')).amountCents;
       assert.equal(charged, paid.status === 200 ? 45000 : 40000, `round ${round}`);
+      // Paid and cancelled at once: one of them, never a cancelled charge with a payment.
+      const april = only(await month(other.token, '202604'));
+      const answers = await Promise.all([
+        pay(other.token, april.id, { amountCents: 100, paidOn: TODAY, method: 'cash' }),
+        server.call('POST', `/api/fees/charges/${april.id}/cancel`, {
+          token: other.token,
+          body: { reason: 'férias' },
+        }),
+      ]);
+      assert.deepEqual(
+        answers.map((a) => a.status).sort(),
+        [200, 409],
+        `round ${round}: ${JSON.stringify(answers.map((a) => a.body))}`,
+      );
     }
   });
 
