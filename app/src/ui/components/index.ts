@@ -41,3 +41,4 @@ export { WhatsappCheckBox } from './WhatsappCheckBox';
 export { useMountedRef } from './useMountedRef';
 export { QrCode } from './QrCode';
 export { LocationPermissionBanner, NotificationPermissionLine } from './PermissionNotices';
+export { DueLine } from './DueLine';
