@@ -90,12 +90,13 @@ describe('bearer tokens', () => {
       assert.equal(answer.status, 401, String(token));
       assert.equal(answer.body.code, 'auth/unauthorized');
     }
-    // The same data (and secret), a month later.
-    const later = await startTestServer({
-      dataDir: server.dataDir,
-      now: () => new Date(NOW.getTime() + 31 * 24 * 3600 * 1000),
-    });
+    // The same data (and secret): the token, accepted (and so remembered) today, a month later.
+    let now = NOW;
+    const later = await startTestServer({ dataDir: server.dataDir, now: () => now });
     try {
+      const today = await later.call('GET', '/api/drivers/me', { token: account.token });
+      assert.notEqual(today.status, 401);
+      now = new Date(NOW.getTime() + 31 * 24 * 3600 * 1000);
       const expired = await later.call('GET', '/api/drivers/me', { token: account.token });
       assert.equal(expired.status, 401);
     } finally {
