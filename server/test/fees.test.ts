@@ -269,6 +269,57 @@ describe('fees over HTTP', () => {
     assert.deepEqual((await month(driver.token)).body.totals.open, { count: 1, cents: 45000 });
   });
 
+  it('takes one of several payments of what is owed sent at once, never more than the charge', async () => {
+    const driver = await driverWithChild(server);
+    await put(driver.token, driver.familyId, contract());
+    const february = only(await month(driver.token, '202602'));
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        pay(driver.token, february.id, {
+          amountCents: february.amountCents,
+          paidOn: TODAY,
+          method: 'pix',
+        }),
+      ),
+    );
+    assert.deepEqual(
+      answers.map((a) => a.status).sort(),
+      [200, 409, 409, 409, 409, 409],
+      JSON.stringify(answers.map((a) => a.body)),
+    );
+    const after = only(await month(driver.token, '202602'));
+    assert.equal(after.payments.length, 1);
+    assert.equal(after.remainingCents, 0);
+
+    // A lower fee saved as a payment of the whole comes in: whichever goes first, a paid charge
+    // keeps the amount it was paid at.
+    for (let round = 0; round < 4; round += 1) {
+      const other = await driverWithChild(server);
+      await put(other.token, other.familyId, contract());
+      const march = only(await month(other.token, '202603'));
+      const [paid] = await Promise.all([
+        pay(other.token, march.id, { amountCents: 45000, paidOn: TODAY, method: 'pix' }),
+        put(other.token, other.familyId, contract({ amountCents: 40000 })),
+      ]);
+      const charged = only(await month(other.token, '202603')).amountCents;
+      assert.equal(charged, paid.status === 200 ? 45000 : 40000, `round ${round}`);
+      // Paid and cancelled at once: one of them, never a cancelled charge with a payment.
+      const april = only(await month(other.token, '202604'));
+      const answers = await Promise.all([
+        pay(other.token, april.id, { amountCents: 100, paidOn: TODAY, method: 'cash' }),
+        server.call('POST', `/api/fees/charges/${april.id}/cancel`, {
+          token: other.token,
+          body: { reason: 'férias' },
+        }),
+      ]);
+      assert.deepEqual(
+        answers.map((a) => a.status).sort(),
+        [200, 409],
+        `round ${round}: ${JSON.stringify(answers.map((a) => a.body))}`,
+      );
+    }
+  });
+
   it('carries a contract change to unpaid charges only, and cancels or reopens by its months', async () => {
     const driver = await driverWithChild(server);
     const first = await put(driver.token, driver.familyId, contract());

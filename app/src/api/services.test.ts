@@ -94,14 +94,15 @@ describe('what each operation sends', () => {
     ['deleteTripPlan', () => Services.deleteTripPlan('p1'), 'DELETE', '/tasks/plan/p1', undefined],
     [
       'history with filters',
-      () => Services.history({ day: '20240301', n: 7, status: ['finished'], children: ['a', 'b'] }),
+      () =>
+        Services.history({ day: '20240301', days: 7, status: ['finished'], children: ['a', 'b'] }),
       'GET',
       '/tasks/history?day=20240301&n=7&status=finished&children=a&children=b',
       undefined,
     ],
     [
       'history without filters',
-      () => Services.history({ day: '20240301', n: 7, status: null, children: [] }),
+      () => Services.history({ day: '20240301', days: 7, status: null, children: [] }),
       'GET',
       '/tasks/history?day=20240301&n=7',
       undefined,

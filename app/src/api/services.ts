@@ -62,7 +62,7 @@ export interface HistoryQuery {
   /** The newest day asked for. */
   day: DayKey;
   /** Number of days. */
-  n: number;
+  days: number;
   status?: readonly string[] | null;
   children?: readonly string[] | null;
 }
@@ -180,10 +180,10 @@ export const Services = {
     return ApiClient.delete(`/tasks/plan/${segment(id)}`);
   },
 
-  history({ day, n, status, children }: HistoryQuery): Promise<TaskAnswer[]> {
+  history({ day, days, status, children }: HistoryQuery): Promise<TaskAnswer[]> {
     const query = {
       day,
-      n,
+      n: days,
       ...(status ? { status } : {}),
       ...(children ? { children } : {}),
     };

@@ -1,6 +1,6 @@
-import { Utils } from '@/core/format';
 import type { ToastOptions } from '@/platform/toast';
 import { getErrorMessage, RequestError } from './requestError';
+import { showToast } from '@/platform/toast';
 
 /**
  * Shows the message of an error as a short notice. A refused token is told once, by the sign-out
@@ -8,5 +8,5 @@ import { getErrorMessage, RequestError } from './requestError';
  */
 export function showError(error: unknown, options?: ToastOptions): void {
   if (error instanceof RequestError && error.status === 401) return;
-  Utils.showMessage(getErrorMessage(error), options);
+  showToast(getErrorMessage(error), options);
 }

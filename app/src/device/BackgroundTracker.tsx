@@ -2,11 +2,12 @@
 // its settings follow the token and the tracked tasks, and its positions reach the store.
 import { useEffect } from 'react';
 import { useStore } from 'react-redux';
-import { Utils } from '@/core/format';
+
 import { getRunningTasks, useAppDispatch, useAppSelector, type AppStore } from '@/core/state';
 import { showDialog } from '@/platform/dialogs';
 import { geolocation } from '@/platform/location';
 import { backgroundConfig, trackUserLocation } from './tracking';
+import { openLocationSettings } from './locationSettings';
 
 function askToOpenSettings(): void {
   showDialog(
@@ -14,7 +15,7 @@ function askToOpenSettings(): void {
     'Você gostaria de abrir as configurações de localização?',
     [
       { text: 'CANCELAR', style: 'cancel' },
-      { text: 'CONFIGURAÇÕES', onPress: Utils.openLocationSettings },
+      { text: 'CONFIGURAÇÕES', onPress: openLocationSettings },
     ],
   );
 }

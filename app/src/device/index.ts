@@ -28,3 +28,4 @@ export {
   watchPermissions,
 } from './permissionWatch';
 export type { PermissionNotice } from './permissionWatch';
+export { openLocationSettings } from './locationSettings';

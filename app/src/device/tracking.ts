@@ -1,7 +1,7 @@
 // Live tracking: the driver's position while tasks are in progress, the position reports that
 // the app posts itself, and the background service that runs while any task is tracked.
 import { Config } from '@/api';
-import { ignoreFailure, Utils } from '@/core/format';
+import { ignoreFailure } from '@/core/format';
 import { Actions, getRunningTasks, type AppThunk, type RootState } from '@/core/state';
 import { getDeviceId } from '@/platform/deviceInfo';
 import { showDialog } from '@/platform/dialogs';
@@ -17,6 +17,7 @@ import { hasLocationPermission } from './permission';
 import { distanceToDestination, formatPoint } from './positionReport';
 import { TripNotifications } from './tripNotifications';
 import { expectFixesFromNow } from './trackingStall';
+import { openLocationSettings } from './locationSettings';
 
 const POSITION_TIMEOUT_MS = 10000;
 const POSITION_MAX_AGE_MS = 15000;
@@ -71,7 +72,7 @@ function askForLocationSettings(): void {
     'O Zuvi Levadora precisa ter acesso a sua localização para poder operar corretamente',
     [
       { text: 'Cancelar', style: 'cancel' },
-      { text: 'Configurações', onPress: Utils.openLocationSettings },
+      { text: 'Configurações', onPress: openLocationSettings },
     ],
   );
 }

@@ -1,10 +1,11 @@
 // Read before a trip starts: the things that keep the background service from running, each
 // with a way to its settings screen. The driver may always go on without them.
-import { Utils } from '@/core/format';
+
 import { openAppSettings } from '@/platform/linking';
 import { geolocation } from '@/platform/location';
 import { openNotificationSettings, readPermission } from '@/platform/notifications';
 import { stepsForThisPhone, type KeepAliveSetting, type MakerSteps } from './makerSteps';
+import { openLocationSettings } from './locationSettings';
 
 /** One thing the driver should know before a trip starts, and where it is set right. */
 export interface StartNote {
@@ -53,7 +54,7 @@ export async function readTrackingHindrances(): Promise<StartNote[]> {
   if (!(await geolocation.areServicesEnabled().catch(() => true))) {
     notes.push({
       text: 'A localização do aparelho está desligada, e sem ela a viagem não é acompanhada.',
-      openSettings: Utils.openLocationSettings,
+      openSettings: openLocationSettings,
     });
   }
   const notifications = await notificationsNote();

@@ -11,7 +11,7 @@ import {
   startTrackingTask,
   stopTrackingTask,
   updateTaskStatus,
-  upsertPassenger,
+  upsertChild,
   upsertTripPlan,
   userSignup,
 } from '@/ops';
@@ -54,7 +54,7 @@ it('sign-up, driver request, approval, sign-in, families, plans, agenda and a wh
 
   // A child with a new family; the reload brings in the family the backend made for it.
   await store.dispatch(
-    upsertPassenger({
+    upsertChild({
       name: 'Leo',
       nickname: 'Leozinho',
       birthday: '20180510',
@@ -126,7 +126,7 @@ it('changes waiting when the session ends elsewhere stay for that account, never
   await account('bia@exemplo.com.br');
   await store.dispatch(doLogin('ana@exemplo.com.br', 'senha antiga 1'));
   await store.dispatch(
-    upsertPassenger({
+    upsertChild({
       name: 'Leo',
       nickname: '',
       birthday: '20180510',
@@ -228,7 +228,7 @@ it('reads the compact agenda into the same records as the nested one', async () 
   backend().approve(email);
   await store.dispatch(doLogin(email, password));
   await store.dispatch(
-    upsertPassenger({
+    upsertChild({
       name: 'Caio',
       nickname: '',
       birthday: '20170301',
@@ -284,7 +284,7 @@ it('shows the backend refusal of a child boarding a second running trip, naming 
   backend().approve(email);
   await store.dispatch(doLogin(email, password));
   await store.dispatch(
-    upsertPassenger({
+    upsertChild({
       name: 'Leo',
       nickname: 'Leozinho',
       birthday: '20180510',

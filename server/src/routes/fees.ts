@@ -155,9 +155,9 @@ function sendFile(reply: FastifyReply, type: string, name: string, body: Uint8Ar
 export function feeRoutes(app: FastifyInstance, ctx: Context): void {
   const at = () => isoNow(ctx.clock);
 
-  async function ownCharge(ownerId: string, id: string): Promise<Charge> {
+  async function ownCharge(ownerId: string, id: string, lock = false): Promise<Charge> {
     const charge = recordId.safeParse(id).success
-      ? await ctx.store.fees.findCharge(ownerId, id)
+      ? await ctx.store.fees.findCharge(ownerId, id, lock)
       : null;
     if (!charge) throw notFound('Mensalidade');
     return charge;
@@ -282,7 +282,7 @@ export function feeRoutes(app: FastifyInstance, ctx: Context): void {
     if (body.paidOn > today) throw field('paidOn', 'A data do pagamento não pode ser futura');
     const charge = await ctx.store.transaction(async (tx) => {
       const found = recordId.safeParse(request.params.id).success
-        ? await tx.fees.findCharge(user.id, request.params.id)
+        ? await tx.fees.findCharge(user.id, request.params.id, true)
         : null;
       if (!found) throw notFound('Mensalidade');
       const payments = await tx.fees.listPayments(user.id, [found.id]);
@@ -312,24 +312,28 @@ export function feeRoutes(app: FastifyInstance, ctx: Context): void {
   app.post<{ Params: { id: string } }>('/fees/charges/:id/cancel', async (request) => {
     const { user } = driverOf(request);
     const body = parseInput(cancelBody, request.body, FEE_ERROR);
-    const charge = await ownCharge(user.id, request.params.id);
-    if (charge.status === 'cancelled') throw closed();
-    if ((await ctx.store.fees.listPayments(user.id, [charge.id])).length > 0) {
-      throw conflict(
-        'fees/charge_paid',
-        'Uma mensalidade com pagamento registrado não pode ser cancelada',
-      );
-    }
-    const cancelled: Charge = {
-      ...charge,
-      status: 'cancelled',
-      cancelReason: body.reason,
-      cancelledByContract: false,
-      informedAt: null,
-      informedNote: null,
-      updatedAt: at(),
-    };
-    await ctx.store.fees.updateCharge(cancelled);
+    // In one transaction with the row held, so a payment coming in meanwhile is never cancelled.
+    const cancelled = await ctx.store.transaction(async (tx) => {
+      const charge = await ownCharge(user.id, request.params.id, true);
+      if (charge.status === 'cancelled') throw closed();
+      if ((await tx.fees.listPayments(user.id, [charge.id])).length > 0) {
+        throw conflict(
+          'fees/charge_paid',
+          'Uma mensalidade com pagamento registrado não pode ser cancelada',
+        );
+      }
+      const changed: Charge = {
+        ...charge,
+        status: 'cancelled',
+        cancelReason: body.reason,
+        cancelledByContract: false,
+        informedAt: null,
+        informedNote: null,
+        updatedAt: at(),
+      };
+      await tx.fees.updateCharge(changed);
+      return changed;
+    });
     return answerCharge(user.id, cancelled);
   });
 
@@ -341,7 +345,7 @@ export function feeRoutes(app: FastifyInstance, ctx: Context): void {
     const today = ctx.clock.today();
     const charge = await ctx.store.transaction(async (tx) => {
       const found = recordId.safeParse(request.params.id).success
-        ? await tx.fees.findCharge(user.id, request.params.id)
+        ? await tx.fees.findCharge(user.id, request.params.id, true)
         : null;
       if (!found) throw notFound('Mensalidade');
       if (!found.informedAt)

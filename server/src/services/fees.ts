@@ -74,7 +74,15 @@ export async function applyContract(
 ): Promise<void> {
   await store.transaction(async (tx) => {
     await tx.fees.saveContract(contract);
-    const charges = await tx.fees.listCharges(contract.ownerId, { familyId: contract.familyId });
+    // Each charge held before its payments are read: a payment coming in meanwhile is either
+    // seen below or waits for this change, never paid at terms this then changes.
+    const charges: Charge[] = [];
+    for (const { id } of await tx.fees.listCharges(contract.ownerId, {
+      familyId: contract.familyId,
+    })) {
+      const held = await tx.fees.findCharge(contract.ownerId, id, true);
+      if (held) charges.push(held);
+    }
     const paid = new Set(
       (
         await tx.fees.listPayments(

@@ -4,6 +4,7 @@ import type { Kysely, Selectable } from 'kysely';
 import type { DayKey } from 'common/days';
 import type { Charge, Contract, MonthKey, Payment, PaymentMethod } from '../domain/fees.ts';
 import type { PixKeyKind } from 'common/pix';
+import type { Engine } from './engine.ts';
 import type { Tables } from './tables.ts';
 
 export interface PixSettings {
@@ -39,7 +40,11 @@ export interface FeeStore {
   /** Adds the charges whose family and month have none yet; the others are left as they are. */
   addCharges(charges: readonly Charge[]): Promise<void>;
   listCharges(ownerId: string, filter: ChargeFilter): Promise<Charge[]>;
-  findCharge(ownerId: string, id: string): Promise<Charge | null>;
+  /**
+   * With `lock`, inside a transaction, the row is held until it ends (PostgreSQL; SQLite has one
+   * writer at a time): two changes of one charge go one after the other, each seeing the other's.
+   */
+  findCharge(ownerId: string, id: string, lock?: boolean): Promise<Charge | null>;
   /** Writes the charge whole. */
   updateCharge(charge: Charge): Promise<void>;
   listPayments(ownerId: string, chargeIds: readonly string[]): Promise<Payment[]>;
@@ -111,7 +116,7 @@ const toPayment = (row: Selectable<Tables['fee_payments']>): Payment => ({
   createdAt: row.created_at,
 });
 
-export function feeStore(db: Kysely<Tables>): FeeStore {
+export function feeStore(db: Kysely<Tables>, engine: Engine): FeeStore {
   return {
     async findPix(ownerId) {
       const row = await db
@@ -225,13 +230,15 @@ export function feeStore(db: Kysely<Tables>): FeeStore {
         .execute();
       return rows.map(toCharge);
     },
-    async findCharge(ownerId, id) {
-      const row = await db
+    async findCharge(ownerId, id, lock = false) {
+      const query = db
         .selectFrom('fee_charges')
         .selectAll()
         .where('owner_id', '=', ownerId)
-        .where('id', '=', id)
-        .executeTakeFirst();
+        .where('id', '=', id);
+      const row = await (
+        lock && engine.kind === 'postgres' ? query.forUpdate() : query
+      ).executeTakeFirst();
       return row ? toCharge(row) : null;
     },
     async updateCharge(charge) {

@@ -69,7 +69,7 @@ const aggregates = (db: Kysely<Tables>, engine: Engine): Aggregates => ({
   alerts: alertStore(db, engine),
   idempotency: idempotencyStore(db),
   signInFailures: signInFailureStore(db),
-  fees: feeStore(db),
+  fees: feeStore(db, engine),
 });
 
 /** The transaction a piece of work runs in, while it is open. */

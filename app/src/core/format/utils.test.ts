@@ -1,4 +1,3 @@
-import { fakeToast } from '@/platform/toast/fake';
 import { Utils } from '.';
 
 describe('Utils', () => {
@@ -31,17 +30,6 @@ describe('Utils', () => {
     expect(Utils.formatChildSections(['A'], true, null)).toBeNull();
   });
 
-  it('setFieldValueGen sets one field and clears only its error', () => {
-    let form = { template: { a: '1', b: '2' }, errors: { a: 'x', b: 'y' }, busy: false };
-    const setField = Utils.setFieldValueGen<typeof form>((update) => (form = update(form)));
-    setField('a', '9');
-    expect(form).toEqual({
-      template: { a: '9', b: '2' },
-      errors: { a: null, b: 'y' },
-      busy: false,
-    });
-  });
-
   it('converts between points and map coordinates', () => {
     expect(Utils.toLatLng([-46.6, -23.5])).toEqual({ latitude: -23.5, longitude: -46.6 });
     expect(Utils.toLatLng([-46.6])).toBeNull();
@@ -53,11 +41,5 @@ describe('Utils', () => {
     jest.useFakeTimers({ now: new Date(2026, 2, 1, 7, 30, 15, 900) });
     expect(Utils.secondsOfDay()).toBe(27015);
     jest.useRealTimers();
-  });
-
-  it('showMessage shows a short notice', () => {
-    fakeToast.reset();
-    Utils.showMessage('Salvo', { delay: 500 });
-    expect(fakeToast.shown).toEqual([{ text: 'Salvo', options: { delay: 500 } }]);
   });
 });

@@ -1,12 +1,5 @@
 // General helpers shared by screens and operations.
-import { showDialog } from '@/platform/dialogs';
-import { geolocation } from '@/platform/location';
-import { showToast, type ToastOptions } from '@/platform/toast';
 import type { LatLng, Point } from './types';
-
-function showMessage(text: string, options?: ToastOptions): void {
-  showToast(text, options);
-}
 
 /** Portuguese enumeration of the non-empty texts: "A", "A e B", "A, B e C". */
 function joinStrings<T>(
@@ -42,26 +35,6 @@ function formatChildSections(
   return sections;
 }
 
-type FormState = Record<string, unknown>;
-type FormUpdater<S> = (update: (current: S) => S) => void;
-
-/**
- * A field setter over a form's state: sets the field in the values member and clears its error.
- * `form` is the form's state updater (a React state setter or a class's setState).
- */
-function setFieldValueGen<S extends FormState>(
-  form: FormUpdater<S>,
-  valuesName = 'template',
-  errorsName = 'errors',
-): (field: string, value: unknown) => void {
-  return (field, value) =>
-    form((current) => ({
-      ...current,
-      [valuesName]: { ...(current[valuesName] as FormState | undefined), [field]: value },
-      [errorsName]: { ...(current[errorsName] as FormState | undefined), [field]: null },
-    }));
-}
-
 function waitPromise(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -81,20 +54,11 @@ function toPoint(latLng: LatLng | null | undefined): Point | null {
   return [latLng.longitude, latLng.latitude];
 }
 
-function openLocationSettings(): void {
-  if (geolocation.settingsHelp) showDialog('Permitir a localização', geolocation.settingsHelp);
-  else geolocation.openLocationSettings();
-}
-
 export const Utils = {
-  showMessage,
   joinStrings,
   formatChildSections,
-  setFieldValueGen,
   waitPromise,
   secondsOfDay,
   toLatLng,
   toPoint,
-  /** The system's location settings (the app's own page on iOS); on the web, how to allow it. */
-  openLocationSettings,
 };

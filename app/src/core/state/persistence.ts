@@ -55,7 +55,8 @@ async function attempt<T>(read: () => Promise<T>): Promise<{ ok: true; value: T 
   }
 }
 
-const ignoreFailure = (write: Promise<void>) => write.catch(() => undefined);
+/** A storage write whose failure changes nothing for the caller: the next write tries again. */
+const settled = (write: Promise<void>) => write.catch(() => undefined);
 
 interface Restored {
   state: StoredState | null;
@@ -126,19 +127,19 @@ async function readPersisted(): Promise<Restored> {
   const version = await attempt(() => storage.getItem(VERSION_KEY));
   if (version.ok && version.value !== REDUCER_VERSION) {
     // Another layout (or none yet): start empty and signed out.
-    await ignoreFailure(storage.removeItem(STATE_KEY));
+    await settled(storage.removeItem(STATE_KEY));
     for (const part of STATE_PARTS) {
       const key = partKey(STATE_KEY, part);
       const list = part.table === 'tasks' ? await attempt(() => storage.getItem(key)) : null;
       const names = list?.ok && list.value != null ? bucketNames(parseStored(list.value)) : null;
-      for (const name of names ?? []) await ignoreFailure(storage.removeItem(bucketKey(key, name)));
-      await ignoreFailure(storage.removeItem(key));
+      for (const name of names ?? []) await settled(storage.removeItem(bucketKey(key, name)));
+      await settled(storage.removeItem(key));
     }
-    await ignoreFailure(secureStorage.removeItem(TOKEN_KEY));
-    await ignoreFailure(storage.setItem(VERSION_KEY, REDUCER_VERSION));
+    await settled(secureStorage.removeItem(TOKEN_KEY));
+    await settled(storage.setItem(VERSION_KEY, REDUCER_VERSION));
     return { state: null, storedToken: null, legacy: false, buckets: [] };
   }
-  if (!version.ok) await ignoreFailure(storage.setItem(VERSION_KEY, REDUCER_VERSION));
+  if (!version.ok) await settled(storage.setItem(VERSION_KEY, REDUCER_VERSION));
   const { state, legacy, buckets } = await readState();
   const token = await attempt(() => secureStorage.getItem(TOKEN_KEY));
   return { state, legacy, buckets, storedToken: token.ok ? token.value : undefined };

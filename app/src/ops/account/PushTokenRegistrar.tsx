@@ -7,7 +7,7 @@ import {
   readPushToken,
   requestPushPermission,
 } from '@/platform/push';
-import { setToken } from './account';
+import { registerPushToken } from './account';
 
 /** Asks for the permission when missing; a refusal or a failure leaves the rest to go on. */
 async function ensurePushPermission(): Promise<void> {
@@ -23,11 +23,11 @@ export function PushTokenRegistrar(): null {
 
   useEffect(() => {
     let placed = true;
-    const unsubscribe = onPushTokenChange((token) => dispatch(setToken(token)));
+    const unsubscribe = onPushTokenChange((token) => dispatch(registerPushToken(token)));
     void (async () => {
       await ensurePushPermission();
       const token = await readPushToken().catch(() => null);
-      if (placed && token) dispatch(setToken(token));
+      if (placed && token) dispatch(registerPushToken(token));
     })();
     return () => {
       placed = false;

@@ -11,7 +11,7 @@ import {
   doLogin,
   doLogout,
   refreshDriverProfile,
-  setToken,
+  registerPushToken,
   updateDriverProfile,
   userSignup,
 } from './account';
@@ -222,9 +222,9 @@ describe('doLogout', () => {
   });
 });
 
-it('setToken registers the token again when it is already stored', () => {
+it('registerPushToken registers the token again when it is already stored', () => {
   const store = storeWith({ user: { pushToken: 'push-1' } });
-  store.dispatch(setToken('push-1'));
+  store.dispatch(registerPushToken('push-1'));
   expect(backend.sent('POST', '/notifications/register')).toHaveLength(1);
   expect(store.getState().user.pushToken).toBe('push-1');
 });

@@ -1,5 +1,5 @@
 // The driver's account: sign-in, sign-up, sign-out, the driver profile and the push token.
-import { ignoreFailure, Utils } from '@/core/format';
+import { ignoreFailure } from '@/core/format';
 import {
   Actions,
   countOthersChanges,
@@ -33,6 +33,7 @@ import { refreshFamilies } from '../families';
 import { uploadPicture } from '../uploadPicture';
 import { waitForAll } from '../waitForAll';
 import { sendOutbox, settleReports } from '../outbox';
+import { showToast } from '@/platform/toast';
 
 /** What the outbox keeps through a sign-out, in the words of the notice. */
 function keptChangesNotice(count: number): string {
@@ -78,7 +79,7 @@ export function refreshDriverProfile(): AppThunk<Promise<DriverProfile | null>> 
 }
 
 /** Registers a push token with the backend, or with null unregisters the stored one. */
-export function setToken(pushToken: string | null): AppThunk<void> {
+export function registerPushToken(pushToken: string | null): AppThunk<void> {
   return (dispatch, getState) => {
     const current = getState().user.pushToken;
     if (pushToken) Services.registerDevice(pushToken).catch(ignoreFailure);
@@ -110,7 +111,7 @@ export function doLogin(email: string, password: string): AppThunk<Promise<Route
     }
     // A device without push messaging (or refusing it) still signs in.
     const pushToken = await readPushToken().catch(() => null);
-    if (pushToken) dispatch(setToken(pushToken));
+    if (pushToken) dispatch(registerPushToken(pushToken));
     return Routes.root(getState());
   };
 }
@@ -140,10 +141,10 @@ export function doLogout(reason?: string): AppThunk<void> {
     if (uid) dispatch(Actions.keepChanges({ owner: uid }));
     // Best effort, never awaited: the token is taken now, before it is forgotten below.
     Services.signOut(pushToken).catch(ignoreFailure);
-    dispatch(setToken(null));
+    dispatch(registerPushToken(null));
     dispatch(forgetAccountHere());
     const notice = [reason, waiting > 0 ? keptChangesNotice(waiting) : null].filter(Boolean);
-    if (notice.length > 0) Utils.showMessage(notice.join(' '));
+    if (notice.length > 0) showToast(notice.join(' '));
   };
 }
 

@@ -1,5 +1,5 @@
 // A range whose agenda the backend refuses as too large is asked for in halves and merged.
-import { doLogin, upsertPassenger, userSignup } from '@/ops';
+import { doLogin, upsertChild, userSignup } from '@/ops';
 import { ApiClient, Services } from '@/api';
 import { toDayKey } from '@/core/format';
 import { normalizeAgenda } from '@/core/state';
@@ -21,7 +21,7 @@ it('asks for fewer days when the backend refuses the range, and merges the halve
   backend().approve(email);
   await store.dispatch(doLogin(email, password));
   await store.dispatch(
-    upsertPassenger({
+    upsertChild({
       name: 'Leo',
       nickname: '',
       birthday: null,

@@ -1,6 +1,6 @@
 import type { FamilyAnswer } from '@/core/records';
 import { answer, installFakeBackend, storeWith, refusal } from '@test';
-import { deleteFamilyById, refreshFamilies, updateFamily, upsertPassenger } from './families';
+import { deleteFamilyById, refreshFamilies, updateFamily, upsertChild } from './families';
 
 const backend = installFakeBackend();
 beforeEach(() => backend.reset());
@@ -43,7 +43,7 @@ describe('refreshFamilies', () => {
   });
 });
 
-describe('upsertPassenger', () => {
+describe('upsertChild', () => {
   it('saves a child with a new family and reloads the register', async () => {
     const store = storeWith();
     backend.on('POST', '/children', answer({}));
@@ -53,7 +53,7 @@ describe('upsertPassenger', () => {
       answer([family('f1'), family('f9', [child('c5', 'f9')])]),
     );
     await store.dispatch(
-      upsertPassenger({ name: 'Leo', nickname: '', birthday: null, family: familyBody }),
+      upsertChild({ name: 'Leo', nickname: '', birthday: null, family: familyBody }),
     );
     expect(backend.sent('POST', '/children')[0].body).toEqual({
       name: 'Leo',
@@ -70,7 +70,7 @@ describe('upsertPassenger', () => {
     backend.on('GET', '/children/families', answer(undefined, 500));
     await expect(
       store.dispatch(
-        upsertPassenger({
+        upsertChild({
           _id: 'c1',
           name: 'Leo',
           nickname: '',

@@ -45,7 +45,7 @@ function savedChildOf(answer: unknown): SavedChild | null {
  * child stands saved when the reload fails; `onSaved` has already been told of it, so that a form
  * trying again changes that child (and that family) instead of registering them a second time.
  */
-export function upsertPassenger(
+export function upsertChild(
   child: ChildWriteBody,
   onSaved?: (saved: SavedChild) => void,
 ): AppThunk {

@@ -1,6 +1,6 @@
 export {
   refreshFamilies,
-  upsertPassenger,
+  upsertChild,
   removePassenger,
   updateFamily,
   deleteFamilyById,

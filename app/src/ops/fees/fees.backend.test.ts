@@ -12,7 +12,7 @@ import {
   savePix,
   shareCharge,
   shareReceipt,
-  upsertPassenger,
+  upsertChild,
   userSignup,
 } from '@/ops';
 import { fileDriverRequest, referenceBackendForFile, storeWith } from '@test';
@@ -33,7 +33,7 @@ it('a contract makes the month’s charge; a partial payment, its receipt and th
   backend().approve(email);
   await store.dispatch(doLogin(email, password));
   await store.dispatch(
-    upsertPassenger({
+    upsertChild({
       name: 'Pedro',
       nickname: '',
       birthday: null,

@@ -19,7 +19,7 @@ import { doLogin, userSignup } from '../account';
 import { refreshAgenda } from '../agenda/agenda';
 import { startTrackingTask, stopTrackingTask, updateTaskStatus } from '../agenda/tasks';
 import { upsertTripPlan } from '../agenda/plans';
-import { upsertPassenger } from '../families';
+import { upsertChild } from '../families';
 import { settleOutbox, stopRetries } from './sender';
 
 jest.setTimeout(60000);
@@ -51,7 +51,7 @@ async function driverWithPlanToday(store: AppStore): Promise<string> {
   backend().approve(email);
   await store.dispatch(doLogin(email, password));
   await store.dispatch(
-    upsertPassenger({
+    upsertChild({
       name: 'Leo',
       nickname: '',
       birthday: '20180510',

@@ -1,5 +1,5 @@
 export { FormTextField, type FormTextFieldProps } from './FormTextField';
-export { fieldBinder } from './fieldBinder';
+export { fieldBinder, type BoundFieldProps } from './fieldBinder';
 export { InputPresets, useFieldRegistry, type FocusableField } from './InputPresets';
 export { ActionButton } from './ActionButton';
 export { FlatButton } from './FlatButton';

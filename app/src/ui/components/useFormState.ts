@@ -1,7 +1,8 @@
 // The values and field errors of a form, with the one change handler that every field reports to.
 import { useMemo, useState } from 'react';
-import { Utils } from '@/core/format';
+
 import type { FieldErrors } from './formErrors';
+import { setFieldValueGen } from './fieldSetter';
 
 export type FormState<T> = {
   template: T;
@@ -22,7 +23,7 @@ export function useFormState<T extends object>(
     changeClearsAllErrors
       ? (field: string, value: unknown) =>
           setForm((current) => ({ template: { ...current.template, [field]: value }, errors: {} }))
-      : Utils.setFieldValueGen<FormState<T>>(setForm),
+      : setFieldValueGen<FormState<T>>(setForm),
   );
   const setErrors = useMemo(
     () => (errors: FieldErrors) => setForm((current) => ({ ...current, errors })),

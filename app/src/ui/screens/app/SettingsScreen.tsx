@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showError } from '@/api';
-import { Utils } from '@/core/format';
+
 import { shareOwnData } from '@/ops';
 import {
   AppBar,
@@ -19,6 +19,7 @@ import { Routes, type DrawerItemProps, type Route } from '@/ui/navigation';
 import { Theme, type MaterialIconName } from '@/ui/theme';
 
 import { privacyPageUrl, termsPageUrl } from './termsPage';
+import { showToast } from '@/platform/toast';
 
 interface SettingsRowProps {
   title: string;
@@ -44,10 +45,7 @@ export function SettingsScreen({ navigator, onOpenDrawer }: DrawerItemProps) {
   const termsUrl = termsPageUrl();
   const [exporting, runExport] = useBusyAction();
   const downloadData = () =>
-    runExport(shareOwnData).then(
-      () => Utils.showMessage('Arquivo com seus dados pronto.'),
-      showError,
-    );
+    runExport(shareOwnData).then(() => showToast('Arquivo com seus dados pronto.'), showError);
   return (
     <ScreenContainer>
       <AppBar left={<AppBarButton iconName="menu" onPress={onOpenDrawer} />} />

@@ -1,6 +1,6 @@
 // A new account: name, e-mail and password; the new user goes on to the driver request.
 import React from 'react';
-import { Utils } from '@/core/format';
+
 import { useAppDispatch } from '@/core/state';
 import { userSignup } from '@/ops';
 import {
@@ -17,6 +17,7 @@ import {
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { missingFields } from './formChecks';
+import { showToast } from '@/platform/toast';
 
 const REQUIRED = {
   displayName: 'Preencha seu nome completo',
@@ -45,7 +46,7 @@ export function CreateAccountScreen({
       return dispatch(userSignup({ displayName, email, password }));
     },
     onSent: (route) => {
-      Utils.showMessage('Cadastro realizado com sucesso');
+      showToast('Cadastro realizado com sucesso');
       navigator.resetTo(route);
     },
   });

@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Services } from '@/api';
-import { Utils } from '@/core/format';
+
 import { persistDriverRequest, useAppDispatch } from '@/core/state';
 import type { DriverRequest } from '@/ops';
 import {
@@ -21,6 +21,7 @@ import {
 } from '@/ui/components';
 import { AppText, CommonStyles } from '@/ui/theme';
 import { checkRequest, requestFailureMessage, requestTemplate } from './requestForm';
+import { showToast } from '@/platform/toast';
 
 const INFORMATION =
   'Agora você pode preencher seu cadastro de Levadora. Vamos analisar seu perfil e dentro de alguns dias nossa equipe entrará em contato.';
@@ -39,7 +40,7 @@ export function DriverRequestFormView() {
       // The screen turns to the status page once the store holds a request.
       const filed: DriverRequest = isRecord(answer) ? answer : { ...template };
       dispatch(persistDriverRequest(filed));
-      Utils.showMessage('Parabéns! Recebemos sua solicitação. Agora é só aguardar nosso contato.');
+      showToast('Parabéns! Recebemos sua solicitação. Agora é só aguardar nosso contato.');
     },
     failureMessage: requestFailureMessage,
   });

@@ -26,6 +26,7 @@ import {
 import { Routes, type ScreenProps } from '@/ui/navigation';
 import { DriverRequestFormView } from './DriverRequestFormView';
 import { reviewText } from './reviewTexts';
+import { showToast } from '@/platform/toast';
 
 /** The checking page stays at least this long when access is not given yet. */
 const CHECK_PAUSE_MS = 1000;
@@ -52,9 +53,7 @@ export function DriverRequestScreen({ navigator }: ScreenProps<'auth/driver-requ
           dispatch(refreshTripPlansByChildren()),
           dispatch(refreshAgenda()),
         ]);
-        Utils.showMessage(
-          `Bem vindo(a) ao Zuvi!! ${refreshed.nickname || refreshed.fullName || ''}`,
-        );
+        showToast(`Bem vindo(a) ao Zuvi!! ${refreshed.nickname || refreshed.fullName || ''}`);
         navigator.resetTo(Routes.drawer());
         return;
       }

@@ -2,7 +2,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 import { getErrorMessage } from '@/api';
-import { Utils } from '@/core/format';
+
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { removePassenger } from '@/ops';
 import { showDialog } from '@/platform/dialogs';
@@ -22,6 +22,7 @@ import { ErrorBanner } from './ErrorBanner';
 import { buildPlanSections, planSchedule, type PlanSection } from './planLines';
 import { PlanRow } from './PlanRow';
 import { useErrorClearing } from './useErrorClearing';
+import { showToast } from '@/platform/toast';
 
 function ActivitiesHeader({ childId, error }: { childId: string; error: string | null }) {
   const child = useAppSelector((state) => state.entities.children[childId]);
@@ -95,7 +96,7 @@ export function ChildActivitiesScreen({
             setLockBusy(true);
             dispatch(removePassenger(childId)).then(
               () => {
-                Utils.showMessage('A criança foi removida da sua lista com sucesso');
+                showToast('A criança foi removida da sua lista com sucesso');
                 onPressBack();
               },
               (error: unknown) => {

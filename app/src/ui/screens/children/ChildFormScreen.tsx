@@ -1,9 +1,9 @@
 // Registers a child or edits one; the child joins a registered family or a new responsible, whom
 // the backend registers as a family along with the child.
 import React, { useRef } from 'react';
-import { Utils } from '@/core/format';
+
 import { useAppDispatch, useAppSelector } from '@/core/state';
-import { upsertPassenger } from '@/ops';
+import { upsertChild } from '@/ops';
 import {
   answerFieldErrors,
   AppBarButton,
@@ -24,6 +24,7 @@ import {
 import type { ScreenProps } from '@/ui/navigation';
 import { buildChildBody, CONSENT_LABEL, childTemplate, validateChild } from './childForm';
 import { RadioOption } from './RadioOption';
+import { showToast } from '@/platform/toast';
 
 export function ChildFormScreen({ params, onPressBack }: ScreenProps<'children/form'>) {
   const { childId } = params;
@@ -47,7 +48,7 @@ export function ChildFormScreen({ params, onPressBack }: ScreenProps<'children/f
       const values = template.fId || !madeFamily ? template : { ...template, fId: madeFamily };
       const body = buildChildBody(savedId ?? (editing ? childId : undefined), values);
       return dispatch(
-        upsertPassenger(body, (answer) => {
+        upsertChild(body, (answer) => {
           saved.current = {
             childId: answer._id,
             madeFamily: values.fId ? madeFamily : answer.family,
@@ -56,7 +57,7 @@ export function ChildFormScreen({ params, onPressBack }: ScreenProps<'children/f
       );
     },
     onSent: () => {
-      Utils.showMessage('Criança registrada com sucesso');
+      showToast('Criança registrada com sucesso');
       onPressBack();
     },
     // The backend names the new responsible's e-mail `email`; the form's field is `fEmail`.

@@ -1,6 +1,6 @@
 // Edits the responsible adult of a registered family.
 import React from 'react';
-import { Utils } from '@/core/format';
+
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { updateFamily } from '@/ops';
 import {
@@ -23,6 +23,7 @@ import { CONSENT_LABEL } from './childForm';
 import { FamilyDataNotices } from './FamilyDataNotices';
 import { FamilyPageShare } from './FamilyPageShare';
 import { buildFamilyBody, FAMILY_FIELDS, familyTemplate, validateFamily } from './familyForm';
+import { showToast } from '@/platform/toast';
 
 export function FamilyFormScreen({ params, onPressBack }: ScreenProps<'children/family-form'>) {
   const { familyId } = params;
@@ -37,7 +38,7 @@ export function FamilyFormScreen({ params, onPressBack }: ScreenProps<'children/
     errorsPause: FIELD_ERRORS_PAUSE_MS,
     send: () => dispatch(updateFamily(familyId, buildFamilyBody(template))),
     onSent: () => {
-      Utils.showMessage('Alterações realizadas com sucesso');
+      showToast('Alterações realizadas com sucesso');
       onPressBack();
     },
     failureErrors: (error) => answerFieldErrors(error, FAMILY_FIELDS),

@@ -3,7 +3,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Services, showError } from '@/api';
-import { Utils } from '@/core/format';
+
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { readTodayKey } from '@/device';
 import { DocumentKinds, isDocumentKind, saveDocument } from '@/ops';
@@ -31,6 +31,7 @@ import {
   expiryAfterIssueChange,
   type DocumentTemplate,
 } from './documentForm';
+import { showToast } from '@/platform/toast';
 
 /** Side of the picture of a document, in pixels: enough to read it. */
 const DOCUMENT_PICTURE_PIXELS = 1200;
@@ -81,7 +82,7 @@ function DocumentForm({ params, onPressBack }: ScreenProps<'documents/form'>) {
     send: () =>
       dispatch(saveDocument(kind, documentBody(kind, template, storedPicture), newPicture)),
     onSent: () => {
-      Utils.showMessage('Documento salvo com sucesso');
+      showToast('Documento salvo com sucesso');
       onPressBack();
     },
   });

@@ -47,6 +47,7 @@ import {
   renamedFieldErrors,
   type PaymentTemplate,
 } from './feeForms';
+import { showToast } from '@/platform/toast';
 
 const findCharge = (state: RootState, id: string): FeeCharge | undefined =>
   state.fees.month?.charges.find((c) => c.id === id) ?? state.fees.open?.find((c) => c.id === id);
@@ -63,7 +64,7 @@ function PaymentForm({ charge }: { charge: FeeCharge }) {
     check: () => checkPayment(template, charge.remainingCents, today),
     send: () => dispatch(payCharge(charge.id, paymentBody(template))),
     onSent: (saved) => {
-      Utils.showMessage(
+      showToast(
         saved.remainingCents > 0
           ? `Pagamento registrado. Falta ${formatMoney(saved.remainingCents)}.`
           : 'Pagamento registrado',
@@ -108,7 +109,7 @@ function CancelForm({ charge, onDone }: { charge: FeeCharge; onDone: () => void 
     check: () => (template.reason.trim() ? {} : { reason: 'Diga o motivo do cancelamento' }),
     send: () => dispatch(cancelCharge(charge.id, template.reason.trim())),
     onSent: () => {
-      Utils.showMessage('Mensalidade cancelada');
+      showToast('Mensalidade cancelada');
       onDone();
     },
   });
@@ -146,7 +147,7 @@ export function ChargeScreen({ params, navigator, onPressBack }: ScreenProps<'fe
   const answer = (confirm: boolean) =>
     runBusy(() =>
       dispatch(answerInformedPayment(charge.id, confirm)).then(
-        () => Utils.showMessage(confirm ? 'Pagamento confirmado' : 'Pagamento não confirmado'),
+        () => showToast(confirm ? 'Pagamento confirmado' : 'Pagamento não confirmado'),
         showError,
       ),
     );

@@ -2,7 +2,7 @@
 // paying by the due day, and notes. A change reaches only the charges nobody has paid yet.
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Utils } from '@/core/format';
+
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { saveContract } from '@/ops';
 import {
@@ -27,6 +27,7 @@ import {
   renamedFieldErrors,
   type ContractTemplate,
 } from './feeForms';
+import { showToast } from '@/platform/toast';
 
 /** Where the backend's field names show on this form. */
 const FIELD_OF: Readonly<Record<string, keyof ContractTemplate>> = {
@@ -58,7 +59,7 @@ export function ContractFormScreen({ params, onPressBack }: ScreenProps<'fees/co
     errorsPause: 100,
     send: () => dispatch(saveContract(familyId, contractBody(template))),
     onSent: () => {
-      Utils.showMessage('Contrato salvo com sucesso');
+      showToast('Contrato salvo com sucesso');
       onPressBack();
     },
     failureErrors: (error) => renamedFieldErrors(error, FIELD_OF),

@@ -2,7 +2,7 @@
 // key (CPF and CNPJ by their check digits, the random key's form) and shows what is wrong.
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Utils } from '@/core/format';
+
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { PIX_KEY_KINDS, PixKeyKindNames, loadPix, savePix, type PixKeyKind } from '@/ops';
 import {
@@ -21,6 +21,7 @@ import type { ScreenProps } from '@/ui/navigation';
 import { AppText, Theme } from '@/ui/theme';
 import { RadioOption } from '../children/RadioOption';
 import { checkPix, pixTemplate, type PixTemplate } from './feeForms';
+import { showToast } from '@/platform/toast';
 
 const KEY_HINTS: Readonly<Record<PixKeyKind, string>> = {
   cpf: 'Chave (CPF, só os números ou com pontos)',
@@ -58,7 +59,7 @@ export function PixKeyScreen({ onPressBack }: ScreenProps<'fees/pix'>) {
     errorsPause: 100,
     send: () => dispatch(savePix({ ...template, key: template.key.trim() })),
     onSent: () => {
-      Utils.showMessage('Chave Pix salva com sucesso');
+      showToast('Chave Pix salva com sucesso');
       onPressBack();
     },
   });

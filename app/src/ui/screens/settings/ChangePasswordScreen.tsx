@@ -1,7 +1,7 @@
 // Changes the password: the current one, then the new one twice.
 import React from 'react';
 import { Services } from '@/api';
-import { Utils } from '@/core/format';
+
 import {
   AppBarButton,
   FIELD_ERRORS_PAUSE_MS,
@@ -17,6 +17,7 @@ import {
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { checkPasswords, type PasswordTemplate } from './passwordForm';
+import { showToast } from '@/platform/toast';
 
 export function ChangePasswordScreen({ onPressBack }: ScreenProps<'settings/changePassword'>) {
   const { template, errors, setFieldValue, setErrors } = useFormState<PasswordTemplate>(() => ({
@@ -32,7 +33,7 @@ export function ChangePasswordScreen({ onPressBack }: ScreenProps<'settings/chan
     errorsPause: FIELD_ERRORS_PAUSE_MS,
     send: () => Services.changePassword(template.password, template.newPassword),
     onSent: () => {
-      Utils.showMessage('Sua senha foi alterada com sucesso.');
+      showToast('Sua senha foi alterada com sucesso.');
       onPressBack();
     },
   });

@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { deleteOwnAccount } from '@/ops';
 import { useAppDispatch } from '@/core/state';
-import { Utils } from '@/core/format';
+
 import {
   FIELD_ERRORS_PAUSE_MS,
   FormScreen,
@@ -19,6 +19,7 @@ import {
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { AppText, Theme } from '@/ui/theme';
+import { showToast } from '@/platform/toast';
 
 const WHAT_IS_DELETED = [
   'Seu cadastro, seu perfil de Levadora e seus documentos, com as fotos.',
@@ -37,7 +38,7 @@ export function DeleteAccountScreen({ onPressBack }: ScreenProps<'settings/delet
     check: () => (template.password ? {} : { password: 'Esse campo é obrigatório' }),
     errorsPause: FIELD_ERRORS_PAUSE_MS,
     send: () => dispatch(deleteOwnAccount(template.password)),
-    onSent: () => Utils.showMessage('Sua conta e todos os seus dados foram excluídos.'),
+    onSent: () => showToast('Sua conta e todos os seus dados foram excluídos.'),
   });
 
   return (

@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { showError } from '@/api';
-import { Utils } from '@/core/format';
+
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { updateDriverProfile } from '@/ops';
 import { pickSquarePhoto } from '@/platform/imagePicker';
@@ -32,6 +32,7 @@ import {
 } from './profileForm';
 import { DocumentsDueLine } from '../documents/DocumentsDueLine';
 import { ProfileSummary } from './ProfileSummary';
+import { showToast } from '@/platform/toast';
 
 /** Side of the square profile photo, in pixels. */
 const PHOTO_PIXELS = 300;
@@ -69,7 +70,7 @@ export function ProfileScreen({ navigator, onPressBack }: ScreenProps<'settings/
     check: () => checkProfile(template),
     send: () => dispatch(updateDriverProfile(profileChanges(template), newPhoto)),
     onSent: () => {
-      Utils.showMessage('Perfil atualizado com sucesso');
+      showToast('Perfil atualizado com sucesso');
       onPressBack();
     },
   });

@@ -1,38 +1,26 @@
 // One task with its plan, places, time and children; where the driver moves it through its
 // statuses, reaches the family, opens the route map and edits the plan.
 import { useCallback, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Formats } from '@/core/format';
 import { useAppSelector } from '@/core/state';
-import { NEXT_STATUS, TaskStatusLabel, TaskStatusTextColor } from '@/ops';
-import {
-  ActionButton,
-  AppBar,
-  AppBarButton,
-  BusyOverlay,
-  FlatButton,
-  ListRow,
-  LoadingIndicator,
-  LoadingPage,
-  ScreenContainer,
-  SectionHeader,
-} from '@/ui/components';
+import { AppBar, AppBarButton, BusyOverlay, LoadingPage, ScreenContainer } from '@/ui/components';
 import { Routes, type ScreenProps } from '@/ui/navigation';
-import { AppText, CommonStyles, Theme } from '@/ui/theme';
+import { AppText, CommonStyles } from '@/ui/theme';
 
-import { dayOfKey } from './dayLabel';
 import { familiesOf } from './familyContact';
 import { FamilyShareSection } from './FamilyShareSection';
-import { allAbsent, ALL_ABSENT } from './markText';
-import { TaskChildRow } from './TaskChildRow';
-import { TrackingIcon } from './TrackingIcon';
+import {
+  TaskActions,
+  TaskChildren,
+  TaskHeading,
+  TaskOptions,
+  TaskSummary,
+} from './TaskDetailsSections';
 import { TrackingStalledBanner } from './TrackingStalledBanner';
-import { childrenNames } from './taskText';
 import { usePlan, usePlanChildren, useTask, useTracked, useWaiting } from './taskSelectors';
 import { useFollowStoredTask } from './useFollowStoredTask';
 import { useTaskFlows } from './useTaskFlows';
-import { WaitingMark } from './WaitingMark';
 
 const NO_IDS: readonly string[] = [];
 
@@ -86,116 +74,33 @@ export function TaskDetailsScreen({
     );
   }
 
-  const { status } = task;
-  const next = NEXT_STATUS[status];
-  const names = childrenNames(children);
-
   return (
     <ScreenContainer>
       {appBar}
       <TrackingStalledBanner />
       <ScrollView style={styles.flex} contentContainerStyle={styles.scroll}>
-        <AppText style={CommonStyles.title}>
-          {(plan.name ?? '').toUpperCase()}
-          {names ? (
-            <AppText style={[CommonStyles.subtitleInner, styles.subtitle]}>{`\n${names}`}</AppText>
-          ) : null}
-        </AppText>
+        <TaskHeading plan={plan} records={children} />
         <View style={CommonStyles.contentOver} />
         <View style={CommonStyles.content}>
-          <View style={styles.statusRow}>
-            <AppText style={[styles.status, { color: TaskStatusTextColor[status] }]}>
-              {TaskStatusLabel[status]}
-            </AppText>
-            {tracked ? <TrackingIcon waiting={waiting} style={styles.statusTracking} /> : null}
-          </View>
-          <WaitingMark taskId={taskId} style={styles.waiting} />
-          <ListRow iconName="map-marker-circle" title={plan.placeName}>
-            <AppText type="list.line2">{plan.destination?.data?.name}</AppText>
-          </ListRow>
-          <ListRow iconName="clock" title={dayOfKey(task.day).locale('pt-br').format('LL')}>
-            <AppText type="list.line2">
-              {`Buscar a(s) criança(s) às ${Formats.toHm(plan.startSecs)}`}
-            </AppText>
-          </ListRow>
-
-          <View style={styles.actions}>
-            {flows.submitting ? (
-              <LoadingIndicator />
-            ) : (
-              <>
-                {next ? (
-                  <ActionButton
-                    title={next.label}
-                    color={Theme.primary}
-                    titleColor="white"
-                    onPress={flows.onMainAction}
-                    style={styles.mainButton}
-                  />
-                ) : null}
-                <FlatButton title="VISUALIZAR TRAJETO" onPress={openMap} />
-              </>
-            )}
-          </View>
-
-          <SectionHeader>Criança(s)</SectionHeader>
-          {allAbsent(task, childIds) ? <AppText style={styles.absent}>{ALL_ABSENT}</AppText> : null}
-          {childIds.map((childId, index) => {
-            const child = children[index];
-            const family = child ? familyRecords[child.family] : undefined;
-            return (
-              <TaskChildRow
-                key={childId}
-                {...{ task, childId, child, family }}
-                first={index === 0}
-              />
-            );
-          })}
+          <TaskSummary {...{ taskId, task, plan, tracked, waiting }} />
+          <TaskActions
+            task={task}
+            submitting={flows.submitting}
+            onMainAction={flows.onMainAction}
+            onOpenMap={openMap}
+          />
+          <TaskChildren {...{ task, childIds, children, familyRecords }} />
           <FamilyShareSection
             {...{ task, families }}
             records={children}
             tripName={plan.name ?? ''}
           />
-
-          {status === 'plan' ? (
-            <>
-              <SectionHeader>Mais opções</SectionHeader>
-              <Pressable accessibilityRole="button" onPress={editPlan}>
-                <ListRow
-                  iconName="pencil"
-                  title="Editar atividade planejada"
-                  pointerEvents="none"
-                />
-              </Pressable>
-              <Pressable accessibilityRole="button" onPress={flows.onCancelPlanned}>
-                <ListRow
-                  iconName="delete"
-                  title="Cancelar atividade planejada"
-                  iconStyle={styles.danger}
-                  titleStyle={styles.danger}
-                  pointerEvents="none"
-                >
-                  <AppText type="list.line2">
-                    Atividade cancelada pela família ou não vai mais ser necessária.
-                  </AppText>
-                </ListRow>
-              </Pressable>
-            </>
-          ) : null}
-          {status === 'confirmed' ? (
-            <>
-              <SectionHeader>Mais opções</SectionHeader>
-              <Pressable accessibilityRole="button" onPress={flows.onCancelConfirmed}>
-                <ListRow
-                  iconName="delete"
-                  title="Cancelar confirmação"
-                  iconStyle={styles.danger}
-                  titleStyle={styles.danger}
-                  pointerEvents="none"
-                />
-              </Pressable>
-            </>
-          ) : null}
+          <TaskOptions
+            task={task}
+            onEditPlan={editPlan}
+            onCancelPlanned={flows.onCancelPlanned}
+            onCancelConfirmed={flows.onCancelConfirmed}
+          />
         </View>
         <View style={CommonStyles.contentBottom} />
       </ScrollView>
@@ -207,18 +112,4 @@ export function TaskDetailsScreen({
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   scroll: { flexGrow: 1 },
-  subtitle: { color: 'white' },
-  statusRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Theme.contentStart,
-    paddingVertical: 8,
-  },
-  status: { fontFamily: Theme.fonts.headBold, fontSize: 18 },
-  statusTracking: { marginLeft: 8 },
-  waiting: { paddingHorizontal: Theme.contentStart, marginTop: 0, marginBottom: 4 },
-  actions: { paddingHorizontal: Theme.contentStart, paddingVertical: 8 },
-  mainButton: { marginBottom: 8 },
-  danger: { color: Theme.danger },
-  absent: { color: Theme.danger, paddingHorizontal: Theme.contentStart, paddingVertical: 8 },
 });

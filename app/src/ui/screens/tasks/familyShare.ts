@@ -2,12 +2,13 @@
 // system's share sheet (on the web build, the clipboard when the browser has no sheet). Without a
 // WhatsApp address in the build settings every family gets the share sheet.
 import { Config } from '@/api';
-import { Utils } from '@/core/format';
+
 import type { FamilyRecord } from '@/ops';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { shareContent } from '@/platform/share';
 
 import { familyChatAddress } from './familyContact';
+import { showToast } from '@/platform/toast';
 
 export function shareMessage(tripName: string, childNames: string, url: string): string {
   const whom = childNames ? ` de ${childNames}` : '';
@@ -36,4 +37,4 @@ export async function sendToFamily(
   return outcome === 'copied' ? 'Link copiado. Cole na conversa com a família.' : null;
 }
 
-export const showShareNotice = (notice: string | null) => notice && Utils.showMessage(notice);
+export const showShareNotice = (notice: string | null) => notice && showToast(notice);

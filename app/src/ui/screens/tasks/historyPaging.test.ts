@@ -13,7 +13,7 @@ const feb20 = new Date(2026, 1, 20, 15, 30).getTime();
 describe('history paging', () => {
   it('pages back 15 days at a time from today, accumulating days newest first', () => {
     let { state, request } = nextHistoryPage(startHistory(feb20));
-    expect(request!.query).toEqual({ day: '20260220', n: 15 });
+    expect(request!.query).toEqual({ day: '20260220', days: 15 });
     // a second request while the first is under way is refused
     expect(nextHistoryPage(state).request).toBeNull();
 
@@ -41,7 +41,7 @@ describe('history paging', () => {
     state = setHistoryFilter(state, 'children', [], feb20);
     expect(nextHistoryPage(state).request!.query).toEqual({
       day: '20260220',
-      n: 15,
+      days: 15,
       status: ['confirmed', 'finished'],
       children: [],
     });
@@ -64,7 +64,7 @@ describe('history paging', () => {
     const fresh = nextHistoryPage(state);
     expect(fresh.request!.query).toEqual({
       day: '20260220',
-      n: 15,
+      days: 15,
       status: ['canceled'],
       children: ['c1'],
     });

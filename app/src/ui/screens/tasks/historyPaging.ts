@@ -80,7 +80,7 @@ export function nextHistoryPage(state: HistoryState): {
   request: HistoryPageRequest | null;
 } {
   if (!state.canLoadMore || state.loading) return { state, request: null };
-  const query: HistoryQuery = { day: toDayKey(state.cursor), n: HISTORY_PAGE_DAYS };
+  const query: HistoryQuery = { day: toDayKey(state.cursor), days: HISTORY_PAGE_DAYS };
   if (state.filters.status) query.status = state.filters.status;
   if (state.filters.children) query.children = state.filters.children;
   return { state: { ...state, loading: true }, request: { listing: state.listing, query } };
