@@ -86,6 +86,14 @@ if (wanted(9)) {
   });
 }
 
+if (wanted(10)) {
+  runs.push({
+    ids: [10],
+    label: 'agenda in the browser (Chromium)',
+    command: ['npx', 'tsx', 'bench/web/agendaInBrowser.ts'],
+  });
+}
+
 const failures = [];
 for (const run of runs) {
   console.log(`Running ${run.label}...`);
@@ -96,7 +104,7 @@ for (const run of runs) {
   if (result.status !== 0) failures.push({ ...run, log, status: result.status ?? result.signal });
 }
 
-const figures = [1, 2, 3, 4, 5, 6, 7, 8, 9].filter(wanted).map((id) => {
+const figures = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].filter(wanted).map((id) => {
   const file = join(results, `figure-${id}.json`);
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : { id, missing: true };
 });

@@ -12,18 +12,12 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 
-import {
-  allowedDriver,
-  childWithPlan,
-  EVERY_DAY,
-  HOME,
-  place,
-  SCHOOL,
-  type Driver,
-} from '../../e2e/support/app.ts';
-import { startBackend, type Backend } from '../../e2e/support/backend.ts';
+import type { Driver } from '../../e2e/support/app.ts';
+import { startBackend } from '../../e2e/support/backend.ts';
 import { buildWebAppIfStale } from '../../scripts/webBuild.mjs';
 import type { FigureLine } from '../lib/results.ts';
+
+import { driverWithPlans } from './plannedDriver.ts';
 
 const RUNNER = join(__dirname, 'lighthouseRun.mjs');
 const RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 3);
@@ -85,34 +79,6 @@ function linesOf(page: string, runs: Scores[], target: number): FigureLine[] {
       ok: accessibility >= ACCESSIBILITY_TARGET,
     },
   ];
-}
-
-/** A driver with `count` daily plans for one child. */
-async function driverWithPlans(backend: Backend, count: number, name: string): Promise<Driver> {
-  const driver = await allowedDriver(backend, name);
-  const plan = (i: number) => ({
-    name: `Atividade ${i + 1}`,
-    placeName: `Escola ${i + 1}`,
-    startSecs: 6 * 3600 + (i % 60) * 15 * 60,
-    weekdays: EVERY_DAY,
-  });
-  const { childId } = await childWithPlan(backend, driver, plan(0));
-  for (let i = 1; i < count; i += 1) {
-    const saved = await backend.api('POST', '/tasks/plan', {
-      token: driver.token,
-      body: {
-        ...plan(i),
-        children: [childId],
-        origin: place('Casa', HOME.latitude, HOME.longitude),
-        destination: place(`Escola ${i + 1}`, SCHOOL.latitude, SCHOOL.longitude),
-        recurrent: true,
-        day: null,
-      },
-    });
-    if (saved.status !== 200)
-      throw new Error(`plan ${i + 1} refused: ${JSON.stringify(saved.body)}`);
-  }
-  return driver;
 }
 
 /** Through the browser's debugging port: clears its HTTP cache, and signs `driver` in (or out). */

@@ -15,6 +15,20 @@ export const DOCUMENT_KINDS = [
 
 export type DocumentKind = (typeof DOCUMENT_KINDS)[number];
 
+/** One of the driver's documents, as the backend keeps it and the app shows it. */
+export interface DocumentFields {
+  kind: DocumentKind;
+  /** Number or identifier; digits only for a kind with a mask. */
+  number: string;
+  issuedOn: DayKey | null;
+  expiresOn: DayKey | null;
+  /** Media path of the picture of the document. */
+  picture: string | null;
+  /** The city does not ask for this kind. */
+  notRequired: boolean;
+  seats: number | null;
+}
+
 export interface DocumentKindInfo {
   name: string;
   /** Digits the number must have, laid out by the mask of the same name; none: free text. */

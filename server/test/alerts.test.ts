@@ -225,7 +225,12 @@ describe("the families' alerts", () => {
           createdAt: NOW.getTime(),
         })),
       );
-      for (let i = 0; i < 250 && !slowSent; i += 1) {
+      // The first one sent and done with: the other two stay in the queue.
+      for (
+        let i = 0;
+        i < 250 && !(slowSent && (await server.store.alerts.pending()) === 2);
+        i += 1
+      ) {
         await new Promise((resolve) => setTimeout(resolve, 10));
       }
       // Another instance takes what came due again.

@@ -1,6 +1,6 @@
 // The records the backend keeps. Points are [longitude, latitude]; days are day keys.
 import type { DayKey } from 'common/days';
-import type { DocumentKind } from 'common/documents';
+import type { DocumentFields } from 'common/documents';
 import type { TaskStatus } from 'common/taskStatus';
 
 type Point = [number, number];
@@ -175,17 +175,7 @@ export interface HistoryFilter {
 }
 
 /** One of the driver's documents, one per kind. */
-export interface DriverDocument {
+export interface DriverDocument extends DocumentFields {
   ownerId: string;
-  kind: DocumentKind;
-  /** Number or identifier; digits only for a kind with a mask. */
-  number: string;
-  issuedOn: DayKey | null;
-  expiresOn: DayKey | null;
-  /** Media path of the picture of the document. */
-  picture: string | null;
-  /** The city does not ask for this kind. */
-  notRequired: boolean;
-  seats: number | null;
   updatedAt: string;
 }

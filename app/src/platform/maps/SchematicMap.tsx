@@ -18,7 +18,7 @@ import {
   type LayoutChangeEvent,
   type LayoutRectangle,
 } from 'react-native';
-import Svg, { Line, Polyline as SvgPolyline } from 'react-native-svg';
+import { Line, Svg, Polyline as SvgPolyline } from '../svg';
 
 import {
   gridStep,

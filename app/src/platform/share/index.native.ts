@@ -1,7 +1,14 @@
 // Phone: the system's share sheet.
 import { Share as NativeShare } from 'react-native';
-import { File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
+// The path-based file calls and the share calls alone: the packages' entries also carry the file
+// and directory objects, network tasks and incoming-share hooks the app never uses.
+import {
+  cacheDirectory,
+  deleteAsync,
+  downloadAsync,
+  writeAsStringAsync,
+} from 'expo-file-system/legacy';
+import { isAvailableAsync, shareAsync } from 'expo-sharing/build/Sharing';
 import type { Share } from './types';
 
 export type { ShareContent, ShareDownload, ShareFile, ShareOutcome } from './types';
@@ -12,16 +19,25 @@ export const shareContent: Share['shareContent'] = async ({ message, url, title 
   return result.action === NativeShare.dismissedAction ? 'dismissed' : 'shared';
 };
 
-export const shareFile: Share['shareFile'] = async ({ name, mimeType, text, title }) => {
-  if (!(await Sharing.isAvailableAsync())) throw new Error('share/unavailable');
-  // In the cache: the system may clear it, and nothing of the account stays behind for long.
-  const file = new File(Paths.cache, name);
-  file.write(text);
+/** In the cache: the system may clear it, and nothing of the account stays behind for long. */
+function cacheFile(name: string): string {
+  if (!cacheDirectory) throw new Error('share/unavailable');
+  return `${cacheDirectory}${encodeURIComponent(name)}`;
+}
+
+async function shareThenDelete(uri: string, mimeType: string, title: string): Promise<void> {
   try {
-    await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: title });
+    await shareAsync(uri, { mimeType, dialogTitle: title });
   } finally {
-    file.delete();
+    await deleteAsync(uri, { idempotent: true });
   }
+}
+
+export const shareFile: Share['shareFile'] = async ({ name, mimeType, text, title }) => {
+  if (!(await isAvailableAsync())) throw new Error('share/unavailable');
+  const uri = cacheFile(name);
+  await writeAsStringAsync(uri, text);
+  await shareThenDelete(uri, mimeType, title);
 };
 
 export const shareDownload: Share['shareDownload'] = async ({
@@ -31,14 +47,13 @@ export const shareDownload: Share['shareDownload'] = async ({
   mimeType,
   title,
 }) => {
-  if (!(await Sharing.isAvailableAsync())) throw new Error('share/unavailable');
-  const file = await File.downloadFileAsync(url, new File(Paths.cache, name), {
-    headers,
-    idempotent: true,
-  });
-  try {
-    await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: title });
-  } finally {
-    file.delete();
+  if (!(await isAvailableAsync())) throw new Error('share/unavailable');
+  const uri = cacheFile(name);
+  const result = await downloadAsync(url, uri, { headers });
+  // The download keeps whatever body came back: a refusal must not be shared as the document.
+  if (result.status < 200 || result.status >= 300) {
+    await deleteAsync(uri, { idempotent: true });
+    throw new Error(`share/download_${result.status}`);
   }
+  await shareThenDelete(result.uri, mimeType, title);
 };

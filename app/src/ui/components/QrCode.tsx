@@ -1,7 +1,7 @@
 // A QR code drawn as one vector path: sharp at any size, with the quiet zone scanners need.
 import React, { useMemo } from 'react';
-import { create } from 'qrcode';
-import Svg, { Path, Rect } from 'react-native-svg';
+import { create } from 'qrcode/lib/core/qrcode';
+import { Path, Rect, Svg } from '@/platform/svg';
 
 export interface QrCodeProps {
   value: string;

@@ -4,6 +4,9 @@ import { RequestError } from '@/api';
 /** Field name to the error text shown under that field; null or absent means no error. */
 export type FieldErrors = Partial<Record<string, string | null>>;
 
+/** Under a field that must be filled. */
+export const FIELD_REQUIRED = 'Esse campo é obrigatório';
+
 /** Field errors show after this pause, once the keyboard has gone. */
 export const FIELD_ERRORS_PAUSE_MS = 100;
 

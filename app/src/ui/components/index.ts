@@ -25,6 +25,7 @@ export { askCheckedConfirmation } from './checkedConfirmation';
 export {
   answerFieldErrors,
   FIELD_ERRORS_PAUSE_MS,
+  FIELD_REQUIRED,
   hasFieldErrors,
   isRecord,
   type FieldErrors,

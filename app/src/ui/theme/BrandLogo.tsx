@@ -1,7 +1,7 @@
 // The brand's logo, a white "Z" on a blue disc, drawn as a vector: sharp at any size and density
 // (the same shape the launcher pictures are generated from).
 import React from 'react';
-import Svg, { Circle, Polygon } from 'react-native-svg';
+import { Circle, Polygon, Svg } from '@/platform/svg';
 import { Palette } from '@/core/brand';
 
 import { LOGO_LETTER, type BrandLogoProps } from './brandLogoShape';

@@ -1,10 +1,9 @@
 // Values, checks and write body of the child form.
 import { Formats } from '@/core/format';
 import type { ChildRecord, ChildWriteBody } from '@/ops';
-import { type FieldErrors } from '@/ui/components';
+import { type FieldErrors, FIELD_REQUIRED } from '@/ui/components';
 import { phoneBody } from './phoneBody';
 
-export const REQUIRED = 'Esse campo é obrigatório';
 const INVALID_DATE = 'Preencha uma data válida';
 export const INVALID_PHONE = 'Digite um telefone válido';
 
@@ -41,7 +40,7 @@ export function childTemplate(child: ChildRecord | undefined): ChildTemplate {
 
 export function validateChild(t: ChildTemplate): FieldErrors {
   const errors: FieldErrors = {};
-  if (!t.name) errors.name = REQUIRED;
+  if (!t.name) errors.name = FIELD_REQUIRED;
   if (t.birthday && !Formats.isValidDate(t.birthday)) errors.birthday = INVALID_DATE;
   if (!t.fId) {
     if (!t.fName) errors.fName = 'Preencha o nome do responsável';

@@ -1,8 +1,8 @@
 // Values, checks and write body of the family form.
 import { Formats, Masks } from '@/core/format';
 import type { FamilyRecord, FamilyWriteBody } from '@/ops';
-import { type FieldErrors } from '@/ui/components';
-import { INVALID_PHONE, REQUIRED } from './childForm';
+import { FIELD_REQUIRED, type FieldErrors } from '@/ui/components';
+import { INVALID_PHONE } from './childForm';
 import { phoneBody } from './phoneBody';
 
 export const FAMILY_FIELDS = ['name', 'email', 'phone'] as const;
@@ -29,7 +29,7 @@ export function familyTemplate(family: FamilyRecord | undefined): FamilyTemplate
 
 export function validateFamily(t: FamilyTemplate): FieldErrors {
   const errors: FieldErrors = {};
-  if (!t.name) errors.name = REQUIRED;
+  if (!t.name) errors.name = FIELD_REQUIRED;
   if (t.phone && !Formats.isValidPhone(t.phone)) errors.phone = INVALID_PHONE;
   return errors;
 }

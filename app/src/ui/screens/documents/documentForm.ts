@@ -1,4 +1,5 @@
 // The form of one kind of document: first values, the proposed expiry, checks and the body sent.
+import { FIELD_REQUIRED } from '@/ui/components';
 import type { DocumentWriteBody } from '@/api';
 import { Formats, type DayKey } from '@/core/format';
 import { DocumentKinds, proposedExpiry, type DocumentKind, type DriverDocument } from '@/ops';
@@ -14,7 +15,6 @@ export interface DocumentTemplate {
 }
 
 const MAX_SEATS = 99;
-const REQUIRED = 'Esse campo é obrigatório';
 const INVALID_DATE = 'Preencha uma data válida';
 
 export function documentTemplate(document: DriverDocument | undefined): DocumentTemplate {
@@ -65,7 +65,7 @@ export function checkDocument(
     errors.issuedOn = 'A data de emissão não pode estar no futuro';
   }
   if (!form.expiresOn) {
-    if (!form.notRequired) errors.expiresOn = REQUIRED;
+    if (!form.notRequired) errors.expiresOn = FIELD_REQUIRED;
   } else if (!Formats.isValidDate(form.expiresOn)) {
     errors.expiresOn = INVALID_DATE;
   } else if (!errors.issuedOn && form.issuedOn) {

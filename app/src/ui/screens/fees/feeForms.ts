@@ -10,9 +10,8 @@ import type {
   PixKeyKind,
   PixSettings,
 } from '@/ops';
-import { answerFieldErrors, type FieldErrors } from '@/ui/components';
+import { answerFieldErrors, type FieldErrors, FIELD_REQUIRED } from '@/ui/components';
 
-const REQUIRED = 'Esse campo é obrigatório';
 const AMOUNT = 'Digite um valor entre R$ 1,00 e R$ 100.000,00';
 const MONTH = 'Digite o mês como MM/AAAA';
 const MAX_CONTRACT_MONTHS = 24;
@@ -63,7 +62,7 @@ export function contractTemplate(
 export function checkContract(form: ContractTemplate): FieldErrors {
   const errors: FieldErrors = {};
   const amount = parseMoney(form.amount);
-  if (!form.amount.trim()) errors.amount = REQUIRED;
+  if (!form.amount.trim()) errors.amount = FIELD_REQUIRED;
   else if (amount === null || amount < MIN_FEE_CENTS || amount > MAX_FEE_CENTS)
     errors.amount = AMOUNT;
   const day = Number(form.dueDay.trim());
@@ -155,7 +154,7 @@ export const pixTemplate = (
 
 export function checkPix(form: PixTemplate): FieldErrors {
   const errors: FieldErrors = {};
-  if (!form.key.trim()) errors.key = REQUIRED;
+  if (!form.key.trim()) errors.key = FIELD_REQUIRED;
   if (!form.name.trim()) errors.name = 'Digite o nome de quem recebe';
   if (!form.city.trim()) errors.city = 'Digite a cidade';
   return errors;

@@ -7,6 +7,7 @@ import { useAppDispatch } from '@/core/state';
 
 import {
   FIELD_ERRORS_PAUSE_MS,
+  FIELD_REQUIRED,
   FormScreen,
   FormSubmit,
   fieldBinder,
@@ -35,7 +36,7 @@ export function DeleteAccountScreen({ onPressBack }: ScreenProps<'settings/delet
   const bind = fieldBinder({ template, errors, setFieldValue }, fields);
 
   const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
-    check: () => (template.password ? {} : { password: 'Esse campo é obrigatório' }),
+    check: () => (template.password ? {} : { password: FIELD_REQUIRED }),
     errorsPause: FIELD_ERRORS_PAUSE_MS,
     send: () => dispatch(deleteOwnAccount(template.password)),
     onSent: () => showToast('Sua conta e todos os seus dados foram excluídos.'),

@@ -1,5 +1,5 @@
 // Checks of the password change.
-import { type FieldErrors } from '@/ui/components';
+import { type FieldErrors, FIELD_REQUIRED } from '@/ui/components';
 
 export interface PasswordTemplate {
   password: string;
@@ -7,7 +7,6 @@ export interface PasswordTemplate {
   newPasswordCheck: string;
 }
 
-const REQUIRED = 'Esse campo é obrigatório';
 const MIN_PASSWORD_LENGTH = 6;
 
 /**
@@ -16,12 +15,12 @@ const MIN_PASSWORD_LENGTH = 6;
  */
 export function checkPasswords(form: PasswordTemplate): FieldErrors {
   const errors: FieldErrors = {};
-  if (!form.newPassword) errors.newPassword = REQUIRED;
+  if (!form.newPassword) errors.newPassword = FIELD_REQUIRED;
   else if (form.newPassword.length < MIN_PASSWORD_LENGTH) {
     errors.newPassword = `Sua senha deve ter no mínimo ${MIN_PASSWORD_LENGTH} caracteres`;
   }
-  if (!form.newPasswordCheck) errors.newPasswordCheck = REQUIRED;
-  if (!form.password) errors.password = REQUIRED;
+  if (!form.newPasswordCheck) errors.newPasswordCheck = FIELD_REQUIRED;
+  if (!form.password) errors.password = FIELD_REQUIRED;
   if (form.newPassword !== form.newPasswordCheck) {
     errors.newPasswordCheck = 'As senhas não combinam';
   }

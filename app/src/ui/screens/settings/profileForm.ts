@@ -2,7 +2,7 @@
 import { Services } from '@/api';
 import { Formats, Masks } from '@/core/format';
 import type { DriverProfile } from '@/ops';
-import { type FieldErrors } from '@/ui/components';
+import { type FieldErrors, FIELD_REQUIRED } from '@/ui/components';
 
 export interface ProfileTemplate {
   nickname: string;
@@ -13,8 +13,6 @@ export interface ProfileTemplate {
   phone: string;
   whatsapp: boolean;
 }
-
-const REQUIRED = 'Esse campo é obrigatório';
 
 export function profileTemplate(profile: DriverProfile | null): ProfileTemplate {
   return {
@@ -35,9 +33,9 @@ export function storedPhoto(profile: DriverProfile | null): string | null {
 
 export function checkProfile(form: ProfileTemplate): FieldErrors {
   const errors: FieldErrors = {};
-  if (!form.nickname) errors.nickname = REQUIRED;
-  if (!form.email) errors.email = REQUIRED;
-  if (!form.phone) errors.phone = REQUIRED;
+  if (!form.nickname) errors.nickname = FIELD_REQUIRED;
+  if (!form.email) errors.email = FIELD_REQUIRED;
+  if (!form.phone) errors.phone = FIELD_REQUIRED;
   else if (!Formats.isValidPhone(form.phone)) errors.phone = 'Digite um telefone válido';
   return errors;
 }

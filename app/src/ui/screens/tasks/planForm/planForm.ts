@@ -3,9 +3,7 @@ import { ABSENCE_NOTICE_MAX_MINS } from 'common/absences';
 import { Formats, toDayKey } from '@/core/format';
 import { toPlaceEntry } from '@/ops';
 import type { PlaceRecord, TripPlanRecord } from '@/ops';
-import { type FieldErrors } from '@/ui/components';
-
-const REQUIRED = 'Esse campo é obrigatório';
+import { type FieldErrors, FIELD_REQUIRED } from '@/ui/components';
 
 /** What the form saves: a plan record, with `_id` only when an existing plan is changed. */
 export type PlanWriteBody = Omit<TripPlanRecord, '_id'> & { _id?: string };
@@ -78,8 +76,8 @@ export function validatePlan(
   if (!t.origin || !t.destination) {
     fail('Você precisa selecionar um local de origem e destino no mapa');
   }
-  if (!t.name) errors.name = REQUIRED;
-  if (!t.placeName) errors.placeName = REQUIRED;
+  if (!t.name) errors.name = FIELD_REQUIRED;
+  if (!t.placeName) errors.placeName = FIELD_REQUIRED;
   if (!t.startTime || !Formats.isValidTime(t.startTime))
     errors.startTime = 'Preencha uma hora válida';
   if (t.recurrent === true) {
@@ -87,7 +85,7 @@ export function validatePlan(
       fail('Selecione pelo menos um dia na semana para a repetição');
     }
   } else if (!t.day) {
-    errors.day = REQUIRED;
+    errors.day = FIELD_REQUIRED;
   } else if (!Formats.isValidDate(t.day)) {
     errors.day = 'Preencha uma data válida';
   } else if ((Formats.readDate(t.day) ?? today) < today) {
