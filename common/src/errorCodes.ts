@@ -2,6 +2,9 @@
 // underscores. A new refusal adds its code here first; the backend raises only these codes and the
 // app may name any of them.
 export const ERROR_CODES = [
+  'absences/changed',
+  'absences/invalid_data',
+  'absences/not_found',
   'auth/email_required',
   'auth/invalid_credentials',
   'auth/invalid_password',

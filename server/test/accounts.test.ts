@@ -90,13 +90,15 @@ describe('bearer tokens', () => {
       assert.equal(answer.status, 401, String(token));
       assert.equal(answer.body.code, 'auth/unauthorized');
     }
-    // The same data (and secret), a month later.
-    const later = await startTestServer({
-      dataDir: server.dataDir,
-      now: () => new Date(NOW.getTime() + 31 * 24 * 3600 * 1000),
-    });
+    // A token accepted (and so remembered) today, a month later.
+    let now = NOW;
+    const later = await startTestServer({ now: () => now });
     try {
-      const expired = await later.call('GET', '/api/drivers/me', { token: account.token });
+      const { token } = await signUp(later);
+      const today = await later.call('GET', '/api/drivers/me', { token });
+      assert.notEqual(today.status, 401);
+      now = new Date(NOW.getTime() + 31 * 24 * 3600 * 1000);
+      const expired = await later.call('GET', '/api/drivers/me', { token });
       assert.equal(expired.status, 401);
     } finally {
       await later.stop();

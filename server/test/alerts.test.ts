@@ -5,7 +5,14 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { generateVAPIDKeys } from 'web-push';
 import { newId } from '../src/context.ts';
-import { ENGINE, NOW, startTestServer, tripOfTwoFamilies, type TestServer } from './helpers.ts';
+import {
+  allowedDriver,
+  ENGINE,
+  NOW,
+  startTestServer,
+  tripOfTwoFamilies,
+  type TestServer,
+} from './helpers.ts';
 import {
   startAppPushService,
   startWebPushService,
@@ -298,6 +305,76 @@ it('keeps generated alert keys owner-only in the data folder, the same at the ne
     await first.stop().catch(() => undefined);
     rmSync(dataDir, { recursive: true, force: true });
   }
+});
+
+describe("the driver's answer to an absence", () => {
+  it('is stored once, tells the family and shows on its page; an absence told again needs a new one', async () => {
+    now = NOW;
+    webPush.received.length = 0;
+    const trip = await tripOfTwoFamilies(server);
+    const path = await trip.share(trip.otherFamily);
+    await subscribe(server, path, webPush.subscriber('carla-seen'));
+    const form = (action: string, extra = '') =>
+      server.call('POST', `${path}/${action}`, {
+        raw: `viagem=${trip.taskId}&crianca=${trip.otherChild}${extra}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+    const seen = (told: unknown, token = trip.driver.token, taskId = trip.taskId) =>
+      server.call('POST', `/api/tasks/${taskId}/absences/seen`, {
+        token,
+        body: { child: trip.otherChild, told },
+      });
+
+    const none = await seen(NOW.toISOString());
+    assert.equal(none.status, 404);
+    assert.equal(none.body.code, 'absences/not_found');
+    assert.equal(none.body.message, 'A família não informou ausência dessa criança');
+
+    await form('ausencia', '&nota=Hoje+eu+levo');
+    const told = NOW.toISOString();
+    const stranger = await allowedDriver(server, 'Joana Lima');
+    assert.equal((await seen(told, stranger.token)).status, 404);
+    for (const bad of [undefined, 7, 'x'.repeat(41)]) {
+      const refused = await seen(bad);
+      assert.equal(refused.status, 400, String(bad));
+      assert.equal(refused.body.code, 'absences/invalid_data');
+    }
+
+    // Tapped twice (or resent by the phone's queue): one answer stored, one alert.
+    const first = await seen(told);
+    assert.equal(first.status, 200, JSON.stringify(first.body));
+    assert.equal(first.body.absences[trip.otherChild].seenAt, NOW.toISOString());
+    assert.equal((await seen(told)).status, 200);
+    assert.equal(await drained(server), 0);
+    const texts = () =>
+      webPush.received
+        .filter((r) => r.path === '/push/carla-seen')
+        .map((r) => JSON.parse(r.text) as { title: string; body: string });
+    assert.deepEqual(texts(), [
+      {
+        title: 'A Levadora Maria viu o aviso',
+        body: 'A Levadora Maria viu o aviso: Bia não vai hoje',
+        tag: `trip:${trip.taskId}:absence:${trip.otherChild}`,
+      },
+    ]);
+    const page = await server.call('GET', path);
+    assert.match(String(page.body), /Vista pela Levadora/);
+
+    // Taken back and told again: the new absence is unseen, and the old answer does not count.
+    now = new Date(NOW.getTime() + MINUTE);
+    await form('presenca');
+    await form('ausencia');
+    const [again] = await server.store.childNotes.absencesOf([trip.taskId]);
+    assert.equal(again.seenAt, null);
+    assert.doesNotMatch(String((await server.call('GET', path)).body), /Vista pela Levadora/);
+    const stale = await seen(told);
+    assert.equal(stale.status, 409);
+    assert.equal(stale.body.code, 'absences/changed');
+    assert.equal((await seen(now.toISOString())).status, 200);
+    assert.equal(await drained(server), 0);
+    assert.equal(texts().length, 2);
+    now = NOW;
+  });
 });
 
 describe("the driver's pushes", () => {

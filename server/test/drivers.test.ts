@@ -240,6 +240,23 @@ const positionReport = (running: string) => ({
 });
 
 describe('position reports and push tokens', () => {
+  it('refuses reports from the next request on once the session ends or the driver is no longer allowed', async () => {
+    const report = positionReport('ffffffffffffffffffffffff');
+    const send = (token: string) =>
+      server.call('POST', '/api/drivers/me/update-location', { token, body: [report] });
+    const stopped = await allowedDriver(server);
+    assert.equal((await send(stopped.token)).status, 200);
+    await server.store.accounts.setDriverStatus(stopped.uid, 'not-allowed', NOW.toISOString());
+    assert.equal((await send(stopped.token)).body.code, 'driver/access_forbidden');
+    const signedOut = await allowedDriver(server);
+    assert.equal((await send(signedOut.token)).status, 200);
+    await server.call('POST', '/api/auth/logout', { token: signedOut.token });
+    assert.equal((await send(signedOut.token)).status, 401);
+    for (const driver of [stopped, signedOut]) {
+      assert.equal(await positionCount(server, driver.uid), 1);
+    }
+  });
+
   it('stores fg and bg reports, keeping only the driver’s own tasks as running', async () => {
     const driver = await allowedDriver(server);
     const fg = positionReport('ffffffffffffffffffffffff');

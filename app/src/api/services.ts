@@ -103,6 +103,10 @@ export const TaskRequests = {
   mark(child: string, mark: ChildMarkKind, note: ChildMark): TaskRequest {
     return { method: 'post', path: `${TASK_PATH}/marks`, body: { child, mark, ...note } };
   },
+  /** The driver saw the absence the family told at `told`. */
+  seeAbsence(child: string, told: string): TaskRequest {
+    return { method: 'post', path: `${TASK_PATH}/absences/seen`, body: { child, told } };
+  },
 };
 
 export const Services = {

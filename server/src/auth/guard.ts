@@ -14,18 +14,26 @@ export interface Caller {
 const unauthorized = () =>
   new ApiError(401, 'auth/unauthorized', 'Sua sessão expirou. Entre novamente.');
 
-export async function requireUser(ctx: Context, request: FastifyRequest): Promise<Caller> {
+/** The signed-in caller, with her driver profile when she has one. */
+async function checkCaller(
+  ctx: Context,
+  request: FastifyRequest,
+): Promise<Caller & { driver: Driver | null }> {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9._~+/=-]+)$/.exec(header) : null;
   if (!match) throw unauthorized();
   const claims = await ctx.tokens.verify(match[1]);
   if (!claims) throw unauthorized();
-  const session = await ctx.store.accounts.findSession(claims.sid);
-  if (!session || session.revokedAt !== null || session.userId !== claims.uid) throw unauthorized();
-  const user = await ctx.store.accounts.findUserById(claims.uid);
-  if (!user) throw unauthorized();
-  request.uid = user.id;
-  return { user, sessionId: session.id };
+  // Read on every request, so a revoked session is refused from the next request on.
+  const found = await ctx.store.accounts.findCaller(claims.sid, claims.uid);
+  if (!found) throw unauthorized();
+  request.uid = found.user.id;
+  return { user: found.user, sessionId: claims.sid, driver: found.driver };
+}
+
+export async function requireUser(ctx: Context, request: FastifyRequest): Promise<Caller> {
+  const { user, sessionId } = await checkCaller(ctx, request);
+  return { user, sessionId };
 }
 
 const forbiddenDriver = () =>
@@ -39,8 +47,7 @@ export async function requireDriver(
   ctx: Context,
   request: FastifyRequest,
 ): Promise<Caller & { driver: Driver }> {
-  const caller = await requireUser(ctx, request);
-  const driver = await ctx.store.accounts.findDriver(caller.user.id);
+  const { user, sessionId, driver } = await checkCaller(ctx, request);
   if (!driver || driver.status !== 'allowed') throw forbiddenDriver();
-  return { ...caller, driver };
+  return { user, sessionId, driver };
 }

@@ -10,6 +10,7 @@ import { ApiError, notFound } from '../http/errors.ts';
 import { email, optionalText, phone, requiredText } from '../http/schemas.ts';
 import { parseInput } from '../http/validate.ts';
 import type { Driver, PositionReport } from '../store/records.ts';
+import type { Store } from '../store/store.ts';
 import { queuePositionAlerts } from '../services/alerts/tripAlerts.ts';
 import { driverRequestView, driverView } from '../services/views.ts';
 
@@ -189,49 +190,67 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
       code: 'location/invalid_data',
       message: 'Posição inválida',
     });
-    await boundPositions(ctx, caller.user.id, reports.length);
-    // Only the driver's own tasks are kept in a report's list of running tasks.
-    const own = await ctx.store.tasks.ownTaskIds(caller.user.id, [
-      ...new Set(reports.flatMap((r) => r.running)),
-    ]);
-    const stored: PositionReport[] = reports.map((r) => ({
-      source: r.source,
-      lat: r.lat,
-      lng: r.lng,
-      acc: r.acc ?? null,
-      time: Math.round(r.time),
-      ts: Math.round(r.ts),
-      os: r.os,
-      d: r.d,
-      running: r.running.filter((id) => own.has(id)),
-    }));
-    await ctx.store.positions.addPositions(caller.user.id, stored, isoNow(ctx.clock));
+    // The count and the reports are written together: one commit per batch. A refused batch
+    // still counts, as before, so a phone retrying at once stays refused.
+    const outcome = await ctx.store.transaction(async (tx) => {
+      const refusal = await overBounds(ctx, tx, caller.user.id, reports.length);
+      if (refusal) return { refusal };
+      // Only the driver's own tasks are kept in a report's list of running tasks.
+      const own = await tx.tasks.ownTaskIds(caller.user.id, [
+        ...new Set(reports.flatMap((r) => r.running)),
+      ]);
+      const stored: PositionReport[] = reports.map((r) => ({
+        source: r.source,
+        lat: r.lat,
+        lng: r.lng,
+        acc: r.acc ?? null,
+        time: Math.round(r.time),
+        ts: Math.round(r.ts),
+        os: r.os,
+        d: r.d,
+        running: r.running.filter((id) => own.has(id)),
+      }));
+      await tx.positions.addPositions(caller.user.id, stored, isoNow(ctx.clock));
+      return { stored };
+    });
+    if (outcome.refusal) throw outcome.refusal;
+    const { stored } = outcome;
     await positionAlerts(ctx, caller.user.id, stored);
     return { received: stored.length };
   });
 }
 
-/** Counts the reports of a batch against the driver's bounds; past one, the batch is refused. */
-async function boundPositions(ctx: Context, ownerId: string, count: number): Promise<void> {
+/** Counts the reports of a batch against the driver's bounds: the refusal when past one. */
+async function overBounds(
+  ctx: Context,
+  tx: Store,
+  ownerId: string,
+  count: number,
+): Promise<ApiError | null> {
   const now = ctx.clock.now().getTime();
-  for (const [name, rule] of [
-    ['burst', ctx.rateLimits.positionsBurst],
-    ['day', ctx.rateLimits.positionsDay],
-  ] as const) {
-    const used = await ctx.store.rateLimits.hit(
-      `positions-${name}:${ownerId}`,
-      now,
-      rule.timeWindowMs,
-      count,
-    );
-    if (used.count > rule.max) {
-      throw new ApiError(
-        429,
-        'location/too_many_reports',
-        'Posições demais enviadas. Elas serão enviadas novamente mais tarde.',
-      ).retryAfter((used.resetAt - now) / 1000);
-    }
-  }
+  const { positionsBurst: burst, positionsDay: day } = ctx.rateLimits;
+  const dayKey = `positions-day:${ownerId}`;
+  const [burstUsed, dayUsed] = await tx.rateLimits.hitAll(
+    [
+      { key: `positions-burst:${ownerId}`, windowMs: burst.timeWindowMs },
+      { key: dayKey, windowMs: day.timeWindowMs },
+    ],
+    now,
+    count,
+  );
+  let resetAt: number;
+  if (burstUsed.count > burst.max) {
+    // A batch refused for its pace is no part of the day: a phone flooding for a few minutes
+    // is not shut out for the rest of it.
+    await tx.rateLimits.hit(dayKey, now, day.timeWindowMs, -count);
+    resetAt = burstUsed.resetAt;
+  } else if (dayUsed.count > day.max) resetAt = dayUsed.resetAt;
+  else return null;
+  return new ApiError(
+    429,
+    'location/too_many_reports',
+    'Posições demais enviadas. Elas serão enviadas novamente mais tarde.',
+  ).retryAfter((resetAt - now) / 1000);
 }
 
 function requestRefused(field: string, message: string): ApiError {

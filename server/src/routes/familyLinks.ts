@@ -4,7 +4,7 @@ import { driverOf } from '../auth/scopes.ts';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Context } from '../context.ts';
-import { queueMarkAlert } from '../services/alerts/tripAlerts.ts';
+import { queueAbsenceSeenAlert, queueMarkAlert } from '../services/alerts/tripAlerts.ts';
 import { familyPageUrl } from '../services/familyPage/share.ts';
 import { ApiError, conflict, notFound } from '../http/errors.ts';
 import { parseInput } from '../http/validate.ts';
@@ -14,6 +14,10 @@ import type { Store } from '../store/store.ts';
 import { taskAnswer } from '../services/taskAnswers.ts';
 
 const MARK_ERROR = { code: 'marks/invalid_data', message: 'Dados da marcação inválidos' } as const;
+const SEEN_ERROR = {
+  code: 'absences/invalid_data',
+  message: 'Dados do aviso de ausência inválidos',
+} as const;
 const LINK_ERROR = { code: 'links/invalid_data', message: 'Dados do link inválidos' } as const;
 
 const markBody = z.strictObject({
@@ -26,6 +30,12 @@ const markBody = z.strictObject({
     })
     .nullable()
     .default(null),
+});
+
+const seenBody = z.strictObject({
+  child: z.string({ error: 'Criança inválida' }).min(1).max(100),
+  /** When the absence the driver saw was told: an absence told again needs its own answer. */
+  told: z.string({ error: 'Aviso inválido' }).min(1).max(40),
 });
 
 const linkBody = z.strictObject({
@@ -109,6 +119,40 @@ export function familyLinkRoutes(app: FastifyInstance, ctx: Context): void {
       });
       ctx.alertsQueued();
     }
+    return taskAnswer(ctx, user.id, task);
+  });
+
+  // The driver's "Ciente" to a family's absence; the family is told, once per absence told.
+  app.post<{ Params: { id: string } }>('/tasks/:id/absences/seen', async (request) => {
+    const { user } = driverOf(request);
+    const task = await ownTask(user.id, request.params.id);
+    const body = parseInput(seenBody, request.body, SEEN_ERROR);
+    const absence = (await ctx.store.childNotes.absencesOf([task.id])).find(
+      (a) => a.childId === body.child,
+    );
+    if (!absence) {
+      throw new ApiError(
+        404,
+        'absences/not_found',
+        'A família não informou ausência dessa criança',
+      );
+    }
+    if (absence.at !== body.told) {
+      throw conflict('absences/changed', 'A família mudou o aviso de ausência. Veja de novo.');
+    }
+    const [child] = await ctx.store.families.findChildrenByIds(user.id, [body.child]);
+    const now = ctx.clock.now();
+    await ctx.store.transaction(async (tx) => {
+      const seen = await tx.childNotes.seeAbsence(
+        task.id,
+        body.child,
+        body.told,
+        now.toISOString(),
+      );
+      if (seen && child)
+        await queueAbsenceSeenAlert(tx, task, child, ctx.clock.today(), now.getTime());
+    });
+    ctx.alertsQueued();
     return taskAnswer(ctx, user.id, task);
   });
 

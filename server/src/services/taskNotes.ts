@@ -15,7 +15,7 @@ interface Notes {
   /** By child: the marks the driver made. */
   marks?: Record<string, Partial<Record<MarkKind, MarkNote>>>;
   /** By child: when the family said the child does not go. */
-  absences?: Record<string, { at: string; note?: string }>;
+  absences?: Record<string, { at: string; note?: string; seenAt?: string }>;
   /** Families whose link to the trip's page works. */
   links?: string[];
 }
@@ -44,9 +44,11 @@ export async function loadTaskNotes(ctx: Context, tasks: readonly Task[]): Promi
   }
   for (const absence of absences) {
     const all = (entry(notes, absence.taskId).absences ??= {});
-    all[absence.childId] = absence.note
-      ? { at: absence.at, note: absence.note }
-      : { at: absence.at };
+    all[absence.childId] = {
+      at: absence.at,
+      ...(absence.note ? { note: absence.note } : {}),
+      ...(absence.seenAt ? { seenAt: absence.seenAt } : {}),
+    };
   }
   // A family with a live page follows every trip of its children.
   for (const task of tasks) {

@@ -14,7 +14,14 @@ export interface AccountStore {
   isEmpty(): Promise<boolean>;
 
   createSession(session: Session): Promise<void>;
-  findSession(id: string): Promise<Session | null>;
+  /**
+   * The user of a live (unrevoked) session `sessionId` of user `userId`, with her driver profile
+   * if she has one: every request's check in one query.
+   */
+  findCaller(
+    sessionId: string,
+    userId: string,
+  ): Promise<{ user: User; driver: Driver | null } | null>;
   revokeSession(id: string, at: string): Promise<void>;
   /** Revokes every live session of the user except `keep`. */
   revokeSessions(userId: string, at: string, keep?: string): Promise<void>;
@@ -95,15 +102,37 @@ export function accountStore(db: Kysely<Tables>): AccountStore {
         })
         .execute();
     },
-    async findSession(id) {
+    async findCaller(sessionId, userId) {
       const row = await db
-        .selectFrom('sessions')
-        .selectAll()
-        .where('id', '=', id)
+        .selectFrom('sessions as s')
+        .innerJoin('users as u', 'u.id', 's.user_id')
+        .leftJoin('drivers as d', 'd.user_id', 'u.id')
+        .selectAll('u')
+        .select([
+          'd.user_id as driver_user_id',
+          'd.status as driver_status',
+          'd.profile as driver_profile',
+          'd.request as driver_request',
+          'd.created_at as driver_created_at',
+          'd.updated_at as driver_updated_at',
+        ])
+        .where('s.id', '=', sessionId)
+        .where('s.user_id', '=', userId)
+        .where('s.revoked_at', 'is', null)
         .executeTakeFirst();
-      return row
-        ? { id: row.id, userId: row.user_id, createdAt: row.created_at, revokedAt: row.revoked_at }
-        : null;
+      if (!row) return null;
+      const driver =
+        row.driver_user_id === null
+          ? null
+          : toDriver({
+              user_id: row.driver_user_id,
+              status: row.driver_status ?? '',
+              profile: row.driver_profile ?? '{}',
+              request: row.driver_request,
+              created_at: row.driver_created_at ?? '',
+              updated_at: row.driver_updated_at ?? '',
+            });
+      return { user: toUser(row), driver };
     },
     async revokeSession(id, at) {
       await db

@@ -21,6 +21,8 @@ export interface FamilyAbsence {
   at: string;
   /** A few words to the driver ("Hoje eu levo"), or null. */
   note: string | null;
+  /** When the driver answered "Ciente", or null. */
+  seenAt: string | null;
 }
 
 export interface ChildNoteStore {
@@ -37,9 +39,14 @@ export interface ChildNoteStore {
   onBoardElsewhere(ownerId: string, childId: string, taskId: string): Promise<string | null>;
   absencesOf(taskIds: readonly string[]): Promise<FamilyAbsence[]>;
   /** Keeps the first absence told for the child; false when there was one already. */
-  addAbsence(absence: FamilyAbsence): Promise<boolean>;
+  addAbsence(absence: Omit<FamilyAbsence, 'seenAt'>): Promise<boolean>;
   /** Takes an absence back; true when there was one. */
   removeAbsence(taskId: string, childId: string): Promise<boolean>;
+  /**
+   * Notes that the driver saw the absence told at `told`; true when it was unseen. An absence
+   * taken back and told again has another time, so an answer to the old one changes nothing.
+   */
+  seeAbsence(taskId: string, childId: string, told: string, at: string): Promise<boolean>;
 }
 
 export function childNoteStore(db: Kysely<Tables>): ChildNoteStore {
@@ -121,6 +128,7 @@ export function childNoteStore(db: Kysely<Tables>): ChildNoteStore {
         familyId: row.family_id,
         at: row.at,
         note: row.note,
+        seenAt: row.seen_at,
       }));
     },
     async addAbsence(absence) {
@@ -132,6 +140,7 @@ export function childNoteStore(db: Kysely<Tables>): ChildNoteStore {
           family_id: absence.familyId,
           at: absence.at,
           note: absence.note,
+          seen_at: null,
         })
         .onConflict((oc) => oc.columns(['task_id', 'child_id']).doNothing())
         .executeTakeFirst();
@@ -144,6 +153,17 @@ export function childNoteStore(db: Kysely<Tables>): ChildNoteStore {
         .where('child_id', '=', childId)
         .executeTakeFirst();
       return Number(result.numDeletedRows) > 0;
+    },
+    async seeAbsence(taskId, childId, told, at) {
+      const result = await db
+        .updateTable('family_absences')
+        .set({ seen_at: at })
+        .where('task_id', '=', taskId)
+        .where('child_id', '=', childId)
+        .where('at', '=', told)
+        .where('seen_at', 'is', null)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) > 0;
     },
   };
 }

@@ -1,6 +1,6 @@
 // Position reports and the driver's devices. Reports come in bulk: one insert per batch, the
 // latest position per driver kept apart for quick reads, old reports removed by `prune`.
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { lastMovedAt } from '../domain/driverSignal.ts';
 import type { Engine } from './engine.ts';
 import type { PositionReport } from './records.ts';
@@ -37,6 +37,21 @@ export interface PositionStore {
   dropPushToken(token: string): Promise<void>;
 }
 
+/** What a newer report replaces in the latest position; an older one leaves them. */
+const MOVING_COLUMNS = [
+  'source',
+  'lat',
+  'lng',
+  'acc',
+  'time',
+  'ts',
+  'os',
+  'device',
+  'running',
+  'moved_at',
+] as const;
+type MovingColumn = (typeof MOVING_COLUMNS)[number];
+
 const toRow = (ownerId: string, r: PositionReport, at: string): PositionRow => ({
   owner_id: ownerId,
   source: r.source,
@@ -58,7 +73,7 @@ export function positionStore(db: Kysely<Tables>, engine: Engine): PositionStore
       await engine.preparePositions(at);
       const rows = reports.map((r) => toRow(ownerId, r, at));
       const latest = rows.reduce((a, b) => (b.time >= a.time ? b : a));
-      await db.transaction().execute(async (trx) => {
+      const store = async (trx: Kysely<Tables>) => {
         await trx.insertInto('positions').values(rows).execute();
         const stored = await trx
           .selectFrom('last_positions')
@@ -76,37 +91,25 @@ export function positionStore(db: Kysely<Tables>, engine: Engine): PositionStore
             : null,
           rows,
         );
+        // A late batch of older reports does not move the driver back, but it is a signal all
+        // the same: the phone was heard from now.
+        const newer = sql<boolean>`last_positions.time <= excluded.time`;
+        const moved = (column: MovingColumn) =>
+          sql`CASE WHEN ${newer} THEN ${sql.ref(`excluded.${column}`)} ELSE ${sql.ref(`last_positions.${column}`)} END`;
         await trx
           .insertInto('last_positions')
           .values({ ...latest, moved_at: movedAt })
           .onConflict((oc) =>
-            oc
-              .column('owner_id')
-              .doUpdateSet((eb) => ({
-                source: eb.ref('excluded.source'),
-                lat: eb.ref('excluded.lat'),
-                lng: eb.ref('excluded.lng'),
-                acc: eb.ref('excluded.acc'),
-                time: eb.ref('excluded.time'),
-                ts: eb.ref('excluded.ts'),
-                os: eb.ref('excluded.os'),
-                device: eb.ref('excluded.device'),
-                running: eb.ref('excluded.running'),
-                received_at: eb.ref('excluded.received_at'),
-                moved_at: eb.ref('excluded.moved_at'),
-              }))
-              // A late batch of older reports does not move the driver back.
-              .where('last_positions.time', '<=', (eb) => eb.ref('excluded.time')),
+            oc.column('owner_id').doUpdateSet({
+              ...Object.fromEntries(MOVING_COLUMNS.map((column) => [column, moved(column)])),
+              received_at: sql`CASE WHEN last_positions.received_at < excluded.received_at THEN excluded.received_at ELSE last_positions.received_at END`,
+            }),
           )
           .execute();
-        // ...but it is a signal all the same: the phone was heard from now.
-        await trx
-          .updateTable('last_positions')
-          .set({ received_at: at })
-          .where('owner_id', '=', ownerId)
-          .where('received_at', '<', at)
-          .execute();
-      });
+      };
+      // Inside a transaction (the batch counted against the driver's bounds) it joins that one.
+      if (db.isTransaction) await store(db);
+      else await db.transaction().execute(store);
     },
     async lastPosition(ownerId) {
       const row = await db

@@ -114,6 +114,7 @@ export interface Tables {
     family_id: string;
     at: string;
     note: string | null;
+    seen_at: string | null;
   };
   family_pages: {
     id: string;

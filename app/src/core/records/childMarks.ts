@@ -21,6 +21,8 @@ export interface FamilyAbsence {
   at: string;
   /** The family's few words to the driver ("Hoje eu levo"), when it left any. */
   note?: string;
+  /** When the driver answered "Ciente", ISO 8601 UTC; unseen without it. */
+  seenAt?: string;
 }
 
 /** Child `_id` to the absence its family reported. */

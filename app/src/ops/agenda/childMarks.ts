@@ -50,3 +50,26 @@ export function markChild(task: TaskRecord, childId: string, kind: ChildMarkKind
     );
   };
 }
+
+/**
+ * The driver's "Ciente" to the family's absence: shown at once and sent through the outbox, so
+ * it may be tapped without signal. Nothing happens without an absence to answer.
+ */
+export function seeAbsence(task: TaskRecord, childId: string): AppThunk {
+  return async (dispatch, getState) => {
+    const shown = selectShownTask(getState(), task._id) ?? task;
+    const absence = shown.absences?.[childId];
+    if (!absence || absence.seenAt) return;
+    const absences = {
+      ...shown.absences,
+      [childId]: { ...absence, seenAt: new Date().toISOString() },
+    };
+    await dispatch(
+      enqueueTaskChange(task, {
+        ...TaskRequests.seeAbsence(childId, absence.at),
+        effect: { absences },
+        label: 'Ciente',
+      }),
+    );
+  };
+}

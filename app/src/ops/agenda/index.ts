@@ -9,6 +9,6 @@ export {
   cancelConfirmedTask,
 } from './tasks';
 export { upsertTripPlan, removeTripPlan, refreshTripPlansByChildren } from './plans';
-export { markChild } from './childMarks';
+export { markChild, seeAbsence } from './childMarks';
 export { AbsenceWatcher } from './AbsenceWatcher';
 export { familyPageLink, shareWithFamily, revokeFamilyLink } from './familyLinks';

@@ -126,6 +126,31 @@ export async function queueMarkAlert(
   );
 }
 
+/** The driver's "Ciente" to a family's absence, to that child's family. */
+export async function queueAbsenceSeenAlert(
+  store: Store,
+  task: Task,
+  child: Child,
+  today: string,
+  now: number,
+) {
+  const people = await tripPeople(store, task);
+  if (!people) return;
+  const levadora = people.driverName ? `A Levadora ${people.driverName}` : 'A Levadora';
+  const when = task.day === today ? 'hoje' : `em ${dayText(task.day)}`;
+  await queueFamilyAlert(
+    store,
+    task.ownerId,
+    [child.familyId],
+    {
+      title: `${levadora} viu o aviso`,
+      body: `${levadora} viu o aviso: ${child.nickname || child.name} não vai ${when}`,
+      tag: tag(task, `absence:${child.id}`),
+    },
+    now,
+  );
+}
+
 /**
  * After a position of a trip under way: "Sinal recuperado" when the trip was told silent, and
  * "Chegando ao destino" once per family when the van gets near.

@@ -33,6 +33,7 @@ function marksText(ctx: Context, marks: ChildMark[], absence: FamilyAbsence | un
   const boarded = kind('boarded');
   if (absence && !boarded) {
     parts.push(`Ausência informada: não vai${absence.note ? ` · "${absence.note}"` : ''}`);
+    if (absence.seenAt) parts.push('Vista pela Levadora');
   }
   if (kind('absent')) parts.push('Não embarcou');
   if (boarded) parts.push(`Embarcou às ${timeOfDay(ctx, boarded.at)}`);

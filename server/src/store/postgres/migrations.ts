@@ -329,4 +329,8 @@ export const POSTGRES_MIGRATIONS: MigrationList = [
     // Minutes before the pickup after which the family can no longer tell an absence.
     'ALTER TABLE plans ADD COLUMN absence_notice_mins INTEGER',
   ]),
+  statements('0010', [
+    // When the driver saw the family's absence ("Ciente"); a new absence starts unseen.
+    'ALTER TABLE family_absences ADD COLUMN seen_at TEXT',
+  ]),
 ];

@@ -8,6 +8,7 @@ import { useAppDispatch } from '@/core/state';
 import {
   canMark,
   markChild,
+  seeAbsence,
   type ChildMarkKind,
   type ChildRecord,
   type FamilyRecord,
@@ -36,7 +37,8 @@ export interface TaskChildRowProps {
 export function TaskChildRow({ task, childId, child, family, first }: TaskChildRowProps) {
   const dispatch = useAppDispatch();
   const marks = task.marks?.[childId];
-  const line = marksLine(marks, task.absences?.[childId]);
+  const absence = task.absences?.[childId];
+  const line = marksLine(marks, absence);
   const name = childFullName(child);
   const mark = useCallback(
     (kind: ChildMarkKind) => {
@@ -44,6 +46,10 @@ export function TaskChildRow({ task, childId, child, family, first }: TaskChildR
     },
     [childId, dispatch, task],
   );
+  const unseen = absence && !absence.seenAt && !marks?.boarded;
+  const see = useCallback(() => {
+    dispatch(seeAbsence(task, childId)).catch(showError);
+  }, [childId, dispatch, task]);
   const buttons =
     task.status === 'in-progress' ? MARK_BUTTONS.filter(({ kind }) => canMark(marks, kind)) : [];
   return (
@@ -53,6 +59,16 @@ export function TaskChildRow({ task, childId, child, family, first }: TaskChildR
         <AppText type="list.line2" style={styles.marks} testID={`child-marks-${childId}`}>
           {line}
         </AppText>
+      ) : null}
+      {unseen ? (
+        <View style={styles.buttons}>
+          <FlatButton
+            title="Ciente"
+            onPress={see}
+            testID={`child-seen-${childId}`}
+            accessibilityLabel={`Ciente da ausência: ${name}`}
+          />
+        </View>
       ) : null}
       {buttons.length > 0 ? (
         <View style={styles.buttons}>

@@ -254,6 +254,48 @@ describe('absences told by the families', () => {
       screen.getByText('Nenhuma criança vai: ausência informada pela família'),
     ).toBeOnTheScreen();
   });
+
+  it('take the driver\'s "Ciente" at once, and send it through the outbox', async () => {
+    const told = at('06:10');
+    const absences = { c2: { at: told } };
+    const answered = task('t1', 'confirmed', { absences: { c2: { at: told, seenAt: told } } });
+    serve(() => ({ body: { ...answered, plan } }));
+    const store = taskStore([task('t1', 'confirmed', { absences })]);
+    open(store);
+    expect(screen.queryByTestId('child-seen-c1')).toBeNull();
+    fireEvent.press(screen.getByLabelText(/^Ciente da ausência: /));
+
+    expect(await screen.findByTestId('child-marks-c2')).toHaveTextContent(
+      'Ausência informada pela família · Ciente',
+    );
+    expect(screen.queryByTestId('child-seen-c2')).toBeNull();
+    await waitFor(() => expect(backend.calls).toHaveLength(1));
+    expect(backend.calls[0]).toMatchObject({
+      method: 'POST',
+      path: '/tasks/t1/absences/seen',
+      body: { child: 'c2', told },
+    });
+    await waitFor(() => expect(store.getState().entities.tasks.t1.absences?.c2.seenAt).toBe(told));
+  });
+
+  it('offer "Ciente" again when the family told the absence again', async () => {
+    serve(() => ({
+      status: 409,
+      body: {
+        code: 'absences/changed',
+        message: 'A família mudou o aviso de ausência. Veja de novo.',
+      },
+    }));
+    const store = taskStore([task('t1', 'confirmed', { absences: { c2: { at: at('06:10') } } })]);
+    open(store);
+    fireEvent.press(screen.getByTestId('child-seen-c2'));
+    await waitFor(() =>
+      expect(fakeDialogs.shown).toEqual([
+        expect.objectContaining({ message: expect.stringContaining('mudou o aviso') }),
+      ]),
+    );
+    expect(screen.getByTestId('child-seen-c2')).toBeOnTheScreen();
+  });
 });
 
 it('writes mark times as the phone reads them', () => {

@@ -19,6 +19,7 @@ export function marksLine(marks: ChildMarks | undefined, absence?: FamilyAbsence
   const parts: string[] = [];
   if (absence && !marks?.boarded) {
     parts.push(absence.note ? `${FAMILY_ABSENCE}: "${absence.note}"` : FAMILY_ABSENCE);
+    if (absence.seenAt) parts.push('Ciente');
   }
   if (marks?.absent) parts.push(`Não embarcou às ${markTime(marks.absent.at)}`);
   if (marks?.boarded) parts.push(`Embarcou às ${markTime(marks.boarded.at)}`);
