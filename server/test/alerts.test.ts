@@ -209,8 +209,9 @@ describe("the families' alerts", () => {
     let slowSent = false;
     webPush.delayMs = 300;
     webPush.answer = () => {
-      // The first send took two minutes by the server's clock: its claim has run out.
-      now = new Date(NOW.getTime() + 2 * MINUTE);
+      // The first send took 35 s by the server's clock: past the time a claim's sends may start
+      // in, still inside its lease, so the worker's own polls cannot take the rest again.
+      now = new Date(NOW.getTime() + 35_000);
       slowSent = true;
       return 201;
     };
@@ -233,8 +234,8 @@ describe("the families' alerts", () => {
       ) {
         await new Promise((resolve) => setTimeout(resolve, 10));
       }
-      // Another instance takes what came due again.
-      const at = now.getTime();
+      // Another instance, once the lease has run out, takes what came due again.
+      const at = NOW.getTime() + 2 * MINUTE;
       const taken = await server.store.alerts.claim(at, at + MINUTE, at - 30 * MINUTE, 20);
       await new Promise((resolve) => setTimeout(resolve, 1000));
       const sent = webPush.received.filter((r) => r.path === '/push/slow');
