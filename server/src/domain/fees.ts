@@ -3,33 +3,15 @@
 import { daysBetween, type DayKey } from 'common/days';
 import { formatMoney } from 'common/money';
 
-/** A month as YYYYMM. */
-export type MonthKey = string;
+import { monthWord, PAYMENT_METHOD_NAMES, type MonthKey, type PaymentMethod } from 'common/fees';
 
-export const PAYMENT_METHODS = ['pix', 'cash', 'transfer', 'other'] as const;
-export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
-
-export const PAYMENT_METHOD_NAMES: Readonly<Record<PaymentMethod, string>> = {
-  pix: 'Pix',
-  cash: 'dinheiro',
-  transfer: 'transferência',
-  other: 'outro',
-};
-
-export const MONTH_NAMES = [
-  'janeiro',
-  'fevereiro',
-  'março',
-  'abril',
-  'maio',
-  'junho',
-  'julho',
-  'agosto',
-  'setembro',
-  'outubro',
-  'novembro',
-  'dezembro',
-] as const;
+export {
+  MONTH_NAMES,
+  PAYMENT_METHOD_NAMES,
+  PAYMENT_METHODS,
+  type MonthKey,
+  type PaymentMethod,
+} from 'common/fees';
 
 export const MAX_DUE_DAY = 28;
 /** A contract covers at most this many months. */
@@ -111,8 +93,7 @@ export function monthRange(first: MonthKey, last: MonthKey): MonthKey[] {
 }
 
 /** "março de 2026". */
-export const monthName = (month: MonthKey) =>
-  `${MONTH_NAMES[Number(month.slice(4, 6)) - 1]} de ${month.slice(0, 4)}`;
+export const monthName = (month: MonthKey) => `${monthWord(month)} de ${month.slice(0, 4)}`;
 
 /** "03/2026". */
 export const typedMonth = (month: MonthKey) => `${month.slice(4, 6)}/${month.slice(0, 4)}`;

@@ -1,20 +1,15 @@
 // Monthly fees as the backend answers them: the family's contract, each month's charge with what
 // it stands at today, the payments, and the driver's Pix key.
+import type { MonthKey, PaymentMethod } from 'common/fees';
 import type { PixKeyKind } from 'common/pix';
 import type { DayKey } from './values';
 
-/** A month as YYYYMM. */
-export type MonthKey = string;
-
-export const PAYMENT_METHODS = ['pix', 'cash', 'transfer', 'other'] as const;
-export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
-
-export const PaymentMethodNames: Readonly<Record<PaymentMethod, string>> = {
-  pix: 'Pix',
-  cash: 'dinheiro',
-  transfer: 'transferência',
-  other: 'outro',
-};
+export {
+  PAYMENT_METHOD_NAMES as PaymentMethodNames,
+  PAYMENT_METHODS,
+  type MonthKey,
+  type PaymentMethod,
+} from 'common/fees';
 
 export interface PixSettings {
   kind: PixKeyKind;

@@ -2,24 +2,7 @@
 // the polite reminder the driver may edit before sending.
 import { formatMoney, Utils } from '@/core/format';
 import type { FeeCharge, MonthKey } from '@/core/records';
-
-const MONTHS = [
-  'janeiro',
-  'fevereiro',
-  'março',
-  'abril',
-  'maio',
-  'junho',
-  'julho',
-  'agosto',
-  'setembro',
-  'outubro',
-  'novembro',
-  'dezembro',
-];
-
-/** "março". */
-export const monthWord = (month: MonthKey) => MONTHS[Number(month.slice(4, 6)) - 1] ?? '';
+import { monthWord } from 'common/fees';
 
 /** "Março de 2026". */
 export function monthTitle(month: MonthKey): string {

@@ -15,7 +15,8 @@ import type {
 import { Actions, type AppThunk, type RootState } from '@/core/state';
 import { rescheduleFeeReminders } from '@/device';
 import { shareContent, shareDownload, type ShareOutcome } from '@/platform/share';
-import { chargeShareText, monthWord } from './feeTexts';
+import { monthWord } from 'common/fees';
+import { chargeShareText } from './feeTexts';
 
 /** Reminders follow the store, so an answer that lands after a sign-out schedules nothing. */
 function remindersFromStore(getState: () => RootState): void {
