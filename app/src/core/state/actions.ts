@@ -28,6 +28,8 @@ export interface AgendaWeek extends Normalized<string[]> {
   byDay: Record<DayKey, string[]>;
   /** Present only when the load extends the agenda. */
   end?: DayKey;
+  /** A load that never showed its days as loading leaves `loading` to the loads that did. */
+  quiet?: true;
 }
 
 export interface PlansByChild extends Normalized<string[]> {

@@ -1,4 +1,4 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createReducer, original } from '@reduxjs/toolkit';
 import { Actions } from '../actions';
 import { initialState } from '../stateTypes';
 
@@ -15,16 +15,17 @@ export const agendaReducer = createReducer(initialState.agenda, (builder) => {
       Object.assign(state.byDay, payload.byDay);
     })
     .addCase(Actions.receiveAgendaWeek, (state, { payload }) => {
-      state.loading = false;
+      if (!payload.quiet) state.loading = false;
       Object.assign(state.byDay, payload.byDay);
       if (payload.end !== undefined) state.lastDay = payload.end;
     })
     // A stored occurrence takes the place of the planned one in its day.
     .addCase(Actions.changeSent, (state, { payload: { taskId, renamedTo } }) => {
       if (!renamedTo || renamedTo === taskId) return;
-      for (const ids of Object.values(state.byDay)) {
+      // Looked for in the days as they were: only the day that lists it becomes a draft.
+      for (const [day, ids] of Object.entries(original(state)?.byDay ?? {})) {
         const at = ids?.indexOf(taskId) ?? -1;
-        if (ids && at >= 0) ids[at] = renamedTo;
+        if (at >= 0) state.byDay[day]![at] = renamedTo;
       }
     })
     .addCase(Actions.logout, () => initialState.agenda);

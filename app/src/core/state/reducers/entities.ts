@@ -1,7 +1,9 @@
 // Every action whose payload carries normalized entities writes them into the tables: replaced
-// whole for the kinds its `meta.replace` names, merged entry by entry otherwise.
+// whole for the kinds its `meta.replace` names, merged entry by entry otherwise, unchanged records
+// kept as they were.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { Actions } from '../actions';
+import { mergeTable, replaceTable } from '../entityTables';
 import type { NormalizedEntities } from '../normalize';
 import { initialState, type EntitiesSlice, type EntityKind } from '../stateTypes';
 
@@ -21,6 +23,13 @@ function carriesEntities(action: UnknownAction): action is EntitiesAction {
 
 const KINDS: readonly EntityKind[] = ['families', 'children', 'tripPlans', 'tasks'];
 
+/** A planned occurrence the backend stored under its own id: its record leaves the table. */
+function renamedTask(action: UnknownAction): string | undefined {
+  if (!Actions.changeSent.match(action)) return undefined;
+  const { taskId, renamedTo } = action.payload;
+  return renamedTo && renamedTo !== taskId ? taskId : undefined;
+}
+
 /**
  * A plain reducer rather than a draft: a load brings thousands of records, and a draft would walk
  * (and freeze) each of them once more after the load has built them.
@@ -30,13 +39,21 @@ export function entitiesReducer(
   action: UnknownAction,
 ): EntitiesSlice {
   if (Actions.logout.match(action)) return initialState.entities;
-  if (!carriesEntities(action)) return state;
-  const replace = action.meta?.replace ?? [];
+  const gone = renamedTask(action);
+  const carried = carriesEntities(action);
+  if (!carried && gone === undefined) return state;
+  const entities = carried ? action.payload.entities : {};
+  const replace = carried ? (action.meta?.replace ?? []) : [];
   let next = state;
   for (const kind of KINDS) {
-    const table = action.payload.entities[kind];
-    if (!table) continue;
-    next = { ...next, [kind]: replace.includes(kind) ? table : { ...state[kind], ...table } };
+    const table = entities[kind];
+    const without = kind === 'tasks' ? gone : undefined;
+    if (!table && without === undefined) continue;
+    const held: Readonly<Record<string, unknown>> = next[kind];
+    const merged = replace.includes(kind)
+      ? replaceTable(held, table ?? {})
+      : mergeTable(held, table ?? {}, without);
+    if (merged !== held) next = { ...next, [kind]: merged };
   }
   return next;
 }
