@@ -4,7 +4,8 @@
 import QRCode from 'qrcode';
 import type { DayKey } from 'common/days';
 import { formatMoney } from 'common/money';
-import { chargeStanding, monthName, monthOf, shortDay } from '../domain/fees.ts';
+import { chargeStanding } from '../domain/fees.ts';
+import { monthName, monthOf, shortDay } from 'common/fees';
 import type { Context } from '../context.ts';
 import type { Store } from '../store/store.ts';
 import type { PageAccess } from './familyPage/access.ts';
