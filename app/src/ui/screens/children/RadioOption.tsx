@@ -16,7 +16,7 @@ function RadioOptionView<V>({ name, value, label, checked, onSelect }: RadioOpti
     <Pressable
       onPress={() => onSelect(name, value)}
       accessibilityRole="radio"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       style={styles.row}
     >
       <MaterialIcon
