@@ -1,6 +1,7 @@
-// One choice of an exclusive group; tapping it always reports its value (there is no un-checking).
+// The choices of an exclusive group; tapping one always reports its value (there is no
+// un-checking).
 import React, { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppText, MaterialIcon, Theme } from '@/ui/theme';
 
 export interface RadioOptionProps<V> {
@@ -30,6 +31,41 @@ function RadioOptionView<V>({ name, value, label, checked, onSelect }: RadioOpti
 }
 
 export const RadioOption = memo(RadioOptionView) as typeof RadioOptionView;
+
+export interface RadioGroupProps<V extends string> {
+  name: string;
+  /** The choices, in the order shown. */
+  options: readonly V[];
+  labels: Readonly<Record<V, string>>;
+  value: V;
+  onSelect: (name: string, value: V) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** One field's choices from a fixed list, announced as a radio group. */
+export function RadioGroup<V extends string>({
+  name,
+  options,
+  labels,
+  value,
+  onSelect,
+  style,
+}: RadioGroupProps<V>) {
+  return (
+    <View style={style} accessibilityRole="radiogroup">
+      {options.map((option) => (
+        <RadioOption
+          key={option}
+          name={name}
+          value={option}
+          label={labels[option]}
+          checked={value === option}
+          onSelect={onSelect}
+        />
+      ))}
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   row: {
