@@ -1,10 +1,10 @@
 // Every action whose payload carries normalized entities writes them into the tables: replaced
 // whole for the kinds its `meta.replace` names, merged entry by entry otherwise, unchanged records
-// kept as they were.
+// kept as they were. Whichever slice owns the action, the tables take its records.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { Actions } from '../actions';
 import { mergeTable, replaceTable } from '../entityTables';
 import type { NormalizedEntities } from '../normalize';
+import { changeSent, logout } from '../sharedActions';
 import { initialState, type EntitiesSlice, type EntityKind } from '../stateTypes';
 
 interface EntitiesAction extends UnknownAction {
@@ -25,20 +25,21 @@ const KINDS: readonly EntityKind[] = ['families', 'children', 'tripPlans', 'task
 
 /** A planned occurrence the backend stored under its own id: its record leaves the table. */
 function renamedTask(action: UnknownAction): string | undefined {
-  if (!Actions.changeSent.match(action)) return undefined;
+  if (!changeSent.match(action)) return undefined;
   const { taskId, renamedTo } = action.payload;
   return renamedTo && renamedTo !== taskId ? taskId : undefined;
 }
 
 /**
- * A plain reducer rather than a draft: a load brings thousands of records, and a draft would walk
- * (and freeze) each of them once more after the load has built them.
+ * A plain reducer rather than a slice: a load brings thousands of records, and a slice's draft
+ * would walk (and freeze) each of them once more after the load has built them; even with every
+ * record frozen beforehand, a full agenda load took a quarter longer.
  */
 export function entitiesReducer(
   state: EntitiesSlice = initialState.entities,
   action: UnknownAction,
 ): EntitiesSlice {
-  if (Actions.logout.match(action)) return initialState.entities;
+  if (logout.match(action)) return initialState.entities;
   const gone = renamedTask(action);
   const carried = carriesEntities(action);
   if (!carried && gone === undefined) return state;
