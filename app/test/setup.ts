@@ -1,11 +1,9 @@
 // Shared set-up of the unit tests. Platform fakes come in through moduleNameMapper.
-export {};
+// The stack navigator draws through the gesture library, which has no native module in unit tests.
+import 'react-native-gesture-handler/jestSetup';
 
 // Fonts count as loaded in unit tests, so icons draw at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
-// The stack navigator draws through the gesture library, which has no native module in unit tests.
-require('react-native-gesture-handler/jestSetup');
 
 // Build settings as a build from app.config.ts has them (unit tests have no app manifest).
 jest.mock('expo-constants', () => {

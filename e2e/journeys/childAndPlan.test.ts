@@ -98,14 +98,29 @@ test('a child with a new responsible gets a weekly activity that fills the agend
   await byPlaceholder(page, 'Nome do local *').fill('Museu');
   await byPlaceholder(page, 'HH:MM').pressSequentially('0745');
   await expect(byPlaceholder(page, 'HH:MM')).toHaveValue('07:45');
-  // Tuesday and Friday: the chips run from Monday to Sunday.
-  const chips = page
-    .getByRole('checkbox')
-    .filter({ hasText: /^[STQD]$/ })
-    .filter({ visible: true });
-  await expect(chips).toHaveCount(7);
-  await chips.nth(1).click();
-  await chips.nth(4).click();
+  // Tuesday and Friday: each chip is named by its day for a screen reader.
+  const chip = (name: string) =>
+    page.getByRole('checkbox', { name, exact: true }).filter({ visible: true });
+  await chip('terça-feira').click();
+  await chip('sexta-feira').click();
+  await expect(chip('terça-feira')).toBeChecked();
+  await expect(chip('segunda-feira')).not.toBeChecked();
+  // An unselected chip's letter stays readable on its grey: at least 4.5:1.
+  const contrast = await chip('segunda-feira').evaluate((element) => {
+    const rgb = (css: string) => (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (css: string) => {
+      const [r, g, b] = rgb(css).map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const letter = element.querySelector('div') ?? element;
+    const fg = luminance(getComputedStyle(letter).color);
+    const bg = luminance(getComputedStyle(element).backgroundColor);
+    return (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05);
+  });
+  expect(contrast).toBeGreaterThanOrEqual(4.5);
   await snap('plan-form');
   await page.getByRole('button', { name: 'REGISTRAR ATIVIDADE' }).filter({ visible: true }).click();
   await expect(visibleText(page, 'Atividade registrada com sucesso')).toBeVisible();

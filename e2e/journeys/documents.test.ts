@@ -1,7 +1,6 @@
 // The driver's documents: one added overdue and one due soon, their states in the list, the line in
 // the side menu, and the question before a trip starts while a document is overdue.
 import {
-  answerDialog,
   appBarButton,
   byLabel,
   openDrawerItem,

@@ -1,6 +1,7 @@
 // The admin listing of overdue monthly fees, by driver.
 import type { DayKey } from 'common/days';
-import { chargeStanding, monthOf, typedDay, typedMonth } from './domain/fees.ts';
+import { chargeStanding } from './domain/fees.ts';
+import { monthOf, typedDay, typedMonth } from 'common/fees';
 import { formatMoney } from 'common/money';
 import { chargeHorizon, ensureCharges, withPayments } from './services/fees.ts';
 import { familyNames } from './services/feeViews.ts';

@@ -216,7 +216,7 @@ it('the privacy page shows the operator and the retention the clean-up enforces'
     assert.equal(page.status, 200);
     assert.match(String(page.headers.get('content-security-policy')), /default-src 'none'/);
     for (const fact of [
-      'Transportes &#60;Lima&#62;',
+      'Transportes &lt;Lima&gt;',
       'privacidade@exemplo.com.br',
       '45 dias',
       '/excluir-conta',

@@ -5,7 +5,15 @@ import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
 import { hashLinkToken, newLinkToken } from '../src/domain/familyLinks.ts';
 import { accountKey } from '../src/limits/signInThrottle.ts';
-import { NOW, PNG, TODAY, driverWithChild, uploadPicture, type TestServer } from './helpers.ts';
+import {
+  NOW,
+  PNG,
+  TODAY,
+  driverWithChild,
+  positionReport,
+  uploadPicture,
+  type TestServer,
+} from './helpers.ts';
 
 export interface SeededDriver {
   token: string;
@@ -87,19 +95,7 @@ export async function seedDriver(server: TestServer): Promise<SeededDriver> {
     at: NOW.toISOString(),
     point: [-46.65, -23.57],
   });
-  await call('POST', '/api/drivers/me/update-location', [
-    {
-      source: 'fg',
-      lat: -23.56,
-      lng: -46.65,
-      acc: 12,
-      time: NOW.getTime(),
-      ts: NOW.getTime(),
-      os: 'android',
-      d: 'device-1',
-      running: taskId,
-    },
-  ]);
+  await call('POST', '/api/drivers/me/update-location', [positionReport(taskId)]);
   await call('POST', '/api/notifications/register', {
     pushToken: `ExpoToken[${driver.uid}]`,
     from: 'driver',

@@ -9,6 +9,7 @@ import {
   allowedDriver,
   ENGINE,
   NOW,
+  positionReport,
   startTestServer,
   tripOfTwoFamilies,
   type TestServer,
@@ -61,17 +62,15 @@ async function drained(target: TestServer, ms = 5000) {
   return target.store.alerts.pending();
 }
 
-const position = (lat: number, lng: number, running: string) => ({
-  source: 'fg',
-  lat,
-  lng,
-  acc: 10,
-  time: now.getTime(),
-  ts: now.getTime(),
-  os: 'android',
-  d: 'device',
-  running,
-});
+const position = (lat: number, lng: number, running: string) =>
+  positionReport(running, {
+    lat,
+    lng,
+    acc: 10,
+    time: now.getTime(),
+    ts: now.getTime(),
+    d: 'device',
+  });
 
 describe("the families' alerts", () => {
   it('arrive encrypted with the real protocol, for that family only, at each moment of the trip', async () => {

@@ -10,6 +10,7 @@ import {
   signUp,
   TODAY,
   positionCount,
+  positionReport,
   pushTokens,
   startTestServer,
   type TestServer,
@@ -224,19 +225,6 @@ describe('pictures', () => {
     });
     assert.equal(answer.status, 400);
   });
-});
-
-/** A foreground report of the phone, naming the tasks it tracks. */
-const positionReport = (running: string) => ({
-  source: 'fg',
-  lat: -23.56,
-  lng: -46.65,
-  acc: 12,
-  time: NOW.getTime(),
-  ts: NOW.getTime(),
-  os: 'android',
-  d: 'device-1',
-  running,
 });
 
 describe('position reports and push tokens', () => {

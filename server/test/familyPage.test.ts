@@ -7,6 +7,7 @@ import {
   NOW,
   TODAY,
   driverWithChild,
+  positionReport,
   startTestServer,
   tripOfTwoFamilies,
   type TestServer,
@@ -60,17 +61,12 @@ describe("the family's page", () => {
     await server.call('POST', '/api/drivers/me/update-location', {
       token: trip.driver.token,
       body: [
-        {
-          source: 'fg',
+        positionReport(trip.taskId, {
           lat: -23.58,
-          lng: -46.65,
           acc: 10,
           time: NOW.getTime() - 40_000,
-          ts: NOW.getTime(),
-          os: 'android',
           d: 'device',
-          running: trip.taskId,
-        },
+        }),
       ],
     });
     await trip.mark(trip.driver.childId, 'boarded', '2026-03-02T10:02:00Z');
@@ -324,19 +320,7 @@ it('shows a map of the trip under way only with a maps key, fetched by the backe
       await trip.move({ status: 'in-progress', realStartSecs: 32400, startedAt: at(0) });
       await target.call('POST', '/api/drivers/me/update-location', {
         token: trip.driver.token,
-        body: [
-          {
-            source: 'fg',
-            lat: -23.58,
-            lng: -46.65,
-            acc: 10,
-            time: NOW.getTime(),
-            ts: NOW.getTime(),
-            os: 'android',
-            d: 'device',
-            running: trip.taskId,
-          },
-        ],
+        body: [positionReport(trip.taskId, { lat: -23.58, acc: 10, d: 'device' })],
       });
       const text = (await page(path, target)).text;
       const src = /<img class="map" src="([^"]+)"/.exec(text)?.[1]?.replace(/&amp;/g, '&');

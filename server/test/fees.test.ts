@@ -7,8 +7,8 @@ import {
   chargeStateLabel,
   chargeTerms,
   chargedMonths,
-  type ContractFields,
 } from '../src/domain/fees.ts';
+import type { ContractFields } from 'common/feeAnswers';
 import { decodePixCode } from 'common/pix';
 import { pdfText } from './pdfText.ts';
 import {

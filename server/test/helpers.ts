@@ -248,6 +248,20 @@ export async function tripOfTwoFamilies(server: TestServer) {
   return { driver, taskId, otherFamily: other._id as string, otherChild, move, share, mark };
 }
 
+/** A foreground report of the phone at NOW, naming the tasks it tracks. */
+export const positionReport = (running: string, fields: Record<string, unknown> = {}) => ({
+  source: 'fg',
+  lat: -23.56,
+  lng: -46.65,
+  acc: 12,
+  time: NOW.getTime(),
+  ts: NOW.getTime(),
+  os: 'android',
+  d: 'device-1',
+  running,
+  ...fields,
+});
+
 /** Position reports stored for a driver. */
 export async function positionCount(server: TestServer, ownerId: string): Promise<number> {
   const db = await server.tables();

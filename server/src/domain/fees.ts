@@ -1,36 +1,18 @@
 // Monthly fees: a contract per family, one charge per family and month of it, and the payments
 // the driver records. What a charge shows on a day is worked out here, from the stored facts.
 import { daysBetween, type DayKey } from 'common/days';
-import { formatMoney } from 'common/money';
-
-import { monthWord, PAYMENT_METHOD_NAMES, type MonthKey, type PaymentMethod } from 'common/fees';
-
-export {
-  MONTH_NAMES,
+import type { ChargeState, ContractFields } from 'common/feeAnswers';
+import {
+  monthRange,
   PAYMENT_METHOD_NAMES,
-  PAYMENT_METHODS,
+  shortDay,
   type MonthKey,
   type PaymentMethod,
 } from 'common/fees';
+import { formatMoney } from 'common/money';
 
-export const MAX_DUE_DAY = 28;
-/** A contract covers at most this many months. */
-export const MAX_CONTRACT_MONTHS = 24;
-export const MAX_NOTES = 200;
-export const MAX_REASON = 200;
 /** Why a charge outside a changed contract's months was cancelled. */
 export const OUT_OF_CONTRACT = 'Fora do período do contrato';
-
-export interface ContractFields {
-  amountCents: number;
-  /** 1 to 28, so every month has it. */
-  dueDay: number;
-  firstMonth: MonthKey;
-  lastMonth: MonthKey;
-  /** Taken off when paid by the due day. */
-  discountCents: number;
-  notes: string;
-}
 
 export interface Contract extends ContractFields {
   id: string;
@@ -70,40 +52,6 @@ export interface Payment {
   createdAt: string;
 }
 
-const MONTH_KEY = /^(\d{4})(0[1-9]|1[0-2])$/;
-
-export function isMonthKey(value: unknown): value is MonthKey {
-  if (typeof value !== 'string') return false;
-  const match = MONTH_KEY.exec(value);
-  return match !== null && Number(match[1]) >= 2000 && Number(match[1]) <= 2100;
-}
-
-export const monthOf = (day: DayKey): MonthKey => day.slice(0, 6);
-
-export function addMonths(month: MonthKey, count: number): MonthKey {
-  const index = Number(month.slice(0, 4)) * 12 + Number(month.slice(4, 6)) - 1 + count;
-  return `${Math.floor(index / 12)}${String((index % 12) + 1).padStart(2, '0')}`;
-}
-
-/** Months from `first` to `last`, both in; none when `last` comes first. */
-export function monthRange(first: MonthKey, last: MonthKey): MonthKey[] {
-  const months: MonthKey[] = [];
-  for (let month = first; month <= last; month = addMonths(month, 1)) months.push(month);
-  return months;
-}
-
-/** "março de 2026". */
-export const monthName = (month: MonthKey) => `${monthWord(month)} de ${month.slice(0, 4)}`;
-
-/** "03/2026". */
-export const typedMonth = (month: MonthKey) => `${month.slice(4, 6)}/${month.slice(0, 4)}`;
-
-/** "10/03". */
-export const shortDay = (day: DayKey) => `${day.slice(6, 8)}/${day.slice(4, 6)}`;
-
-/** "10/03/2026". */
-export const typedDay = (day: DayKey) => `${day.slice(6, 8)}/${day.slice(4, 6)}/${day.slice(0, 4)}`;
-
 const dueOnOf = (month: MonthKey, dueDay: number): DayKey =>
   `${month}${String(dueDay).padStart(2, '0')}`;
 
@@ -117,13 +65,6 @@ export const chargeTerms = (contract: ContractFields, month: MonthKey) => ({
   discountCents: contract.discountCents,
   dueOn: dueOnOf(month, contract.dueDay),
 });
-
-export type ChargeState =
-  | { kind: 'cancelled'; reason: string }
-  | { kind: 'paid'; paidOn: DayKey; method: PaymentMethod; paidCents: number }
-  | { kind: 'upcoming'; days: number }
-  | { kind: 'due-today' }
-  | { kind: 'overdue'; days: number };
 
 export interface ChargeStanding {
   state: ChargeState;

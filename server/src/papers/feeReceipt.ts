@@ -1,6 +1,6 @@
 // The receipt of one payment of a monthly fee, as the driver hands it to the family.
 import type { DayKey } from 'common/days';
-import { PAYMENT_METHOD_NAMES, monthName, typedDay, type PaymentMethod } from '../domain/fees.ts';
+import { PAYMENT_METHOD_NAMES, monthName, typedDay, type PaymentMethod } from 'common/fees';
 import { amountInWords, formatMoney } from 'common/money';
 import { pdfWriter } from './pdfWriter.ts';
 

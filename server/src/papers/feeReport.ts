@@ -1,6 +1,6 @@
 // The year's income from monthly fees, month by month and per family, as CSV and as PDF: what a
 // self-employed driver needs for the monthly income tax.
-import { MONTH_NAMES, monthName } from '../domain/fees.ts';
+import { MONTH_NAMES, monthName } from 'common/fees';
 import { formatMoney } from 'common/money';
 import { laidOutCpf } from './feeReceipt.ts';
 import { pdfWriter } from './pdfWriter.ts';

@@ -1,36 +1,18 @@
 // "Já paguei" from the family's page: a page that asks, with an optional note, then the charge
 // is marked as told and the driver's phone hears of it. The driver alone records the payment.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
+import { formField, formNote } from '../http/formFields.ts';
 import { queueDriverAlert } from '../services/alerts/enqueue.ts';
 import type { PageAccess } from '../services/familyPage/access.ts';
-import {
-  FAMILY_NOTE_MAX,
-  familyCharges,
-  informPayment,
-  showsFees,
-} from '../services/familyFees.ts';
+import { chargesNow, FAMILY_NOTE_MAX, informPayment, showsFees } from '../services/familyFees.ts';
 import { informForm } from '../web/family/feesSection.ts';
-import { sendPage, type PageGate } from './familyPage.ts';
-
-const field = (body: unknown, name: string): string => {
-  const value = (body as Record<string, unknown> | null | undefined)?.[name];
-  return typeof value === 'string' ? value : '';
-};
+import { backToPage, sendPage, type PageGate } from './familyPage.ts';
 
 export function familyFeeRoutes(app: FastifyInstance, ctx: Context, gate: PageGate): void {
-  const back = (reply: FastifyReply, access: PageAccess) =>
-    reply.code(303).header('location', `/familia/${access.token}`).send();
-
   async function ownCharge(access: PageAccess, chargeId: string) {
     if (!showsFees(access) || !chargeId || chargeId.length > 100) return null;
-    const lines = await familyCharges(
-      ctx.store,
-      access.ownerId,
-      access.familyId,
-      ctx.clock.today(),
-      ctx.clock.now().toISOString(),
-    );
+    const lines = await chargesNow(ctx, access);
     return lines.find((line) => line.id === chargeId && !line.informed) ?? null;
   }
 
@@ -44,8 +26,8 @@ export function familyFeeRoutes(app: FastifyInstance, ctx: Context, gate: PageGa
     async (request, reply) => {
       const access = await gate.open(request, reply, request.params.token);
       if (!access) return reply;
-      const line = await ownCharge(access, field(request.query, 'mensalidade'));
-      if (!line) return back(reply, access);
+      const line = await ownCharge(access, formField(request.query, 'mensalidade'));
+      if (!line) return backToPage(reply, access);
       const { action, page } = paths(access);
       return sendPage(reply, 200, informForm(line, action, page, FAMILY_NOTE_MAX));
     },
@@ -56,10 +38,10 @@ export function familyFeeRoutes(app: FastifyInstance, ctx: Context, gate: PageGa
     async (request, reply) => {
       const access = await gate.open(request, reply, request.params.token);
       if (!access) return reply;
-      const line = await ownCharge(access, field(request.body, 'mensalidade'));
-      if (!line) return back(reply, access);
-      const note = field(request.body, 'nota').replace(/\s+/g, ' ').trim();
-      if ([...note].length > FAMILY_NOTE_MAX || note.includes('\u0000')) {
+      const line = await ownCharge(access, formField(request.body, 'mensalidade'));
+      if (!line) return backToPage(reply, access);
+      const note = formNote(request.body, 'nota', FAMILY_NOTE_MAX);
+      if (note === null) {
         const { action, page } = paths(access);
         const error = `A observação pode ter até ${FAMILY_NOTE_MAX} caracteres.`;
         return sendPage(reply, 400, informForm(line, action, page, FAMILY_NOTE_MAX, error));
@@ -89,7 +71,7 @@ export function familyFeeRoutes(app: FastifyInstance, ctx: Context, gate: PageGa
         );
       });
       ctx.alertsQueued();
-      return back(reply, access);
+      return backToPage(reply, access);
     },
   );
 }

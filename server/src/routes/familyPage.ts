@@ -24,7 +24,7 @@ import {
 } from '../web/family/pageHtml.ts';
 import { alertsSection, driverSection, tripsSection } from '../web/family/sections.ts';
 import { familyDataSection } from '../web/familyDataHtml.ts';
-import { familyCharges, showsFees } from '../services/familyFees.ts';
+import { chargesNow, showsFees } from '../services/familyFees.ts';
 import { feesSection } from '../web/family/feesSection.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -46,6 +46,18 @@ export function sendPage(reply: FastifyReply, status: number, html: string) {
     .send(html);
 }
 
+/** The page that asks to wait, with the seconds also in `retry-after`. */
+export const sendWaitPage = (reply: FastifyReply, waitMs: number) =>
+  sendPage(
+    reply.header('retry-after', String(Math.ceil(waitMs / 1000))),
+    429,
+    waitPage(waitMs / 1000),
+  );
+
+/** After a form, back to the family's page (303, so that a reload does not post it again). */
+export const backToPage = (reply: FastifyReply, access: PageAccess) =>
+  reply.code(303).header('location', `/familia/${access.token}`).send();
+
 /** A family link no route matches (a token longer than any made): the page of an expired link. */
 export const sendExpiredPage = (reply: FastifyReply) => sendPage(reply, 404, expiredPage());
 
@@ -62,15 +74,9 @@ export function pageGate(ctx: Context, perLink = memoryLimit(ctx.rateLimits.fami
       const now = ctx.clock.now().getTime();
       if (access) {
         const wait = perLink.hit(access.tokenHash, now);
-        if (wait > 0) {
-          void sendPage(
-            reply.header('retry-after', String(Math.ceil(wait / 1000))),
-            429,
-            waitPage(wait / 1000),
-          );
-          return null;
-        }
-        return access;
+        if (wait === 0) return access;
+        void sendWaitPage(reply, wait);
+        return null;
       }
       const rule = ctx.rateLimits.familyGuesses;
       let wait = 0;
@@ -85,15 +91,7 @@ export function pageGate(ctx: Context, perLink = memoryLimit(ctx.rateLimits.fami
         // A full disk must not turn the expired page into an error.
         request.log.warn({ err: error }, 'family page guess not counted');
       }
-      if (wait > 0) {
-        void sendPage(
-          reply.header('retry-after', String(Math.ceil(wait / 1000))),
-          429,
-          waitPage(wait / 1000),
-        );
-      } else {
-        void sendPage(reply, 404, expiredPage());
-      }
+      void (wait > 0 ? sendWaitPage(reply, wait) : sendExpiredPage(reply));
       return null;
     },
   };
@@ -155,14 +153,10 @@ export function familyPageRoutes(app: FastifyInstance, ctx: Context, gate: PageG
     },
     async (_ctx, access) => {
       if (!showsFees(access)) return null;
-      const lines = await familyCharges(
-        ctx.store,
-        access.ownerId,
-        access.familyId,
-        ctx.clock.today(),
-        ctx.clock.now().toISOString(),
+      return feesSection(
+        await chargesNow(ctx, access),
+        `/familia/${access.token}/mensalidades/paguei`,
       );
-      return feesSection(lines, `/familia/${access.token}/mensalidades/paguei`);
     },
     async () => alertsSection(ctx.vapid.publicKey),
     async (_ctx, access) => {

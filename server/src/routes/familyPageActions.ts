@@ -7,13 +7,16 @@ import type { Context } from '../context.ts';
 import { newId } from '../context.ts';
 import { ABSENCE_NOTE_MAX, ABSENCE_STATUSES } from 'common/absences';
 import { clockText, dayText, mayTellAbsence } from '../domain/familyPage.ts';
+import { formField, formNote } from '../http/formFields.ts';
 import { memoryLimit } from '../http/memoryLimit.ts';
 import { queueDriverAlert } from '../services/alerts/enqueue.ts';
 import { checkPushEndpoint } from '../services/alerts/webPush.ts';
 import type { PageAccess } from '../services/familyPage/access.ts';
 import type { Child, Plan, Task } from '../store/records.ts';
-import { escapeHtml, formPage, waitPage } from '../web/family/pageHtml.ts';
-import { sendPage, type PageGate } from './familyPage.ts';
+import type { Store } from '../store/store.ts';
+import { escapeHtml } from '../web/escapeHtml.ts';
+import { formPage } from '../web/family/pageHtml.ts';
+import { backToPage, sendPage, sendWaitPage, type PageGate } from './familyPage.ts';
 
 /** Phones of one family that may receive alerts at once. */
 const MAX_SUBSCRIPTIONS = 10;
@@ -23,11 +26,6 @@ interface ChildOnTrip {
   plan: Plan;
   child: Child;
 }
-
-const field = (body: unknown, name: string): string => {
-  const value = (body as Record<string, unknown> | null | undefined)?.[name];
-  return typeof value === 'string' ? value : '';
-};
 
 const key = z
   .string()
@@ -41,9 +39,6 @@ const stopBody = z.object({ endpoint: z.string().max(2000) });
 
 export function familyPageActionRoutes(app: FastifyInstance, ctx: Context, gate: PageGate): void {
   const perLink = memoryLimit(ctx.rateLimits.familyAbsence);
-  const back = (reply: FastifyReply, access: PageAccess) =>
-    reply.code(303).header('location', `/familia/${access.token}`).send();
-
   async function open(
     request: Parameters<PageGate['open']>[0],
     reply: FastifyReply,
@@ -52,15 +47,9 @@ export function familyPageActionRoutes(app: FastifyInstance, ctx: Context, gate:
     const access = await gate.open(request, reply, token);
     if (!access) return null;
     const wait = perLink.hit(access.tokenHash, ctx.clock.now().getTime());
-    if (wait > 0) {
-      void sendPage(
-        reply.header('retry-after', String(Math.ceil(wait / 1000))),
-        429,
-        waitPage(wait / 1000),
-      );
-      return null;
-    }
-    return access;
+    if (wait === 0) return access;
+    void sendWaitPage(reply, wait);
+    return null;
   }
 
   /** The child and stored trip the form names, when both are this family's; else null. */
@@ -78,6 +67,25 @@ export function familyPageActionRoutes(app: FastifyInstance, ctx: Context, gate:
     return { task, plan, child } satisfies ChildOnTrip;
   }
 
+  /** The child and trip a form's fields (or query) name. */
+  const namedIn = (access: PageAccess, input: unknown) =>
+    childOnTrip(access, formField(input, 'viagem'), formField(input, 'crianca'));
+
+  /** Tells the driver's phone of a change to today's trip; later days show on the agenda. */
+  async function tellDriverToday(
+    tx: Store,
+    access: PageAccess,
+    found: ChildOnTrip,
+    message: { title: string; body: string },
+    now: number,
+  ): Promise<void> {
+    if (found.task.day !== ctx.clock.today()) return;
+    const tag = `absence:${found.task.id}:${found.child.id}`;
+    await queueDriverAlert(tx, access.ownerId, { ...message, tag }, now);
+  }
+
+  const nameOf = ({ child }: ChildOnTrip) => child.nickname || child.name;
+
   /** Whether an absence may still be told now: before the start and the plan's notice. */
   const mayTell = ({ task, plan }: ChildOnTrip) =>
     mayTellAbsence(task, plan, ctx.timeZone, ctx.clock.now().getTime());
@@ -86,7 +94,7 @@ export function familyPageActionRoutes(app: FastifyInstance, ctx: Context, gate:
     `${plan.name} · ${dayText(task.day)} · busca às ${clockText(task.plannedStartSecs)}`;
 
   function confirmForm(access: PageAccess, found: ChildOnTrip, error = ''): string {
-    const name = found.child.nickname || found.child.name;
+    const name = nameOf(found);
     return formPage(
       `${name} não vai?`,
       `<div class="card"><p>${escapeHtml(tripText(found))}</p>
@@ -106,12 +114,8 @@ ${error ? `<p class="silent" role="alert">${escapeHtml(error)}</p>` : ''}
     async (request, reply) => {
       const access = await open(request, reply, request.params.token);
       if (!access) return reply;
-      const found = await childOnTrip(
-        access,
-        field(request.query, 'viagem'),
-        field(request.query, 'crianca'),
-      );
-      if (!found || !mayTell(found)) return back(reply, access);
+      const found = await namedIn(access, request.query);
+      if (!found || !mayTell(found)) return backToPage(reply, access);
       return sendPage(reply, 200, confirmForm(access, found));
     },
   );
@@ -119,14 +123,10 @@ ${error ? `<p class="silent" role="alert">${escapeHtml(error)}</p>` : ''}
   app.post<{ Params: { token: string } }>('/familia/:token/ausencia', async (request, reply) => {
     const access = await open(request, reply, request.params.token);
     if (!access) return reply;
-    const found = await childOnTrip(
-      access,
-      field(request.body, 'viagem'),
-      field(request.body, 'crianca'),
-    );
-    if (!found || !mayTell(found)) return back(reply, access);
-    const note = field(request.body, 'nota').replace(/\s+/g, ' ').trim();
-    if ([...note].length > ABSENCE_NOTE_MAX || note.includes('\u0000')) {
+    const found = await namedIn(access, request.body);
+    if (!found || !mayTell(found)) return backToPage(reply, access);
+    const note = formNote(request.body, 'nota', ABSENCE_NOTE_MAX);
+    if (note === null) {
       return sendPage(
         reply,
         400,
@@ -134,7 +134,6 @@ ${error ? `<p class="silent" role="alert">${escapeHtml(error)}</p>` : ''}
       );
     }
     const now = ctx.clock.now();
-    const name = found.child.nickname || found.child.name;
     await ctx.store.transaction(async (tx) => {
       const added = await tx.childNotes.addAbsence({
         taskId: found.task.id,
@@ -143,55 +142,39 @@ ${error ? `<p class="silent" role="alert">${escapeHtml(error)}</p>` : ''}
         at: now.toISOString(),
         note: note || null,
       });
-      // The driver's phone is told of today's changes; later days show on the agenda.
-      if (added && found.task.day === ctx.clock.today()) {
-        await queueDriverAlert(
-          tx,
-          access.ownerId,
-          {
-            title: `${name} não vai hoje`,
-            body: note
-              ? `${found.plan.name}: "${note}"`
-              : `${found.plan.name}: ausência informada pela família`,
-            tag: `absence:${found.task.id}:${found.child.id}`,
-          },
-          now.getTime(),
-        );
-      }
+      if (!added) return;
+      const body = note
+        ? `${found.plan.name}: "${note}"`
+        : `${found.plan.name}: ausência informada pela família`;
+      await tellDriverToday(
+        tx,
+        access,
+        found,
+        { title: `${nameOf(found)} não vai hoje`, body },
+        now.getTime(),
+      );
     });
     ctx.alertsQueued();
-    return back(reply, access);
+    return backToPage(reply, access);
   });
 
   app.post<{ Params: { token: string } }>('/familia/:token/presenca', async (request, reply) => {
     const access = await open(request, reply, request.params.token);
     if (!access) return reply;
-    const found = await childOnTrip(
-      access,
-      field(request.body, 'viagem'),
-      field(request.body, 'crianca'),
-    );
+    const found = await namedIn(access, request.body);
     // Taken back until the trip starts, whatever the notice: the driver only gains a child.
-    if (!found || !ABSENCE_STATUSES.includes(found.task.status)) return back(reply, access);
+    if (!found || !ABSENCE_STATUSES.includes(found.task.status)) return backToPage(reply, access);
     const now = ctx.clock.now();
-    const name = found.child.nickname || found.child.name;
     await ctx.store.transaction(async (tx) => {
-      const removed = await tx.childNotes.removeAbsence(found.task.id, found.child.id);
-      if (removed && found.task.day === ctx.clock.today()) {
-        await queueDriverAlert(
-          tx,
-          access.ownerId,
-          {
-            title: `${name} vai sim`,
-            body: `${found.plan.name}: a família desfez a ausência`,
-            tag: `absence:${found.task.id}:${found.child.id}`,
-          },
-          now.getTime(),
-        );
-      }
+      if (!(await tx.childNotes.removeAbsence(found.task.id, found.child.id))) return;
+      const message = {
+        title: `${nameOf(found)} vai sim`,
+        body: `${found.plan.name}: a família desfez a ausência`,
+      };
+      await tellDriverToday(tx, access, found, message, now.getTime());
     });
     ctx.alertsQueued();
-    return back(reply, access);
+    return backToPage(reply, access);
   });
 
   // The family asks the driver to delete its data; the driver sees it on the family's screen.
@@ -203,7 +186,7 @@ ${error ? `<p class="silent" role="alert">${escapeHtml(error)}</p>` : ''}
       access.familyId,
       ctx.clock.now().toISOString(),
     );
-    return back(reply, access);
+    return backToPage(reply, access);
   });
 
   app.post<{ Params: { token: string } }>('/familia/:token/avisos', async (request, reply) => {

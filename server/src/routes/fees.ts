@@ -5,19 +5,18 @@ import { driverOf } from '../auth/scopes.ts';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { isoNow, newId, type Context } from '../context.ts';
+import { chargeStanding, type Charge, type Contract } from '../domain/fees.ts';
 import {
+  MAX_CANCEL_REASON,
   MAX_CONTRACT_MONTHS,
+  MAX_CONTRACT_NOTES,
   MAX_DUE_DAY,
-  MAX_NOTES,
-  MAX_REASON,
   PAYMENT_METHODS,
-  chargeStanding,
   isMonthKey,
   monthOf,
   monthRange,
-  type Charge,
-  type Contract,
-} from '../domain/fees.ts';
+} from 'common/fees';
+import type { FeeMonth } from 'common/feeAnswers';
 import { MAX_FEE_CENTS, MIN_FEE_CENTS, formatMoney } from 'common/money';
 import { todayIn } from 'common/days';
 import { PIX_KEY_ERRORS, PIX_KEY_KINDS, normalizePixKey, plainText } from 'common/pix';
@@ -79,7 +78,7 @@ const contractBody = z
     notes: z
       .string({ error: 'Observações inválidas' })
       .trim()
-      .max(MAX_NOTES, `Use no máximo ${MAX_NOTES} caracteres`)
+      .max(MAX_CONTRACT_NOTES, `Use no máximo ${MAX_CONTRACT_NOTES} caracteres`)
       .default(''),
   })
   .superRefine((body, issues) => {
@@ -121,7 +120,7 @@ const cancelBody = z.strictObject({
     .string({ error: 'Diga o motivo do cancelamento' })
     .trim()
     .min(1, 'Diga o motivo do cancelamento')
-    .max(MAX_REASON, `Use no máximo ${MAX_REASON} caracteres`),
+    .max(MAX_CANCEL_REASON, `Use no máximo ${MAX_CANCEL_REASON} caracteres`),
 });
 
 const informedBody = z.strictObject({ confirm: z.boolean({ error: 'Resposta inválida' }) });
@@ -253,7 +252,7 @@ export function feeRoutes(app: FastifyInstance, ctx: Context): void {
       month: shown,
       totals: monthTotals(entries, today),
       charges: entries.map((entry) => chargeView(entry, names, pix, today)),
-    };
+    } satisfies FeeMonth;
   });
 
   // Every charge still owed, whatever its month: the reminders and the menu's line.

@@ -1,5 +1,6 @@
 // The small page on which a recovery link sets the new password.
-import { escapeHtml, plainPage } from '../web/plainPage.ts';
+import { escapeHtml } from '../web/escapeHtml.ts';
+import { plainPage } from '../web/plainPage.ts';
 
 export type ResetPageState = { form: string; error?: string } | { expired: true } | { done: true };
 

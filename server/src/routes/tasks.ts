@@ -13,7 +13,7 @@ import { dayKey, repeated, secondsOfDay } from '../http/schemas.ts';
 import { parseInput } from '../http/validate.ts';
 import type { Plan, Task } from '../store/records.ts';
 import { TASK_STATUSES, type TaskStatus } from 'common/taskStatus';
-import { compactAgenda } from './compactAgenda.ts';
+import { compactAgenda } from '../services/compactAgenda.ts';
 import { moveOccurrence, moveTask, type StatusChange } from '../services/taskActions.ts';
 import { taskAnswers } from '../services/taskAnswers.ts';
 import { parseTemporaryTaskId } from 'common/temporaryTasks';

@@ -4,7 +4,9 @@
 import QRCode from 'qrcode';
 import type { DayKey } from 'common/days';
 import { formatMoney } from 'common/money';
-import { chargeStanding, monthName, monthOf, shortDay } from '../domain/fees.ts';
+import { chargeStanding } from '../domain/fees.ts';
+import { monthName, monthOf, shortDay } from 'common/fees';
+import type { Context } from '../context.ts';
 import type { Store } from '../store/store.ts';
 import type { PageAccess } from './familyPage/access.ts';
 import { pixCodeFor } from './feeViews.ts';
@@ -70,6 +72,16 @@ export async function familyCharges(
   }
   return lines;
 }
+
+/** The family's charges still owed as of now. */
+export const chargesNow = (ctx: Context, access: PageAccess) =>
+  familyCharges(
+    ctx.store,
+    access.ownerId,
+    access.familyId,
+    ctx.clock.today(),
+    ctx.clock.now().toISOString(),
+  );
 
 /** Records "Já paguei" on an open charge of this family; false when there is none such. */
 export async function informPayment(

@@ -9,6 +9,7 @@ import {
   type Contract,
   type Payment,
 } from '../domain/fees.ts';
+import type { FeeCharge, FeeContract, PixKey } from 'common/feeAnswers';
 import { encodePixCode } from 'common/pix';
 import type { PixSettings } from '../store/fees.ts';
 import type { Store } from '../store/store.ts';
@@ -56,7 +57,7 @@ export function chargeView(
   names: FamilyNames,
   pix: PixSettings | null,
   today: DayKey,
-) {
+): FeeCharge {
   const standing = chargeStanding(charge, payments, today);
   return {
     id: charge.id,
@@ -80,7 +81,7 @@ export function chargeView(
   };
 }
 
-export const contractView = (contract: Contract, names: FamilyNames) => ({
+export const contractView = (contract: Contract, names: FamilyNames): FeeContract => ({
   id: contract.id,
   familyId: contract.familyId,
   familyName: names.family(contract.familyId),
@@ -93,5 +94,5 @@ export const contractView = (contract: Contract, names: FamilyNames) => ({
   updatedAt: contract.updatedAt,
 });
 
-export const pixView = (pix: PixSettings | null) =>
+export const pixView = (pix: PixSettings | null): PixKey | null =>
   pix ? { kind: pix.kind, key: pix.key, name: pix.name, city: pix.city } : null;

@@ -5,21 +5,20 @@ import { newId } from '../context.ts';
 import type { DayKey } from 'common/days';
 import {
   OUT_OF_CONTRACT,
-  addMonths,
   chargeStanding,
   chargeTerms,
   chargedMonths,
-  monthOf,
   type Charge,
   type Contract,
-  type MonthKey,
   type Payment,
 } from '../domain/fees.ts';
+import type { MonthTotals } from 'common/feeAnswers';
+import { monthOf, shiftMonth, type MonthKey } from 'common/fees';
 import type { Store } from '../store/store.ts';
 
 /** Charges are made ahead for the next month at most, so a family never sees far-off ones. */
 export const chargeHorizon = (today: DayKey, asked?: MonthKey): MonthKey => {
-  const next = addMonths(monthOf(today), 1);
+  const next = shiftMonth(monthOf(today), 1);
   const current = monthOf(today);
   if (!asked || asked <= current) return current;
   return asked < next ? asked : next;
@@ -135,12 +134,6 @@ export async function withPayments(
     charge,
     payments: payments.filter((p) => p.chargeId === charge.id),
   }));
-}
-
-export interface MonthTotals {
-  received: { count: number; cents: number };
-  open: { count: number; cents: number };
-  overdue: { count: number; cents: number };
 }
 
 /** Received counts what came in for the month's charges; open and overdue what is still owed. */

@@ -3,7 +3,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Engine } from './engine.ts';
 import type { Child, ChildFields, Family, FamilyFields } from './records.ts';
 import { jsonText, toChild, toFamily } from './rows.ts';
-import { liveOf } from './owned.ts';
+import { liveOf, removeOwned } from './owned.ts';
 import type { Tables } from './tables.ts';
 
 export interface FamilyStore {
@@ -82,14 +82,7 @@ export function familyStore(db: Kysely<Tables>, engine: Engine): FamilyStore {
     },
     confirmConsent: (ownerId, id, at) => stampOnce(ownerId, id, 'consent_at', at),
     requestDeletion: (ownerId, id, at) => stampOnce(ownerId, id, 'deletion_requested_at', at),
-    async deleteFamily(ownerId, id, at) {
-      await db
-        .updateTable('families')
-        .set({ deleted_at: at })
-        .where(liveOf(ownerId))
-        .where('id', '=', id)
-        .execute();
-    },
+    deleteFamily: (ownerId, id, at) => removeOwned(db, 'families', ownerId, id, at),
     async countFamilyChildren(ownerId, familyId) {
       const row = await db
         .selectFrom('children')
@@ -156,13 +149,6 @@ export function familyStore(db: Kysely<Tables>, engine: Engine): FamilyStore {
         .where('id', '=', id)
         .execute();
     },
-    async deleteChild(ownerId, id, at) {
-      await db
-        .updateTable('children')
-        .set({ deleted_at: at })
-        .where(liveOf(ownerId))
-        .where('id', '=', id)
-        .execute();
-    },
+    deleteChild: (ownerId, id, at) => removeOwned(db, 'children', ownerId, id, at),
   };
 }

@@ -2,18 +2,15 @@
 // owner's id, so another driver's record is simply not found.
 import type { Kysely, Selectable } from 'kysely';
 import type { DayKey } from 'common/days';
-import type { Charge, Contract, MonthKey, Payment, PaymentMethod } from '../domain/fees.ts';
+import type { Charge, Contract, Payment } from '../domain/fees.ts';
+import type { MonthKey, PaymentMethod } from 'common/fees';
+import type { PixKey } from 'common/feeAnswers';
 import type { PixKeyKind } from 'common/pix';
 import type { Engine } from './engine.ts';
 import type { Tables } from './tables.ts';
 
-export interface PixSettings {
+export interface PixSettings extends PixKey {
   ownerId: string;
-  kind: PixKeyKind;
-  /** Normalized, as it goes into the code. */
-  key: string;
-  name: string;
-  city: string;
   updatedAt: string;
 }
 

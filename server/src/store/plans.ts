@@ -3,7 +3,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Engine } from './engine.ts';
 import type { Plan, PlanFields } from './records.ts';
 import { planFieldsRow, toPlan } from './rows.ts';
-import { liveOf } from './owned.ts';
+import { liveOf, removeOwned } from './owned.ts';
 import type { Tables } from './tables.ts';
 
 export interface PlanStore {
@@ -69,14 +69,7 @@ export function planStore(db: Kysely<Tables>, engine: Engine): PlanStore {
         .where('id', '=', id)
         .execute();
     },
-    async deletePlan(ownerId, id, at) {
-      await db
-        .updateTable('plans')
-        .set({ deleted_at: at })
-        .where(liveOf(ownerId))
-        .where('id', '=', id)
-        .execute();
-    },
+    deletePlan: (ownerId, id, at) => removeOwned(db, 'plans', ownerId, id, at),
     async countChildPlans(ownerId, childId) {
       const row = await livePlans(ownerId)
         .select((eb) => eb.fn.countAll().as('n'))

@@ -1,5 +1,6 @@
 // The page on which someone without the app deletes their account with e-mail and password.
-import { escapeHtml, plainPage } from './plainPage.ts';
+import { escapeHtml } from './escapeHtml.ts';
+import { plainPage } from './plainPage.ts';
 
 export type DeletionPageState = { email?: string; error?: string } | { done: true };
 

@@ -1,6 +1,6 @@
 // "Seus dados" on the family's page: what the driver keeps about the family and its children,
 // for how long, and the family's request that the driver delete it.
-import { escapeHtml } from './plainPage.ts';
+import { escapeHtml } from './escapeHtml.ts';
 
 export interface FamilyData {
   responsible: string;

@@ -1,7 +1,5 @@
 // The backend's own small pages (new password, account deletion, privacy): one look, no script.
-
-export const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+import { escapeHtml } from './escapeHtml.ts';
 
 /** No script at all, forms only back to this server, never inside another site's frame. */
 export const PLAIN_PAGE_HEADERS = {

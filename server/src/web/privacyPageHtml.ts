@@ -1,6 +1,7 @@
 // What the service keeps, why, who sees it and for how long, said with the figures the clean-up
 // itself enforces, so the page cannot drift from what is done.
-import { escapeHtml, plainPage } from './plainPage.ts';
+import { escapeHtml } from './escapeHtml.ts';
+import { plainPage } from './plainPage.ts';
 
 export interface PrivacyFacts {
   operatorName: string | null;

@@ -1,5 +1,6 @@
 // The backend's records as the app keeps them in the store, and the nested forms its answers use.
 import type { TaskAbsences, TaskMarks } from './childMarks';
+import type { CompactAgenda } from 'common/compactAgenda';
 import type { TaskStatus } from 'common/taskStatus';
 import type { DayKey, Point } from './values';
 
@@ -103,17 +104,12 @@ export type TaskAnswer = Omit<TaskRecord, 'plan'> & { plan: TripPlanAnswer | str
  * The agenda as the backend answers it when asked for its compact form: each plan, child and
  * place once. A task names its plan by id; an occurrence not stored yet is its plan and day alone.
  */
-export interface CompactAgendaAnswer {
-  children: ChildRecord[];
-  places: PlaceEntry[];
-  /** `origin` and `destination` are indexes into `places`. */
-  plans: (Omit<TripPlanRecord, 'origin' | 'destination'> & {
-    origin: number;
-    destination: number;
-    updatedAt?: string;
-  })[];
-  tasks: (TaskRecord | { plan: string; day: DayKey; _id?: undefined })[];
-}
+export type CompactAgendaAnswer = CompactAgenda<
+  ChildRecord,
+  TripPlanRecord & { updatedAt?: string },
+  TaskRecord,
+  PlaceEntry
+>;
 
 export type GenderCode = 'O' | 'M' | 'F';
 

@@ -2,18 +2,12 @@
 // the polite reminder the driver may edit before sending.
 import { formatMoney, Utils } from '@/core/format';
 import type { FeeCharge, MonthKey } from '@/core/records';
-import { monthWord } from 'common/fees';
+import { monthWord, shortDay } from 'common/fees';
 
 /** "Março de 2026". */
 export function monthTitle(month: MonthKey): string {
   const word = monthWord(month);
   return `${word.charAt(0).toUpperCase()}${word.slice(1)} de ${month.slice(0, 4)}`;
-}
-
-/** The month `count` months after `month`. */
-export function shiftMonth(month: MonthKey, count: number): MonthKey {
-  const index = Number(month.slice(0, 4)) * 12 + Number(month.slice(4, 6)) - 1 + count;
-  return `${Math.floor(index / 12)}${String((index % 12) + 1).padStart(2, '0')}`;
 }
 
 /** "2 mensalidades vencidas", "1 mensalidade vence hoje", both joined; null: nothing to say. */
@@ -28,8 +22,6 @@ export function feesDueLine(open: readonly FeeCharge[] | null): string | null {
   if (today) return `${today} ${today === 1 ? 'mensalidade' : 'mensalidades'} ${todayText}`;
   return null;
 }
-
-const shortDay = (day: string) => `${day.slice(6, 8)}/${day.slice(4, 6)}`;
 
 /** "Mensalidade de março — Pedro: R$ 450,00, vence em 10/03. Pix copia e cola: …". */
 export function chargeShareText(charge: FeeCharge): string {

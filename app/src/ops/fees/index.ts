@@ -12,4 +12,5 @@ export {
   shareReceipt,
   shareYearReport,
 } from './fees';
-export { chargeShareText, feesDueLine, monthTitle, politeReminder, shiftMonth } from './feeTexts';
+export { chargeShareText, feesDueLine, monthTitle, politeReminder } from './feeTexts';
+export { shiftMonth } from 'common/fees';

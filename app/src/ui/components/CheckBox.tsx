@@ -32,7 +32,7 @@ function CheckBoxRow({
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={label}
       onPress={() => onChange(name, !checked)}
       style={[styles.row, style]}

@@ -1,6 +1,6 @@
 export { FormTextField, type FormTextFieldProps } from './FormTextField';
 export { fieldBinder, type BoundFieldProps } from './fieldBinder';
-export { InputPresets, useFieldRegistry, type FocusableField } from './InputPresets';
+export { InputPresets, type FocusableField } from './InputPresets';
 export { ActionButton } from './ActionButton';
 export { FlatButton } from './FlatButton';
 export { PhotoButton } from './PhotoButton';
@@ -24,7 +24,6 @@ export { UiProvider } from './UiProvider';
 export { askCheckedConfirmation } from './checkedConfirmation';
 export {
   answerFieldErrors,
-  FIELD_ERRORS_PAUSE_MS,
   FIELD_REQUIRED,
   hasFieldErrors,
   isRecord,
@@ -33,10 +32,12 @@ export {
 export { useFormState } from './useFormState';
 export { FormScroll } from './FormScroll';
 export { Collapsible } from './Collapsible';
-export { useFormSubmission } from './useFormSubmission';
+export { useFormSubmission, type FormSubmission } from './useFormSubmission';
+export { useForm } from './useForm';
 export { PageHeader } from './PageHeader';
 export { FormScreen } from './FormScreen';
-export { FormSubmit } from './FormSubmit';
+export { FormSubmit, SubmitBarButton } from './FormSubmit';
+export { RadioGroup, RadioOption } from './RadioOption';
 export { WhatsappCheckBox } from './WhatsappCheckBox';
 export { useMountedRef } from './useMountedRef';
 export { QrCode } from './QrCode';

@@ -1,8 +1,11 @@
-// The values and field errors of a form, with the one change handler that every field reports to.
+// The values and field errors of a form, with the one change handler that every field reports to,
+// the registry the fields' focus moves through, and the binder that hands both to a text field.
 import { useMemo, useState } from 'react';
 
+import { fieldBinder } from './fieldBinder';
 import type { FieldErrors } from './formErrors';
 import { setFieldValueGen } from './fieldSetter';
+import { useFieldRegistry } from './InputPresets';
 
 export type FormState<T> = {
   template: T;
@@ -29,5 +32,7 @@ export function useFormState<T extends object>(
     () => (errors: FieldErrors) => setForm((current) => ({ ...current, errors })),
     [],
   );
-  return { ...form, setFieldValue, setErrors };
+  const fields = useFieldRegistry();
+  const bind = fieldBinder({ ...form, setFieldValue }, fields);
+  return { ...form, setFieldValue, setErrors, fields, bind };
 }

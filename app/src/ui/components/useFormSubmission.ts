@@ -5,15 +5,20 @@ import { useState } from 'react';
 import { Keyboard } from 'react-native';
 import { getErrorMessage } from '@/api';
 import { Utils } from '@/core/format';
-import { answerFieldErrors, hasFieldErrors, type FieldErrors } from './formErrors';
+import {
+  answerFieldErrors,
+  FIELD_ERRORS_PAUSE_MS,
+  hasFieldErrors,
+  type FieldErrors,
+} from './formErrors';
 
 export interface FormSubmissionOptions<R> {
-  /** The field errors of the typed values; a form without any is sent. */
-  check: () => FieldErrors;
+  /** The field errors of the typed values; a form without any is sent (without a check, as typed). */
+  check?: () => FieldErrors;
   /** A form-wide check beside the fields' (shown under the form); null when it passes. */
   checkMessage?: () => string | null;
-  /** Field errors show after this pause (once the keyboard has gone); without one, at once. */
-  errorsPause?: number;
+  /** Field errors show once the keyboard has gone, after a short pause; otherwise at once. */
+  errorsAfterKeyboard?: boolean;
   send: () => Promise<R>;
   /** What follows a sent form (a notice, closing the screen); the form keeps its submitting look. */
   onSent: (result: R) => void;
@@ -36,7 +41,7 @@ export function useFormSubmission<R>(
   {
     check,
     checkMessage,
-    errorsPause,
+    errorsAfterKeyboard = false,
     send,
     onSent,
     failureMessage,
@@ -50,10 +55,10 @@ export function useFormSubmission<R>(
     // A keyboard's go key can still reach a form whose button is a spinner: one send at a time.
     if (isSubmitting) return;
     Keyboard.dismiss();
-    const found = check();
+    const found = check?.() ?? {};
     const formWide = checkMessage?.() ?? null;
     if (hasFieldErrors(found) || formWide) {
-      if (errorsPause !== undefined) await Utils.waitPromise(errorsPause);
+      if (errorsAfterKeyboard) await Utils.waitPromise(FIELD_ERRORS_PAUSE_MS);
       setErrors(found);
       setErrorMessage(formWide ?? '');
       return;

@@ -2,7 +2,8 @@
 // on a phone a child may hold; each open charge with its QR, the "copia e cola" code with a copy
 // button, and "Já paguei" until the driver answers.
 import type { FamilyChargeLine } from '../../services/familyFees.ts';
-import { escapeHtml, formPage, type PageSection } from './pageHtml.ts';
+import { escapeHtml } from '../escapeHtml.ts';
+import { formPage, type PageSection } from './pageHtml.ts';
 
 /** Only the picture qrcode writes: an svg of paths, nothing that could run or load. */
 const safeSvg = (svg: string) => (/^<svg[^<]*>(<path [^<]*\/>)+<\/svg>\s*$/.test(svg) ? svg : '');

@@ -2,6 +2,7 @@
 // allowed by its hash, and the page's own script file. With scripts off the page reloads itself;
 // with them on, the script refreshes it in place and the service worker keeps it for offline.
 import { createHash } from 'node:crypto';
+import { escapeHtml } from '../escapeHtml.ts';
 
 /** One block of the page, already escaped by whoever built it. */
 export interface PageSection {
@@ -52,12 +53,6 @@ export const FAMILY_PAGE_CSP = [
   "base-uri 'none'",
   "frame-ancestors 'none'",
 ].join('; ');
-
-export const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
 
 interface Head {
   title: string;

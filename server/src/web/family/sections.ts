@@ -1,6 +1,7 @@
 // The sections of the family's page, from what the routes worked out: the driver, the trips
 // with each child, and the alerts on this phone. Every text is escaped here.
-import { escapeHtml, type PageSection } from './pageHtml.ts';
+import { escapeHtml } from '../escapeHtml.ts';
+import type { PageSection } from './pageHtml.ts';
 
 export interface DriverCard {
   name: string;

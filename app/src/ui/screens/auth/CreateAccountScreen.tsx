@@ -4,16 +4,12 @@ import React from 'react';
 import { useAppDispatch } from '@/core/state';
 import { userSignup } from '@/ops';
 import {
-  FIELD_ERRORS_PAUSE_MS,
   FormScreen,
   FormSubmit,
-  fieldBinder,
   FormTextField,
   InputPresets,
   SectionHeader,
-  useFieldRegistry,
-  useFormState,
-  useFormSubmission,
+  useForm,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { missingFields } from './formChecks';
@@ -30,26 +26,17 @@ export function CreateAccountScreen({
   onPressBack,
 }: ScreenProps<'auth/create-account'>) {
   const dispatch = useAppDispatch();
-  const { template, errors, setFieldValue, setErrors } = useFormState(() => ({
-    displayName: '',
-    email: '',
-    password: '',
-  }));
-  const fields = useFieldRegistry();
-  const bind = fieldBinder({ template, errors, setFieldValue }, fields);
-
-  const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
-    check: () => missingFields(template, REQUIRED),
-    errorsPause: FIELD_ERRORS_PAUSE_MS,
-    send: () => {
-      const { displayName, email, password } = template;
-      return dispatch(userSignup({ displayName, email, password }));
-    },
+  const form = useForm(() => ({ displayName: '', email: '', password: '' }), {
+    check: (values) => missingFields(values, REQUIRED),
+    errorsAfterKeyboard: true,
+    send: ({ displayName, email, password }) =>
+      dispatch(userSignup({ displayName, email, password })),
     onSent: (route) => {
       showToast('Cadastro realizado com sucesso');
       navigator.resetTo(route);
     },
   });
+  const { bind, fields } = form;
 
   return (
     <FormScreen title="CRIE SUA CONTA" onPressBack={onPressBack}>
@@ -70,14 +57,9 @@ export function CreateAccountScreen({
         {...bind('password')}
         label="Senha de acesso"
         {...InputPresets.password}
-        {...InputPresets.submit(submit)}
+        {...InputPresets.submit(form.submit)}
       />
-      <FormSubmit
-        title="CRIE SUA CONTA"
-        onPress={submit}
-        isSubmitting={isSubmitting}
-        errorMessage={errorMessage}
-      />
+      <FormSubmit title="CRIE SUA CONTA" form={form} />
     </FormScreen>
   );
 }

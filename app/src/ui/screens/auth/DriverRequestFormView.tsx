@@ -3,21 +3,17 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Services } from '@/api';
 
-import { persistDriverRequest, useAppDispatch } from '@/core/state';
+import { Actions, useAppDispatch } from '@/core/state';
 import type { DriverRequest } from '@/ops';
 import {
-  FIELD_ERRORS_PAUSE_MS,
   FormScroll,
   FormSubmit,
-  fieldBinder,
   FormTextField,
   InputPresets,
   isRecord,
   ListRow,
   SectionHeader,
-  useFieldRegistry,
-  useFormState,
-  useFormSubmission,
+  useForm,
 } from '@/ui/components';
 import { AppText, CommonStyles } from '@/ui/theme';
 import { checkRequest, requestFailureMessage, requestTemplate } from './requestForm';
@@ -28,22 +24,19 @@ const INFORMATION =
 
 export function DriverRequestFormView() {
   const dispatch = useAppDispatch();
-  const { template, errors, setFieldValue, setErrors } = useFormState(requestTemplate);
-  const fields = useFieldRegistry();
-  const bind = fieldBinder({ template, errors, setFieldValue }, fields);
-
-  const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
-    check: () => checkRequest(template),
-    errorsPause: FIELD_ERRORS_PAUSE_MS,
-    send: () => Services.createDriverRequest(template),
+  const form = useForm(requestTemplate, {
+    check: checkRequest,
+    errorsAfterKeyboard: true,
+    send: (values) => Services.createDriverRequest(values),
     onSent: (answer) => {
       // The screen turns to the status page once the store holds a request.
-      const filed: DriverRequest = isRecord(answer) ? answer : { ...template };
-      dispatch(persistDriverRequest(filed));
+      const filed: DriverRequest = isRecord(answer) ? answer : { ...form.template };
+      dispatch(Actions.persistDriverRequest(filed));
       showToast('Parabéns! Recebemos sua solicitação. Agora é só aguardar nosso contato.');
     },
     failureMessage: requestFailureMessage,
   });
+  const { template, bind, fields } = form;
 
   return (
     <View style={[CommonStyles.flex, CommonStyles.content]}>
@@ -87,13 +80,7 @@ export function DriverRequestFormView() {
           maxLength={9}
           {...InputPresets.number}
         />
-        <FormSubmit
-          title="QUERO SER LEVADORA"
-          onPress={submit}
-          isSubmitting={isSubmitting}
-          errorMessage={errorMessage}
-          style={styles.submit}
-        />
+        <FormSubmit title="QUERO SER LEVADORA" form={form} style={styles.submit} />
       </FormScroll>
     </View>
   );

@@ -5,7 +5,6 @@ import { Services } from '@/api';
 import {
   AppBar,
   AppBarButton,
-  fieldBinder,
   FormScreen,
   FormSubmit,
   FormTextField,
@@ -14,9 +13,7 @@ import {
   MessagePage,
   PageHeader,
   ScreenContainer,
-  useFieldRegistry,
-  useFormState,
-  useFormSubmission,
+  useForm,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { AppText } from '@/ui/theme';
@@ -26,14 +23,10 @@ const EXPLANATION =
   'Não tem problema. Digite o e-mail que você utiliza para acessar o Zuvi Levadora e nós vamos te enviar um link para que você possa criar uma nova senha.';
 
 export function ForgotPasswordScreen({ onPressBack }: ScreenProps<'auth/forgot-password'>) {
-  const form = useFormState(() => ({ email: '' }));
-  const bind = fieldBinder(form, useFieldRegistry());
   const [isSent, setSent] = useState(false);
-
   // No check here: the backend answers an empty address with its own refusal.
-  const { submit, isSubmitting, errorMessage } = useFormSubmission(form.setErrors, {
-    check: () => ({}),
-    send: () => Services.forgotPassword(form.template.email),
+  const form = useForm(() => ({ email: '' }), {
+    send: ({ email }) => Services.forgotPassword(email),
     onSent: () => setSent(true),
   });
 
@@ -55,14 +48,8 @@ export function ForgotPasswordScreen({ onPressBack }: ScreenProps<'auth/forgot-p
       <ListRow iconName="information" title="Esqueceu sua senha?">
         <AppText type="list.line2">{EXPLANATION}</AppText>
       </ListRow>
-      <FormTextField {...bind('email')} label="E-mail de acesso" {...InputPresets.email} />
-      <FormSubmit
-        title="RESETAR SENHA"
-        onPress={submit}
-        isSubmitting={isSubmitting}
-        errorMessage={errorMessage}
-        style={styles.submit}
-      />
+      <FormTextField {...form.bind('email')} label="E-mail de acesso" {...InputPresets.email} />
+      <FormSubmit title="RESETAR SENHA" form={form} style={styles.submit} />
     </FormScreen>
   );
 }

@@ -6,14 +6,12 @@ import { useAppDispatch } from '@/core/state';
 import { doLogin } from '@/ops';
 // the first screen takes its controls one by one, not the whole folder, so it loads sooner
 import { ActionButton } from '@/ui/components/ActionButton';
-import { fieldBinder } from '@/ui/components/fieldBinder';
 import { FormScroll } from '@/ui/components/FormScroll';
 import { FormTextField } from '@/ui/components/FormTextField';
-import { InputPresets, useFieldRegistry } from '@/ui/components/InputPresets';
+import { InputPresets } from '@/ui/components/InputPresets';
 import { LoadingIndicator } from '@/ui/components/LoadingIndicator';
 import { ScreenContainer } from '@/ui/components/ScreenContainer';
-import { useFormState } from '@/ui/components/useFormState';
-import { useFormSubmission } from '@/ui/components/useFormSubmission';
+import { useForm } from '@/ui/components/useForm';
 import { Routes, type ScreenProps } from '@/ui/navigation';
 import { AppText, BrandLogo, CommonStyles, Theme } from '@/ui/theme';
 
@@ -29,17 +27,15 @@ const onPrimary = {
 export function SignInScreen({ navigator }: ScreenProps<'auth/login'>) {
   const dispatch = useAppDispatch();
   const { height } = useWindowDimensions();
-  const form = useFormState(() => ({ email: '', password: '' }));
-  const fields = useFieldRegistry();
-  const bind = fieldBinder(form, fields);
-
   // The client itself refuses an empty e-mail or password, with the texts of its codes.
-  const { submit, isSubmitting, errorMessage } = useFormSubmission(form.setErrors, {
-    check: () => ({}),
-    send: () => dispatch(doLogin(form.template.email, form.template.password)),
-    // Stays in its submitting look until the new stack replaces it.
-    onSent: (route) => navigator.resetTo(route),
-  });
+  const { bind, fields, submit, isSubmitting, errorMessage } = useForm(
+    () => ({ email: '', password: '' }),
+    {
+      send: ({ email, password }) => dispatch(doLogin(email, password)),
+      // Stays in its submitting look until the new stack replaces it.
+      onSent: (route) => navigator.resetTo(route),
+    },
+  );
 
   return (
     <ScreenContainer>

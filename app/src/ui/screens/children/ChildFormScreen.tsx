@@ -6,24 +6,20 @@ import { useAppDispatch, useAppSelector } from '@/core/state';
 import { upsertChild } from '@/ops';
 import {
   answerFieldErrors,
-  AppBarButton,
   Collapsible,
-  FIELD_ERRORS_PAUSE_MS,
   FormScreen,
   FormSubmit,
-  fieldBinder,
   FormTextField,
   InputPresets,
+  RadioOption,
   SectionHeader,
-  useFieldRegistry,
-  useFormState,
-  useFormSubmission,
+  SubmitBarButton,
+  useForm,
   WhatsappCheckBox,
   CheckBox,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { buildChildBody, CONSENT_LABEL, childTemplate, validateChild } from './childForm';
-import { RadioOption } from './RadioOption';
 import { showToast } from '@/platform/toast';
 
 export function ChildFormScreen({ params, onPressBack }: ScreenProps<'children/form'>) {
@@ -33,19 +29,16 @@ export function ChildFormScreen({ params, onPressBack }: ScreenProps<'children/f
   const familyIds = useAppSelector((state) => state.lists.families);
   const families = useAppSelector((state) => state.entities.families);
   const editing = !!child;
-  const { template, errors, setFieldValue, setErrors } = useFormState(() => childTemplate(child));
-  const fields = useFieldRegistry();
-  const bind = fieldBinder({ template, errors, setFieldValue }, fields);
   // A save whose reload failed stands on the backend: trying again changes that child, and the
   // family it made for a new responsible, instead of registering them a second time.
   const saved = useRef<{ childId?: string; madeFamily?: string }>({});
 
-  const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
-    check: () => validateChild(template),
-    errorsPause: FIELD_ERRORS_PAUSE_MS,
-    send: () => {
+  const form = useForm(() => childTemplate(child), {
+    check: validateChild,
+    errorsAfterKeyboard: true,
+    send: (typed) => {
       const { childId: savedId, madeFamily } = saved.current;
-      const values = template.fId || !madeFamily ? template : { ...template, fId: madeFamily };
+      const values = typed.fId || !madeFamily ? typed : { ...typed, fId: madeFamily };
       const body = buildChildBody(savedId ?? (editing ? childId : undefined), values);
       return dispatch(
         upsertChild(body, (answer) => {
@@ -66,6 +59,7 @@ export function ChildFormScreen({ params, onPressBack }: ScreenProps<'children/f
       return email ? { ...named, fEmail: email } : named;
     },
   });
+  const { template, errors, setFieldValue, bind, fields } = form;
 
   const listedFamilies = (familyIds ?? []).filter((id) => families[id]);
 
@@ -73,7 +67,7 @@ export function ChildFormScreen({ params, onPressBack }: ScreenProps<'children/f
     <FormScreen
       title={editing ? 'EDITAR CRIANÇA' : 'REGISTRAR CRIANÇA'}
       onPressBack={onPressBack}
-      barRight={<AppBarButton title="CONFIRMAR" onPress={submit} disabled={isSubmitting} />}
+      barRight={<SubmitBarButton title="CONFIRMAR" form={form} />}
     >
       <SectionHeader>Sobre a criança</SectionHeader>
       <FormTextField
@@ -144,12 +138,7 @@ export function ChildFormScreen({ params, onPressBack }: ScreenProps<'children/f
           error={errors.fConsent}
         />
       </Collapsible>
-      <FormSubmit
-        title={editing ? 'ALTERAR INFORMAÇÕES' : 'REGISTRAR CRIANÇA'}
-        onPress={submit}
-        isSubmitting={isSubmitting}
-        errorMessage={errorMessage}
-      />
+      <FormSubmit title={editing ? 'ALTERAR INFORMAÇÕES' : 'REGISTRAR CRIANÇA'} form={form} />
     </FormScreen>
   );
 }

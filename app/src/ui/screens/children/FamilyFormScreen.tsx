@@ -5,16 +5,12 @@ import { useAppDispatch, useAppSelector } from '@/core/state';
 import { updateFamily } from '@/ops';
 import {
   answerFieldErrors,
-  AppBarButton,
-  FIELD_ERRORS_PAUSE_MS,
   FormScreen,
   FormSubmit,
-  fieldBinder,
   FormTextField,
   InputPresets,
-  useFieldRegistry,
-  useFormState,
-  useFormSubmission,
+  SubmitBarButton,
+  useForm,
   WhatsappCheckBox,
   CheckBox,
 } from '@/ui/components';
@@ -29,26 +25,23 @@ export function FamilyFormScreen({ params, onPressBack }: ScreenProps<'children/
   const { familyId } = params;
   const dispatch = useAppDispatch();
   const family = useAppSelector((state) => state.entities.families[familyId]);
-  const { template, errors, setFieldValue, setErrors } = useFormState(() => familyTemplate(family));
-  const fields = useFieldRegistry();
-  const bind = fieldBinder({ template, errors, setFieldValue }, fields);
-
-  const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
-    check: () => validateFamily(template),
-    errorsPause: FIELD_ERRORS_PAUSE_MS,
-    send: () => dispatch(updateFamily(familyId, buildFamilyBody(template))),
+  const form = useForm(() => familyTemplate(family), {
+    check: validateFamily,
+    errorsAfterKeyboard: true,
+    send: (values) => dispatch(updateFamily(familyId, buildFamilyBody(values))),
     onSent: () => {
       showToast('Alterações realizadas com sucesso');
       onPressBack();
     },
     failureErrors: (error) => answerFieldErrors(error, FAMILY_FIELDS),
   });
+  const { template, setFieldValue, bind, fields } = form;
 
   return (
     <FormScreen
       title="EDITAR FAMÍLIA"
       onPressBack={onPressBack}
-      barRight={<AppBarButton title="CONFIRMAR" onPress={submit} disabled={isSubmitting} />}
+      barRight={<SubmitBarButton title="CONFIRMAR" form={form} />}
     >
       <FormTextField
         {...bind('name')}
@@ -73,12 +66,7 @@ export function FamilyFormScreen({ params, onPressBack }: ScreenProps<'children/
           onChange={setFieldValue}
         />
       ) : null}
-      <FormSubmit
-        title="ALTERAR INFORMAÇÕES"
-        onPress={submit}
-        isSubmitting={isSubmitting}
-        errorMessage={errorMessage}
-      />
+      <FormSubmit title="ALTERAR INFORMAÇÕES" form={form} />
       {family ? <FamilyPageShare family={family} /> : null}
     </FormScreen>
   );

@@ -94,9 +94,7 @@ describe('child form', () => {
       'GET /children/families': { body: [] },
     });
     const onPressBack = showChildForm(withFamilies);
-    expect(radio('Adicionar um novo responsável').props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(radio('Adicionar um novo responsável')).toBeChecked();
 
     type('Nome da criança *', 'Bia');
     type('Nome do responsável *', 'Marta');
@@ -213,7 +211,7 @@ describe('child form', () => {
     showChildForm(withFamilies, 'c1');
     expect(screen.getByText('EDITAR CRIANÇA')).toBeTruthy();
     expect(field('Data de nascimento').props.value).toBe('12/03/2018');
-    expect(radio('Rita Souza').props.accessibilityState).toMatchObject({ checked: true });
+    expect(radio('Rita Souza')).toBeChecked();
 
     fireEvent.press(radio('Adicionar um novo responsável'));
     expect(field('Nome do responsável *').props.value).toBe('');
@@ -282,7 +280,7 @@ describe('family form', () => {
     const onPressBack = showFamilyForm('f2');
     expect(screen.getByDisplayValue('(11) 9876-5432')).toBeTruthy();
     const whatsapp = screen.getByRole('checkbox');
-    expect(whatsapp.props.accessibilityState).toMatchObject({ checked: false });
+    expect(whatsapp).not.toBeChecked();
 
     fireEvent.changeText(screen.getByDisplayValue('Paulo Lima'), 'Paulo');
     fireEvent.press(whatsapp);

@@ -9,7 +9,6 @@ import { readTodayKey } from '@/device';
 import { DocumentKinds, isDocumentKind, saveDocument } from '@/ops';
 import { pickSquarePhoto } from '@/platform/imagePicker';
 import {
-  AppBarButton,
   CheckBox,
   fieldBinder,
   FlatButton,
@@ -18,9 +17,8 @@ import {
   FormTextField,
   InputPresets,
   PhotoButton,
-  useFieldRegistry,
-  useFormState,
-  useFormSubmission,
+  SubmitBarButton,
+  useForm,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { AppText, Theme } from '@/ui/theme';
@@ -52,11 +50,18 @@ function DocumentForm({ params, onPressBack }: ScreenProps<'documents/form'>) {
   const dispatch = useAppDispatch();
   const stored = useAppSelector((state) => state.user.documents?.[kind]);
   const [storedPicture] = useState(() => stored?.picture ?? null);
-  const { template, errors, setFieldValue, setErrors } = useFormState<DocumentTemplate>(() =>
-    documentTemplate(stored),
-  );
   const [newPicture, setNewPicture] = useState<string | null>(null);
-  const fields = useFieldRegistry();
+  const form = useForm((): DocumentTemplate => documentTemplate(stored), {
+    check: (values) => checkDocument(kind, values, readTodayKey()),
+    errorsAfterKeyboard: true,
+    send: (values) =>
+      dispatch(saveDocument(kind, documentBody(kind, values, storedPicture), newPicture)),
+    onSent: () => {
+      showToast('Documento salvo com sucesso');
+      onPressBack();
+    },
+  });
+  const { template, errors, setFieldValue, fields, isSubmitting } = form;
 
   const onChange = (name: string, value: unknown) => {
     if (name === 'issuedOn' && typeof value === 'string') {
@@ -65,6 +70,7 @@ function DocumentForm({ params, onPressBack }: ScreenProps<'documents/form'>) {
     }
     setFieldValue(name, value);
   };
+  // The issue date's field reports to `onChange`, which moves the expiry along.
   const bind = fieldBinder({ template, errors, setFieldValue: onChange }, fields);
 
   const pickPicture = async () => {
@@ -76,23 +82,12 @@ function DocumentForm({ params, onPressBack }: ScreenProps<'documents/form'>) {
     }
   };
 
-  const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
-    check: () => checkDocument(kind, template, readTodayKey()),
-    errorsPause: 100,
-    send: () =>
-      dispatch(saveDocument(kind, documentBody(kind, template, storedPicture), newPicture)),
-    onSent: () => {
-      showToast('Documento salvo com sucesso');
-      onPressBack();
-    },
-  });
-
   const picture = newPicture ?? (storedPicture ? Services.media(storedPicture) : null);
   return (
     <FormScreen
       title={info.name.toUpperCase()}
       onPressBack={onPressBack}
-      barRight={<AppBarButton title="SALVAR" onPress={submit} disabled={isSubmitting} />}
+      barRight={<SubmitBarButton title="SALVAR" form={form} />}
     >
       <FormTextField
         {...bind('number')}
@@ -145,12 +140,7 @@ function DocumentForm({ params, onPressBack }: ScreenProps<'documents/form'>) {
           {errors.picture}
         </AppText>
       ) : null}
-      <FormSubmit
-        title="SALVAR DOCUMENTO"
-        onPress={submit}
-        isSubmitting={isSubmitting}
-        errorMessage={errorMessage}
-      />
+      <FormSubmit title="SALVAR DOCUMENTO" form={form} />
     </FormScreen>
   );
 }

@@ -16,7 +16,7 @@ export function DrawerMenuEntry({ title, iconName, active, onPress }: DrawerMenu
       accessibilityRole="menuitem"
       // Named by its text alone: the icon is a font glyph a screen reader would read out.
       accessibilityLabel={title}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={[styles.entry, active && styles.activeEntry]}
     >

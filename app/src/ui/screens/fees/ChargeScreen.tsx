@@ -21,22 +21,19 @@ import {
 import { showDialog } from '@/platform/dialogs';
 import {
   ActionButton,
-  fieldBinder,
   FlatButton,
   FormScreen,
   FormSubmit,
   FormTextField,
   InputPresets,
   QrCode,
+  RadioGroup,
   SectionHeader,
-  useFieldRegistry,
-  useFormState,
-  useFormSubmission,
   useBusyAction,
+  useForm,
 } from '@/ui/components';
 import { Routes, type ScreenProps } from '@/ui/navigation';
 import { AppText, Theme } from '@/ui/theme';
-import { RadioOption } from '../children/RadioOption';
 import { sendToFamily, showShareNotice } from '../tasks/familyShare';
 import { useTodayKey } from '../tasks/useTodayKey';
 import { ChargeBadge } from './FeesScreen';
@@ -55,59 +52,43 @@ const findCharge = (state: RootState, id: string): FeeCharge | undefined =>
 function PaymentForm({ charge }: { charge: FeeCharge }) {
   const dispatch = useAppDispatch();
   const today = useTodayKey();
-  const { template, errors, setFieldValue, setErrors } = useFormState<PaymentTemplate>(() =>
-    paymentTemplate(charge.remainingCents, today),
-  );
-  const fields = useFieldRegistry();
-  const bind = fieldBinder({ template, errors, setFieldValue }, fields);
-  const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
-    check: () => checkPayment(template, charge.remainingCents, today),
-    send: () => dispatch(payCharge(charge.id, paymentBody(template))),
+  const form = useForm((): PaymentTemplate => paymentTemplate(charge.remainingCents, today), {
+    check: (values) => checkPayment(values, charge.remainingCents, today),
+    send: (values) => dispatch(payCharge(charge.id, paymentBody(values))),
     onSent: (saved) => {
       showToast(
         saved.remainingCents > 0
           ? `Pagamento registrado. Falta ${formatMoney(saved.remainingCents)}.`
           : 'Pagamento registrado',
       );
-      setFieldValue('amount', '');
+      form.setFieldValue('amount', '');
     },
     failureErrors: (error) => renamedFieldErrors(error, { amountCents: 'amount' }),
   });
+  const { bind } = form;
   return (
     <>
       <SectionHeader>Registrar pagamento</SectionHeader>
       <FormTextField {...bind('amount')} label="Valor pago (R$)" {...InputPresets.number} />
       <FormTextField {...bind('paidOn')} label="Data do pagamento" {...InputPresets.date} />
-      <View style={styles.methods} accessibilityRole="radiogroup">
-        {PAYMENT_METHODS.map((method) => (
-          <RadioOption
-            key={method}
-            name="method"
-            value={method}
-            label={PaymentMethodNames[method]}
-            checked={template.method === method}
-            onSelect={setFieldValue}
-          />
-        ))}
-      </View>
-      <FormSubmit
-        title="MARCAR COMO PAGA"
-        onPress={submit}
-        isSubmitting={isSubmitting}
-        errorMessage={errorMessage}
+      <RadioGroup
+        name="method"
+        options={PAYMENT_METHODS}
+        labels={PaymentMethodNames}
+        value={form.template.method}
+        onSelect={form.setFieldValue}
+        style={styles.methods}
       />
+      <FormSubmit title="MARCAR COMO PAGA" form={form} />
     </>
   );
 }
 
 function CancelForm({ charge, onDone }: { charge: FeeCharge; onDone: () => void }) {
   const dispatch = useAppDispatch();
-  const { template, errors, setFieldValue, setErrors } = useFormState(() => ({ reason: '' }));
-  const fields = useFieldRegistry();
-  const bind = fieldBinder({ template, errors, setFieldValue }, fields);
-  const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
-    check: () => (template.reason.trim() ? {} : { reason: 'Diga o motivo do cancelamento' }),
-    send: () => dispatch(cancelCharge(charge.id, template.reason.trim())),
+  const form = useForm(() => ({ reason: '' }), {
+    check: ({ reason }) => (reason.trim() ? {} : { reason: 'Diga o motivo do cancelamento' }),
+    send: ({ reason }) => dispatch(cancelCharge(charge.id, reason.trim())),
     onSent: () => {
       showToast('Mensalidade cancelada');
       onDone();
@@ -115,13 +96,8 @@ function CancelForm({ charge, onDone }: { charge: FeeCharge; onDone: () => void 
   });
   return (
     <>
-      <FormTextField {...bind('reason')} label="Motivo do cancelamento" maxLength={200} />
-      <FormSubmit
-        title="CANCELAR MENSALIDADE"
-        onPress={submit}
-        isSubmitting={isSubmitting}
-        errorMessage={errorMessage}
-      />
+      <FormTextField {...form.bind('reason')} label="Motivo do cancelamento" maxLength={200} />
+      <FormSubmit title="CANCELAR MENSALIDADE" form={form} />
     </>
   );
 }

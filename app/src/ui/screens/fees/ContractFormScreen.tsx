@@ -6,15 +6,12 @@ import { StyleSheet } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { saveContract } from '@/ops';
 import {
-  AppBarButton,
-  fieldBinder,
   FormScreen,
   FormSubmit,
   FormTextField,
   InputPresets,
-  useFieldRegistry,
-  useFormState,
-  useFormSubmission,
+  SubmitBarButton,
+  useForm,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { AppText, Theme } from '@/ui/theme';
@@ -45,31 +42,27 @@ export function ContractFormScreen({ params, onPressBack }: ScreenProps<'fees/co
   const today = useTodayKey();
   const contract = useAppSelector((state) => state.fees.contracts?.[familyId]);
   const familyName = useAppSelector((state) => state.entities.families[familyId]?.name);
-  const { template, errors, setFieldValue, setErrors } = useFormState<ContractTemplate>(() =>
-    contractTemplate(contract, today),
-  );
-  const fields = useFieldRegistry();
-  const bind = fieldBinder({ template, errors, setFieldValue }, fields);
-  const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
-    check: () => {
-      const found = checkContract(template);
+  const form = useForm((): ContractTemplate => contractTemplate(contract, today), {
+    check: (values) => {
+      const found = checkContract(values);
       delete found.discountCents;
       return found;
     },
-    errorsPause: 100,
-    send: () => dispatch(saveContract(familyId, contractBody(template))),
+    errorsAfterKeyboard: true,
+    send: (values) => dispatch(saveContract(familyId, contractBody(values))),
     onSent: () => {
       showToast('Contrato salvo com sucesso');
       onPressBack();
     },
     failureErrors: (error) => renamedFieldErrors(error, FIELD_OF),
   });
+  const { bind, fields } = form;
 
   return (
     <FormScreen
       title="CONTRATO"
       onPressBack={onPressBack}
-      barRight={<AppBarButton title="SALVAR" onPress={submit} disabled={isSubmitting} />}
+      barRight={<SubmitBarButton title="SALVAR" form={form} />}
     >
       {familyName ? <AppText style={styles.family}>{familyName}</AppText> : null}
       <FormTextField
@@ -108,12 +101,7 @@ export function ContractFormScreen({ params, onPressBack }: ScreenProps<'fees/co
           A alteração vale para as mensalidades ainda não pagas; as pagas ficam como estão.
         </AppText>
       ) : null}
-      <FormSubmit
-        title="SALVAR CONTRATO"
-        onPress={submit}
-        isSubmitting={isSubmitting}
-        errorMessage={errorMessage}
-      />
+      <FormSubmit title="SALVAR CONTRATO" form={form} />
     </FormScreen>
   );
 }

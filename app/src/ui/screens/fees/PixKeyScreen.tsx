@@ -1,25 +1,22 @@
 // The driver's Pix key, with the receiver's name and city the codes carry. The backend checks the
 // key (CPF and CNPJ by their check digits, the random key's form) and shows what is wrong.
 import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { PIX_KEY_KINDS, PixKeyKindNames, loadPix, savePix, type PixKeyKind } from '@/ops';
 import {
-  AppBarButton,
-  fieldBinder,
   FormScreen,
   FormSubmit,
   FormTextField,
   InputPresets,
+  RadioGroup,
   SectionHeader,
-  useFieldRegistry,
-  useFormState,
-  useFormSubmission,
+  SubmitBarButton,
+  useForm,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { AppText, Theme } from '@/ui/theme';
-import { RadioOption } from '../children/RadioOption';
 import { checkPix, pixTemplate, type PixTemplate } from './feeForms';
 import { showToast } from '@/platform/toast';
 
@@ -35,11 +32,16 @@ export function PixKeyScreen({ onPressBack }: ScreenProps<'fees/pix'>) {
   const dispatch = useAppDispatch();
   const pix = useAppSelector((state) => state.fees.pix);
   const fullName = useAppSelector((state) => state.user.profile?.fullName ?? '');
-  const { template, errors, setFieldValue, setErrors } = useFormState<PixTemplate>(() =>
-    pixTemplate(pix, fullName),
-  );
-  const fields = useFieldRegistry();
-  const bind = fieldBinder({ template, errors, setFieldValue }, fields);
+  const form = useForm((): PixTemplate => pixTemplate(pix, fullName), {
+    check: checkPix,
+    errorsAfterKeyboard: true,
+    send: (values) => dispatch(savePix({ ...values, key: values.key.trim() })),
+    onSent: () => {
+      showToast('Chave Pix salva com sucesso');
+      onPressBack();
+    },
+  });
+  const { template, setFieldValue, bind, fields } = form;
 
   useEffect(() => {
     if (pix === undefined) dispatch(loadPix()).catch(() => undefined);
@@ -54,35 +56,20 @@ export function PixKeyScreen({ onPressBack }: ScreenProps<'fees/pix'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pix]);
 
-  const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
-    check: () => checkPix(template),
-    errorsPause: 100,
-    send: () => dispatch(savePix({ ...template, key: template.key.trim() })),
-    onSent: () => {
-      showToast('Chave Pix salva com sucesso');
-      onPressBack();
-    },
-  });
-
   return (
     <FormScreen
       title="CHAVE PIX"
       onPressBack={onPressBack}
-      barRight={<AppBarButton title="SALVAR" onPress={submit} disabled={isSubmitting} />}
+      barRight={<SubmitBarButton title="SALVAR" form={form} />}
     >
       <SectionHeader>Tipo da chave</SectionHeader>
-      <View accessibilityRole="radiogroup">
-        {PIX_KEY_KINDS.map((kind) => (
-          <RadioOption
-            key={kind}
-            name="kind"
-            value={kind}
-            label={PixKeyKindNames[kind]}
-            checked={template.kind === kind}
-            onSelect={setFieldValue}
-          />
-        ))}
-      </View>
+      <RadioGroup
+        name="kind"
+        options={PIX_KEY_KINDS}
+        labels={PixKeyKindNames}
+        value={template.kind}
+        onSelect={setFieldValue}
+      />
       <FormTextField
         {...bind('key')}
         label={KEY_HINTS[template.kind]}
@@ -105,12 +92,7 @@ export function PixKeyScreen({ onPressBack }: ScreenProps<'fees/pix'>) {
         Um código Pix estático não traz confirmação do banco: confira o pagamento no extrato e
         marque a mensalidade como paga.
       </AppText>
-      <FormSubmit
-        title="SALVAR CHAVE PIX"
-        onPress={submit}
-        isSubmitting={isSubmitting}
-        errorMessage={errorMessage}
-      />
+      <FormSubmit title="SALVAR CHAVE PIX" form={form} />
     </FormScreen>
   );
 }

@@ -3,46 +3,41 @@ import React from 'react';
 import { Services } from '@/api';
 
 import {
-  AppBarButton,
-  FIELD_ERRORS_PAUSE_MS,
   FormScreen,
   FormSubmit,
-  fieldBinder,
   FormTextField,
   InputPresets,
   SectionHeader,
-  useFieldRegistry,
-  useFormState,
-  useFormSubmission,
+  SubmitBarButton,
+  useForm,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { checkPasswords, type PasswordTemplate } from './passwordForm';
 import { showToast } from '@/platform/toast';
 
-export function ChangePasswordScreen({ onPressBack }: ScreenProps<'settings/changePassword'>) {
-  const { template, errors, setFieldValue, setErrors } = useFormState<PasswordTemplate>(() => ({
-    password: '',
-    newPassword: '',
-    newPasswordCheck: '',
-  }));
-  const fields = useFieldRegistry();
-  const bind = fieldBinder({ template, errors, setFieldValue }, fields);
+const noPasswords = (): PasswordTemplate => ({
+  password: '',
+  newPassword: '',
+  newPasswordCheck: '',
+});
 
-  const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
-    check: () => checkPasswords(template),
-    errorsPause: FIELD_ERRORS_PAUSE_MS,
-    send: () => Services.changePassword(template.password, template.newPassword),
+export function ChangePasswordScreen({ onPressBack }: ScreenProps<'settings/changePassword'>) {
+  const form = useForm(noPasswords, {
+    check: checkPasswords,
+    errorsAfterKeyboard: true,
+    send: ({ password, newPassword }) => Services.changePassword(password, newPassword),
     onSent: () => {
       showToast('Sua senha foi alterada com sucesso.');
       onPressBack();
     },
   });
+  const { bind, fields } = form;
 
   return (
     <FormScreen
       title="ALTERAR SENHA"
       onPressBack={onPressBack}
-      barRight={<AppBarButton title="CONFIRMAR" onPress={submit} disabled={isSubmitting} />}
+      barRight={<SubmitBarButton title="CONFIRMAR" form={form} />}
     >
       <SectionHeader>Senha atual</SectionHeader>
       <FormTextField
@@ -62,14 +57,9 @@ export function ChangePasswordScreen({ onPressBack }: ScreenProps<'settings/chan
         {...bind('newPasswordCheck')}
         placeholder="Digite a senha novamente"
         {...InputPresets.password}
-        {...InputPresets.submit(submit)}
+        {...InputPresets.submit(form.submit)}
       />
-      <FormSubmit
-        title="ALTERAR SENHA"
-        onPress={submit}
-        isSubmitting={isSubmitting}
-        errorMessage={errorMessage}
-      />
+      <FormSubmit title="ALTERAR SENHA" form={form} />
     </FormScreen>
   );
 }

@@ -6,17 +6,13 @@ import { deleteOwnAccount } from '@/ops';
 import { useAppDispatch } from '@/core/state';
 
 import {
-  FIELD_ERRORS_PAUSE_MS,
   FIELD_REQUIRED,
   FormScreen,
   FormSubmit,
-  fieldBinder,
   FormTextField,
   InputPresets,
   SectionHeader,
-  useFieldRegistry,
-  useFormState,
-  useFormSubmission,
+  useForm,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { AppText, Theme } from '@/ui/theme';
@@ -31,14 +27,10 @@ const WHAT_IS_DELETED = [
 
 export function DeleteAccountScreen({ onPressBack }: ScreenProps<'settings/deleteAccount'>) {
   const dispatch = useAppDispatch();
-  const { template, errors, setFieldValue, setErrors } = useFormState(() => ({ password: '' }));
-  const fields = useFieldRegistry();
-  const bind = fieldBinder({ template, errors, setFieldValue }, fields);
-
-  const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
-    check: () => (template.password ? {} : { password: FIELD_REQUIRED }),
-    errorsPause: FIELD_ERRORS_PAUSE_MS,
-    send: () => dispatch(deleteOwnAccount(template.password)),
+  const form = useForm(() => ({ password: '' }), {
+    check: ({ password }) => (password ? {} : { password: FIELD_REQUIRED }),
+    errorsAfterKeyboard: true,
+    send: ({ password }) => dispatch(deleteOwnAccount(password)),
     onSent: () => showToast('Sua conta e todos os seus dados foram excluídos.'),
   });
 
@@ -53,17 +45,12 @@ export function DeleteAccountScreen({ onPressBack }: ScreenProps<'settings/delet
       </AppText>
       <SectionHeader>Confirme com sua senha</SectionHeader>
       <FormTextField
-        {...bind('password')}
+        {...form.bind('password')}
         placeholder="Digite sua senha de acesso"
         {...InputPresets.password}
-        {...InputPresets.submit(submit)}
+        {...InputPresets.submit(form.submit)}
       />
-      <FormSubmit
-        title="Excluir minha conta"
-        onPress={submit}
-        isSubmitting={isSubmitting}
-        errorMessage={errorMessage}
-      />
+      <FormSubmit title="Excluir minha conta" form={form} />
     </FormScreen>
   );
 }

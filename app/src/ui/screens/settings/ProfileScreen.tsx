@@ -8,17 +8,14 @@ import { useAppDispatch, useAppSelector } from '@/core/state';
 import { updateDriverProfile } from '@/ops';
 import { pickSquarePhoto } from '@/platform/imagePicker';
 import {
-  AppBarButton,
   FlatButton,
   FormScreen,
   FormSubmit,
-  fieldBinder,
   FormTextField,
   InputPresets,
   SectionHeader,
-  useFieldRegistry,
-  useFormState,
-  useFormSubmission,
+  SubmitBarButton,
+  useForm,
   WhatsappCheckBox,
 } from '@/ui/components';
 import { Routes, type ScreenProps } from '@/ui/navigation';
@@ -48,13 +45,18 @@ export function ProfileScreen({ navigator, onPressBack }: ScreenProps<'settings/
     hasEmail: !!profile?.email,
     photo: storedPhoto(profile),
   }));
-  const { template, errors, setFieldValue, setErrors } = useFormState<ProfileTemplate>(
-    () => profileTemplate(profile),
-    { changeClearsAllErrors: true },
-  );
   const [newPhoto, setNewPhoto] = useState<string | null>(null);
-  const fields = useFieldRegistry();
-  const bind = fieldBinder({ template, errors, setFieldValue }, fields);
+  // The field errors show at once.
+  const form = useForm((): ProfileTemplate => profileTemplate(profile), {
+    changeClearsAllErrors: true,
+    check: checkProfile,
+    send: (values) => dispatch(updateDriverProfile(profileChanges(values), newPhoto)),
+    onSent: () => {
+      showToast('Perfil atualizado com sucesso');
+      onPressBack();
+    },
+  });
+  const { template, setFieldValue, isSubmitting, bind, fields } = form;
 
   const pickPhoto = async () => {
     try {
@@ -65,21 +67,11 @@ export function ProfileScreen({ navigator, onPressBack }: ScreenProps<'settings/
     }
   };
 
-  // The field errors show at once.
-  const { submit, isSubmitting, errorMessage } = useFormSubmission(setErrors, {
-    check: () => checkProfile(template),
-    send: () => dispatch(updateDriverProfile(profileChanges(template), newPhoto)),
-    onSent: () => {
-      showToast('Perfil atualizado com sucesso');
-      onPressBack();
-    },
-  });
-
   return (
     <FormScreen
       title="PERFIL"
       onPressBack={onPressBack}
-      barRight={<AppBarButton title="SALVAR" onPress={submit} disabled={isSubmitting} />}
+      barRight={<SubmitBarButton title="SALVAR" form={form} />}
     >
       <SectionHeader>Dados pessoais:</SectionHeader>
       <DocumentsDueLine style={styles.due} />
@@ -135,12 +127,7 @@ export function ProfileScreen({ navigator, onPressBack }: ScreenProps<'settings/
         title={pixKey ? `CHAVE PIX: ${pixKey}` : 'CADASTRAR CHAVE PIX'}
         onPress={() => navigator.push(Routes.fees.pix())}
       />
-      <FormSubmit
-        title="SALVAR ALTERAÇÕES"
-        onPress={submit}
-        isSubmitting={isSubmitting}
-        errorMessage={errorMessage}
-      />
+      <FormSubmit title="SALVAR ALTERAÇÕES" form={form} />
     </FormScreen>
   );
 }

@@ -8,11 +8,10 @@ import {
   AppBarButton,
   FormScreen,
   FormSubmit,
-  fieldBinder,
   FormTextField,
   InputPresets,
   SectionHeader,
-  useFieldRegistry,
+  SubmitBarButton,
   useFormState,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
@@ -30,10 +29,8 @@ export function TripPlanFormScreen({ params, onPressBack }: ScreenProps<'tasks/f
   const plan = useAppSelector((state) => (planId ? state.entities.tripPlans[planId] : undefined));
   const editing = !!plan;
   const [start] = useState(() => planFormStart(plan, childId));
-  const { template, errors, setFieldValue, setErrors } = useFormState(() => start.template);
+  const { template, setFieldValue, setErrors, bind, fields } = useFormState(() => start.template);
   const [days, setDays] = useState(start.days);
-  const fields = useFieldRegistry();
-  const bind = fieldBinder({ template, errors, setFieldValue }, fields);
   const scroll = useRef<ScrollView>(null);
 
   const setDay = useCallback(
@@ -41,7 +38,7 @@ export function TripPlanFormScreen({ params, onPressBack }: ScreenProps<'tasks/f
     [],
   );
 
-  const { save, remove, isSubmitting, errorMessage } = usePlanSubmissions({
+  const { save, remove } = usePlanSubmissions({
     planId,
     plan,
     template,
@@ -62,11 +59,11 @@ export function TripPlanFormScreen({ params, onPressBack }: ScreenProps<'tasks/f
           <AppBarButton
             iconName="garbage"
             onPress={remove}
-            disabled={isSubmitting}
+            disabled={save.isSubmitting}
             testID="remove-plan"
           />
         ) : (
-          <AppBarButton title="CONFIRMAR" onPress={save} disabled={isSubmitting} />
+          <SubmitBarButton title="CONFIRMAR" form={save} />
         )
       }
       ref={scroll}
@@ -129,12 +126,7 @@ export function TripPlanFormScreen({ params, onPressBack }: ScreenProps<'tasks/f
         Até esse prazo a família pode avisar pela página que a criança não vai. Vazio: até o início
         da viagem.
       </AppText>
-      <FormSubmit
-        title={editing ? 'ALTERAR INFORMAÇÕES' : 'REGISTRAR ATIVIDADE'}
-        onPress={save}
-        isSubmitting={isSubmitting}
-        errorMessage={errorMessage}
-      />
+      <FormSubmit title={editing ? 'ALTERAR INFORMAÇÕES' : 'REGISTRAR ATIVIDADE'} form={save} />
     </FormScreen>
   );
 }

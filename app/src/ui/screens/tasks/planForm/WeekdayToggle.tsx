@@ -20,7 +20,7 @@ export const WeekdayToggle = memo(
         onPress={() => onChange(name, !checked)}
         accessibilityRole="checkbox"
         accessibilityLabel={dayName}
-        accessibilityState={{ checked }}
+        aria-checked={checked}
         style={[styles.chip, checked && styles.chipChecked]}
       >
         <AppText style={[styles.label, checked && styles.labelChecked]}>{label}</AppText>

@@ -5,7 +5,7 @@ import { useAppDispatch } from '@/core/state';
 import { removeTripPlan, upsertTripPlan, type TripPlanRecord } from '@/ops';
 import { showDialog } from '@/platform/dialogs';
 import { showToast } from '@/platform/toast';
-import { useFormSubmission, type FieldErrors } from '@/ui/components';
+import { useFormSubmission, type FieldErrors, type FormSubmission } from '@/ui/components';
 
 import { buildPlanBody, validatePlan, type PlanTemplate, type WeekdayFlags } from './planForm';
 
@@ -51,7 +51,6 @@ export function usePlanSubmissions({
     },
   });
   const removal = useFormSubmission(setErrors, {
-    check: () => ({}),
     send: () => dispatch(removeTripPlan(planId ?? '', plan?.children ?? [])),
     onSent: () => {
       showToast('A atividade foi removida com sucesso');
@@ -78,10 +77,11 @@ export function usePlanSubmissions({
     );
   };
 
-  return {
-    save: saving.submit,
-    remove,
+  // The form's end shows the save, spinning and refused alike, for either send.
+  const save: FormSubmission = {
+    submit: saving.submit,
     isSubmitting: saving.isSubmitting || removal.isSubmitting,
     errorMessage: removal.errorMessage || saving.errorMessage,
   };
+  return { save, remove };
 }

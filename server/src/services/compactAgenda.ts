@@ -1,33 +1,29 @@
 // The agenda in its compact form: each plan, child and place named once, and tasks naming their
 // plan by id. Nesting the plan in every task made the answer grow with plans × days (gzip cannot
 // reach copies that far apart) and its encoding the largest cost of the route.
+import type { CompactAgenda } from 'common/compactAgenda';
 import type { AgendaEntry } from '../domain/agenda.ts';
 import type { Plan, PlaceEntry, Task } from '../store/records.ts';
-import { childView, type Views } from '../services/views.ts';
+import { childView, type Views } from './views.ts';
 
-export interface CompactAgenda {
-  children: Record<string, unknown>[];
-  /** Origins and destinations; plans name them by their index here. */
-  places: PlaceEntry[];
-  /** Plans with `children` as ids and `origin` and `destination` as indexes into `places`. */
-  plans: Record<string, unknown>[];
-  /**
-   * In the agenda's order. A stored task has its fields with `plan` as an id; an occurrence not
-   * stored yet is `{ plan, day }` alone, the rest following from its plan.
-   */
-  tasks: Record<string, unknown>[];
-}
+export type CompactAgendaAnswer = CompactAgenda<
+  ReturnType<typeof childView>,
+  ReturnType<Views['plan']>,
+  ReturnType<Views['taskFields']>,
+  PlaceEntry
+>;
+type PlanEntry = CompactAgendaAnswer['plans'][number];
 
 /** `entries` in their order, then the trips under way that they leave out. */
 export function compactAgenda(
   views: Views,
   entries: readonly AgendaEntry[],
   running: readonly { task: Task; plan: Plan }[],
-): CompactAgenda {
-  const children = new Map<string, Record<string, unknown>>();
+): CompactAgendaAnswer {
+  const children = new Map<string, CompactAgendaAnswer['children'][number]>();
   const placeIndex = new Map<string, number>();
   const places: PlaceEntry[] = [];
-  const plans = new Map<string, Record<string, unknown>>();
+  const plans = new Map<string, PlanEntry>();
 
   const place = (entry: PlaceEntry): number => {
     const key = JSON.stringify(entry);
@@ -51,7 +47,7 @@ export function compactAgenda(
     return plan.id;
   };
 
-  const tasks: Record<string, unknown>[] = [];
+  const tasks: CompactAgendaAnswer['tasks'] = [];
   for (const entry of entries) {
     const plan = named(entry.plan);
     tasks.push(entry.kind === 'stored' ? views.taskFields(entry.task) : { plan, day: entry.day });
