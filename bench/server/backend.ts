@@ -13,21 +13,14 @@ import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 
 import { startServer, type RunningServer } from '../../server/src/server.ts';
-import { openEngine } from '../../server/src/store/open.ts';
 import type { PlaceEntry } from '../../server/src/store/records.ts';
-import type { PositionRow } from '../../server/src/store/tables.ts';
 import { freshDatabase, startCluster } from '../../server/test/postgres.ts';
 import { reportFigure, type FigureLine } from '../lib/results.ts';
 import { driver, type Driver } from './benchDriver.ts';
+import { positionLines } from './positionIngest.ts';
 import { scaleOutLines } from './scaleOut.ts';
 import { median, ms, percentile, times } from '../lib/stats.ts';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-/** Between the starts of two rounds: the interval at which a phone reports while a trip runs. */
-const INTERVAL_MS = Number(process.env.BENCH_INTERVAL_MS ?? 8000);
-/** Reports per request: what a phone sends after a few minutes without signal. */
-const BATCH = 10;
-const DRIVERS = 100;
 const DAYS = 15;
 /** Enough samples that the 99th percentile is not the slowest one. */
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 200);
@@ -38,9 +31,6 @@ const GROWTH = 8;
 const MOST_PLANS = 300;
 /** Answer bytes per task of the compact form at the most plans. */
 const BYTES_PER_TASK = 256;
-const REPORT_P99_MS = 1000;
-/** The API may cost this many times a bare insert of the same rows (missed: each request checks its token, looks up its session and runs its own transaction). */
-const INGEST_OVERHEAD = 3;
 
 const NOW = new Date().toISOString();
 const JWT_SECRET = 'bench-secret-of-at-least-32-bytes!';
@@ -232,107 +222,6 @@ async function historyLines(server: RunningServer, engine: string): Promise<Figu
       measured: `${times(ratio)} (${ms(median(veteranTimes))} vs ${ms(median(freshTimes))})`,
       target: `≤ ${HISTORY_COST}×`,
       ok: ratio <= HISTORY_COST,
-    },
-  ];
-}
-
-const reportOf = (i: number, round: number, k: number) => ({
-  source: 'bg' as const,
-  lat: -23.5 - i / 1000,
-  lng: -46.6 - (round * BATCH + k) / 10000,
-  acc: 12,
-  time: Date.now() + k,
-  ts: Date.now() + k,
-  os: 'android',
-  d: `device-${i}`,
-  running: '',
-});
-
-async function positionLines(
-  server: RunningServer,
-  engine: string,
-  databaseUrl: string | undefined,
-  dataDir: string,
-): Promise<FigureLine[]> {
-  const drivers: Driver[] = [];
-  for (let i = 0; i < DRIVERS; i += 1) drivers.push(await driver(server, 100 + i));
-  const url = `${server.url}/api/drivers/me/update-location`;
-  const latencies: number[] = [];
-  let sent = 0;
-  let refused = 0;
-  let busy = 0;
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const started = performance.now();
-    const answers = await Promise.all(
-      drivers.map((d, i) => {
-        const reports = Array.from({ length: BATCH }, (_, k) => reportOf(i, round, k));
-        sent += BATCH;
-        return call(url, {
-          method: 'POST',
-          headers: { authorization: `Bearer ${d.token}`, 'content-type': 'application/json' },
-          body: JSON.stringify(reports),
-        });
-      }),
-    );
-    busy += performance.now() - started;
-    for (const answer of answers) {
-      latencies.push(answer.ms);
-      if (answer.status !== 200) refused += 1;
-    }
-    const wait = started + INTERVAL_MS - performance.now();
-    if (round < ROUNDS - 1 && wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-  }
-  const apiRate = sent / (busy / 1000);
-
-  // The same rows inserted straight, in batches of the same size, on the same engine.
-  const bare = await openEngine({ databaseUrl, dataDir });
-  const at = new Date().toISOString();
-  const rows: PositionRow[][] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    drivers.forEach((driver, i) =>
-      rows.push(
-        Array.from({ length: BATCH }, (_, k) => {
-          const { d, ...report } = reportOf(i, round, k);
-          return { ...report, owner_id: driver.uid, device: d, received_at: at };
-        }),
-      ),
-    );
-  }
-  let stored = 0;
-  let bareRate = 0;
-  try {
-    const counted = await bare.db
-      .selectFrom('positions')
-      .select((eb) => eb.fn.countAll().as('n'))
-      .executeTakeFirst();
-    stored = Number(counted?.n ?? 0);
-    await bare.preparePositions(at);
-    const bareStart = performance.now();
-    for (const batch of rows) await bare.db.insertInto('positions').values(batch).execute();
-    bareRate = (rows.length * BATCH) / ((performance.now() - bareStart) / 1000);
-  } finally {
-    await bare.close();
-  }
-  const p99 = percentile(latencies, 0.99);
-  const overhead = bareRate / apiRate;
-  return [
-    {
-      case: `${engine}: positions, ${DRIVERS} drivers at once × ${ROUNDS} rounds of ${BATCH}, ${INTERVAL_MS / 1000} s apart`,
-      measured: `${stored} stored of ${sent} sent${refused ? ` (${refused} refused)` : ''}`,
-      target: 'all',
-      ok: stored === sent,
-    },
-    {
-      case: `${engine}: positions stored per second, API against bare batch insert`,
-      measured: `${Math.round(apiRate)}/s against ${Math.round(bareRate)}/s (${times(overhead)})`,
-      target: `≤ ${INGEST_OVERHEAD}×`,
-      ok: overhead <= INGEST_OVERHEAD,
-    },
-    {
-      case: `${engine}: positions, latency`,
-      measured: `median ${ms(median(latencies))}, p99 ${ms(p99)}`,
-      target: `p99 ≤ ${ms(REPORT_P99_MS)}`,
-      ok: p99 <= REPORT_P99_MS,
     },
   ];
 }

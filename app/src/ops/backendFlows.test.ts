@@ -27,7 +27,13 @@ import {
 } from '@/core/state';
 import { toDayKey } from './agenda';
 import { settleOutbox } from './outbox';
-import { fileDriverRequest, planAnswer, storeWith, referenceBackendForFile } from '@test';
+import {
+  approvedDriver,
+  fileDriverRequest,
+  planAnswer,
+  storeWith,
+  referenceBackendForFile,
+} from '@test';
 
 jest.setTimeout(60000);
 
@@ -220,13 +226,7 @@ it('changes waiting when the session ends elsewhere stay for that account, never
 
 it('reads the compact agenda into the same records as the nested one', async () => {
   const store = storeWith();
-  const email = 'compacta@exemplo.com.br';
-  const password = 'uma senha boa 123';
-  await store.dispatch(userSignup({ displayName: 'Bia Reis', email, password }));
-  await fileDriverRequest(email);
-  store.dispatch(doLogout());
-  backend().approve(email);
-  await store.dispatch(doLogin(email, password));
+  await approvedDriver(store, backend, 'compacta@exemplo.com.br', { displayName: 'Bia Reis' });
   await store.dispatch(
     upsertChild({
       name: 'Caio',
@@ -276,13 +276,7 @@ it('reads the compact agenda into the same records as the nested one', async () 
 
 it('shows the backend refusal of a child boarding a second running trip, naming the first', async () => {
   const store = storeWith();
-  const email = 'duas@exemplo.com.br';
-  const password = 'uma senha boa 123';
-  await store.dispatch(userSignup({ displayName: 'Ana Souza', email, password }));
-  await fileDriverRequest(email);
-  store.dispatch(doLogout());
-  backend().approve(email);
-  await store.dispatch(doLogin(email, password));
+  await approvedDriver(store, backend, 'duas@exemplo.com.br');
   await store.dispatch(
     upsertChild({
       name: 'Leo',

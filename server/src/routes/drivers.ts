@@ -190,6 +190,8 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
       code: 'location/invalid_data',
       message: 'Posição inválida',
     });
+    const at = isoNow(ctx.clock);
+    // ZZ await ctx.store.positions.prepare(at);
     // The count and the reports are written together: one commit per batch. A refused batch
     // still counts, as before, so a phone retrying at once stays refused.
     const outcome = await ctx.store.transaction(async (tx) => {
@@ -210,7 +212,7 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
         d: r.d,
         running: r.running.filter((id) => own.has(id)),
       }));
-      await tx.positions.addPositions(caller.user.id, stored, isoNow(ctx.clock));
+      await tx.positions.addPositions(caller.user.id, stored, at);
       return { stored };
     });
     if (outcome.refusal) throw outcome.refusal;
@@ -262,10 +264,13 @@ async function positionAlerts(ctx: Context, ownerId: string, reports: readonly P
   if (reports.length === 0) return;
   const latest = reports.reduce((a, b) => (b.time >= a.time ? b : a));
   const now = ctx.clock.now().getTime();
+  let queued = false;
   for (const task of await ctx.store.tasks.tasksWithStatus(ownerId, 'in-progress')) {
-    await ctx.store.transaction((tx) =>
+    const alerted = await ctx.store.transaction((tx) =>
       queuePositionAlerts(tx, task, [latest.lng, latest.lat], now),
     );
+    queued ||= alerted;
   }
-  ctx.alertsQueued();
+  // Waking the sender costs a write (its claim): only when there may be something to send.
+  if (queued) ctx.alertsQueued();
 }

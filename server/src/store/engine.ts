@@ -9,7 +9,11 @@ export interface Engine {
   listHasAny(column: string, ids: readonly string[]): RawBuilder<SqlBool>;
   /** The column that orders rows as they were stored, for ties of the same instant. */
   readonly storedOrder: string;
-  /** Makes room for positions received at `at` (a time partition); cheap once done. */
+  /**
+   * Makes room for positions received at `at` (a time partition); cheap once done. It takes a
+   * connection of its own: called inside a transaction, every connection may be held by
+   * transactions waiting for it.
+   */
   preparePositions(at: string): Promise<void>;
   /** Removes positions received before `before` without holding writers up. */
   prunePositions(before: Date): Promise<void>;

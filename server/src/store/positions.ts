@@ -19,6 +19,8 @@ export interface LastPosition {
 }
 
 export interface PositionStore {
+  /** Makes room for reports received at `at`: before a transaction that adds them. */
+  prepare(at: string): Promise<void>;
   addPositions(ownerId: string, reports: readonly PositionReport[], at: string): Promise<void>;
   lastPosition(ownerId: string): Promise<LastPosition | null>;
   /** Removes reports received before `before`. */
@@ -68,6 +70,7 @@ const toRow = (ownerId: string, r: PositionReport, at: string): PositionRow => (
 
 export function positionStore(db: Kysely<Tables>, engine: Engine): PositionStore {
   return {
+    prepare: (at) => engine.preparePositions(at),
     async addPositions(ownerId, reports, at) {
       if (reports.length === 0) return;
       await engine.preparePositions(at);

@@ -1,26 +1,25 @@
-export { Actions, persistDriverRequest } from './actions';
-export type { AgendaReplacement } from './actions';
+export { Actions } from './slices';
+export type { AgendaReplacement } from './sharedActions';
 export { Schemas } from './schemas';
 export { normalize } from './normalize';
 export { normalizeAgenda } from './normalizeAgenda';
 export type { Normalized, NormalizedEntities } from './normalize';
+export { firstScreenId, isProfileActive } from './slices/user';
+export type { FirstScreenId } from './slices/user';
+export { getRunningTasks } from './slices/tracking';
 export {
-  getRunningTasks,
-  isProfileActive,
-  firstScreenId,
   selectShownTask,
   pendingStatus,
-  hasWaitingChanges,
   countWaitingChanges,
   countOthersChanges,
   isOwnedBy,
-} from './selectors';
+} from './slices/outbox';
 export { TASK_ID_MARK } from './outboxTypes';
 export type { OutboxEntry } from './outboxTypes';
-export type { FirstScreenId } from './selectors';
 export { Persistence } from './persistence';
 export { configureStore, createAppStore } from './store';
 export type { AppStore, AppThunk } from './store';
 export { useAppSelector, useAppDispatch } from './hooks';
+export { usePlan, usePlanChildren, useTask, useTracked, useWaiting } from './taskHooks';
 export { initialState } from './stateTypes';
 export type { RootState, AgendaSlice } from './stateTypes';

@@ -1,10 +1,10 @@
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { task } from '@test';
-import { Actions } from './actions';
+import { Actions } from './slices';
 import { normalize } from './normalize';
 import { Schemas } from './schemas';
-import { firstScreenId } from './selectors';
+import { firstScreenId } from './slices/user';
 import { Persistence } from './persistence';
 import { initialState } from './stateTypes';
 import { configureStore, type AppStore } from './store';

@@ -10,7 +10,8 @@ import {
 } from '@reduxjs/toolkit';
 import { secureStorage } from '@/platform/secureStorage';
 import { storage } from '@/platform/storage';
-import { Actions, appStartup } from './actions';
+import { logout } from './sharedActions';
+import { appActions } from './slices/app';
 import { startStateWriter, type StateWriter } from './stateWriter';
 import { partKey, STATE_PARTS, type StatePart } from './stateParts';
 import { parseStored, readStoredParts, readStoredState, type StoredState } from './storedState';
@@ -187,9 +188,9 @@ async function updateReducers<S extends PersistedStore>(
       storedBuckets: persisted.buckets,
     });
     store.dispatch(restoreState(state));
-    if (signedOut) store.dispatch(Actions.logout());
+    if (signedOut) store.dispatch(logout());
   } finally {
-    store.dispatch(appStartup());
+    store.dispatch(appActions.appStartup());
   }
   await onLoaded?.(store);
 }

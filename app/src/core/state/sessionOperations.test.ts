@@ -1,4 +1,4 @@
-import { Actions } from './actions';
+import { Actions } from './slices';
 import { createAppStore, type AppThunk } from './store';
 
 const family = { _id: 'f1', name: 'Rita', children: [] };

@@ -3,13 +3,14 @@
 // in, is not put into the store, so one driver's records never reach the next one's.
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 
-import { ActionTypes } from './actionTypes';
+import { logout } from './sharedActions';
+import { userActions } from './slices/user';
 import type { RootState } from './stateTypes';
 
 type Operation = (dispatch: unknown, getState: () => RootState, extra: undefined) => unknown;
 
 /** The actions that start or end a session; the operation that dispatches them follows along. */
-const SESSION_CHANGES: ReadonlySet<string> = new Set([ActionTypes.SET_USER, ActionTypes.LOGOUT]);
+const SESSION_CHANGES: ReadonlySet<string> = new Set([userActions.setUser.type, logout.type]);
 
 export const sessionOperations: Middleware<object, RootState> = (api) => (next) => (action) => {
   if (typeof action !== 'function') return next(action);

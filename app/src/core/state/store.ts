@@ -5,7 +5,7 @@ import {
 } from '@reduxjs/toolkit';
 import { Persistence } from './persistence';
 import { sessionOperations } from './sessionOperations';
-import { sliceReducers } from './reducers';
+import { sliceReducers } from './slices';
 import type { RootState } from './stateTypes';
 
 /** The store without persistence: the app's reducers, operations and an optional start state. */

@@ -153,22 +153,23 @@ export async function queueAbsenceSeenAlert(
 
 /**
  * After a position of a trip under way: "Sinal recuperado" when the trip was told silent, and
- * "Chegando ao destino" once per family when the van gets near.
+ * "Chegando ao destino" once per family when the van gets near. False when nothing can have
+ * been queued, so the sender need not look.
  */
 export async function queuePositionAlerts(
   store: Store,
   task: Task,
   point: [number, number],
   now: number,
-) {
+): Promise<boolean> {
   const iso = new Date(now).toISOString();
   const recovered = await store.alerts.unmark(task.id, WHOLE_TRIP, 'silent');
   const metres = distanceMetres(point, task.destinationPoint);
   const minutes = estimatedMinutes(metres);
   const near = metres <= NEAR_METRES || minutes <= NEAR_MINUTES;
-  if (!recovered && !near) return;
+  if (!recovered && !near) return false;
   const people = await tripPeople(store, task);
-  if (!people) return;
+  if (!people) return false;
   if (recovered) {
     await toEachFamily(store, task, people, now, () => ({
       title: 'Sinal recuperado',
@@ -192,6 +193,7 @@ export async function queuePositionAlerts(
       );
     }
   }
+  return true;
 }
 
 /** Trips under way whose driver went silent for 5 minutes: told once per silence. */

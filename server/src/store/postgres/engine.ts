@@ -33,7 +33,8 @@ export async function openPostgresEngine(url: string, poolSize = 10): Promise<En
   pool.on('error', () => {});
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   await migrate(db, POSTGRES_MIGRATIONS);
-  const ready = new Set<string>();
+  // One creation per day, shared by the requests that arrive together at its start.
+  const days = new Map<string, Promise<unknown>>();
 
   return {
     kind: 'postgres',
@@ -42,11 +43,18 @@ export async function openPostgresEngine(url: string, poolSize = 10): Promise<En
     listHasAny: (column, ids) => sql`(${sql.ref(column)})::jsonb ?| ${sql.val([...ids])}::text[]`,
     async preparePositions(at) {
       const day = at.slice(0, 10);
-      if (!ready.has(day)) ready.add(await ensurePartition(db, new Date(at)));
+      let made = days.get(day);
+      if (!made) {
+        made = ensurePartition(db, new Date(at));
+        days.set(day, made);
+        // A failed creation is tried again by the next report.
+        made.catch(() => days.delete(day));
+      }
+      await made;
     },
     async prunePositions(before) {
       await dropPartitionsBefore(db, before);
-      ready.clear();
+      days.clear();
     },
     close: () => db.destroy(),
   };

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Services } from '@/api';
 
-import { persistDriverRequest, useAppDispatch } from '@/core/state';
+import { Actions, useAppDispatch } from '@/core/state';
 import type { DriverRequest } from '@/ops';
 import {
   FormScroll,
@@ -31,7 +31,7 @@ export function DriverRequestFormView() {
     onSent: (answer) => {
       // The screen turns to the status page once the store holds a request.
       const filed: DriverRequest = isRecord(answer) ? answer : { ...form.template };
-      dispatch(persistDriverRequest(filed));
+      dispatch(Actions.persistDriverRequest(filed));
       showToast('Parabéns! Recebemos sua solicitação. Agora é só aguardar nosso contato.');
     },
     failureMessage: requestFailureMessage,

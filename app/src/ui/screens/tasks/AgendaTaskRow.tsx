@@ -4,6 +4,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Formats } from '@/core/format';
+import { usePlan, usePlanChildren, useTask, useTracked, useWaiting } from '@/core/state';
 import {
   TaskStatusColor,
   TaskStatusLabel,
@@ -17,7 +18,6 @@ import { TaskRowNotes } from './TaskRowNotes';
 import { TrackingIcon } from './TrackingIcon';
 import { WaitingMark } from './WaitingMark';
 import { childrenNames } from './taskText';
-import { usePlan, usePlanChildren, useTask, useTracked, useWaiting } from './taskSelectors';
 
 export interface AgendaTaskRowProps {
   taskId: string;

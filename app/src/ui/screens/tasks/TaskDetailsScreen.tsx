@@ -3,7 +3,14 @@
 import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '@/core/state';
+import {
+  useAppSelector,
+  usePlan,
+  usePlanChildren,
+  useTask,
+  useTracked,
+  useWaiting,
+} from '@/core/state';
 import { AppBar, AppBarButton, BusyOverlay, LoadingPage, ScreenContainer } from '@/ui/components';
 import { Routes, type ScreenProps } from '@/ui/navigation';
 import { AppText, CommonStyles } from '@/ui/theme';
@@ -18,7 +25,6 @@ import {
   TaskSummary,
 } from './TaskDetailsSections';
 import { TrackingStalledBanner } from './TrackingStalledBanner';
-import { usePlan, usePlanChildren, useTask, useTracked, useWaiting } from './taskSelectors';
 import { useFollowStoredTask } from './useFollowStoredTask';
 import { useTaskFlows } from './useTaskFlows';
 

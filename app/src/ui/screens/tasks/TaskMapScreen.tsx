@@ -6,14 +6,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { fetchRoute } from '@/api';
 import { ignoreFailure, Utils, type LatLng } from '@/core/format';
-import { useAppDispatch, useAppSelector } from '@/core/state';
+import { useAppDispatch, useAppSelector, useTask } from '@/core/state';
 import { updateUserLocation } from '@/device';
 import { MapView, Marker, Polyline, type MapRegion, type MapViewHandle } from '@/platform/maps';
 import { AppBar, AppBarButton } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { Theme } from '@/ui/theme';
-
-import { useTask } from './taskSelectors';
 
 const MARKERS = {
   driver: require('../../../../assets/images/markers/marker-driver.png'),

@@ -1,9 +1,8 @@
 // Shown beside a task whose change has not reached the backend yet.
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useWaiting } from '@/core/state';
 import { AppText, MaterialIcon, Theme } from '@/ui/theme';
-
-import { useWaiting } from './taskSelectors';
 
 export const WAITING_COLOR = '#B26A00';
 

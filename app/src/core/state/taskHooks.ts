@@ -2,8 +2,16 @@
 // screen must draw again, so a change elsewhere in the store leaves the screen alone.
 import { shallowEqual } from 'react-redux';
 
-import { hasWaitingChanges, selectShownTask, useAppSelector, type RootState } from '@/core/state';
-import { sameChildNotes, type ChildRecord, type TaskRecord, type TripPlanRecord } from '@/ops';
+import {
+  sameChildNotes,
+  type ChildRecord,
+  type TaskRecord,
+  type TripPlanRecord,
+} from '@/core/records';
+import { useAppSelector } from './hooks';
+import { hasWaitingChanges, selectShownTask } from './slices/outbox';
+import { isTracked } from './slices/tracking';
+import type { RootState } from './stateTypes';
 
 /** Same task as far as a screen shows it (a full agenda load brings new copies of every record). */
 function sameTaskLook(a: TaskRecord | undefined, b: TaskRecord | undefined): boolean {
@@ -54,7 +62,7 @@ export function useWaiting(taskId: string): boolean {
 }
 
 export function useTracked(taskId: string): boolean {
-  return useAppSelector((state: RootState) => state.tracking.on[taskId] === true);
+  return useAppSelector((state: RootState) => isTracked(state, taskId));
 }
 
 /** The plan's child records in the plan's order (undefined where the store has none). */

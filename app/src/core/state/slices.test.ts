@@ -1,8 +1,9 @@
 // Imports the store's own modules: the folder index also brings in the whole launch sequence.
-import { Actions } from './actions';
+import { Actions } from './slices';
 import { normalize } from './normalize';
 import { Schemas } from './schemas';
-import { getRunningTasks, isProfileActive } from './selectors';
+import { getRunningTasks } from './slices/tracking';
+import { isProfileActive } from './slices/user';
 import { TASK_ID_MARK, type OutboxEntry } from './outboxTypes';
 import { initialState, type RootState, type SliceName } from './stateTypes';
 import type { TaskStatus } from '@/core/records';
@@ -391,6 +392,47 @@ describe('reducer effects', () => {
   it('keeps the records that an action does not name', () => {
     const { before, after } = apply(Actions.receiveTasks(normalize([task('t9')], [Schemas.task])));
     expect(after.entities.tasks.t0).toBe(before.entities.tasks.t0);
+  });
+});
+
+// Tests and stored states dispatch these types as they are: a slice renamed would orphan them.
+it('keeps the action types', () => {
+  const types = Object.fromEntries(
+    Object.entries(Actions).map(([name, make]) => [name, make.type]),
+  );
+  expect(types).toEqual({
+    appStartup: 'app/STARTUP',
+    persistDriverRequest: 'app/PERSIST_DRIVER_REQUEST',
+    setUser: 'user/SET_USER',
+    setPushToken: 'user/SET_PUSHTOKEN',
+    setDriverProfile: 'user/SET_DRIVER_PROFILE',
+    logout: 'user/LOGOUT',
+    receiveDocuments: 'user/RECEIVE_DOCUMENTS',
+    upsertDocument: 'user/UPSERT_DOCUMENT',
+    receivePix: 'fees/RECEIVE_PIX',
+    receiveContracts: 'fees/RECEIVE_CONTRACTS',
+    upsertContract: 'fees/UPSERT_CONTRACT',
+    receiveFeeMonth: 'fees/RECEIVE_FEE_MONTH',
+    receiveOpenCharges: 'fees/RECEIVE_OPEN_CHARGES',
+    upsertCharge: 'fees/UPSERT_CHARGE',
+    receiveFamilies: 'children/RECEIVE_FAMILIES',
+    updateFamily: 'children/UPDATE_FAMILY',
+    deleteFamily: 'children/DELETE_FAMILY',
+    replaceAgenda: 'tasks/REPLACE_AGENDA',
+    requestAgendaWeek: 'tasks/REQUEST_AGENDA_WEEK',
+    receiveAgendaWeek: 'tasks/RECEIVE_AGENDA_WEEK',
+    upsertPlan: 'tasks/UPSERT_PLAN',
+    receivePlans: 'tasks/RECEIVE_PLANS',
+    receiveTasks: 'tasks/RECEIVE_TASKS',
+    upsertTask: 'tasks/UPSERT_TASK',
+    startTrackingTask: 'track/START_TRACKING_TASK',
+    stopTrackingTask: 'track/STOP_TRACKING_TASK',
+    receiveLocation: 'track/RECEIVE_LOCATION',
+    enqueueChange: 'tasks/ENQUEUE_CHANGE',
+    changeSent: 'tasks/CHANGE_SENT',
+    changeRefused: 'tasks/CHANGE_REFUSED',
+    keepChanges: 'tasks/KEEP_CHANGES',
+    discardChanges: 'tasks/DISCARD_CHANGES',
   });
 });
 
