@@ -290,6 +290,29 @@ describe('writing back', () => {
     expect((await launch()).getState().entities.tasks).toEqual({ n1: day('n1', '20260303') });
   });
 
+  it('writes none of the stored tasks back at a relaunch, and a change after it writes its bucket alone', async () => {
+    const first = await launch();
+    for (let i = 0; i < 40; i++) {
+      first.dispatch(Actions.upsertTask(normalize(task(`t${i}`, 'confirmed'), Schemas.task)));
+    }
+    await settle();
+    const tasksKey = `${STATE_KEY}:entities.tasks`;
+    const before = fakeStorage.writes.length;
+    const taskWrites = () =>
+      fakeStorage.writes
+        .slice(before)
+        .map(({ key }) => key)
+        .filter((key) => key.startsWith(tasksKey));
+    const store = await launch();
+    await settle();
+    expect(taskWrites()).toEqual([]);
+
+    store.dispatch(Actions.upsertTask(normalize(task('t1', 'arrived'), Schemas.task)));
+    await settle();
+    expect(taskWrites()).toEqual([expect.stringMatching(/entities\.tasks\//)]);
+    expect((await launch()).getState().entities.tasks.t1.status).toBe('arrived');
+  });
+
   it('sends no change before its outbox entry is stored, without waiting for the tables', async () => {
     const store = await launch();
     let release = () => undefined as void;

@@ -36,8 +36,11 @@ export class TaskBucketWriter {
     private readonly storage: KeyValueStorage,
     /** Names the stored list holds at launch: buckets no longer used go once a new list is in. */
     stored: readonly string[] = [],
+    /** The table those buckets hold, as read at launch: its records are not written again. */
+    storedTable?: Table,
   ) {
     this.listed = [...stored];
+    this.base = storedTable;
   }
 
   /** Writes the buckets that changed since the last write, then the list; false on a failure. */
