@@ -1,6 +1,6 @@
 // Screen render: a screen under a store's provider, or the real screens under the navigator with
 // the app's UI hosts; bearer tokens whose payload the screens read; fields by their label.
-import { render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
@@ -10,7 +10,7 @@ import { registerScreens } from '@/boot';
 import { registerAppMasks } from '@/core/format';
 import type { AppStore } from '@/core/state';
 import { UiProvider } from '@/ui/components';
-import type { Route } from '@/core/routes';
+import { Routes, type Route } from '@/core/routes';
 import { SceneRegistry } from '@/ui/navigation';
 
 import { renderNavigator } from './navigator';
@@ -40,6 +40,19 @@ export function renderScreen(route: Route, store: AppStore) {
       <UiProvider>{node}</UiProvider>
     </Provider>
   ));
+}
+
+/** Lets the answers already under way reach the screen. */
+export const settle = () => act(async () => {});
+
+/** Moves the fake clock on by `ms`, running what falls due (and the answers it lets through). */
+export const pause = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
+
+/** The navigator on the home drawer with `route` pushed over it, as the driver reaches a page. */
+export function renderOverDrawer(route: Route, store: AppStore) {
+  const view = renderScreen(Routes.drawer(), store);
+  act(() => view.navigator().push(route));
+  return view;
 }
 
 /** The text input of the field that shows this floating label. */
