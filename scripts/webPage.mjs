@@ -80,14 +80,14 @@ export function finishWebPage(distDir) {
   writeFileSync(
     pagePath,
     page
-      .replace(
-        MARKER,
-        () => [...links, `<script>${signedInCheck(signedInPreloads)}</script>`].join('\n    '),
+      .replace(MARKER, () =>
+        [...links, `<script>${signedInCheck(signedInPreloads)}</script>`].join('\n    '),
       )
       .replace(STYLE_MARKER, () => `<style>${faces.join('')}</style>\n    ${css}`)
       .replace(
         SCREEN_MARKER,
-        () => `<div id="first-screen" inert>${html}</div>\n    <script>${DROP_FIRST_SCREEN}</script>`,
+        () =>
+          `<div id="first-screen" inert>${html}</div>\n    <script>${DROP_FIRST_SCREEN}</script>`,
       ),
   );
 }

@@ -315,7 +315,7 @@ describe('writing back', () => {
 
     // The records it was started with leave their buckets too.
     const { entities } = normalize([task('t1', 'arrived')], [Schemas.task]);
-    const day = entities.tasks.t1.day;
+    const { day } = task('t1', 'arrived');
     again.dispatch(
       Actions.replaceAgenda({
         entities,
