@@ -358,17 +358,21 @@ describe('writing back', () => {
     };
     load();
     await settle();
-    const before = store.getState();
     const writes = fakeStorage.writes.length;
     load();
     load(plan, true);
     await settle();
-    expect(store.getState().entities).toBe(before.entities);
+    // The full load's copies go into the store, but storage holds them already.
+    const held = store.getState().entities;
+    load(plan, true);
+    expect(store.getState().entities.tasks).toBe(held.tasks);
+    expect(store.getState().entities.tripPlans).toBe(held.tripPlans);
+    await settle();
     expect(fakeStorage.writes.slice(writes)).toEqual([]);
 
     load({ ...plan, destination: { data: { name: 'Escola Lua' } } }, true);
     await settle();
-    expect(store.getState().entities.tasks).toBe(before.entities.tasks);
+    expect(store.getState().entities.tasks).toBe(held.tasks);
     expect(fakeStorage.writes.slice(writes).map(({ key }) => key)).toEqual([
       `${STATE_KEY}:entities.tripPlans`,
     ]);

@@ -3,6 +3,7 @@
 // key holds the list of bucket names: buckets are written before the list that names them, and a
 // bucket leaves storage only after a list without it has been written.
 import type { KeyValueStorage } from '@/platform/storage';
+import { sameValue } from './sameValue';
 
 /** Buckets per day: a day of 1000 tasks keeps about 8 in each. */
 const SPREAD = 128;
@@ -56,7 +57,15 @@ export class TaskBucketWriter {
   private place(id: string, record: unknown, changed: Set<string>): void {
     const name = bucketOf(id, record);
     const was = this.bucketOfId.get(id);
-    if (was !== undefined && was !== name) this.remove(id, changed);
+    if (was === name) {
+      // A full load brings a new copy of every record: one equal to the written one is not news.
+      const group = this.groups.get(name)!;
+      const same = sameValue(group[id], record);
+      group[id] = record;
+      if (!same) changed.add(name);
+      return;
+    }
+    if (was !== undefined) this.remove(id, changed);
     let group = this.groups.get(name);
     if (!group) {
       this.groups.set(name, (group = {}));
