@@ -1,6 +1,6 @@
 // Screen render: a screen under a store's provider, or the real screens under the navigator with
 // the app's UI hosts; bearer tokens whose payload the screens read; fields by their label.
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React, { type ComponentType, type ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
@@ -61,15 +61,11 @@ export function renderOverDrawer(route: Route, store: AppStore) {
   return view;
 }
 
-/** The text input of the field that shows this floating label. */
+/** The text input of the field that shows this floating label and is named by it. */
 export function fieldLabelled(label: string): ReactTestInstance {
-  let node: ReactTestInstance | null = screen.getAllByText(label)[0];
-  while (node) {
-    const inputs = within(node).queryAllByTestId('text-input-flat');
-    if (inputs.length > 0) return inputs[0];
-    node = node.parent;
-  }
-  throw new Error(`no field labelled ${label}`);
+  // The label is drawn for the eye and hidden from a screen reader, which hears it as the input's name.
+  screen.getAllByText(label, { includeHiddenElements: true });
+  return screen.getAllByLabelText(label)[0];
 }
 
 export function renderWithStore(store: AppStore, element: ReactElement) {
