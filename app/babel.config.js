@@ -3,10 +3,6 @@ module.exports = function (api) {
   const test = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    // The component library's imports go to the modules used, not through its whole index.
-    plugins: [
-      'react-native-paper/babel',
-      ...(test ? ['@babel/plugin-transform-dynamic-import'] : []),
-    ],
+    plugins: test ? ['@babel/plugin-transform-dynamic-import'] : [],
   };
 };

@@ -13,9 +13,22 @@ export {
 } from './backend';
 export { loopbackFetch } from './loopbackFetch';
 export { startReferenceBackend, type ReferenceBackend } from './referenceBackend';
-export { fileDriverRequest, referenceBackendForFile } from './referenceBackendHooks';
+export {
+  approvedDriver,
+  fileDriverRequest,
+  referenceBackendForFile,
+} from './referenceBackendHooks';
 export { children, families, plan, planAnswer, task, taskAnswer, taskRecord } from './records';
 export { signedInStore, storeWith, taskStore } from './store';
 export { pressHardwareBack, recordingNavigator, renderNavigator } from './navigator';
 export type { RecordingNavigator } from './navigator';
-export { fieldLabelled, renderScreen, renderWithStore, setUpScreens, tokenWith } from './screens';
+export {
+  fieldLabelled,
+  pause,
+  renderOverDrawer,
+  renderScreen,
+  renderWithStore,
+  settle,
+  setUpScreens,
+  tokenWith,
+} from './screens';

@@ -1,6 +1,8 @@
 // A test file's reference backend: started before its tests with the API client pointed at it
 // through the given fetch, stopped after them with the client's address put back.
 import { ApiClient, Config, Services } from '@/api';
+import type { AppStore } from '@/core/state';
+import { doLogin, doLogout, userSignup } from '@/ops';
 import { loopbackFetch } from './loopbackFetch';
 import { startReferenceBackend, type ReferenceBackend } from './referenceBackend';
 
@@ -33,3 +35,21 @@ export const fileDriverRequest = (email: string) =>
     phoneNumber: '(11) 98765-4321',
     cep: '01310-100',
   });
+
+/**
+ * A driver the service has approved, signed in on the store as a driver does it: the sign-up, the
+ * request filed, the sign-out while the service decides, then the sign-in after the approval.
+ * Gives the route the sign-in opens.
+ */
+export async function approvedDriver(
+  store: AppStore,
+  backend: () => ReferenceBackend,
+  email: string,
+  { displayName = 'Ana Souza', password = 'uma senha boa 123' } = {},
+) {
+  await store.dispatch(userSignup({ displayName, email, password }));
+  await fileDriverRequest(email);
+  store.dispatch(doLogout());
+  backend().approve(email);
+  return store.dispatch(doLogin(email, password));
+}

@@ -1,6 +1,6 @@
 // Screen render: a screen under a store's provider, or the real screens under the navigator with
 // the app's UI hosts; bearer tokens whose payload the screens read; fields by their label.
-import { render, screen, within } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
@@ -10,7 +10,7 @@ import { registerScreens } from '@/boot';
 import { registerAppMasks } from '@/core/format';
 import type { AppStore } from '@/core/state';
 import { UiProvider } from '@/ui/components';
-import type { Route } from '@/core/routes';
+import { Routes, type Route } from '@/core/routes';
 import { SceneRegistry } from '@/ui/navigation';
 
 import { renderNavigator } from './navigator';
@@ -42,15 +42,24 @@ export function renderScreen(route: Route, store: AppStore) {
   ));
 }
 
-/** The text input of the field that shows this floating label. */
+/** Lets the answers already under way reach the screen. */
+export const settle = () => act(async () => {});
+
+/** Moves the fake clock on by `ms`, running what falls due (and the answers it lets through). */
+export const pause = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
+
+/** The navigator on the home drawer with `route` pushed over it, as the driver reaches a page. */
+export function renderOverDrawer(route: Route, store: AppStore) {
+  const view = renderScreen(Routes.drawer(), store);
+  act(() => view.navigator().push(route));
+  return view;
+}
+
+/** The text input of the field that shows this floating label and is named by it. */
 export function fieldLabelled(label: string): ReactTestInstance {
-  let node: ReactTestInstance | null = screen.getAllByText(label)[0];
-  while (node) {
-    const inputs = within(node).queryAllByTestId('text-input-flat');
-    if (inputs.length > 0) return inputs[0];
-    node = node.parent;
-  }
-  throw new Error(`no field labelled ${label}`);
+  // The label is drawn for the eye and hidden from a screen reader, which hears it as the input's name.
+  screen.getAllByText(label, { includeHiddenElements: true });
+  return screen.getAllByLabelText(label)[0];
 }
 
 export function renderWithStore(store: AppStore, element: ReactElement) {

@@ -8,12 +8,11 @@ import { chromium, type BrowserContext, type Page } from '@playwright/test';
 
 import { HOME, openAgenda, type Driver } from '../../e2e/support/app.ts';
 import { startBackend } from '../../e2e/support/backend.ts';
+import { driverWithPlans } from '../../e2e/support/plannedDriver.ts';
 import { mainButton } from '../../e2e/support/trip.ts';
 import { buildWebAppIfStale } from '../../scripts/webBuild.mjs';
 import { reportFigure } from '../lib/results.ts';
 import { median, ms, times } from '../lib/stats.ts';
-
-import { driverWithPlans } from './plannedDriver.ts';
 
 /** Each round confirms one of today's trips: the 10-plan driver has ten. */
 const RUNS = Math.min(Number(process.env.BENCH_PAGE_RUNS ?? 7), 9);

@@ -14,10 +14,9 @@ import * as chromeLauncher from 'chrome-launcher';
 
 import type { Driver } from '../../e2e/support/app.ts';
 import { startBackend } from '../../e2e/support/backend.ts';
+import { driverWithPlans } from '../../e2e/support/plannedDriver.ts';
 import { buildWebAppIfStale } from '../../scripts/webBuild.mjs';
 import type { FigureLine } from '../lib/results.ts';
-
-import { driverWithPlans } from './plannedDriver.ts';
 
 const RUNNER = join(__dirname, 'lighthouseRun.mjs');
 const RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 3);

@@ -14,6 +14,7 @@ import {
   visibleText,
 } from '../support/app';
 import { expect, test } from '../support/fixtures';
+import { driverWithPlans } from '../support/plannedDriver';
 import { confirmTrip, placeDriver, schoolPlan, taskRows } from '../support/trip';
 
 const VIEWPORT = { width: 412, height: 860 };
@@ -257,4 +258,34 @@ test('the place search says it is searching while it waits', async ({ page, back
     page.getByRole('button').filter({ hasText: 'Parque Ibirapuera', visible: true }).first(),
   ).toBeVisible();
   await expect(visibleText(page, 'Buscando...')).toHaveCount(0);
+});
+
+test('a long agenda scrolls inside its screen and draws only the rows near it', async ({
+  page,
+  backend,
+}) => {
+  // 30 plans over 15 days: 450 rows, some forty of which fit two screens around the first one
+  const driver = await driverWithPlans(backend, 30, 'Maria Souza');
+  await openAgenda(page, driver);
+  await expect(taskRows(page).first()).toBeVisible();
+  // The list would go on drawing rows batch after batch if it took itself for as tall as them all.
+  await page.waitForTimeout(1500);
+  const rows = page.locator('[data-testid^="task-row-"]');
+  expect(await rows.count()).toBeLessThan(120);
+  expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThanOrEqual(
+    VIEWPORT.height,
+  );
+  const dayOfLastRow = async () =>
+    (await rows.last().getAttribute('data-testid'))?.split(':').at(-1);
+  const firstScreensEnd = await dayOfLastRow();
+
+  // Scrolled to its end, it draws the last days and the button for the next week.
+  const more = page.getByText('CARREGAR PRÓXIMA SEMANA', { exact: true });
+  await expect(async () => {
+    await taskRows(page).last().hover();
+    await page.mouse.wheel(0, 20_000);
+    await expect(more.filter({ visible: true })).toBeVisible({ timeout: 500 });
+  }).toPass();
+  expect(await rows.count()).toBeLessThan(120);
+  expect(Number(await dayOfLastRow())).toBeGreaterThan(Number(firstScreensEnd));
 });

@@ -81,6 +81,12 @@ async function waitForHealth(url: string, child: ChildProcess, output: () => str
     if (child.exitCode !== null) {
       throw new Error(`The backend exited with ${child.exitCode}:\n${output()}`);
     }
+    // Our own child must say it listens: on a busy machine another process may take the port
+    // between the probe and the start, and its health answer would pass for ours.
+    if (!output().includes('is running: open')) {
+      await new Promise((wait) => setTimeout(wait, 100));
+      continue;
+    }
     try {
       const answer = await fetch(`${url}/api/health`);
       if (answer.ok) return;

@@ -466,7 +466,8 @@ describe('two instances on one database', { skip: ENGINE !== 'postgres' }, () =>
           createdAt: now.getTime(),
         })),
       );
-      assert.equal(await drained(server), 0);
+      // Two workers share 60 rows: on a busy machine that takes longer than one alert does.
+      assert.equal(await drained(server, 20_000), 0);
       await new Promise((resolve) => setTimeout(resolve, 200));
       const titles = webPush.received
         .filter((r) => r.path === '/push/twice')

@@ -3,7 +3,14 @@ import { after, before, describe, it } from 'node:test';
 import { decodePixCode } from 'common/pix';
 import { FAMILY_NOTE_MAX, familyCharges, informPayment } from '../src/services/familyFees.ts';
 import { feesSection, informForm } from '../src/web/family/feesSection.ts';
-import { NOW, TODAY, driverWithChild, startTestServer, type TestServer } from './helpers.ts';
+import {
+  NOW,
+  TODAY,
+  contractFields,
+  driverWithChild,
+  startTestServer,
+  type TestServer,
+} from './helpers.ts';
 
 let server: TestServer;
 before(async () => {
@@ -11,14 +18,7 @@ before(async () => {
 });
 after(() => server.stop());
 
-const contract = {
-  amountCents: 45000,
-  dueDay: 10,
-  firstMonth: '202602',
-  lastMonth: '202612',
-  discountCents: 0,
-  notes: '',
-};
+const contract = contractFields();
 
 describe('the family’s fees', () => {
   it('shows only its own charges still owed, with the code, and takes "Já paguei" once', async () => {

@@ -13,6 +13,7 @@ import { decodePixCode } from 'common/pix';
 import { pdfText } from './pdfText.ts';
 import {
   NOW,
+  contractFields,
   TODAY,
   allowedDriver,
   driverWithChild,
@@ -21,30 +22,20 @@ import {
   type TestServer,
 } from './helpers.ts';
 
-const contract = (fields: Partial<ContractFields> = {}): ContractFields => ({
-  amountCents: 45000,
-  dueDay: 10,
-  firstMonth: '202602',
-  lastMonth: '202612',
-  discountCents: 0,
-  notes: '',
-  ...fields,
-});
-
 describe('charges of a contract', () => {
   it('are made for each month of the contract up to the month asked', () => {
     const cases: [string, ContractFields, string, string[]][] = [
       [
         'across the end of a year',
-        contract({ firstMonth: '202611', lastMonth: '202702' }),
+        contractFields({ firstMonth: '202611', lastMonth: '202702' }),
         '202703',
         ['202611', '202612', '202701', '202702'],
       ],
-      ['not before its first month', contract({ firstMonth: '202609' }), '202603', []],
-      ['up to the month asked', contract(), '202604', ['202602', '202603', '202604']],
+      ['not before its first month', contractFields({ firstMonth: '202609' }), '202603', []],
+      ['up to the month asked', contractFields(), '202604', ['202602', '202603', '202604']],
       [
         'one month only',
-        contract({ firstMonth: '202603', lastMonth: '202603' }),
+        contractFields({ firstMonth: '202603', lastMonth: '202603' }),
         '202612',
         ['202603'],
       ],
@@ -52,8 +43,8 @@ describe('charges of a contract', () => {
     for (const [name, terms, upTo, months] of cases) {
       assert.deepEqual(chargedMonths(terms, upTo), months, name);
     }
-    assert.equal(chargeTerms(contract({ dueDay: 28 }), '202702').dueOn, '20270228');
-    assert.equal(chargeTerms(contract({ dueDay: 28 }), '202802').dueOn, '20280228');
+    assert.equal(chargeTerms(contractFields({ dueDay: 28 }), '202702').dueOn, '20270228');
+    assert.equal(chargeTerms(contractFields({ dueDay: 28 }), '202802').dueOn, '20280228');
   });
 
   it('stand on a day by what was paid and when', () => {
@@ -160,7 +151,7 @@ const only = (answer: { body: { charges: ChargeAnswer[] } }) => {
 describe('fees over HTTP', () => {
   it('makes one charge per family and month however many ask at once', async () => {
     const driver = await driverWithChild(server);
-    assert.equal((await put(driver.token, driver.familyId, contract())).status, 200);
+    assert.equal((await put(driver.token, driver.familyId, contractFields())).status, 200);
     const answers = await Promise.all(Array.from({ length: 6 }, () => month(driver.token)));
     for (const answer of answers) assert.equal(answer.status, 200);
     // A second backend on the same database, asked at the same moment, makes none more.
@@ -210,7 +201,7 @@ describe('fees over HTTP', () => {
 
   it('records partial payments, refuses more than is owed, and totals the month', async () => {
     const driver = await driverWithChild(server);
-    await put(driver.token, driver.familyId, contract());
+    await put(driver.token, driver.familyId, contractFields());
     const february = only(await month(driver.token, '202602'));
 
     const first = await pay(driver.token, february.id, {
@@ -271,7 +262,7 @@ describe('fees over HTTP', () => {
 
   it('takes one of several payments of what is owed sent at once, never more than the charge', async () => {
     const driver = await driverWithChild(server);
-    await put(driver.token, driver.familyId, contract());
+    await put(driver.token, driver.familyId, contractFields());
     const february = only(await month(driver.token, '202602'));
     const answers = await Promise.all(
       Array.from({ length: 6 }, () =>
@@ -295,11 +286,11 @@ describe('fees over HTTP', () => {
     // keeps the amount it was paid at.
     for (let round = 0; round < 4; round += 1) {
       const other = await driverWithChild(server);
-      await put(other.token, other.familyId, contract());
+      await put(other.token, other.familyId, contractFields());
       const march = only(await month(other.token, '202603'));
       const [paid] = await Promise.all([
         pay(other.token, march.id, { amountCents: 45000, paidOn: TODAY, method: 'pix' }),
-        put(other.token, other.familyId, contract({ amountCents: 40000 })),
+        put(other.token, other.familyId, contractFields({ amountCents: 40000 })),
       ]);
       const charged = only(await month(other.token, '202603')).amountCents;
       assert.equal(charged, paid.status === 200 ? 45000 : 40000, `round ${round}`);
@@ -322,7 +313,7 @@ describe('fees over HTTP', () => {
 
   it('carries a contract change to unpaid charges only, and cancels or reopens by its months', async () => {
     const driver = await driverWithChild(server);
-    const first = await put(driver.token, driver.familyId, contract());
+    const first = await put(driver.token, driver.familyId, contractFields());
     const february = only(await month(driver.token, '202602'));
     await month(driver.token, '202604');
     await pay(driver.token, february.id, { amountCents: 10000, paidOn: TODAY, method: 'pix' });
@@ -330,7 +321,7 @@ describe('fees over HTTP', () => {
     const changed = await put(
       driver.token,
       driver.familyId,
-      contract({ amountCents: 50000, dueDay: 28, lastMonth: '202603' }),
+      contractFields({ amountCents: 50000, dueDay: 28, lastMonth: '202603' }),
     );
     assert.equal(changed.body.id, first.body.id);
     const feb = only(await month(driver.token, '202602'));
@@ -343,7 +334,7 @@ describe('fees over HTTP', () => {
     const april = only(await month(driver.token, '202604'));
     assert.deepEqual([april.label, april.detail], ['Cancelada', 'Fora do período do contrato']);
 
-    await put(driver.token, driver.familyId, contract({ amountCents: 50000, dueDay: 28 }));
+    await put(driver.token, driver.familyId, contractFields({ amountCents: 50000, dueDay: 28 }));
     assert.deepEqual(
       [
         only(await month(driver.token, '202604')).label,
@@ -357,7 +348,7 @@ describe('fees over HTTP', () => {
 
   it('cancels an unpaid charge with its reason, and no charge twice', async () => {
     const driver = await driverWithChild(server);
-    await put(driver.token, driver.familyId, contract());
+    await put(driver.token, driver.familyId, contractFields());
     const march = only(await month(driver.token));
     const cancel = (id: string, body: unknown) =>
       server.call('POST', `/api/fees/charges/${id}/cancel`, { token: driver.token, body });
@@ -382,7 +373,7 @@ describe('fees over HTTP', () => {
   it('keeps every driver to their own records and inside the bounds', async () => {
     const owner = await driverWithChild(server);
     const other = await driverWithChild(server);
-    await put(owner.token, owner.familyId, contract());
+    await put(owner.token, owner.familyId, contractFields());
     const march = only(await month(owner.token));
 
     assert.equal((await server.call('GET', '/api/fees/charges')).status, 401);
@@ -390,8 +381,8 @@ describe('fees over HTTP', () => {
     assert.equal((await month(pending.token)).status, 403);
 
     const notFound = [
-      await put(other.token, owner.familyId, contract()),
-      await put(owner.token, 'nada', contract()),
+      await put(other.token, owner.familyId, contractFields()),
+      await put(owner.token, 'nada', contractFields()),
       await pay(other.token, march.id, { amountCents: 100, paidOn: TODAY, method: 'pix' }),
       await pay(owner.token, '0'.repeat(24), { amountCents: 100, paidOn: TODAY, method: 'pix' }),
       await server.call('POST', `/api/fees/charges/${march.id}/cancel`, {
@@ -423,18 +414,21 @@ describe('fees over HTTP', () => {
       [{ extra: 1 }, 'extra'],
     ];
     for (const [fields, name] of bad) {
-      const answer = await put(other.token, other.familyId, { ...contract(), ...fields });
+      const answer = await put(other.token, other.familyId, { ...contractFields(), ...fields });
       assert.equal(answer.status, 400, JSON.stringify(fields));
       assert.ok(answer.body.error[name], `${name}: ${JSON.stringify(answer.body)}`);
     }
     for (const amountCents of [100, 10000000]) {
-      assert.equal((await put(other.token, other.familyId, contract({ amountCents }))).status, 200);
+      assert.equal(
+        (await put(other.token, other.familyId, contractFields({ amountCents }))).status,
+        200,
+      );
     }
   });
 
   it('gives each open charge its Pix code once the key is set, and checks the key', async () => {
     const driver = await driverWithChild(server);
-    await put(driver.token, driver.familyId, contract({ discountCents: 5000 }));
+    await put(driver.token, driver.familyId, contractFields({ discountCents: 5000 }));
     assert.equal(only(await month(driver.token)).pixCode, null);
     const setPix = (body: unknown) =>
       server.call('PUT', '/api/fees/pix', { token: driver.token, body });
@@ -483,7 +477,7 @@ describe('fees over HTTP', () => {
 
   it('confirms or turns down the payment a family said it made', async () => {
     const driver = await driverWithChild(server);
-    await put(driver.token, driver.familyId, contract());
+    await put(driver.token, driver.familyId, contractFields());
     const march = only(await month(driver.token));
     const answer = (id: string, confirm: boolean) =>
       server.call('POST', `/api/fees/charges/${id}/informed`, {
@@ -520,7 +514,7 @@ describe('fees over HTTP', () => {
 
   it('makes a receipt whose text holds the amount in words, and the year as CSV and PDF', async () => {
     const driver = await driverWithChild(server);
-    await put(driver.token, driver.familyId, contract());
+    await put(driver.token, driver.familyId, contractFields());
     const february = only(await month(driver.token, '202602'));
     const paid = await pay(driver.token, february.id, {
       amountCents: 45000,
@@ -561,7 +555,7 @@ describe('fees over HTTP', () => {
     });
     const family = (await server.call('GET', '/api/children/families', { token: formula.token }))
       .body[0];
-    await put(formula.token, family._id, contract({ amountCents: 30000 }));
+    await put(formula.token, family._id, contractFields({ amountCents: 30000 }));
     const charge = only(await month(formula.token, '202602'));
     await pay(formula.token, charge.id, { amountCents: 30000, paidOn: '20260215', method: 'cash' });
     const csv = await fetch(`${server.url}/api/fees/report?year=2026&format=csv`, {
@@ -589,7 +583,7 @@ describe('fees over HTTP', () => {
 
   it('lists overdue charges by driver for the admin command', async () => {
     const driver = await driverWithChild(server);
-    await put(driver.token, driver.familyId, contract({ amountCents: 12345 }));
+    await put(driver.token, driver.familyId, contractFields({ amountCents: 12345 }));
     const lines = await listOverdueCharges(server.store, TODAY, NOW.toISOString());
     assert.ok(
       lines.some((line) =>

@@ -9,6 +9,7 @@ import { openEngine } from '../src/store/open.ts';
 import type { Tables } from '../src/store/tables.ts';
 import type { RateLimitRule } from '../src/context.ts';
 import { freshDatabase } from './postgres.ts';
+import type { ContractFields } from 'common/feeAnswers';
 
 /** The engine the suite runs on this time. */
 export const ENGINE = process.env.TEST_POSTGRES_URL ? 'postgres' : 'sqlite';
@@ -259,6 +260,17 @@ export const positionReport = (running: string, fields: Record<string, unknown> 
   os: 'android',
   d: 'device-1',
   running,
+  ...fields,
+});
+
+/** A family's contract: R$ 450,00 due on the 10th, February to December 2026. */
+export const contractFields = (fields: Partial<ContractFields> = {}): ContractFields => ({
+  amountCents: 45000,
+  dueDay: 10,
+  firstMonth: '202602',
+  lastMonth: '202612',
+  discountCents: 0,
+  notes: '',
   ...fields,
 });
 

@@ -4,21 +4,16 @@ import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 
 import { getRunningTasks, useAppDispatch, useAppSelector, type AppStore } from '@/core/state';
-import { showDialog } from '@/platform/dialogs';
 import { geolocation } from '@/platform/location';
 import { backgroundConfig, trackUserLocation } from './tracking';
-import { openLocationSettings } from './locationSettings';
+import { askToOpenLocationSettings } from './locationSettings';
 
-function askToOpenSettings(): void {
-  showDialog(
+const askToOpenSettings = () =>
+  askToOpenLocationSettings(
     'O serviço de localização está inativo',
     'Você gostaria de abrir as configurações de localização?',
-    [
-      { text: 'CANCELAR', style: 'cancel' },
-      { text: 'CONFIGURAÇÕES', onPress: openLocationSettings },
-    ],
+    ['CANCELAR', 'CONFIGURAÇÕES'],
   );
-}
 
 export function BackgroundTracker(): null {
   const store = useStore() as AppStore;

@@ -7,3 +7,15 @@ export function openLocationSettings(): void {
   if (geolocation.settingsHelp) showDialog('Permitir a localização', geolocation.settingsHelp);
   else geolocation.openLocationSettings();
 }
+
+/** Asks to open the location settings: this title and question, then the buttons' two texts. */
+export function askToOpenLocationSettings(
+  title: string,
+  question: string,
+  [cancelText, openText]: readonly [string, string],
+): void {
+  showDialog(title, question, [
+    { text: cancelText, style: 'cancel' },
+    { text: openText, onPress: openLocationSettings },
+  ]);
+}

@@ -4,7 +4,6 @@ import { Config } from '@/api';
 import { ignoreFailure } from '@/core/format';
 import { Actions, getRunningTasks, type AppThunk, type RootState } from '@/core/state';
 import { getDeviceId } from '@/platform/deviceInfo';
-import { showDialog } from '@/platform/dialogs';
 import {
   geolocation,
   type BackgroundServiceConfig,
@@ -17,7 +16,7 @@ import { hasLocationPermission } from './permission';
 import { distanceToDestination, formatPoint } from './positionReport';
 import { TripNotifications } from './tripNotifications';
 import { expectFixesFromNow } from './trackingStall';
-import { openLocationSettings } from './locationSettings';
+import { askToOpenLocationSettings } from './locationSettings';
 
 const POSITION_TIMEOUT_MS = 10000;
 const POSITION_MAX_AGE_MS = 15000;
@@ -66,16 +65,12 @@ export function trackUserLocation(position: Position): AppThunk {
   };
 }
 
-function askForLocationSettings(): void {
-  showDialog(
+const askForLocationSettings = () =>
+  askToOpenLocationSettings(
     'Autorização necessária',
     'O Zuvi Levadora precisa ter acesso a sua localização para poder operar corretamente',
-    [
-      { text: 'Cancelar', style: 'cancel' },
-      { text: 'Configurações', onPress: openLocationSettings },
-    ],
+    ['Cancelar', 'Configurações'],
   );
-}
 
 /** One current position (also stored and checked), or null without permission or fix. */
 export function updateUserLocation(silent = false): AppThunk<Promise<Position | null>> {

@@ -19,15 +19,26 @@ import { ApiClient, Services } from '@/api';
 import { addDays } from '@/core/format';
 import type { TaskAnswer } from '@/core/records';
 import {
+  configureStore,
   countWaitingChanges,
   normalize,
   normalizeAgenda,
+  Persistence,
   Schemas,
   selectShownTask,
+  type AppStore,
+  type RootState,
 } from '@/core/state';
+import { fakeStorage } from '@/platform/storage/fake';
 import { toDayKey } from './agenda';
 import { settleOutbox } from './outbox';
-import { fileDriverRequest, planAnswer, storeWith, referenceBackendForFile } from '@test';
+import {
+  approvedDriver,
+  fileDriverRequest,
+  planAnswer,
+  storeWith,
+  referenceBackendForFile,
+} from '@test';
 
 jest.setTimeout(60000);
 
@@ -220,13 +231,7 @@ it('changes waiting when the session ends elsewhere stay for that account, never
 
 it('reads the compact agenda into the same records as the nested one', async () => {
   const store = storeWith();
-  const email = 'compacta@exemplo.com.br';
-  const password = 'uma senha boa 123';
-  await store.dispatch(userSignup({ displayName: 'Bia Reis', email, password }));
-  await fileDriverRequest(email);
-  store.dispatch(doLogout());
-  backend().approve(email);
-  await store.dispatch(doLogin(email, password));
+  await approvedDriver(store, backend, 'compacta@exemplo.com.br', { displayName: 'Bia Reis' });
   await store.dispatch(
     upsertChild({
       name: 'Caio',
@@ -276,13 +281,7 @@ it('reads the compact agenda into the same records as the nested one', async () 
 
 it('shows the backend refusal of a child boarding a second running trip, naming the first', async () => {
   const store = storeWith();
-  const email = 'duas@exemplo.com.br';
-  const password = 'uma senha boa 123';
-  await store.dispatch(userSignup({ displayName: 'Ana Souza', email, password }));
-  await fileDriverRequest(email);
-  store.dispatch(doLogout());
-  backend().approve(email);
-  await store.dispatch(doLogin(email, password));
+  await approvedDriver(store, backend, 'duas@exemplo.com.br');
   await store.dispatch(
     upsertChild({
       name: 'Leo',
@@ -328,4 +327,54 @@ it('shows the backend refusal of a child boarding a second running trip, naming 
   });
   expect(swimming().marks?.[childId]).toBeUndefined();
   expect(school().marks?.[childId]?.boarded).toBeDefined();
+});
+
+it('a planned trip confirmed without signal leaves no planned record behind, in the store or in storage', async () => {
+  fakeStorage.reset();
+  const launch = () => new Promise<AppStore>((resolve) => configureStore(resolve));
+  const store = await launch();
+  const email = 'semsinal@exemplo.com.br';
+  const password = 'uma senha boa 123';
+  await store.dispatch(userSignup({ displayName: 'Ana Souza', email, password }));
+  await fileDriverRequest(email);
+  store.dispatch(doLogout());
+  backend().approve(email);
+  await store.dispatch(doLogin(email, password));
+  await store.dispatch(
+    upsertChild({
+      name: 'Leo',
+      nickname: '',
+      birthday: '20180510',
+      family: { name: 'Maria Lima', email: '', phone: null },
+    }),
+  );
+  const [childId] = Object.keys(store.getState().entities.children);
+  const today = toDayKey(new Date());
+  const { _id: _new, ...fields } = planAnswer('new', { children: [childId], day: today });
+  await store.dispatch(upsertTripPlan(fields));
+  const [planned] = store.getState().agenda.byDay[today] ?? [];
+  expect(planned).toMatch(/^tmp:/);
+
+  const online = global.fetch;
+  global.fetch = (() => Promise.reject(new TypeError('Network request failed'))) as typeof fetch;
+  await store.dispatch(updateTaskStatus(store.getState().entities.tasks[planned], 'confirmed'));
+  await store.dispatch(settleOutbox());
+  global.fetch = online;
+  expect(countWaitingChanges(store.getState())).toBe(1);
+  await store.dispatch(settleOutbox());
+  const storedId = store.getState().outbox.renamed[planned];
+  expect(storedId).toEqual(expect.any(String));
+  await Persistence.whenStored();
+
+  const taskIds = (state: RootState) => Object.keys(state.entities.tasks);
+  expect(taskIds(store.getState())).toEqual([storedId]);
+  expect(store.getState().agenda.byDay[today]).toEqual([storedId]);
+  const written = [...fakeStorage.data.values()].filter((text) => text.includes(planned));
+  // Only the outbox's note of the new id may still name the planned one.
+  expect(written.map((text) => Object.keys(JSON.parse(text)))).toEqual([['byTask', 'renamed']]);
+
+  const relaunched = await launch();
+  expect(taskIds(relaunched.getState())).toEqual([storedId]);
+  expect(relaunched.getState().entities.tasks[storedId]).toMatchObject({ status: 'confirmed' });
+  expect(relaunched.getState().agenda.byDay[today]).toEqual([storedId]);
 });

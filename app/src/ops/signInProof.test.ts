@@ -1,7 +1,7 @@
 // A phone that signed in to an account before is not held back by wrong guesses from elsewhere:
 // the app keeps the backend's proof per account and sends it with that account's sign-in.
-import { doLogin, doLogout, userSignup } from '@/ops';
-import { fileDriverRequest, referenceBackendForFile, storeWith } from '@test';
+import { doLogin, doLogout } from '@/ops';
+import { approvedDriver, referenceBackendForFile, storeWith } from '@test';
 
 jest.setTimeout(60000);
 
@@ -11,10 +11,9 @@ it('signs in with the right password while others keep guessing it', async () =>
   const store = storeWith();
   const email = 'prova@exemplo.com.br';
   const password = 'uma senha boa 123';
-  await store.dispatch(userSignup({ displayName: 'Ana Souza', email, password }));
-  await fileDriverRequest(email);
-  backend().approve(email);
-  await expect(store.dispatch(doLogin(email, password))).resolves.toMatchObject({ id: 'drawer' });
+  await expect(approvedDriver(store, backend, email, { password })).resolves.toMatchObject({
+    id: 'drawer',
+  });
   store.dispatch(doLogout());
 
   const guess = (body: Record<string, string>) =>

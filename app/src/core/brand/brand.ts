@@ -13,6 +13,8 @@ export const Palette = {
   textSecondary: '#666',
   iconPrimary: '#b0b0b0',
   separator: '#ccc',
+  /** A field's label and hint while it is not focused. */
+  fieldLabel: '#49454F',
   /** Darker shades of the status hues, for text: at least 4.5:1 on white and the light rows. */
   accentText: '#3B7A1E',
   infoText: '#1D6A8C',

@@ -15,18 +15,6 @@ export type { TaskStatus } from 'common/taskStatus';
 export type { DriverDocument } from './documents';
 export { canMark, withMark, childrenOnBoard, sameChildNotes } from './childMarks';
 export type { ChildMark, ChildMarkKind, ChildMarks, FamilyAbsence } from './childMarks';
-export { PAYMENT_METHODS, PaymentMethodNames } from './fees';
+export * from './fees';
 export { PIX_KEY_KINDS, PIX_KEY_NAMES as PixKeyKindNames } from 'common/pix';
 export type { PixKeyKind } from 'common/pix';
-export type {
-  ChargeState,
-  ContractWriteBody,
-  FeeCharge,
-  FeeContract,
-  FeeMonth,
-  MonthKey,
-  PaymentBody,
-  PaymentMethod,
-  PixSettings,
-  TotalsEntry,
-} from './fees';

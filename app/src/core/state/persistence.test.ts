@@ -290,6 +290,50 @@ describe('writing back', () => {
     expect((await launch()).getState().entities.tasks).toEqual({ n1: day('n1', '20260303') });
   });
 
+  it('writes nothing for a load that brings the same records again, and only what one changes', async () => {
+    const store = await launch();
+    const plan = { _id: 'p1', name: 'Escola', destination: { data: { name: 'Escola Sol' } } };
+    const tasks = ['t1', 't2'].map((id) => ({ ...task(id, 'confirmed'), plan: plan._id }));
+    // Each load brings fresh copies, as an answer parsed again does.
+    const load = (changedPlan: object = plan, asWeek = false) => {
+      const { entities, result } = JSON.parse(
+        JSON.stringify({
+          entities: { tripPlans: { p1: changedPlan }, tasks: { t1: tasks[0], t2: tasks[1] } },
+          result: ['t1', 't2'],
+        }),
+      );
+      const byDay = { [tasks[0].day]: result };
+      store.dispatch(
+        asWeek
+          ? Actions.receiveAgendaWeek({ entities, result, byDay })
+          : Actions.replaceAgenda({
+              entities,
+              result,
+              byDay,
+              start: tasks[0].day,
+              end: tasks[0].day,
+              inProgress: [],
+            }),
+      );
+    };
+    load();
+    await settle();
+    const before = store.getState();
+    const writes = fakeStorage.writes.length;
+    load();
+    load(plan, true);
+    await settle();
+    expect(store.getState().entities).toBe(before.entities);
+    expect(fakeStorage.writes.slice(writes)).toEqual([]);
+
+    load({ ...plan, destination: { data: { name: 'Escola Lua' } } }, true);
+    await settle();
+    expect(store.getState().entities.tasks).toBe(before.entities.tasks);
+    expect(fakeStorage.writes.slice(writes).map(({ key }) => key)).toEqual([
+      `${STATE_KEY}:entities.tripPlans`,
+    ]);
+  });
+
   it('sends no change before its outbox entry is stored, without waiting for the tables', async () => {
     const store = await launch();
     let release = () => undefined as void;

@@ -40,6 +40,7 @@ export function startStateWriter(store: WriterStore, options: StateWriterOptions
   let legacyKey = options.legacyKey;
   let written: RootState | undefined;
   const writtenParts = new Map<StatePart, unknown>();
+  const writtenText = new Map<StatePart, string>();
   const partChains = new Map<StatePart, Promise<boolean>>();
   /** Counts the store's changes: a part never gets a value older than the one it has. */
   let version = 0;
@@ -57,7 +58,12 @@ export function startStateWriter(store: WriterStore, options: StateWriterOptions
           buckets ??= new TaskBucketWriter(key, storage, options.storedBuckets);
           if (!(await buckets.write(value as Record<string, unknown>))) return false;
         } else {
-          await storage.setItem(key, encodePart(value, part));
+          // A slice made again with the same content (a reload of the same days) is not rewritten.
+          const text = encodePart(value, part);
+          if (writtenText.get(part) !== text) {
+            await storage.setItem(key, text);
+            writtenText.set(part, text);
+          }
         }
         writtenParts.set(part, value);
         writtenVersion.set(part, ofVersion);
@@ -65,6 +71,7 @@ export function startStateWriter(store: WriterStore, options: StateWriterOptions
       } catch {
         // Written again at the next change.
         writtenParts.delete(part);
+        writtenText.delete(part);
         return false;
       }
     });

@@ -27,9 +27,15 @@ export function bucketNames(value: unknown): string[] | null {
 export class TaskBucketWriter {
   /** The table the last write worked from; records are compared with it by reference. */
   private base: Table | undefined;
+  /** The records of each bucket as last written (or to be written again). */
+  private readonly groups = new Map<string, Record<string, unknown>>();
+  /** The bucket each record of `base` is in. */
+  private readonly bucketOfId = new Map<string, string>();
   /** Buckets whose write failed: written again next time. */
   private readonly failed = new Set<string>();
   private listed: string[];
+  /** Whether a bucket came or went since the list was last compared with the buckets. */
+  private bucketsMoved = true;
 
   constructor(
     private readonly tableKey: string,
@@ -40,30 +46,58 @@ export class TaskBucketWriter {
     this.listed = [...stored];
   }
 
-  /** Writes the buckets that changed since the last write, then the list; false on a failure. */
+  private place(id: string, record: unknown, changed: Set<string>): void {
+    const name = bucketOf(id, record);
+    const was = this.bucketOfId.get(id);
+    if (was !== undefined && was !== name) this.remove(id, changed);
+    let group = this.groups.get(name);
+    if (!group) {
+      this.groups.set(name, (group = {}));
+      this.bucketsMoved = true;
+    }
+    group[id] = record;
+    this.bucketOfId.set(id, name);
+    changed.add(name);
+  }
+
+  private remove(id: string, changed: Set<string>): void {
+    const name = this.bucketOfId.get(id);
+    if (name === undefined) return;
+    const group = this.groups.get(name)!;
+    delete group[id];
+    if (Object.keys(group).length === 0) {
+      this.groups.delete(name);
+      this.bucketsMoved = true;
+    }
+    this.bucketOfId.delete(id);
+    changed.add(name);
+  }
+
+  /**
+   * Writes the buckets that changed since the last write, then the list; false on a failure.
+   * Only changed records are placed again: a change costs a look at each record's reference and
+   * the encoding of its own bucket, whatever the size of the table.
+   */
   async write(table: Table): Promise<boolean> {
     const base = this.base;
-    const groups = new Map<string, Record<string, unknown>>();
     const changed = new Set(this.failed);
-    for (const id of Object.keys(table)) {
+    let count = 0;
+    for (const id in table) {
+      count += 1;
       const record = table[id];
-      const name = bucketOf(id, record);
-      let group = groups.get(name);
-      if (!group) groups.set(name, (group = {}));
-      group[id] = record;
-      if (!base || base[id] !== record) changed.add(name);
+      if (!base || base[id] !== record) this.place(id, record, changed);
     }
     // A record gone from the table changes its bucket too.
-    if (base) {
-      for (const id of Object.keys(base)) {
-        if (!Object.prototype.hasOwnProperty.call(table, id)) changed.add(bucketOf(id, base[id]));
+    if (this.bucketOfId.size > count) {
+      for (const id of [...this.bucketOfId.keys()]) {
+        if (!Object.prototype.hasOwnProperty.call(table, id)) this.remove(id, changed);
       }
     }
     this.base = table;
     this.failed.clear();
     let complete = true;
     for (const name of changed) {
-      const group = groups.get(name);
+      const group = this.groups.get(name);
       if (!group) continue;
       try {
         await this.storage.setItem(bucketKey(this.tableKey, name), JSON.stringify(group));
@@ -72,8 +106,13 @@ export class TaskBucketWriter {
         complete = false;
       }
     }
-    const names = [...groups.keys()].sort();
-    if (!complete || sameNames(names, this.listed)) return complete;
+    if (!complete) return false;
+    if (!this.bucketsMoved) return true;
+    const names = [...this.groups.keys()].sort();
+    if (sameNames(names, this.listed)) {
+      this.bucketsMoved = false;
+      return true;
+    }
     try {
       await this.storage.setItem(this.tableKey, JSON.stringify(names));
     } catch {
@@ -82,6 +121,7 @@ export class TaskBucketWriter {
     const kept = new Set(names);
     const gone = this.listed.filter((name) => !kept.has(name));
     this.listed = names;
+    this.bucketsMoved = false;
     for (const name of gone) {
       // Left over at worst: no list names it any more.
       await this.storage.removeItem(bucketKey(this.tableKey, name)).catch(() => undefined);

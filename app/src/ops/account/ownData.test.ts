@@ -3,8 +3,8 @@
 import { Actions } from '@/core/state';
 import { ApiClient } from '@/api';
 import { fakeShare } from '@/platform/share/fake';
-import { fileDriverRequest, referenceBackendForFile, storeWith } from '@test';
-import { deleteOwnAccount, doLogin, shareOwnData, userSignup } from './account';
+import { approvedDriver, referenceBackendForFile, storeWith } from '@test';
+import { deleteOwnAccount, doLogin, shareOwnData } from './account';
 
 jest.setTimeout(60000);
 
@@ -14,10 +14,7 @@ it('exports the records as a JSON file, then deletes the account with the passwo
   const store = storeWith();
   const email = 'exclusao@exemplo.com.br';
   const password = 'uma senha boa 123';
-  await store.dispatch(userSignup({ displayName: 'Ana Souza', email, password }));
-  await fileDriverRequest(email);
-  backend().approve(email);
-  await store.dispatch(doLogin(email, password));
+  await approvedDriver(store, backend, email, { password });
 
   fakeShare.reset();
   await shareOwnData();

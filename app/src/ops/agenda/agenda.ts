@@ -51,27 +51,51 @@ export function refreshAgenda(days = 15, from: Date = new Date(), listOtherDays 
  */
 export function reloadDays(day: DayKey, count: number, extend: boolean): AppThunk {
   return async (dispatch, getState) => {
-    const start = requireDayKeyDate(day);
     const agenda = getState().agenda;
     const before = agenda.byDay;
     // A load that extends the range lists its days; any other lists only days already in range.
     const listed = <V>(days: Record<DayKey, V>) => (extend ? days : keepLoadedDays(days, agenda));
-    const requested = listed(buildDayMap<null>(start, count, null, null));
+    const requested = listed(buildDayMap<null>(requireDayKeyDate(day), count, null, null));
     dispatch(Actions.requestAgendaWeek({ byDay: requested }));
-    let answer: Awaited<ReturnType<typeof Services.fetchTasks>>;
     try {
-      answer = await Services.fetchTasks(day, count);
+      await dispatch(receiveDays(day, count, extend, listed));
     } catch (error) {
       dispatch(restoreDays(Object.keys(requested), before));
       throw error;
     }
-    const { entities, result } = normalizeAgenda(answer);
+  };
+}
+
+/**
+ * The days as the backend now holds them, kept on screen meanwhile: after a change of one of
+ * their tasks the rows stay as they are until the answer comes, and a failure changes nothing.
+ */
+export function refreshDays(day: DayKey, count: number): AppThunk {
+  return (dispatch, getState) => {
+    const agenda = getState().agenda;
+    return dispatch(receiveDays(day, count, false, (days) => keepLoadedDays(days, agenda), true));
+  };
+}
+
+/** Loads the days and puts the answer in the store, listing the days `listed` keeps. */
+function receiveDays(
+  day: DayKey,
+  count: number,
+  extend: boolean,
+  listed: <V>(days: Record<DayKey, V>) => Record<DayKey, V>,
+  quiet = false,
+): AppThunk {
+  return async (dispatch) => {
+    const start = requireDayKeyDate(day);
+    const { entities, result } = normalizeAgenda(await Services.fetchTasks(day, count));
     const byDay = listed(
       buildDayMap<string[]>(start, count, groupByDay(result, entities.tasks), []),
     );
     scheduleListed(byDay, entities);
     const end = extend ? { end: toDayKey(addDays(start, count)) } : {};
-    dispatch(Actions.receiveAgendaWeek({ entities, result, byDay, ...end }));
+    dispatch(
+      Actions.receiveAgendaWeek({ entities, result, byDay, ...end, ...(quiet ? { quiet } : {}) }),
+    );
   };
 }
 

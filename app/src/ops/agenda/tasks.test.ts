@@ -28,7 +28,12 @@ describe('confirming and canceling a planned occurrence', () => {
       agenda: { firstDay: '20260302', lastDay: '20260317', byDay: { [DAY]: [tmpId] } },
     });
     backend.on('POST', '/tasks/confirm', answer(taskAnswer('s1', DAY)));
-    dayAnswer(taskAnswer('s1', DAY));
+    // What the day lists while its reload is under way: the stored id, never a spinner.
+    let listedMeanwhile: unknown;
+    backend.on('GET', '/tasks/agenda', () => {
+      listedMeanwhile = store.getState().agenda.byDay[DAY];
+      return answer([taskAnswer('s1', DAY)]);
+    });
 
     const result = await store.dispatch(
       updateTaskStatus(store.getState().entities.tasks[tmpId], 'confirmed'),
@@ -44,9 +49,10 @@ describe('confirming and canceling a planned occurrence', () => {
       `from=${DAY}&days=1&form=compact`,
     );
     const { agenda, entities } = store.getState();
+    expect(listedMeanwhile).toEqual(['s1']);
     expect(agenda.byDay[DAY]).toEqual(['s1']);
     expect(agenda.lastDay).toBe('20260317');
-    expect(entities.tasks[tmpId]).toBeDefined();
+    expect(entities.tasks).toEqual({ s1: expect.objectContaining({ status: 'confirmed' }) });
   });
 
   it.each(['confirmed', 'canceled'] as const)(

@@ -65,39 +65,37 @@ export function updateTaskStatus(
   };
 }
 
+type TripStatus = 'in-progress' | 'finished';
+
+/**
+ * The start or the finish of the trip, stamped with the phone's time of day and moment, through
+ * the outbox; completes with the task as the store shows it.
+ */
+function changeTripStatus(task: TaskRecord, status: TripStatus): AppThunk<Promise<TaskRecord>> {
+  const secs = Utils.secondsOfDay();
+  const at = new Date().toISOString();
+  const changes =
+    status === 'in-progress'
+      ? { status, realStartSecs: secs, startedAt: at }
+      : { status, realFinishSecs: secs, finishedAt: at };
+  return changeTask(task, {
+    ...TaskRequests.update(changes),
+    effect: changes,
+    label: LABELS[status],
+  });
+}
+
 /** Starts the trip: the change waits in the outbox if need be, the tracking starts at once. */
 export function startTrackingTask(task: TaskRecord, position: Position | null): AppThunk {
   return async (dispatch) => {
-    const changes = {
-      status: 'in-progress' as const,
-      realStartSecs: Utils.secondsOfDay(),
-      startedAt: new Date().toISOString(),
-    };
-    const shown = await dispatch(
-      changeTask(task, {
-        ...TaskRequests.update(changes),
-        effect: changes,
-        label: LABELS['in-progress'],
-      }),
-    );
+    const shown = await dispatch(changeTripStatus(task, 'in-progress'));
     await dispatch(startTracking(shown._id, position));
   };
 }
 
 export function stopTrackingTask(task: TaskRecord): AppThunk {
   return async (dispatch) => {
-    const changes = {
-      status: 'finished' as const,
-      realFinishSecs: Utils.secondsOfDay(),
-      finishedAt: new Date().toISOString(),
-    };
-    const shown = await dispatch(
-      changeTask(task, {
-        ...TaskRequests.update(changes),
-        effect: changes,
-        label: LABELS.finished,
-      }),
-    );
+    const shown = await dispatch(changeTripStatus(task, 'finished'));
     await dispatch(stopTracking(shown._id));
   };
 }

@@ -1,9 +1,9 @@
 // A range whose agenda the backend refuses as too large is asked for in halves and merged.
-import { doLogin, upsertChild, userSignup } from '@/ops';
+import { upsertChild } from '@/ops';
 import { ApiClient, Services } from '@/api';
 import { toDayKey } from '@/core/format';
 import { normalizeAgenda } from '@/core/state';
-import { fileDriverRequest, planAnswer, referenceBackendForFile, storeWith } from '@test';
+import { approvedDriver, planAnswer, referenceBackendForFile, storeWith } from '@test';
 
 jest.setTimeout(60000);
 
@@ -14,12 +14,7 @@ const PLANS = 300;
 
 it('asks for fewer days when the backend refuses the range, and merges the halves', async () => {
   const store = storeWith();
-  const email = 'cheia@exemplo.com.br';
-  const password = 'uma senha boa 123';
-  await store.dispatch(userSignup({ displayName: 'Ana Souza', email, password }));
-  await fileDriverRequest(email);
-  backend().approve(email);
-  await store.dispatch(doLogin(email, password));
+  await approvedDriver(store, backend, 'cheia@exemplo.com.br');
   await store.dispatch(
     upsertChild({
       name: 'Leo',

@@ -2,12 +2,12 @@
 // the polite reminder the driver may edit before sending.
 import { formatMoney, Utils } from '@/core/format';
 import type { FeeCharge, MonthKey } from '@/core/records';
-import { monthWord, shortDay } from 'common/fees';
+import { monthName, monthWord, shortDay } from 'common/fees';
 
 /** "Março de 2026". */
 export function monthTitle(month: MonthKey): string {
-  const word = monthWord(month);
-  return `${word.charAt(0).toUpperCase()}${word.slice(1)} de ${month.slice(0, 4)}`;
+  const name = monthName(month);
+  return `${name.charAt(0).toUpperCase()}${name.slice(1)}`;
 }
 
 /** "2 mensalidades vencidas", "1 mensalidade vence hoje", both joined; null: nothing to say. */

@@ -3,7 +3,6 @@ import { toDayKey } from '@/core/format';
 import { fakeNotifications } from '@/platform/notifications/fake';
 import { fakeShare } from '@/platform/share/fake';
 import {
-  doLogin,
   doLogout,
   loadFeeMonth,
   payCharge,
@@ -13,9 +12,8 @@ import {
   shareCharge,
   shareReceipt,
   upsertChild,
-  userSignup,
 } from '@/ops';
-import { fileDriverRequest, referenceBackendForFile, storeWith } from '@test';
+import { approvedDriver, referenceBackendForFile, storeWith } from '@test';
 
 jest.setTimeout(60000);
 
@@ -25,13 +23,9 @@ it('a contract makes the month’s charge; a partial payment, its receipt and th
   fakeNotifications.reset();
   fakeShare.reset();
   const store = storeWith();
-  const email = 'mensalidades@exemplo.com.br';
-  const password = 'uma senha boa 123';
-  await store.dispatch(userSignup({ displayName: 'Rita Souza', email, password }));
-  await fileDriverRequest(email);
-  store.dispatch(doLogout());
-  backend().approve(email);
-  await store.dispatch(doLogin(email, password));
+  await approvedDriver(store, backend, 'mensalidades@exemplo.com.br', {
+    displayName: 'Rita Souza',
+  });
   await store.dispatch(
     upsertChild({
       name: 'Pedro',

@@ -14,8 +14,7 @@ import { toDayKey } from '@/core/format';
 import { fakeDialogs } from '@/platform/dialogs/fake';
 import { fakeLocation } from '@/platform/location/fake';
 import { fakeStorage } from '@/platform/storage/fake';
-import { fileDriverRequest, loopbackFetch, planAnswer, referenceBackendForFile } from '@test';
-import { doLogin, userSignup } from '../account';
+import { approvedDriver, loopbackFetch, planAnswer, referenceBackendForFile } from '@test';
 import { refreshAgenda } from '../agenda/agenda';
 import { startTrackingTask, stopTrackingTask, updateTaskStatus } from '../agenda/tasks';
 import { upsertTripPlan } from '../agenda/plans';
@@ -44,12 +43,7 @@ let counter = 0;
 /** A signed-in, allowed driver with a plan for today; the store has the agenda. */
 async function driverWithPlanToday(store: AppStore): Promise<string> {
   counter += 1;
-  const email = `outbox${counter}@exemplo.com.br`;
-  const password = 'uma senha boa 123';
-  await store.dispatch(userSignup({ displayName: 'Ana Souza', email, password }));
-  await fileDriverRequest(email);
-  backend().approve(email);
-  await store.dispatch(doLogin(email, password));
+  await approvedDriver(store, backend, `outbox${counter}@exemplo.com.br`);
   await store.dispatch(
     upsertChild({
       name: 'Leo',

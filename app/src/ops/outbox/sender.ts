@@ -20,7 +20,7 @@ import type { TaskAnswer } from '@/core/records';
 import { sendPendingPositions, settleReportedTasks, updateGeolocationStatus } from '@/device';
 import { showDialog } from '@/platform/dialogs';
 import { lifecycle } from '@/platform/lifecycle';
-import { reloadDays } from '../agenda/agenda';
+import { refreshDays } from '../agenda/agenda';
 import { retryDelay } from './backoff';
 import { isNeverPassing, refusalReason } from './refusal';
 
@@ -75,9 +75,10 @@ function answered(entry: OutboxEntry, answer: unknown): AppThunk {
       }),
     );
     dispatch(settleReports());
-    // Before the task's next change: the day then lists the task as the backend stored it.
+    // Before the task's next change: the day then lists the task as the backend stored it. Its
+    // rows stay on screen meanwhile, the changed one showing the change already.
     if (entry.reloadDay) {
-      await dispatch(reloadDays(task?.day ?? entry.day, 1, false)).catch(ignoreFailure);
+      await dispatch(refreshDays(task?.day ?? entry.day, 1)).catch(ignoreFailure);
     }
   };
 }
@@ -105,7 +106,7 @@ function refused(entry: OutboxEntry, failure: unknown): AppThunk {
       `A alteração "${entry.label}" foi recusada pelo servidor e desfeita. ` +
         `Motivo: ${refusalReason(failure)}`,
     );
-    await dispatch(reloadDays(entry.day, 1, false)).catch(ignoreFailure);
+    await dispatch(refreshDays(entry.day, 1)).catch(ignoreFailure);
     await dispatch(alignTracking(entry.taskId)).catch(ignoreFailure);
   };
 }

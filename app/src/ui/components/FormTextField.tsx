@@ -1,22 +1,24 @@
 import React, { forwardRef, memo, useImperativeHandle, useRef } from 'react';
-import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import {
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  type TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Masks } from '@/core/format';
-import { Theme } from '@/ui/theme';
+import { AppText, Theme } from '@/ui/theme';
+import { FloatingLabelInput, type FloatingLabelInputProps } from './FloatingLabelInput';
 import type { FocusableField, MaskName } from './InputPresets';
 
-type PaperInputProps = React.ComponentProps<typeof TextInput>;
-
 export interface FormTextFieldProps extends Omit<
-  PaperInputProps,
-  'label' | 'value' | 'onChangeText' | 'error' | 'mode' | 'ref'
+  FloatingLabelInputProps,
+  'value' | 'onChangeText' | 'invalid'
 > {
   /** Reported with every change, so that one handler serves all fields of a form. */
   name: string;
   value?: string | null;
-  label?: string;
-  /** Space above the text for the label: 32 with a label, 6 without. */
-  labelHeight?: number;
   error?: string | null;
   mask?: MaskName;
   onChangeText?: (name: string, text: string) => void;
@@ -24,21 +26,10 @@ export interface FormTextFieldProps extends Omit<
 }
 
 const FormTextFieldInput = forwardRef<FocusableField, FormTextFieldProps>(function FormTextField(
-  {
-    name,
-    value,
-    label,
-    labelHeight,
-    error,
-    mask,
-    onChangeText,
-    containerStyle,
-    contentStyle,
-    ...rest
-  },
+  { name, value, label, error, mask, onChangeText, containerStyle, ...rest },
   ref,
 ) {
-  const input = useRef<React.ComponentRef<typeof TextInput>>(null);
+  const input = useRef<TextInput>(null);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   const shown = value ?? '';
   // Typing stops at the limit: say why, or the text looks cut at random. A masked field is full
@@ -58,40 +49,29 @@ const FormTextFieldInput = forwardRef<FocusableField, FormTextFieldProps>(functi
 
   return (
     <View style={containerStyle}>
-      <TextInput
+      <FloatingLabelInput
         {...rest}
-        ref={(node: React.ComponentRef<typeof TextInput> | null) => {
-          input.current = node;
-        }}
-        mode="flat"
-        // A floating label is drawn apart from the input: say it (or the placeholder) as its name.
+        ref={input}
+        // The label is drawn apart from the input: say it (or the placeholder) as its name.
         accessibilityLabel={rest.accessibilityLabel ?? label ?? rest.placeholder}
         label={label}
-        dense={!label}
         value={shown}
-        error={!!error}
+        invalid={!!error}
         onChangeText={handleChange}
-        style={[styles.input, rest.style]}
-        contentStyle={[styles.text, { paddingTop: labelHeight ?? (label ? 32 : 6) }, contentStyle]}
-        underlineColor={Theme.separator}
-        activeUnderlineColor={Theme.primary}
-        textColor={Theme.textPrimary}
-        theme={fieldTheme}
       />
-      {error ? (
-        <HelperText type="error" visible style={styles.error}>
-          {error}
-        </HelperText>
-      ) : atLimit ? (
-        <HelperText type="info" visible style={styles.limit}>
-          {`Use no máximo ${rest.maxLength} caracteres`}
-        </HelperText>
-      ) : null}
+      {/* A live region, present before its text: the error is announced when it appears. */}
+      <View aria-live="polite">
+        {error ? (
+          <AppText style={[styles.helper, styles.error]}>{error}</AppText>
+        ) : atLimit ? (
+          <AppText style={[styles.helper, styles.limit]}>
+            {`Use no máximo ${rest.maxLength} caracteres`}
+          </AppText>
+        ) : null}
+      </View>
     </View>
   );
 });
-
-const fieldTheme = { colors: { primary: Theme.primary, error: Theme.danger } };
 
 type Handler = (...args: never[]) => unknown;
 type Props = Record<string, unknown>;
@@ -137,8 +117,13 @@ export const FormTextField = forwardRef<FocusableField, FormTextFieldProps>(
 );
 
 const styles = StyleSheet.create({
-  input: { backgroundColor: 'transparent' },
-  text: { fontFamily: Theme.fonts.body, letterSpacing: -0.2 },
-  error: { color: Theme.danger },
+  helper: {
+    fontSize: 12,
+    lineHeight: 20,
+    letterSpacing: 0.25,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  error: { color: Theme.dangerText },
   limit: { color: Theme.textSecondary },
 });

@@ -1,5 +1,7 @@
 // Questions that the driver may confirm only after ticking a box: a queue drawn by the
 // CheckedConfirmationHost, each answered with true (confirmed) or false (closed).
+import { createHostQueue, type Queued } from '@/platform/dialogs/hostQueue';
+
 export interface CheckedConfirmation {
   title: string;
   message: string;
@@ -10,35 +12,20 @@ export interface CheckedConfirmation {
 }
 
 interface Pending extends CheckedConfirmation {
-  id: number;
   answer: (confirmed: boolean) => void;
 }
 
-let queue: Pending[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: Pending[]) {
-  queue = next;
-  listeners.forEach((listener) => listener());
-}
+const questions = createHostQueue<Pending>();
 
 export function askCheckedConfirmation(question: CheckedConfirmation): Promise<boolean> {
-  return new Promise((resolve) => {
-    publish([...queue, { ...question, id: nextId++, answer: resolve }]);
-  });
+  return new Promise((resolve) => questions.add({ ...question, answer: resolve }));
 }
 
-export const currentCheckedConfirmation = (): Pending | undefined => queue[0];
+export const currentCheckedConfirmation = (): Queued<Pending> | undefined => questions.current();
 
-export function subscribeCheckedConfirmations(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const subscribeCheckedConfirmations = (listener: () => void): (() => void) =>
+  questions.subscribe(listener);
 
 export function answerCheckedConfirmation(id: number, confirmed: boolean): void {
-  const pending = queue.find((entry) => entry.id === id);
-  if (!pending) return;
-  publish(queue.filter((entry) => entry !== pending));
-  pending.answer(confirmed);
+  questions.take(id)?.answer(confirmed);
 }

@@ -1,11 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { registerAppMasks } from '@/core/format';
+import { Theme } from '@/ui/theme';
 import { ActionButton } from './ActionButton';
 import { AppBarButton } from './AppBarButton';
 import { CheckBox } from './CheckBox';
 import { fieldBinder } from './fieldBinder';
 import { FlatButton } from './FlatButton';
+import { FloatingLabelInput } from './FloatingLabelInput';
 import { FormTextField } from './FormTextField';
 import { type FieldRegistry, InputPresets, useFieldRegistry } from './InputPresets';
 
@@ -51,6 +55,70 @@ describe('FormTextField', () => {
   it('shows its error under the line', () => {
     render(<FormTextField name="email" value="" error="Preencha seu e-mail" />);
     expect(screen.getByText('Preencha seu e-mail')).toBeOnTheScreen();
+  });
+
+  describe('its label', () => {
+    const label = () => screen.getByText('Nome completo', { includeHiddenElements: true });
+    const scale = () =>
+      (StyleSheet.flatten(label().props.style).transform as { scale?: number }[]).find(
+        (step) => step.scale !== undefined,
+      )?.scale;
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('rests in the box, hiding the hint, until the field has the focus or a value', () => {
+      const field = (value: string) => (
+        <FloatingLabelInput label="Nome completo" placeholder="HH:MM" value={value} />
+      );
+      const { rerender } = render(field(''));
+      // The test renderer draws an animated style only when the element draws again.
+      const settle = (value: string) => {
+        rerender(field(value));
+        act(() => jest.advanceTimersByTime(500));
+        rerender(field(value));
+      };
+      const hint = () => screen.getByPlaceholderText('HH:MM').props.placeholderTextColor;
+      expect(scale()).toBe(1);
+      expect(hint()).toBe('transparent');
+
+      fireEvent(screen.getByPlaceholderText('HH:MM'), 'focus');
+      settle('');
+      expect(scale()).toBe(0.75);
+      expect(label()).toHaveStyle({ color: Theme.primary });
+      expect(hint()).not.toBe('transparent');
+
+      fireEvent(screen.getByPlaceholderText('HH:MM'), 'blur');
+      settle('');
+      expect(scale()).toBe(1);
+
+      settle('Ana');
+      expect(scale()).toBe(0.75);
+      expect(label()).toHaveStyle({ color: Theme.fieldLabel });
+    });
+
+    it('is not a stop of its own for a screen reader: the input carries it as its name', () => {
+      render(<FormTextField name="name" label="Nome completo" value="" />);
+      expect(screen.queryByText('Nome completo')).toBeNull();
+      expect(screen.getByLabelText('Nome completo')).toBeOnTheScreen();
+    });
+  });
+
+  it('announces an error in a live region that was there before it appeared', () => {
+    const { rerender } = render(<FormTextField name="email" label="E-mail" value="" />);
+    const [region] = screen.UNSAFE_getAllByProps({ 'aria-live': 'polite' });
+    rerender(<FormTextField name="email" label="E-mail" value="" error="Preencha seu e-mail" />);
+    let node: ReactTestInstance | null = screen.getByText('Preencha seu e-mail');
+    while (node && node !== region) node = node.parent;
+    expect(node).toBe(region);
+    expect(screen.getByText('E-mail', { includeHiddenElements: true })).toHaveStyle({
+      color: Theme.dangerText,
+    });
+  });
+
+  it('hides what is typed into a password field', () => {
+    render(<FormTextField name="password" label="Senha" value="" {...InputPresets.password} />);
+    expect(screen.getByLabelText('Senha').props.secureTextEntry).toBe(true);
   });
 
   it('moves the focus to the field registered under the name given to "next"', () => {

@@ -40,6 +40,7 @@ export { FormSubmit, SubmitBarButton } from './FormSubmit';
 export { RadioGroup, RadioOption } from './RadioOption';
 export { WhatsappCheckBox } from './WhatsappCheckBox';
 export { useMountedRef } from './useMountedRef';
+export { usePickedPhoto } from './usePickedPhoto';
 export { QrCode } from './QrCode';
 export { LocationPermissionBanner, NotificationPermissionLine } from './PermissionNotices';
 export { DueLine } from './DueLine';

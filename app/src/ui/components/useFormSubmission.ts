@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Keyboard } from 'react-native';
 import { getErrorMessage } from '@/api';
 import { Utils } from '@/core/format';
+import { showToast } from '@/platform/toast';
 import {
   answerFieldErrors,
   FIELD_ERRORS_PAUSE_MS,
@@ -20,8 +21,10 @@ export interface FormSubmissionOptions<R> {
   /** Field errors show once the keyboard has gone, after a short pause; otherwise at once. */
   errorsAfterKeyboard?: boolean;
   send: () => Promise<R>;
-  /** What follows a sent form (a notice, closing the screen); the form keeps its submitting look. */
-  onSent: (result: R) => void;
+  /** The toast that says the form was sent, shown before `onSent`. */
+  sentNotice?: string;
+  /** What follows a sent form (closing the screen); the form keeps its submitting look. */
+  onSent?: (result: R) => void;
   /** The text shown for a refusal; by default the error's own message. */
   failureMessage?: (error: unknown) => string;
   /** The field errors a refusal names; by default those of the answer's `error` record. */
@@ -43,6 +46,7 @@ export function useFormSubmission<R>(
     checkMessage,
     errorsAfterKeyboard = false,
     send,
+    sentNotice,
     onSent,
     failureMessage,
     failureErrors,
@@ -67,7 +71,9 @@ export function useFormSubmission<R>(
     setErrorMessage('');
     setErrors({});
     try {
-      onSent(await send());
+      const result = await send();
+      if (sentNotice) showToast(sentNotice);
+      onSent?.(result);
     } catch (error) {
       setErrorMessage((failureMessage ?? getErrorMessage)(error));
       setErrors((failureErrors ?? answerFieldErrors)(error));

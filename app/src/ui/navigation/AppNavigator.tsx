@@ -52,7 +52,7 @@ function sceneOptions(transition = SceneRegistry.defaults.transition): StackNavi
   return {
     headerShown: false,
     animation: transition.animation,
-    cardStyle: SceneRegistry.defaults.sceneStyle,
+    cardStyle: [styles.scene, SceneRegistry.defaults.sceneStyle],
   };
 }
 
@@ -195,4 +195,7 @@ export const AppNavigator = forwardRef<AppNavigatorHandle, AppNavigatorProps>(fu
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000' },
+  // On the web the stack otherwise lets a scene grow past the window so that the page scrolls:
+  // a list then sees itself as tall as all its rows, and draws every one of them.
+  scene: { flex: 1 },
 });

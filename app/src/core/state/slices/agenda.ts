@@ -1,5 +1,5 @@
 // Named for the types of the agenda actions it owns; kept in the state as `agenda`.
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 import type { DayKey } from '@/core/format';
 import type { Normalized } from '../normalize';
 import { changeSent, logout, replaceAgenda } from '../sharedActions';
@@ -9,6 +9,8 @@ export interface AgendaWeek extends Normalized<string[]> {
   byDay: Record<DayKey, string[]>;
   /** Present only when the load extends the agenda. */
   end?: DayKey;
+  /** A load that never showed its days as loading leaves `loading` to the loads that did. */
+  quiet?: true;
 }
 
 export const agendaSlice = createSlice({
@@ -21,7 +23,7 @@ export const agendaSlice = createSlice({
       Object.assign(state.byDay, payload.byDay);
     },
     RECEIVE_AGENDA_WEEK(state, { payload }: PayloadAction<AgendaWeek>) {
-      state.loading = false;
+      if (!payload.quiet) state.loading = false;
       Object.assign(state.byDay, payload.byDay);
       if (payload.end !== undefined) state.lastDay = payload.end;
     },
@@ -37,9 +39,10 @@ export const agendaSlice = createSlice({
       // A stored occurrence takes the place of the planned one in its day.
       .addCase(changeSent, (state, { payload: { taskId, renamedTo } }) => {
         if (!renamedTo || renamedTo === taskId) return;
-        for (const ids of Object.values(state.byDay)) {
+        // Looked for in the days as they were: only the day that lists it becomes a draft.
+        for (const [day, ids] of Object.entries(original(state)?.byDay ?? {})) {
           const at = ids?.indexOf(taskId) ?? -1;
-          if (ids && at >= 0) ids[at] = renamedTo;
+          if (at >= 0) state.byDay[day]![at] = renamedTo;
         }
       })
       .addCase(logout, () => initialState.agenda);

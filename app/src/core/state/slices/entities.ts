@@ -1,9 +1,10 @@
 // Every action whose payload carries normalized entities writes them into the tables: replaced
-// whole for the kinds its `meta.replace` names, merged entry by entry otherwise. Whichever slice
-// owns the action, the tables take its records.
+// whole for the kinds its `meta.replace` names, merged entry by entry otherwise, unchanged records
+// kept as they were. Whichever slice owns the action, the tables take its records.
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { mergeTable, replaceTable } from '../entityTables';
 import type { NormalizedEntities } from '../normalize';
-import { logout } from '../sharedActions';
+import { changeSent, logout } from '../sharedActions';
 import { initialState, type EntitiesSlice, type EntityKind } from '../stateTypes';
 
 interface EntitiesAction extends UnknownAction {
@@ -22,6 +23,13 @@ function carriesEntities(action: UnknownAction): action is EntitiesAction {
 
 const KINDS: readonly EntityKind[] = ['families', 'children', 'tripPlans', 'tasks'];
 
+/** A planned occurrence the backend stored under its own id: its record leaves the table. */
+function renamedTask(action: UnknownAction): string | undefined {
+  if (!changeSent.match(action)) return undefined;
+  const { taskId, renamedTo } = action.payload;
+  return renamedTo && renamedTo !== taskId ? taskId : undefined;
+}
+
 /**
  * A plain reducer rather than a slice: a load brings thousands of records, and a slice's draft
  * would walk (and freeze) each of them once more after the load has built them; even with every
@@ -32,13 +40,21 @@ export function entitiesReducer(
   action: UnknownAction,
 ): EntitiesSlice {
   if (logout.match(action)) return initialState.entities;
-  if (!carriesEntities(action)) return state;
-  const replace = action.meta?.replace ?? [];
+  const gone = renamedTask(action);
+  const carried = carriesEntities(action);
+  if (!carried && gone === undefined) return state;
+  const entities = carried ? action.payload.entities : {};
+  const replace = carried ? (action.meta?.replace ?? []) : [];
   let next = state;
   for (const kind of KINDS) {
-    const table = action.payload.entities[kind];
-    if (!table) continue;
-    next = { ...next, [kind]: replace.includes(kind) ? table : { ...state[kind], ...table } };
+    const table = entities[kind];
+    const without = kind === 'tasks' ? gone : undefined;
+    if (!table && without === undefined) continue;
+    const held: Readonly<Record<string, unknown>> = next[kind];
+    const merged = replace.includes(kind)
+      ? replaceTable(held, table ?? {})
+      : mergeTable(held, table ?? {}, without);
+    if (merged !== held) next = { ...next, [kind]: merged };
   }
   return next;
 }

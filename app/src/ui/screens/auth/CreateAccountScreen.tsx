@@ -13,7 +13,6 @@ import {
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { missingFields } from './formChecks';
-import { showToast } from '@/platform/toast';
 
 const REQUIRED = {
   displayName: 'Preencha seu nome completo',
@@ -31,10 +30,8 @@ export function CreateAccountScreen({
     errorsAfterKeyboard: true,
     send: ({ displayName, email, password }) =>
       dispatch(userSignup({ displayName, email, password })),
-    onSent: (route) => {
-      showToast('Cadastro realizado com sucesso');
-      navigator.resetTo(route);
-    },
+    sentNotice: 'Cadastro realizado com sucesso',
+    onSent: (route) => navigator.resetTo(route),
   });
   const { bind, fields } = form;
 

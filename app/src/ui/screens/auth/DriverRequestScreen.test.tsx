@@ -11,6 +11,8 @@ import {
   setUpScreens,
   tokenWith,
   refusal,
+  settle,
+  pause,
 } from '@test';
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
@@ -18,8 +20,6 @@ import { fakeToast } from '@/platform/toast/fake';
 import { Routes } from '@/ui/navigation';
 
 let backend: FakeBackend;
-const settle = () => act(async () => {});
-const pause = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 const type = (placeholder: string, text: string) => fireEvent.changeText(field(placeholder), text);
 const submit = () => fireEvent.press(screen.getAllByText('QUERO SER LEVADORA').at(-1)!);

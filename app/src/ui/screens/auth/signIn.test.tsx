@@ -11,13 +11,13 @@ import {
   setUpScreens,
   tokenWith,
   refusal,
+  settle,
+  pause,
 } from '@test';
 import { fakeToast } from '@/platform/toast/fake';
 import { Routes } from '@/ui/navigation';
 
 let backend: FakeBackend;
-const settle = () => act(async () => {});
-const pause = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
 const type = (placeholderOrLabel: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholderOrLabel), text);
 const typeIn = (label: string, text: string) => fireEvent.changeText(fieldLabelled(label), text);

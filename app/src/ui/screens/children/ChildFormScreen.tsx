@@ -20,7 +20,6 @@ import {
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { buildChildBody, CONSENT_LABEL, childTemplate, validateChild } from './childForm';
-import { showToast } from '@/platform/toast';
 
 export function ChildFormScreen({ params, onPressBack }: ScreenProps<'children/form'>) {
   const { childId } = params;
@@ -49,10 +48,8 @@ export function ChildFormScreen({ params, onPressBack }: ScreenProps<'children/f
         }),
       );
     },
-    onSent: () => {
-      showToast('Criança registrada com sucesso');
-      onPressBack();
-    },
+    sentNotice: 'Criança registrada com sucesso',
+    onSent: onPressBack,
     // The backend names the new responsible's e-mail `email`; the form's field is `fEmail`.
     failureErrors: (error) => {
       const { email, ...named } = answerFieldErrors(error);

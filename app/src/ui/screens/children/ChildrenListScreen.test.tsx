@@ -3,7 +3,7 @@ import React from 'react';
 import type { ChildRecord, FamilyRecord } from '@/ops';
 import { fakeDialogs } from '@/platform/dialogs/fake';
 import { ChildrenListScreen } from './ChildrenListScreen';
-import { recordingNavigator, renderWithStore, signedInStore, fakeBackend } from '@test';
+import { recordingNavigator, renderWithStore, signedInStore, fakeBackend, settle } from '@test';
 
 const children: ChildRecord[] = [
   { _id: 'c1', name: 'Ana', nickname: 'Aninha', family: 'f1' },
@@ -25,7 +25,6 @@ const planAnswer = (id: string, kids: string[]) => ({
   recurrent: true,
 });
 
-const settle = () => act(async () => {});
 const answerDialog = (button: string) => act(() => fakeDialogs.press(button));
 const scrollEvent = {
   nativeEvent: {

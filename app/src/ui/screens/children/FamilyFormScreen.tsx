@@ -19,7 +19,6 @@ import { CONSENT_LABEL } from './childForm';
 import { FamilyDataNotices } from './FamilyDataNotices';
 import { FamilyPageShare } from './FamilyPageShare';
 import { buildFamilyBody, FAMILY_FIELDS, familyTemplate, validateFamily } from './familyForm';
-import { showToast } from '@/platform/toast';
 
 export function FamilyFormScreen({ params, onPressBack }: ScreenProps<'children/family-form'>) {
   const { familyId } = params;
@@ -29,10 +28,8 @@ export function FamilyFormScreen({ params, onPressBack }: ScreenProps<'children/
     check: validateFamily,
     errorsAfterKeyboard: true,
     send: (values) => dispatch(updateFamily(familyId, buildFamilyBody(values))),
-    onSent: () => {
-      showToast('Alterações realizadas com sucesso');
-      onPressBack();
-    },
+    sentNotice: 'Alterações realizadas com sucesso',
+    onSent: onPressBack,
     failureErrors: (error) => answerFieldErrors(error, FAMILY_FIELDS),
   });
   const { template, setFieldValue, bind, fields } = form;

@@ -4,11 +4,12 @@ import {
   answer,
   fieldLabelled,
   installFakeBackend,
-  renderScreen,
   setUpScreens,
   storeWith,
   type FakeBackend,
   refusal,
+  settle,
+  renderOverDrawer,
 } from '@test';
 import { fakeImagePicker } from '@/platform/imagePicker/fake';
 import { fakeNotifications } from '@/platform/notifications/fake';
@@ -16,7 +17,6 @@ import { fakeToast } from '@/platform/toast/fake';
 import { Routes } from '@/ui/navigation';
 
 let backend: FakeBackend;
-const settle = () => act(async () => {});
 
 const stored = {
   kind: 'school-course',
@@ -30,8 +30,7 @@ const stored = {
 
 function formPage(documents = {}) {
   const store = storeWith({ user: { uid: '42', token: 'token', profile: null, documents } });
-  const view = renderScreen(Routes.drawer(), store);
-  act(() => view.navigator().push(Routes.documents.edit('school-course')));
+  const view = renderOverDrawer(Routes.documents.edit('school-course'), store);
   return { store, ...view };
 }
 

@@ -2,12 +2,11 @@
 // the kind counts them, whether the city asks for it, and a picture of it.
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Services, showError } from '@/api';
+import { Services } from '@/api';
 
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { readTodayKey } from '@/device';
 import { DocumentKinds, isDocumentKind, saveDocument } from '@/ops';
-import { pickSquarePhoto } from '@/platform/imagePicker';
 import {
   CheckBox,
   fieldBinder,
@@ -19,6 +18,7 @@ import {
   PhotoButton,
   SubmitBarButton,
   useForm,
+  usePickedPhoto,
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { AppText, Theme } from '@/ui/theme';
@@ -29,7 +29,6 @@ import {
   expiryAfterIssueChange,
   type DocumentTemplate,
 } from './documentForm';
-import { showToast } from '@/platform/toast';
 
 /** Side of the picture of a document, in pixels: enough to read it. */
 const DOCUMENT_PICTURE_PIXELS = 1200;
@@ -50,16 +49,14 @@ function DocumentForm({ params, onPressBack }: ScreenProps<'documents/form'>) {
   const dispatch = useAppDispatch();
   const stored = useAppSelector((state) => state.user.documents?.[kind]);
   const [storedPicture] = useState(() => stored?.picture ?? null);
-  const [newPicture, setNewPicture] = useState<string | null>(null);
+  const [newPicture, pickPicture] = usePickedPhoto(DOCUMENT_PICTURE_PIXELS);
   const form = useForm((): DocumentTemplate => documentTemplate(stored), {
     check: (values) => checkDocument(kind, values, readTodayKey()),
     errorsAfterKeyboard: true,
     send: (values) =>
       dispatch(saveDocument(kind, documentBody(kind, values, storedPicture), newPicture)),
-    onSent: () => {
-      showToast('Documento salvo com sucesso');
-      onPressBack();
-    },
+    sentNotice: 'Documento salvo com sucesso',
+    onSent: onPressBack,
   });
   const { template, errors, setFieldValue, fields, isSubmitting } = form;
 
@@ -72,15 +69,6 @@ function DocumentForm({ params, onPressBack }: ScreenProps<'documents/form'>) {
   };
   // The issue date's field reports to `onChange`, which moves the expiry along.
   const bind = fieldBinder({ template, errors, setFieldValue: onChange }, fields);
-
-  const pickPicture = async () => {
-    try {
-      const picked = await pickSquarePhoto(DOCUMENT_PICTURE_PIXELS);
-      if (picked) setNewPicture(picked);
-    } catch (error) {
-      showError(error);
-    }
-  };
 
   const picture = newPicture ?? (storedPicture ? Services.media(storedPicture) : null);
   return (

@@ -89,10 +89,8 @@ function CancelForm({ charge, onDone }: { charge: FeeCharge; onDone: () => void 
   const form = useForm(() => ({ reason: '' }), {
     check: ({ reason }) => (reason.trim() ? {} : { reason: 'Diga o motivo do cancelamento' }),
     send: ({ reason }) => dispatch(cancelCharge(charge.id, reason.trim())),
-    onSent: () => {
-      showToast('Mensalidade cancelada');
-      onDone();
-    },
+    sentNotice: 'Mensalidade cancelada',
+    onSent: onDone,
   });
   return (
     <>

@@ -24,7 +24,6 @@ import {
   renamedFieldErrors,
   type ContractTemplate,
 } from './feeForms';
-import { showToast } from '@/platform/toast';
 
 /** Where the backend's field names show on this form. */
 const FIELD_OF: Readonly<Record<string, keyof ContractTemplate>> = {
@@ -50,10 +49,8 @@ export function ContractFormScreen({ params, onPressBack }: ScreenProps<'fees/co
     },
     errorsAfterKeyboard: true,
     send: (values) => dispatch(saveContract(familyId, contractBody(values))),
-    onSent: () => {
-      showToast('Contrato salvo com sucesso');
-      onPressBack();
-    },
+    sentNotice: 'Contrato salvo com sucesso',
+    onSent: onPressBack,
     failureErrors: (error) => renamedFieldErrors(error, FIELD_OF),
   });
   const { bind, fields } = form;

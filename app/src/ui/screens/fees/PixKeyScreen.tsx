@@ -18,7 +18,6 @@ import {
 import type { ScreenProps } from '@/ui/navigation';
 import { AppText, Theme } from '@/ui/theme';
 import { checkPix, pixTemplate, type PixTemplate } from './feeForms';
-import { showToast } from '@/platform/toast';
 
 const KEY_HINTS: Readonly<Record<PixKeyKind, string>> = {
   cpf: 'Chave (CPF, só os números ou com pontos)',
@@ -36,10 +35,8 @@ export function PixKeyScreen({ onPressBack }: ScreenProps<'fees/pix'>) {
     check: checkPix,
     errorsAfterKeyboard: true,
     send: (values) => dispatch(savePix({ ...values, key: values.key.trim() })),
-    onSent: () => {
-      showToast('Chave Pix salva com sucesso');
-      onPressBack();
-    },
+    sentNotice: 'Chave Pix salva com sucesso',
+    onSent: onPressBack,
   });
   const { template, setFieldValue, bind, fields } = form;
 

@@ -8,13 +8,13 @@ import {
   renderScreen,
   setUpScreens,
   refusal,
+  settle,
+  pause,
 } from '@test';
 import { fakeToast } from '@/platform/toast/fake';
 import { Routes } from '@/ui/navigation';
 
 let backend: FakeBackend;
-const settle = () => act(async () => {});
-const pause = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
 const CURRENT = 'Digite sua senha de acesso atual';
 const NEW = 'Digite uma nova senha';
 const AGAIN = 'Digite a senha novamente';

@@ -13,7 +13,6 @@ import {
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { checkPasswords, type PasswordTemplate } from './passwordForm';
-import { showToast } from '@/platform/toast';
 
 const noPasswords = (): PasswordTemplate => ({
   password: '',
@@ -26,10 +25,8 @@ export function ChangePasswordScreen({ onPressBack }: ScreenProps<'settings/chan
     check: checkPasswords,
     errorsAfterKeyboard: true,
     send: ({ password, newPassword }) => Services.changePassword(password, newPassword),
-    onSent: () => {
-      showToast('Sua senha foi alterada com sucesso.');
-      onPressBack();
-    },
+    sentNotice: 'Sua senha foi alterada com sucesso.',
+    onSent: onPressBack,
   });
   const { bind, fields } = form;
 

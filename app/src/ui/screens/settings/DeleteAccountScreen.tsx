@@ -16,7 +16,6 @@ import {
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { AppText, Theme } from '@/ui/theme';
-import { showToast } from '@/platform/toast';
 
 const WHAT_IS_DELETED = [
   'Seu cadastro, seu perfil de Levadora e seus documentos, com as fotos.',
@@ -31,7 +30,7 @@ export function DeleteAccountScreen({ onPressBack }: ScreenProps<'settings/delet
     check: ({ password }) => (password ? {} : { password: FIELD_REQUIRED }),
     errorsAfterKeyboard: true,
     send: ({ password }) => dispatch(deleteOwnAccount(password)),
-    onSent: () => showToast('Sua conta e todos os seus dados foram excluídos.'),
+    sentNotice: 'Sua conta e todos os seus dados foram excluídos.',
   });
 
   return (

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { ApiClient, Config } from '@/api';
 import type { DriverProfile } from '@/ops';
 import {
@@ -7,15 +7,15 @@ import {
   storeWith,
   type FakeBackend,
   fieldLabelled,
-  renderScreen,
   setUpScreens,
+  settle,
+  renderOverDrawer,
 } from '@test';
 import { fakeImagePicker } from '@/platform/imagePicker/fake';
 import { fakeToast } from '@/platform/toast/fake';
 import { Routes } from '@/ui/navigation';
 
 let backend: FakeBackend;
-const settle = () => act(async () => {});
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 const save = () => fireEvent.press(screen.getByText('SALVAR ALTERAÇÕES'));
 
@@ -38,8 +38,7 @@ const fullProfile: DriverProfile = {
 
 function profilePage(profile: DriverProfile | null = fullProfile) {
   const store = storeWith({ user: { uid: '42', token: 'token', profile } });
-  const view = renderScreen(Routes.drawer(), store);
-  act(() => view.navigator().push(Routes.settings.profile()));
+  const view = renderOverDrawer(Routes.settings.profile(), store);
   return { store, ...view };
 }
 
@@ -91,8 +90,7 @@ describe('profile screen', () => {
         },
       },
     });
-    const view = renderScreen(Routes.drawer(), store);
-    act(() => view.navigator().push(Routes.settings.profile()));
+    renderOverDrawer(Routes.settings.profile(), store);
     expect(screen.getByText('Habilitação: 98765432100')).toBeTruthy();
   });
 

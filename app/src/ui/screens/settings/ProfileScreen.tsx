@@ -2,11 +2,9 @@
 // data and photo to edit.
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { showError } from '@/api';
 
 import { useAppDispatch, useAppSelector } from '@/core/state';
 import { updateDriverProfile } from '@/ops';
-import { pickSquarePhoto } from '@/platform/imagePicker';
 import {
   FlatButton,
   FormScreen,
@@ -16,6 +14,7 @@ import {
   SectionHeader,
   SubmitBarButton,
   useForm,
+  usePickedPhoto,
   WhatsappCheckBox,
 } from '@/ui/components';
 import { Routes, type ScreenProps } from '@/ui/navigation';
@@ -29,7 +28,6 @@ import {
 } from './profileForm';
 import { DocumentsDueLine } from '../documents/DocumentsDueLine';
 import { ProfileSummary } from './ProfileSummary';
-import { showToast } from '@/platform/toast';
 
 /** Side of the square profile photo, in pixels. */
 const PHOTO_PIXELS = 300;
@@ -45,27 +43,16 @@ export function ProfileScreen({ navigator, onPressBack }: ScreenProps<'settings/
     hasEmail: !!profile?.email,
     photo: storedPhoto(profile),
   }));
-  const [newPhoto, setNewPhoto] = useState<string | null>(null);
+  const [newPhoto, pickPhoto] = usePickedPhoto(PHOTO_PIXELS);
   // The field errors show at once.
   const form = useForm((): ProfileTemplate => profileTemplate(profile), {
     changeClearsAllErrors: true,
     check: checkProfile,
     send: (values) => dispatch(updateDriverProfile(profileChanges(values), newPhoto)),
-    onSent: () => {
-      showToast('Perfil atualizado com sucesso');
-      onPressBack();
-    },
+    sentNotice: 'Perfil atualizado com sucesso',
+    onSent: onPressBack,
   });
   const { template, setFieldValue, isSubmitting, bind, fields } = form;
-
-  const pickPhoto = async () => {
-    try {
-      const picked = await pickSquarePhoto(PHOTO_PIXELS);
-      if (picked) setNewPhoto(picked);
-    } catch (error) {
-      showError(error);
-    }
-  };
 
   return (
     <FormScreen

@@ -48,6 +48,13 @@ function LoadingDay() {
   );
 }
 
+/**
+ * Two screens ahead and behind instead of the list's ten: on a slow phone every batch drawn past
+ * the screen is a long task that holds back the first taps, and a day of a thousand trips would
+ * keep the main thread busy for seconds drawing rows nobody has scrolled to.
+ */
+const WINDOW_SCREENS = 5;
+
 const keyOf = (row: DayRow) => row.key;
 const countOf = (rows: DayRows) => rows.count;
 const rowOf = (rows: DayRows, index: number) => rows.rowAt(index);
@@ -76,6 +83,7 @@ export function DayList({ dayKeys, days, onPressTask, ...listProps }: DayListPro
       getItem={rowOf}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      windowSize={WINDOW_SCREENS}
       {...listProps}
     />
   );

@@ -8,7 +8,7 @@ import { fakeDateTime } from '@/platform/dateTime/fake';
 import { fakeDialogs } from '@/platform/dialogs/fake';
 import { fakePlaces } from '@/api/places/fake';
 import { fakeToast } from '@/platform/toast/fake';
-import { recordingNavigator, renderWithStore, signedInStore, fakeBackend } from '@test';
+import { recordingNavigator, renderWithStore, signedInStore, fakeBackend, settle } from '@test';
 import { SEARCH_DEBOUNCE_MS } from './PlaceSearchScreen';
 import { TripPlanFormScreen } from './TripPlanFormScreen';
 
@@ -52,7 +52,6 @@ const state: Partial<RootState> = {
   lists: { families: ['f1'], plansByChild: { c1: ['p1'] } },
 };
 
-const settle = () => act(async () => {});
 const type = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 

@@ -52,10 +52,8 @@ export function usePlanSubmissions({
   });
   const removal = useFormSubmission(setErrors, {
     send: () => dispatch(removeTripPlan(planId ?? '', plan?.children ?? [])),
-    onSent: () => {
-      showToast('A atividade foi removida com sucesso');
-      finish();
-    },
+    sentNotice: 'A atividade foi removida com sucesso',
+    onSent: finish,
   });
 
   const remove = () => {

@@ -1,15 +1,7 @@
-// A driver with many daily plans for one child, made through the API as the app would; the web
-// figures compare the agenda of 10 plans with that of 300 (the cap per driver).
-import {
-  allowedDriver,
-  childWithPlan,
-  EVERY_DAY,
-  HOME,
-  place,
-  SCHOOL,
-  type Driver,
-} from '../../e2e/support/app.ts';
-import type { Backend } from '../../e2e/support/backend.ts';
+// A driver with many daily plans for one child, made through the API as the app would: long
+// agendas for the journeys, and the web figures' 10 plans against 300 (the cap per driver).
+import { allowedDriver, childWithPlan, EVERY_DAY, HOME, place, SCHOOL, type Driver } from './app';
+import type { Backend } from './backend';
 
 export async function driverWithPlans(
   backend: Backend,
