@@ -101,6 +101,26 @@ describe('schedule', () => {
     expect(fakeNotifications.state.cancelled).not.toContain('task:t20180215');
   });
 
+  it('finds the plan a task names by id, and a load again schedules only what changed', async () => {
+    const named = (id: string) => ({ ...task(id, '20180212'), plan: 'p1' });
+    const load = (plans: Record<string, TripPlanAnswer>) => {
+      TripNotifications.schedule({ 20180212: [] }, [named('a'), named('b')], plans);
+      return settle();
+    };
+    await load({ p1: plan });
+    expect(fakeNotifications.get('task:a')?.notification.title).toBe('Lembrete: Natação às 19:00');
+    fakeNotifications.reset();
+    await load({ p1: { ...plan } });
+    expect(fakeNotifications.scheduledIds()).toEqual([]);
+    // A failed try is not taken for done: the next load tries again.
+    fakeNotifications.state.failSchedule = true;
+    await load({ p1: { ...plan, name: 'Judô' } });
+    fakeNotifications.state.failSchedule = false;
+    await load({ p1: { ...plan, name: 'Judô' } });
+    expect(fakeNotifications.scheduledIds()).toEqual(['task:a', 'task:b']);
+    expect(fakeNotifications.get('task:b')?.notification.title).toBe('Lembrete: Judô às 19:00');
+  });
+
   it('takes away the reminder of a task moved to a far day', async () => {
     TripNotifications.schedule({ 20180212: [] }, [task('a', '20180212')]);
     await settle();

@@ -47,8 +47,12 @@ export function notification(identifier: string, title: string, body: string): L
   return { identifier, title, body, channelId: SCHEDULE_CHANNEL.id, color: Palette.primary };
 }
 
-function planOf(task: ScheduledTask): PlanFields | null {
-  return typeof task.plan === 'object' && task.plan !== null ? task.plan : null;
+/** Plans by id, for tasks that name their plan instead of carrying it. */
+type PlanTable = Readonly<Record<string, PlanFields | undefined>>;
+
+function planOf(task: ScheduledTask, plans: PlanTable | undefined): PlanFields | null {
+  if (typeof task.plan === 'object' && task.plan !== null) return task.plan;
+  return (typeof task.plan === 'string' && plans?.[task.plan]) || null;
 }
 
 function destinationAddress(plan: PlanFields): string {
@@ -59,18 +63,28 @@ function destinationAddress(plan: PlanFields): string {
 const pending = new Map<string, DayKey>();
 /** Identifiers this launch has scheduled or cancelled: what an earlier launch left is unknown. */
 const settled = new Set<string>();
+/**
+ * What each pending notification was scheduled from (its time and texts' sources): a load again
+ * schedules only what changed, instead of every reminder of the near days once more.
+ */
+const scheduledFrom = new Map<string, string>();
+
+const scheduledAlready = (identifier: string, source: string) =>
+  pending.has(identifier) && scheduledFrom.get(identifier) === source;
 
 /** Takes a notification away; a scheduled one with the same identifier is replaced instead. */
 async function cancel(identifier: string): Promise<void> {
   if (settled.has(identifier) && !pending.has(identifier)) return;
   settled.add(identifier);
   pending.delete(identifier);
+  scheduledFrom.delete(identifier);
   await cancelNotification(identifier).catch(ignoreFailure);
 }
 
 async function place(
   day: DayKey,
   identifier: string,
+  source: string,
   shown: LocalNotification,
   atMs: number,
   options?: { exact: boolean },
@@ -78,7 +92,9 @@ async function place(
   if (!pending.has(identifier) && pending.size >= MAX_PENDING) return;
   settled.add(identifier);
   pending.set(identifier, day);
+  scheduledFrom.delete(identifier);
   await scheduleNotification(shown, atMs, options);
+  scheduledFrom.set(identifier, source);
 }
 
 /** Replaces the summary of one day. */
@@ -92,10 +108,12 @@ async function scheduleDay(day: DayKey, tasks: readonly ScheduledTask[]): Promis
     await cancel(identifier);
     return;
   }
-  const title = `Agenda do dia ${dayjs(start).locale('pt-br').format('DD/MM/YYYY (dddd)')}`;
   const count = tasks.length;
+  const source = `${at.getTime()}|${count}`;
+  if (scheduledAlready(identifier, source)) return;
+  const title = `Agenda do dia ${dayjs(start).locale('pt-br').format('DD/MM/YYYY (dddd)')}`;
   const body = `Você possui ${count} ${count > 1 ? 'viagens programadas' : 'viagem programada'}`;
-  await place(day, identifier, notification(identifier, title, body), at.getTime()).catch(
+  await place(day, identifier, source, notification(identifier, title, body), at.getTime()).catch(
     ignoreFailure,
   );
 }
@@ -108,9 +126,9 @@ async function scheduleDay(day: DayKey, tasks: readonly ScheduledTask[]): Promis
 const shownLate = new Map<string, number>();
 
 /** Replaces the pickup reminder of one task. */
-async function scheduleTask(task: ScheduledTask): Promise<void> {
+async function scheduleTask(task: ScheduledTask, plans?: PlanTable): Promise<void> {
   const identifier = `task:${task._id}`;
-  const plan = planOf(task);
+  const plan = planOf(task, plans);
   const start = dayKeyDate(task.day);
   const pickup = start && new Date(start.getTime());
   pickup?.setSeconds(task.plannedStartSecs ?? 0);
@@ -124,26 +142,30 @@ async function scheduleTask(task: ScheduledTask): Promise<void> {
     await cancel(identifier);
     return;
   }
-  const title = `Lembrete: ${plan.name} às ${dayjs(pickup).format('HH:mm')}`;
-  const body = `${plan.placeName} - Destino ${destinationAddress(plan)}`;
   const remindAt = pickup.getTime() - REMINDER_LEAD_MS;
+  const address = destinationAddress(plan);
+  const source = `${remindAt}|${plan.name}|${plan.placeName}|${address}`;
+  if (scheduledAlready(identifier, source)) return;
   if (remindAt <= Date.now()) {
     if (shownLate.get(identifier) === remindAt) return;
     shownLate.set(identifier, remindAt);
   }
-  await place(task.day, identifier, notification(identifier, title, body), remindAt, {
+  const title = `Lembrete: ${plan.name} às ${dayjs(pickup).format('HH:mm')}`;
+  const body = `${plan.placeName} - Destino ${address}`;
+  await place(task.day, identifier, source, notification(identifier, title, body), remindAt, {
     exact: true,
   });
 }
 
 /**
  * Replaces the summaries of the map's near days and the reminders of the listed tasks of those
- * days; of the farther days, takes away what this launch had scheduled. Returns at once; nothing
- * is waited for.
+ * days; of the farther days, takes away what this launch had scheduled. A task naming its plan by
+ * id finds it in `plans`. Returns at once; nothing is waited for.
  */
 function schedule(
   dayMap: Readonly<Record<DayKey, unknown>>,
   tasks: readonly ScheduledTask[],
+  plans?: PlanTable,
 ): void {
   const today = toDayKey(Date.now());
   const lastNear = toDayKey(addDays(new Date(), NEAR_DAYS - 1));
@@ -165,7 +187,7 @@ function schedule(
     );
     for (const task of inOrder) {
       handled.add(`task:${task._id}`);
-      scheduleTask(task).catch(ignoreFailure);
+      scheduleTask(task, plans).catch(ignoreFailure);
     }
   }
   for (const [identifier, day] of [...pending]) {
@@ -197,6 +219,7 @@ function createChannel(): Promise<void> {
 function cancelAll(): Promise<void> {
   shownLate.clear();
   pending.clear();
+  scheduledFrom.clear();
   settled.clear();
   return cancelAllNotifications();
 }

@@ -1,6 +1,7 @@
-// How an answer's records go into a table of the entities. A record equal to the one held keeps
-// the held copy, and a table whose records all stay is kept itself, so a reload that brings
-// nothing new changes nothing: no row draws again and no part of the stored state is written.
+// How an answer's records go into a table of the entities when it is merged: a record equal to the
+// one held keeps the held copy, and a table whose records all stay is kept itself, so a reload
+// that brings nothing new changes nothing: no row draws again and no part of the stored state is
+// written.
 import { sameValue } from './sameValue';
 
 type Table<R> = Readonly<Record<string, R>>;
@@ -19,21 +20,4 @@ export function mergeTable<R>(held: Table<R>, incoming: Table<R>, gone?: string)
     next[id] = record;
   }
   return next ?? held;
-}
-
-/** The incoming records in place of the held ones, each unchanged record as held. */
-export function replaceTable<R>(held: Table<R>, incoming: Table<R>): Table<R> {
-  const next: Record<string, R> = {};
-  let kept = 0;
-  let count = 0;
-  for (const id in incoming) {
-    const record = incoming[id];
-    const old = held[id];
-    count += 1;
-    if (old !== undefined && sameValue(old, record)) {
-      next[id] = old;
-      kept += 1;
-    } else next[id] = record;
-  }
-  return kept === count && count === Object.keys(held).length ? held : next;
 }

@@ -34,8 +34,9 @@ export function normalizeAgenda(answer: CompactAgendaAnswer | TaskAnswer[]): Nor
         plannedStartSecs: plan.startSecs,
         originPoint: plan.origin.point,
         destinationPoint: plan.destination.point,
-        ...(updatedAt[plan._id] ? { updatedAt: updatedAt[plan._id] } : {}),
       };
+      const stamp = updatedAt[plan._id];
+      if (stamp) task.updatedAt = stamp;
     } else {
       task = entry;
     }

@@ -3,6 +3,7 @@
 // key holds the list of bucket names: buckets are written before the list that names them, and a
 // bucket leaves storage only after a list without it has been written.
 import type { KeyValueStorage } from '@/platform/storage';
+import { sameValue } from './sameValue';
 
 /** Buckets per day: a day of 1000 tasks keeps about 8 in each. */
 const SPREAD = 128;
@@ -42,14 +43,29 @@ export class TaskBucketWriter {
     private readonly storage: KeyValueStorage,
     /** Names the stored list holds at launch: buckets no longer used go once a new list is in. */
     stored: readonly string[] = [],
+    /** The table those buckets hold, as read at launch: its records are not written again. */
+    storedTable?: Table,
   ) {
     this.listed = [...stored];
+    if (storedTable) {
+      // In their buckets already: placed without being written.
+      for (const id in storedTable) this.place(id, storedTable[id], new Set());
+      this.base = storedTable;
+    }
   }
 
   private place(id: string, record: unknown, changed: Set<string>): void {
     const name = bucketOf(id, record);
     const was = this.bucketOfId.get(id);
-    if (was !== undefined && was !== name) this.remove(id, changed);
+    if (was === name) {
+      // A full load brings a new copy of every record: one equal to the written one is not news.
+      const group = this.groups.get(name)!;
+      const same = sameValue(group[id], record);
+      group[id] = record;
+      if (!same) changed.add(name);
+      return;
+    }
+    if (was !== undefined) this.remove(id, changed);
     let group = this.groups.get(name);
     if (!group) {
       this.groups.set(name, (group = {}));

@@ -107,22 +107,26 @@ describe('full load', () => {
     const schedule = jest.spyOn(TripNotifications, 'schedule');
     agendaOf([taskAnswer('t1', '20260303')]);
     await storeWith().dispatch(refreshAgenda(2, NOW));
-    expect(schedule).toHaveBeenCalledWith({ '20260302': [], '20260303': ['t1'] }, [
-      expect.objectContaining({ _id: 't1', plan: expect.objectContaining({ _id: 'p1' }) }),
-    ]);
+    expect(schedule).toHaveBeenCalledWith(
+      { '20260302': [], '20260303': ['t1'] },
+      [expect.objectContaining({ _id: 't1', plan: 'p1' })],
+      expect.objectContaining({ p1: expect.objectContaining({ _id: 'p1' }) }),
+    );
     schedule.mockRestore();
   });
 });
 
-it('hands the stored agenda to the reminders with the plans put back', () => {
+it('hands the stored agenda to the reminders with the plans they name', () => {
   const schedule = jest.spyOn(TripNotifications, 'schedule');
   const store = taskStore([task('t1', 'confirmed', { day: '20260303' }), task('t2', 'confirmed')], {
     agenda: { ...initialState.agenda, byDay: { '20260303': ['t1', 'gone'], '20260304': null } },
   });
   store.dispatch(scheduleStoredReminders());
-  expect(schedule).toHaveBeenCalledWith({ '20260303': ['t1', 'gone'], '20260304': null }, [
-    expect.objectContaining({ _id: 't1', plan: expect.objectContaining({ name: 'Escola' }) }),
-  ]);
+  expect(schedule).toHaveBeenCalledWith(
+    { '20260303': ['t1', 'gone'], '20260304': null },
+    [expect.objectContaining({ _id: 't1', plan: 'p1' })],
+    expect.objectContaining({ p1: expect.objectContaining({ name: 'Escola' }) }),
+  );
   schedule.mockRestore();
 });
 

@@ -27,7 +27,10 @@ export function refreshAgenda(days = 15, from: Date = new Date(), listOtherDays 
       for (const [day, ids] of Object.entries(grouped)) if (!(day in byDay)) byDay[day] = ids;
     }
     // A start or finish still waiting to be sent counts over what the backend knows.
-    const statusOf = (id: string) => pendingStatus(getState(), id) ?? entities.tasks?.[id]?.status;
+    const state = getState();
+    const waiting = state.outbox.byTask;
+    const statusOf = (id: string) =>
+      (id in waiting ? pendingStatus(state, id) : undefined) ?? entities.tasks?.[id]?.status;
     const inProgress = result.filter((id) => statusOf(id) === 'in-progress');
     scheduleListed(byDay, entities);
     dispatch(

@@ -3,30 +3,33 @@
 import { TripNotifications } from '@/device';
 import type { AppThunk, NormalizedEntities } from '@/core/state';
 
-type Scheduled = Parameters<typeof TripNotifications.schedule>[1];
+type Schedule = Parameters<typeof TripNotifications.schedule>;
 
-function scheduleReminders(byDay: Readonly<Record<string, unknown>>, tasks: Scheduled): void {
+function scheduleReminders(byDay: Schedule[0], tasks: Schedule[1], plans: Schedule[2]): void {
   try {
-    TripNotifications.schedule(byDay, tasks);
+    TripNotifications.schedule(byDay, tasks, plans);
   } catch {
     // Reminders are a convenience: a scheduler fault must not cost the driver the agenda.
   }
 }
 
-/** The listed tasks of `byDay`, each with its plan put back, handed to the scheduler. */
+/**
+ * The listed tasks of `byDay` handed to the scheduler with the plans they name: only the near
+ * days' reminders read them, so no task is copied to carry its plan.
+ */
 export function scheduleListed(
   byDay: Readonly<Record<string, readonly string[] | null>>,
   entities: Pick<NormalizedEntities, 'tasks' | 'tripPlans'>,
 ): void {
-  const tasks: Scheduled[number][] = [];
+  const tasks: Schedule[1][number][] = [];
+  const plans = entities.tripPlans ?? {};
   for (const ids of Object.values(byDay)) {
     for (const id of ids ?? []) {
       const task = entities.tasks?.[id];
-      const plan = task && entities.tripPlans?.[task.plan];
-      if (task && plan) tasks.push({ ...task, plan });
+      if (task && plans[task.plan]) tasks.push(task);
     }
   }
-  scheduleReminders(byDay, tasks);
+  scheduleReminders(byDay, tasks, plans);
 }
 
 /** The stored agenda's tasks handed to the scheduler again. */
