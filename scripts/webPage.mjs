@@ -2,8 +2,10 @@
 // alongside the bundle (otherwise the page learns of them only once every module has run); the
 // other faces and the icon fonts come when the app loads them. And the sign-in screen, rendered
 // at build time, is in the page, drawn before the script has run (inert: nothing typed is lost),
-// until the app draws its own first screen; a page whose stored state has a signed-in driver drops
-// it at once, as her first screen is another. `node scripts/webPage.mjs DIST` or finishWebPage(DIST).
+// until the app draws its own first screen. A page whose stored state has a signed-in driver drops
+// it at once, as her first screen is another, and asks at once for what that screen waits for:
+// the later screens' bundle and the remaining text faces. `node scripts/webPage.mjs DIST` or
+// finishWebPage(DIST).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,11 +15,22 @@ import { prerenderSignIn } from './prerender.mjs';
 const MARKER = '<!-- web-page:preloads -->';
 const STYLE_MARKER = '<!-- web-page:first-screen-style -->';
 const SCREEN_MARKER = '<!-- web-page:first-screen -->';
-/** Drops the drawn sign-in when the stored state (parts, or an earlier build's whole state) has a driver. */
-const SIGNED_IN_CHECK =
+/**
+ * In the head: when the stored state (parts, or an earlier build's whole state) has a driver, marks
+ * the page signed in and preloads `preloads` ([address, "script" | "font"] pairs).
+ */
+const signedInCheck = (preloads) =>
   "try{var s=localStorage,u=JSON.parse(s.getItem('oltrax$1:user')||'null')||" +
   "(JSON.parse(s.getItem('oltrax$1')||'null')||{}).user;" +
-  "if(u&&u.uid)document.getElementById('first-screen').remove()}catch(e){}";
+  "if(u&&u.uid){document.documentElement.classList.add('signed-in');" +
+  `${JSON.stringify(preloads)}.forEach(function(p){var l=document.createElement('link');` +
+  "l.rel='preload';l.href=p[0];l.as=p[1];" +
+  "if(p[1]==='font'){l.type='font/woff2';l.crossOrigin='anonymous'}" +
+  'document.head.appendChild(l)})}}catch(e){}';
+/** After the drawn sign-in: drops it from a signed-in page. */
+const DROP_FIRST_SCREEN =
+  "if(document.documentElement.classList.contains('signed-in'))" +
+  "document.getElementById('first-screen').remove()";
 
 /**
  * The sign-in's faces (display title, body text of the fields, bold links, the button), by the
@@ -44,9 +57,16 @@ export function finishWebPage(distDir) {
   const address = (path) => `/${relative(distDir, path).split(sep).join('/')}`;
   const files = filesUnder(join(distDir, 'assets'));
   const face = (path) => basename(path).split('.')[0];
-  const fonts = files
-    .filter((path) => path.endsWith('.woff2') && face(path) in FIRST_SCREEN_FACES)
-    .sort();
+  const textFaces = files.filter((path) => path.endsWith('.woff2')).sort();
+  const fonts = textFaces.filter((path) => face(path) in FIRST_SCREEN_FACES);
+  // The page's own script is in it already; the others are the later screens.
+  const laterScripts = filesUnder(join(distDir, '_expo'))
+    .map(address)
+    .filter((src) => src.endsWith('.js') && !page.includes(`src="${src}"`));
+  const signedInPreloads = [
+    ...laterScripts.map((src) => [src, 'script']),
+    ...textFaces.filter((path) => !fonts.includes(path)).map((path) => [address(path), 'font']),
+  ];
   const links = fonts.map(
     (path) =>
       `<link rel="preload" href="${address(path)}" as="font" type="font/woff2" crossorigin />`,
@@ -60,11 +80,14 @@ export function finishWebPage(distDir) {
   writeFileSync(
     pagePath,
     page
-      .replace(MARKER, () => links.join('\n    '))
+      .replace(MARKER, () =>
+        [...links, `<script>${signedInCheck(signedInPreloads)}</script>`].join('\n    '),
+      )
       .replace(STYLE_MARKER, () => `<style>${faces.join('')}</style>\n    ${css}`)
       .replace(
         SCREEN_MARKER,
-        () => `<div id="first-screen" inert>${html}</div>\n    <script>${SIGNED_IN_CHECK}</script>`,
+        () =>
+          `<div id="first-screen" inert>${html}</div>\n    <script>${DROP_FIRST_SCREEN}</script>`,
       ),
   );
 }

@@ -13,10 +13,9 @@ import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 
 import { startServer, type RunningServer } from '../../server/src/server.ts';
-import type { PlaceEntry } from '../../server/src/store/records.ts';
 import { freshDatabase, startCluster } from '../../server/test/postgres.ts';
 import { reportFigure, type FigureLine } from '../lib/results.ts';
-import { driver, type Driver } from './benchDriver.ts';
+import { dayKey, driver, withPlans, type Driver } from './benchDriver.ts';
 import { positionLines } from './positionIngest.ts';
 import { scaleOutLines } from './scaleOut.ts';
 import { median, ms, percentile, times } from '../lib/stats.ts';
@@ -34,25 +33,12 @@ const BYTES_PER_TASK = 256;
 
 const NOW = new Date().toISOString();
 const JWT_SECRET = 'bench-secret-of-at-least-32-bytes!';
+/** Readers of the scale-out: enough that four instances always have reads waiting. */
+const SCALE_DRIVERS = 48;
 /** Past tasks of the driver with a long history. */
 const HISTORY = Number(process.env.BENCH_HISTORY ?? 100_000);
 /** Her agenda may cost this much more than that of a driver without a history. */
 const HISTORY_COST = 1.5;
-
-function place(name: string, index: number): PlaceEntry {
-  const latitude = -23.5 - (index % 97) / 1000;
-  const longitude = -46.6 - (index % 89) / 1000;
-  return {
-    data: {
-      name,
-      address: `${name}, São Paulo - SP`,
-      placeID: `p-${index}`,
-      location: { latitude, longitude },
-    },
-    placeID: `p-${index}`,
-    point: [longitude, latitude],
-  } as PlaceEntry;
-}
 
 async function call(url: string, init: RequestInit = {}): Promise<{ status: number; ms: number }> {
   const start = performance.now();
@@ -60,45 +46,6 @@ async function call(url: string, init: RequestInit = {}): Promise<{ status: numb
   await response.arrayBuffer();
   return { status: response.status, ms: performance.now() - start };
 }
-
-/** `count` plans running every day, for the driver's one child. */
-async function withPlans(server: RunningServer, owner: Driver, count: number): Promise<void> {
-  const headers = { authorization: `Bearer ${owner.token}`, 'content-type': 'application/json' };
-  await fetch(`${server.url}/api/children`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({
-      name: 'Lucas',
-      nickname: '',
-      birthday: null,
-      family: { name: 'Ana', email: '', phone: null },
-    }),
-  });
-  const [child] = await server.store.families.listChildren(owner.uid);
-  await server.store.transaction(async (tx) => {
-    for (let i = 0; i < count; i += 1) {
-      await tx.plans.createPlan({
-        id: `plan-${owner.uid}-${i}`,
-        ownerId: owner.uid,
-        name: `Atividade ${i}`,
-        placeName: `Escola ${i}`,
-        childIds: [child.id],
-        origin: place(`Casa ${i}`, i),
-        destination: place(`Escola ${i}`, i + 1),
-        startSecs: 7 * 3600 + (i % 600) * 60,
-        recurrent: true,
-        weekdays: [1, 2, 3, 4, 5, 6, 7],
-        day: null,
-        createdAt: NOW,
-        updatedAt: NOW,
-        deletedAt: null,
-      });
-    }
-  });
-}
-
-const dayKey = (date: Date) =>
-  `${date.getFullYear()}${String(date.getMonth() + 1).padStart(2, '0')}${String(date.getDate()).padStart(2, '0')}`;
 
 async function agendaLines(server: RunningServer, engine: string): Promise<FigureLine[]> {
   const health = `${server.url}/api/health`;
@@ -229,7 +176,7 @@ async function historyLines(server: RunningServer, engine: string): Promise<Figu
 /** Drivers of 50 plans each reading through 1, 2 and 4 processes on the same database. */
 async function scaleOut(server: RunningServer, databaseUrl: string): Promise<FigureLine[]> {
   const tokens: string[] = [];
-  for (let i = 0; i < 24; i += 1) {
+  for (let i = 0; i < SCALE_DRIVERS; i += 1) {
     const owner = await driver(server, 900 + i);
     await withPlans(server, owner, 50);
     tokens.push(owner.token);

@@ -1,5 +1,6 @@
-// An allowed driver for the backend figures, as the admin command would leave one.
+// Allowed drivers for the backend figures, as the admin command would leave them, and their plans.
 import type { RunningServer } from '../../server/src/server.ts';
+import type { PlaceEntry } from '../../server/src/store/records.ts';
 
 const NOW = new Date().toISOString();
 
@@ -42,3 +43,62 @@ export async function driver(server: RunningServer, n: number): Promise<Driver> 
   });
   return { uid, token };
 }
+
+function place(name: string, index: number): PlaceEntry {
+  const latitude = -23.5 - (index % 97) / 1000;
+  const longitude = -46.6 - (index % 89) / 1000;
+  return {
+    data: {
+      name,
+      address: `${name}, São Paulo - SP`,
+      placeID: `p-${index}`,
+      location: { latitude, longitude },
+    },
+    placeID: `p-${index}`,
+    point: [longitude, latitude],
+  } as PlaceEntry;
+}
+
+/** `count` plans running every day, for the driver's one child. */
+export async function withPlans(
+  server: RunningServer,
+  owner: Driver,
+  count: number,
+): Promise<void> {
+  const headers = { authorization: `Bearer ${owner.token}`, 'content-type': 'application/json' };
+  await fetch(`${server.url}/api/children`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({
+      name: 'Lucas',
+      nickname: '',
+      birthday: null,
+      family: { name: 'Ana', email: '', phone: null },
+    }),
+  });
+  const [child] = await server.store.families.listChildren(owner.uid);
+  await server.store.transaction(async (tx) => {
+    for (let i = 0; i < count; i += 1) {
+      await tx.plans.createPlan({
+        id: `plan-${owner.uid}-${i}`,
+        ownerId: owner.uid,
+        name: `Atividade ${i}`,
+        placeName: `Escola ${i}`,
+        childIds: [child.id],
+        origin: place(`Casa ${i}`, i),
+        destination: place(`Escola ${i}`, i + 1),
+        startSecs: 7 * 3600 + (i % 600) * 60,
+        recurrent: true,
+        weekdays: [1, 2, 3, 4, 5, 6, 7],
+        day: null,
+        createdAt: NOW,
+        updatedAt: NOW,
+        deletedAt: null,
+        absenceNoticeMins: null,
+      });
+    }
+  });
+}
+
+export const dayKey = (date: Date) =>
+  `${date.getFullYear()}${String(date.getMonth() + 1).padStart(2, '0')}${String(date.getDate()).padStart(2, '0')}`;

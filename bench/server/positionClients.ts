@@ -8,6 +8,8 @@ import { reportOf } from './positionReports.ts';
 export interface ClientsOrder {
   url: string;
   tokens: string[];
+  /** The trip under way of each phone, named in its reports. */
+  trips: string[];
   /** Rounds sent before the timed ones, so that neither side is timed while it compiles. */
   warmup: number;
   rounds: number;
@@ -41,7 +43,9 @@ async function send(order: ClientsOrder): Promise<ClientsResult> {
   for (let round = 0; round < total; round += 1) {
     const bodies = order.tokens.map((_, i) =>
       JSON.stringify(
-        Array.from({ length: order.batch }, (__, k) => reportOf(i, round, k, order.batch)),
+        Array.from({ length: order.batch }, (__, k) =>
+          reportOf(i, round, k, order.batch, order.trips[i]),
+        ),
       ),
     );
     const started = performance.now();

@@ -1,9 +1,11 @@
 // The position lines of the backend figure: 100 phones reporting at once, rounds some seconds
-// apart, against a bare multi-row insert of the same rows on the same engine. The phones run in
+// apart, each during a trip under way that its reports name, against a bare multi-row insert of
+// the same rows on the same engine. The phones run in
 // a process of their own (positionClients.ts), so the server's loop carries only the server; the
 // bare insert sends its batches as the phones do, all of a round at once, so that on PostgreSQL
 // both sides use the same pool of connections.
 import { fork } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
 import type { RunningServer } from '../../server/src/server.ts';
@@ -11,7 +13,7 @@ import { openEngine } from '../../server/src/store/open.ts';
 import type { PositionRow } from '../../server/src/store/tables.ts';
 import type { FigureLine } from '../lib/results.ts';
 import { median, ms, percentile, times } from '../lib/stats.ts';
-import { driver, type Driver } from './benchDriver.ts';
+import { dayKey, driver, withPlans, type Driver } from './benchDriver.ts';
 import type { ClientsOrder, ClientsResult } from './positionClients.ts';
 import { reportOf } from './positionReports.ts';
 
@@ -41,11 +43,43 @@ function runClients(order: ClientsOrder): Promise<ClientsResult> {
   });
 }
 
+/**
+ * A trip of the driver's under way, far from its destination: what her phone reports during,
+ * naming it among the running tasks. Its id.
+ */
+async function tripUnderWay(server: RunningServer, owner: Driver): Promise<string> {
+  await withPlans(server, owner, 1);
+  const id = randomBytes(12).toString('hex');
+  const now = new Date();
+  await server.store.tasks.createTask({
+    id,
+    ownerId: owner.uid,
+    planId: `plan-${owner.uid}-0`,
+    day: dayKey(now),
+    status: 'in-progress',
+    plannedStartSecs: 7 * 3600,
+    realStartSecs: 7 * 3600,
+    realFinishSecs: null,
+    startedAt: now.toISOString(),
+    finishedAt: null,
+    originPoint: [-46.6, -23.5],
+    destinationPoint: [-46.9, -23.9],
+    createdAt: now.toISOString(),
+    updatedAt: now.toISOString(),
+  });
+  return id;
+}
+
 /** The rows the phones sent, per request, as the bare insert writes them. */
-function rowsOf(drivers: readonly Driver[], round: number, at: string): PositionRow[][] {
+function rowsOf(
+  drivers: readonly Driver[],
+  trips: readonly string[],
+  round: number,
+  at: string,
+): PositionRow[][] {
   return drivers.map((owner, i) =>
     Array.from({ length: BATCH }, (_, k) => {
-      const { d, ...report } = reportOf(i, round, k, BATCH);
+      const { d, ...report } = reportOf(i, round, k, BATCH, trips[i]);
       return { ...report, owner_id: owner.uid, device: d, received_at: at };
     }),
   );
@@ -56,6 +90,7 @@ async function bareInsert(
   databaseUrl: string | undefined,
   dataDir: string,
   drivers: readonly Driver[],
+  trips: readonly string[],
 ): Promise<{ rate: number; stored: number }> {
   const bare = await openEngine({ databaseUrl, dataDir });
   try {
@@ -67,7 +102,7 @@ async function bareInsert(
     await bare.preparePositions(at);
     let busy = 0;
     for (let round = 0; round < WARMUP + ROUNDS; round += 1) {
-      const batches = rowsOf(drivers, round, at);
+      const batches = rowsOf(drivers, trips, round, at);
       const started = performance.now();
       await Promise.all(
         batches.map((rows) => bare.db.insertInto('positions').values(rows).execute()),
@@ -87,17 +122,23 @@ export async function positionLines(
   dataDir: string,
 ): Promise<FigureLine[]> {
   const drivers: Driver[] = [];
-  for (let i = 0; i < DRIVERS; i += 1) drivers.push(await driver(server, 100 + i));
+  const trips: string[] = [];
+  for (let i = 0; i < DRIVERS; i += 1) {
+    const owner = await driver(server, 100 + i);
+    drivers.push(owner);
+    trips.push(await tripUnderWay(server, owner));
+  }
   const api = await runClients({
     url: `${server.url}/api/drivers/me/update-location`,
     tokens: drivers.map((d) => d.token),
+    trips,
     warmup: WARMUP,
     rounds: ROUNDS,
     batch: BATCH,
     intervalMs: INTERVAL_MS,
   });
   const apiRate = (ROUNDS * DRIVERS * BATCH) / (api.busyMs / 1000);
-  const bare = await bareInsert(databaseUrl, dataDir, drivers);
+  const bare = await bareInsert(databaseUrl, dataDir, drivers, trips);
   const overhead = bare.rate / apiRate;
   const p99 = percentile(api.latencies, 0.99);
   return [

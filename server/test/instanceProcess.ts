@@ -19,13 +19,19 @@ export function startInstance(env: Record<string, string>): Promise<Instance> {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
+    // The latest output only, for the message of an instance that ends: one that runs long logs
+    // a line per request, and this process reads along with the load it measures.
     let out = '';
+    let listening = false;
+    const keep = (chunk: Buffer) => (out = (out + chunk.toString()).slice(-8000));
     child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
-      if (match) resolve({ url: `http://127.0.0.1:${match[1]}`, process: child });
+      keep(chunk);
+      const match = listening ? null : /http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
+      if (!match) return;
+      listening = true;
+      resolve({ url: `http://127.0.0.1:${match[1]}`, process: child });
     });
-    child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.stderr?.on('data', keep);
     child.once('exit', (code) => reject(new Error(`instance exited (${code}): ${out}`)));
   });
 }

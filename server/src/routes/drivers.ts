@@ -9,9 +9,9 @@ import { TextLimits } from 'common/textLimits';
 import { ApiError, notFound } from '../http/errors.ts';
 import { email, optionalText, phone, requiredText } from '../http/schemas.ts';
 import { parseInput } from '../http/validate.ts';
-import type { Driver, PositionReport } from '../store/records.ts';
+import type { Driver, PositionReport, Task } from '../store/records.ts';
 import type { Store } from '../store/store.ts';
-import { queuePositionAlerts } from '../services/alerts/tripAlerts.ts';
+import { mayAlert, queuePositionAlerts } from '../services/alerts/tripAlerts.ts';
 import { driverRequestView, driverView } from '../services/views.ts';
 
 const MIN_AGE_YEARS = 18;
@@ -191,14 +191,15 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
       message: 'Posição inválida',
     });
     const at = isoNow(ctx.clock);
-    // ZZ await ctx.store.positions.prepare(at);
+    await ctx.store.positions.prepare(at);
     // The count and the reports are written together: one commit per batch. A refused batch
     // still counts, as before, so a phone retrying at once stays refused.
     const outcome = await ctx.store.transaction(async (tx) => {
       const refusal = await overBounds(ctx, tx, caller.user.id, reports.length);
       if (refusal) return { refusal };
-      // Only the driver's own tasks are kept in a report's list of running tasks.
-      const own = await tx.tasks.ownTaskIds(caller.user.id, [
+      // Only the driver's own tasks are kept in a report's list of running tasks; her trips
+      // under way, read with them, are what the positions may alert about.
+      const { own, underWay } = await tx.tasks.reportedTasks(caller.user.id, [
         ...new Set(reports.flatMap((r) => r.running)),
       ]);
       const stored: PositionReport[] = reports.map((r) => ({
@@ -213,11 +214,11 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
         running: r.running.filter((id) => own.has(id)),
       }));
       await tx.positions.addPositions(caller.user.id, stored, at);
-      return { stored };
+      return { stored, underWay };
     });
     if (outcome.refusal) throw outcome.refusal;
-    const { stored } = outcome;
-    await positionAlerts(ctx, caller.user.id, stored);
+    const { stored, underWay } = outcome;
+    await positionAlerts(ctx, underWay, stored);
     return { received: stored.length };
   });
 }
@@ -260,15 +261,20 @@ function requestRefused(field: string, message: string): ApiError {
 }
 
 /** The families' alerts that a batch of positions may cause, from its latest report. */
-async function positionAlerts(ctx: Context, ownerId: string, reports: readonly PositionReport[]) {
+async function positionAlerts(
+  ctx: Context,
+  underWay: readonly Task[],
+  reports: readonly PositionReport[],
+) {
   if (reports.length === 0) return;
   const latest = reports.reduce((a, b) => (b.time >= a.time ? b : a));
+  const point: [number, number] = [latest.lng, latest.lat];
   const now = ctx.clock.now().getTime();
   let queued = false;
-  for (const task of await ctx.store.tasks.tasksWithStatus(ownerId, 'in-progress')) {
-    const alerted = await ctx.store.transaction((tx) =>
-      queuePositionAlerts(tx, task, [latest.lng, latest.lat], now),
-    );
+  for (const task of underWay) {
+    // Most reports of a trip are far from its end and after no silence: one read tells.
+    if (!(await mayAlert(ctx.store, task, point))) continue;
+    const alerted = await ctx.store.transaction((tx) => queuePositionAlerts(tx, task, point, now));
     queued ||= alerted;
   }
   // Waking the sender costs a write (its claim): only when there may be something to send.

@@ -49,6 +49,7 @@ export interface AlertStore {
   ): Promise<boolean>;
   /** Removes a mark; true when there was one. */
   unmark(taskId: string, familyId: string, kind: string): Promise<boolean>;
+  isMarked(taskId: string, familyId: string, kind: string): Promise<boolean>;
 }
 
 export function alertStore(db: Kysely<Tables>, engine: Engine): AlertStore {
@@ -116,6 +117,16 @@ export function alertStore(db: Kysely<Tables>, engine: Engine): AlertStore {
         .onConflict((oc) => oc.columns(['task_id', 'family_id', 'kind']).doNothing())
         .executeTakeFirst();
       return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+    },
+    async isMarked(taskId, familyId, kind) {
+      const row = await db
+        .selectFrom('alert_marks')
+        .select('task_id')
+        .where('task_id', '=', taskId)
+        .where('family_id', '=', familyId)
+        .where('kind', '=', kind)
+        .executeTakeFirst();
+      return row !== undefined;
     },
     async unmark(taskId, familyId, kind) {
       const result = await db

@@ -77,12 +77,27 @@ export function positionStore(db: Kysely<Tables>, engine: Engine): PositionStore
       const rows = reports.map((r) => toRow(ownerId, r, at));
       const latest = rows.reduce((a, b) => (b.time >= a.time ? b : a));
       const store = async (trx: Kysely<Tables>) => {
-        await trx.insertInto('positions').values(rows).execute();
-        const stored = await trx
-          .selectFrom('last_positions')
-          .select(['lat', 'lng', 'time', 'moved_at'])
-          .where('owner_id', '=', ownerId)
-          .executeTakeFirst();
+        const columns = ['lat', 'lng', 'time', 'moved_at'] as const;
+        // PostgreSQL takes the reports and reads the latest position in one round trip.
+        const stored =
+          engine.kind === 'postgres'
+            ? await trx
+                .with('added', (q) => q.insertInto('positions').values(rows))
+                .selectFrom('last_positions')
+                .select(columns)
+                .where('owner_id', '=', ownerId)
+                .executeTakeFirst()
+            : await trx
+                .insertInto('positions')
+                .values(rows)
+                .execute()
+                .then(() =>
+                  trx
+                    .selectFrom('last_positions')
+                    .select(columns)
+                    .where('owner_id', '=', ownerId)
+                    .executeTakeFirst(),
+                );
         const movedAt = lastMovedAt(
           stored
             ? {

@@ -9,8 +9,14 @@ import type { Tables } from './tables.ts';
 
 export interface TaskStore {
   findTask(ownerId: string, id: string): Promise<Task | null>;
-  /** Which of `ids` name tasks of the owner (one query for all). */
-  ownTaskIds(ownerId: string, ids: readonly string[]): Promise<Set<string>>;
+  /**
+   * What a batch of positions concerns, in one query: which of `ids` name tasks of the owner, and
+   * her trips under way (in the order of `tasksWithStatus`).
+   */
+  reportedTasks(
+    ownerId: string,
+    ids: readonly string[],
+  ): Promise<{ own: Set<string>; underWay: Task[] }>;
   findTaskByOccurrence(ownerId: string, planId: string, day: DayKey): Promise<Task | null>;
   /** False when the occurrence was stored meanwhile (by another request). */
   createTask(task: Task): Promise<boolean>;
@@ -64,15 +70,21 @@ export function taskStore(db: Kysely<Tables>, engine: Engine): TaskStore {
         .executeTakeFirst();
       return row ? toTask(row) : null;
     },
-    async ownTaskIds(ownerId, ids) {
-      if (ids.length === 0) return new Set();
-      const rows = await db
-        .selectFrom('tasks')
-        .select('id')
-        .where('owner_id', '=', ownerId)
-        .where('id', 'in', ids)
-        .execute();
-      return new Set(rows.map((row) => row.id));
+    async reportedTasks(ownerId, ids) {
+      const found = await ordered(
+        tasks()
+          .where('t.owner_id', '=', ownerId)
+          .where((eb) =>
+            ids.length === 0
+              ? eb('t.status', '=', 'in-progress')
+              : eb.or([eb('t.status', '=', 'in-progress'), eb('t.id', 'in', ids)]),
+          ),
+      );
+      const asked = new Set(ids);
+      return {
+        own: new Set(found.filter((task) => asked.has(task.id)).map((task) => task.id)),
+        underWay: found.filter((task) => task.status === 'in-progress'),
+      };
     },
     async findTaskByOccurrence(ownerId, planId, day) {
       const row = await tasks()

@@ -290,6 +290,46 @@ describe('writing back', () => {
     expect((await launch()).getState().entities.tasks).toEqual({ n1: day('n1', '20260303') });
   });
 
+  it('writes none of the stored tasks back at a relaunch, and a change after it writes its bucket alone', async () => {
+    const first = await launch();
+    for (let i = 0; i < 40; i++) {
+      first.dispatch(Actions.upsertTask(normalize(task(`t${i}`, 'confirmed'), Schemas.task)));
+    }
+    await settle();
+    const tasksKey = `${STATE_KEY}:entities.tasks`;
+    const before = fakeStorage.writes.length;
+    const taskWrites = () =>
+      fakeStorage.writes
+        .slice(before)
+        .map(({ key }) => key)
+        .filter((key) => key.startsWith(tasksKey));
+    const store = await launch();
+    await settle();
+    expect(taskWrites()).toEqual([]);
+
+    store.dispatch(Actions.upsertTask(normalize(task('t1', 'arrived'), Schemas.task)));
+    await settle();
+    expect(taskWrites()).toEqual([expect.stringMatching(/entities\.tasks\//)]);
+    const again = await launch();
+    expect(again.getState().entities.tasks.t1.status).toBe('arrived');
+
+    // The records it was started with leave their buckets too.
+    const { entities } = normalize([task('t1', 'arrived')], [Schemas.task]);
+    const { day } = task('t1', 'arrived');
+    again.dispatch(
+      Actions.replaceAgenda({
+        entities,
+        result: ['t1'],
+        byDay: { [day]: ['t1'] },
+        start: day,
+        end: day,
+        inProgress: [],
+      }),
+    );
+    await settle();
+    expect(Object.keys((await launch()).getState().entities.tasks)).toEqual(['t1']);
+  });
+
   it('writes nothing for a load that brings the same records again, and only what one changes', async () => {
     const store = await launch();
     const plan = { _id: 'p1', name: 'Escola', destination: { data: { name: 'Escola Sol' } } };

@@ -186,6 +186,9 @@ async function updateReducers<S extends PersistedStore>(
       storedToken: persisted.storedToken,
       legacyKey: persisted.legacy ? STATE_KEY : undefined,
       storedBuckets: persisted.buckets,
+      // A restored task table is not written back as it came; one kept whole by an earlier layout
+      // (no list of buckets) is, once, in buckets.
+      storedTasks: persisted.buckets.length > 0 ? state.entities?.tasks : undefined,
     });
     store.dispatch(restoreState(state));
     if (signedOut) store.dispatch(logout());

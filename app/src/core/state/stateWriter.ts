@@ -26,6 +26,8 @@ export interface StateWriterOptions {
   legacyKey?: string;
   /** The task buckets the stored list names. */
   storedBuckets?: readonly string[];
+  /** The task table read from those buckets; its unchanged records are not written back. */
+  storedTasks?: Readonly<Record<string, unknown>>;
 }
 
 export interface StateWriter {
@@ -55,7 +57,12 @@ export function startStateWriter(store: WriterStore, options: StateWriterOptions
       const key = partKey(stateKey, part);
       try {
         if (part.table === 'tasks') {
-          buckets ??= new TaskBucketWriter(key, storage, options.storedBuckets);
+          buckets ??= new TaskBucketWriter(
+            key,
+            storage,
+            options.storedBuckets,
+            options.storedTasks,
+          );
           if (!(await buckets.write(value as Record<string, unknown>))) return false;
         } else {
           // A slice made again with the same content (a reload of the same days) is not rewritten.

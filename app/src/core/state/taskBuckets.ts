@@ -43,8 +43,15 @@ export class TaskBucketWriter {
     private readonly storage: KeyValueStorage,
     /** Names the stored list holds at launch: buckets no longer used go once a new list is in. */
     stored: readonly string[] = [],
+    /** The table those buckets hold, as read at launch: its records are not written again. */
+    storedTable?: Table,
   ) {
     this.listed = [...stored];
+    if (storedTable) {
+      // In their buckets already: placed without being written.
+      for (const id in storedTable) this.place(id, storedTable[id], new Set());
+      this.base = storedTable;
+    }
   }
 
   private place(id: string, record: unknown, changed: Set<string>): void {

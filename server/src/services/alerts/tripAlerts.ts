@@ -151,6 +151,20 @@ export async function queueAbsenceSeenAlert(
   );
 }
 
+function isNear(task: Task, point: [number, number]) {
+  const metres = distanceMetres(point, task.destinationPoint);
+  const minutes = estimatedMinutes(metres);
+  return { near: metres <= NEAR_METRES || minutes <= NEAR_MINUTES, minutes };
+}
+
+/**
+ * Whether a position of a trip under way may cause an alert (the van near its end, or the trip
+ * told silent): a read only, so that the usual report opens no transaction for them.
+ */
+export async function mayAlert(store: Store, task: Task, point: [number, number]) {
+  return isNear(task, point).near || store.alerts.isMarked(task.id, WHOLE_TRIP, 'silent');
+}
+
 /**
  * After a position of a trip under way: "Sinal recuperado" when the trip was told silent, and
  * "Chegando ao destino" once per family when the van gets near. False when nothing can have
@@ -164,9 +178,7 @@ export async function queuePositionAlerts(
 ): Promise<boolean> {
   const iso = new Date(now).toISOString();
   const recovered = await store.alerts.unmark(task.id, WHOLE_TRIP, 'silent');
-  const metres = distanceMetres(point, task.destinationPoint);
-  const minutes = estimatedMinutes(metres);
-  const near = metres <= NEAR_METRES || minutes <= NEAR_MINUTES;
+  const { near, minutes } = isNear(task, point);
   if (!recovered && !near) return false;
   const people = await tripPeople(store, task);
   if (!people) return false;

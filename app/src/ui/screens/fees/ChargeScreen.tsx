@@ -34,6 +34,7 @@ import {
 } from '@/ui/components';
 import { Routes, type ScreenProps } from '@/ui/navigation';
 import { AppText, Theme } from '@/ui/theme';
+import { MAX_CANCEL_REASON } from 'common/fees';
 import { sendToFamily, showShareNotice } from '../tasks/familyShare';
 import { useTodayKey } from '../tasks/useTodayKey';
 import { ChargeBadge } from './FeesScreen';
@@ -94,7 +95,11 @@ function CancelForm({ charge, onDone }: { charge: FeeCharge; onDone: () => void 
   });
   return (
     <>
-      <FormTextField {...form.bind('reason')} label="Motivo do cancelamento" maxLength={200} />
+      <FormTextField
+        {...form.bind('reason')}
+        label="Motivo do cancelamento"
+        maxLength={MAX_CANCEL_REASON}
+      />
       <FormSubmit title="CANCELAR MENSALIDADE" form={form} />
     </>
   );

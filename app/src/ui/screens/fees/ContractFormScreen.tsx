@@ -15,9 +15,9 @@ import {
 } from '@/ui/components';
 import type { ScreenProps } from '@/ui/navigation';
 import { AppText, Theme } from '@/ui/theme';
+import { MAX_CONTRACT_NOTES } from 'common/fees';
 import { useTodayKey } from '../tasks/useTodayKey';
 import {
-  MAX_NOTES,
   checkContract,
   contractBody,
   contractTemplate,
@@ -92,7 +92,12 @@ export function ContractFormScreen({ params, onPressBack }: ScreenProps<'fees/co
         label="Desconto para pagamento até o vencimento (R$)"
         {...InputPresets.number}
       />
-      <FormTextField {...bind('notes')} label="Observações" maxLength={MAX_NOTES} multiline />
+      <FormTextField
+        {...bind('notes')}
+        label="Observações"
+        maxLength={MAX_CONTRACT_NOTES}
+        multiline
+      />
       {contract ? (
         <AppText style={styles.note}>
           A alteração vale para as mensalidades ainda não pagas; as pagas ficam como estão.

@@ -11,29 +11,27 @@ import type {
   PixSettings,
 } from '@/ops';
 import { answerFieldErrors, type FieldErrors, FIELD_REQUIRED } from '@/ui/components';
+import {
+  isMonthKey,
+  MAX_CONTRACT_MONTHS,
+  MAX_CONTRACT_NOTES,
+  MAX_DUE_DAY,
+  monthRange,
+  typedMonth,
+} from 'common/fees';
 
 const AMOUNT = 'Digite um valor entre R$ 1,00 e R$ 100.000,00';
 const MONTH = 'Digite o mês como MM/AAAA';
-const MAX_CONTRACT_MONTHS = 24;
-export const MAX_NOTES = 200;
 
 /** "450,00" as typed back into a field. */
 const typedMoney = (cents: number) => formatMoney(cents).replace(/^R\$ /, '');
 
-const typedMonth = (month: MonthKey) => `${month.slice(4, 6)}/${month.slice(0, 4)}`;
-
 /** MM/AAAA to YYYYMM, or null. */
 function readMonth(text: string): MonthKey | null {
-  const match = /^(0[1-9]|1[0-2])\/(\d{4})$/.exec(text.trim());
-  if (!match || Number(match[2]) < 2000 || Number(match[2]) > 2100) return null;
-  return `${match[2]}${match[1]}`;
+  const match = /^(\d{2})\/(\d{4})$/.exec(text.trim());
+  const month = match ? `${match[2]}${match[1]}` : null;
+  return isMonthKey(month) ? month : null;
 }
-
-const monthsBetween = (first: MonthKey, last: MonthKey) =>
-  (Number(last.slice(0, 4)) - Number(first.slice(0, 4))) * 12 +
-  Number(last.slice(4, 6)) -
-  Number(first.slice(4, 6)) +
-  1;
 
 export interface ContractTemplate {
   amount: string;
@@ -66,8 +64,8 @@ export function checkContract(form: ContractTemplate): FieldErrors {
   else if (amount === null || amount < MIN_FEE_CENTS || amount > MAX_FEE_CENTS)
     errors.amount = AMOUNT;
   const day = Number(form.dueDay.trim());
-  if (!/^\d{1,2}$/.test(form.dueDay.trim()) || day < 1 || day > 28) {
-    errors.dueDay = 'Escolha um dia de 1 a 28';
+  if (!/^\d{1,2}$/.test(form.dueDay.trim()) || day < 1 || day > MAX_DUE_DAY) {
+    errors.dueDay = `Escolha um dia de 1 a ${MAX_DUE_DAY}`;
   }
   const first = readMonth(form.firstMonth);
   const last = readMonth(form.lastMonth);
@@ -75,7 +73,7 @@ export function checkContract(form: ContractTemplate): FieldErrors {
   if (!last) errors.lastMonth = MONTH;
   else if (first && last < first)
     errors.lastMonth = 'O último mês não pode ser anterior ao primeiro';
-  else if (first && monthsBetween(first, last) > MAX_CONTRACT_MONTHS) {
+  else if (first && monthRange(first, last).length > MAX_CONTRACT_MONTHS) {
     errors.lastMonth = `Um contrato cobre no máximo ${MAX_CONTRACT_MONTHS} meses`;
   }
   const discount = form.discount.trim() ? parseMoney(form.discount) : 0;
@@ -84,7 +82,9 @@ export function checkContract(form: ContractTemplate): FieldErrors {
     errors.discountCents = 'O desconto deve deixar ao menos R$ 1,00 a pagar';
     errors.discount = errors.discountCents;
   }
-  if (form.notes.length > MAX_NOTES) errors.notes = `Use no máximo ${MAX_NOTES} caracteres`;
+  if (form.notes.length > MAX_CONTRACT_NOTES) {
+    errors.notes = `Use no máximo ${MAX_CONTRACT_NOTES} caracteres`;
+  }
   return errors;
 }
 
