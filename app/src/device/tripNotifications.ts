@@ -132,11 +132,15 @@ async function scheduleDay(day: DayKey, tasks: readonly ScheduledTask[]): Promis
 const shownLate = new Map<string, number>();
 
 /** Replaces the pickup reminder of one task. */
-function scheduleTask(task: ScheduledTask, plans?: PlanTable): Promise<void> {
+function scheduleTask(
+  task: ScheduledTask,
+  plans?: PlanTable,
+  /** The start of the task's day, when the caller has it already. */
+  dayStart: Date | null = dayKeyDate(task.day),
+): Promise<void> {
   const identifier = `task:${task._id}`;
   const plan = planOf(task, plans);
-  const start = dayKeyDate(task.day);
-  const pickup = start && new Date(start.getTime());
+  const pickup = dayStart && new Date(dayStart.getTime());
   pickup?.setSeconds(task.plannedStartSecs ?? 0);
   // A pickup exactly 30 minutes ago still gets its reminder.
   if (
@@ -182,17 +186,22 @@ function schedule(
   for (const day of [...byDay.keys()].sort()) {
     const ofDay = byDay.get(day)!;
     if (day < today || day > lastNear) {
-      for (const task of ofDay) if (pending.has(`task:${task._id}`)) cancel(`task:${task._id}`);
+      if (pending.size === 0) continue;
+      for (const task of ofDay) {
+        const identifier = `task:${task._id}`;
+        if (pending.has(identifier)) cancel(identifier).catch(ignoreFailure);
+      }
       continue;
     }
     handled.add(`day:${day}`);
     scheduleDay(day, ofDay).catch(ignoreFailure);
+    const start = dayKeyDate(day);
     const inOrder = [...ofDay].sort(
       (a, b) => (a.plannedStartSecs ?? 0) - (b.plannedStartSecs ?? 0),
     );
     for (const task of inOrder) {
       handled.add(`task:${task._id}`);
-      scheduleTask(task, plans).catch(ignoreFailure);
+      scheduleTask(task, plans, start).catch(ignoreFailure);
     }
   }
   for (const [identifier, day] of [...pending]) {
