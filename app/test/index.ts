@@ -27,6 +27,7 @@ export {
   pause,
   renderOverDrawer,
   renderScreen,
+  renderScreenAlone,
   renderWithStore,
   settle,
   setUpScreens,

@@ -1,7 +1,7 @@
 // Screen render: a screen under a store's provider, or the real screens under the navigator with
 // the app's UI hosts; bearer tokens whose payload the screens read; fields by their label.
 import { act, render, screen } from '@testing-library/react-native';
-import React, { type ReactElement } from 'react';
+import React, { type ComponentType, type ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -10,10 +10,16 @@ import { registerScreens } from '@/boot';
 import { registerAppMasks } from '@/core/format';
 import type { AppStore } from '@/core/state';
 import { UiProvider } from '@/ui/components';
-import { Routes, type Route } from '@/core/routes';
+import {
+  Routes,
+  type Route,
+  type RouteId,
+  type RouteParams,
+  type ScreenProps,
+} from '@/core/routes';
 import { SceneRegistry } from '@/ui/navigation';
 
-import { renderNavigator } from './navigator';
+import { recordingNavigator, renderNavigator } from './navigator';
 
 /** A token in the form the backend signs, with this payload (the signature is not checked). */
 export function tokenWith(payload: Record<string, unknown>): string {
@@ -64,4 +70,18 @@ export function fieldLabelled(label: string): ReactTestInstance {
 
 export function renderWithStore(store: AppStore, element: ReactElement) {
   return render(<Provider store={store}>{element}</Provider>);
+}
+
+/** One screen drawn alone over the store, with a recording navigator; gives its back press. */
+export function renderScreenAlone<K extends RouteId>(
+  Screen: ComponentType<ScreenProps<K>>,
+  params: RouteParams<K>,
+  store: AppStore,
+) {
+  const onPressBack = jest.fn();
+  renderWithStore(
+    store,
+    <Screen navigator={recordingNavigator()} params={params} onPressBack={onPressBack} />,
+  );
+  return onPressBack;
 }

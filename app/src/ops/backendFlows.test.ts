@@ -333,13 +333,7 @@ it('a planned trip confirmed without signal leaves no planned record behind, in 
   fakeStorage.reset();
   const launch = () => new Promise<AppStore>((resolve) => configureStore(resolve));
   const store = await launch();
-  const email = 'semsinal@exemplo.com.br';
-  const password = 'uma senha boa 123';
-  await store.dispatch(userSignup({ displayName: 'Ana Souza', email, password }));
-  await fileDriverRequest(email);
-  store.dispatch(doLogout());
-  backend().approve(email);
-  await store.dispatch(doLogin(email, password));
+  await approvedDriver(store, backend, 'semsinal@exemplo.com.br');
   await store.dispatch(
     upsertChild({
       name: 'Leo',

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 import { registerAppMasks } from '@/core/format';
 import { initialState, type RootState } from '@/core/state';
 import { fakeDialogs } from '@/platform/dialogs/fake';
@@ -9,7 +8,7 @@ import { CONSENT_LABEL } from './childForm';
 import { ChildFormScreen } from './ChildFormScreen';
 import { CONSENT_REMINDER } from './FamilyDataNotices';
 import { FamilyFormScreen } from './FamilyFormScreen';
-import { recordingNavigator, renderWithStore, signedInStore, fakeBackend } from '@test';
+import { renderScreenAlone, signedInStore, fakeBackend } from '@test';
 
 const withFamilies: Partial<RootState> = {
   entities: {
@@ -45,18 +44,8 @@ async function submit(title: string) {
   });
 }
 
-function showChildForm(state: Partial<RootState>, childId?: string) {
-  const onPressBack = jest.fn();
-  renderWithStore(
-    signedInStore(state),
-    <ChildFormScreen
-      navigator={recordingNavigator()}
-      params={{ childId }}
-      onPressBack={onPressBack}
-    />,
-  );
-  return onPressBack;
-}
+const showChildForm = (state: Partial<RootState>, childId?: string) =>
+  renderScreenAlone(ChildFormScreen, { childId }, signedInStore(state));
 
 beforeAll(registerAppMasks);
 beforeEach(() => {
@@ -260,18 +249,8 @@ describe('child form', () => {
 });
 
 describe('family form', () => {
-  function showFamilyForm(familyId: string) {
-    const onPressBack = jest.fn();
-    renderWithStore(
-      signedInStore(withFamilies),
-      <FamilyFormScreen
-        navigator={recordingNavigator()}
-        params={{ familyId }}
-        onPressBack={onPressBack}
-      />,
-    );
-    return onPressBack;
-  }
+  const showFamilyForm = (familyId: string) =>
+    renderScreenAlone(FamilyFormScreen, { familyId }, signedInStore(withFamilies));
 
   it('opens with the stored phone and its kind, and saves the changes', async () => {
     const backend = fakeBackend({
@@ -356,14 +335,7 @@ describe('family form', () => {
         },
       },
     });
-    renderWithStore(
-      store,
-      <FamilyFormScreen
-        navigator={recordingNavigator()}
-        params={{ familyId: 'f2' }}
-        onPressBack={() => {}}
-      />,
-    );
+    renderScreenAlone(FamilyFormScreen, { familyId: 'f2' }, store);
     expect(screen.getByText(/A família pediu a exclusão dos dados em 02\/03\/2026/)).toBeTruthy();
     expect(screen.queryByText(CONSENT_REMINDER)).toBeNull();
   });

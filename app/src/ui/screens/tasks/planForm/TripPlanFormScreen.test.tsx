@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 import { registerAppMasks } from '@/core/format';
 import { initialState, type RootState } from '@/core/state';
 import type { RouteParams } from '@/core/routes';
@@ -8,7 +7,7 @@ import { fakeDateTime } from '@/platform/dateTime/fake';
 import { fakeDialogs } from '@/platform/dialogs/fake';
 import { fakePlaces } from '@/api/places/fake';
 import { fakeToast } from '@/platform/toast/fake';
-import { recordingNavigator, renderWithStore, signedInStore, fakeBackend, settle } from '@test';
+import { renderScreenAlone, signedInStore, fakeBackend, settle } from '@test';
 import { SEARCH_DEBOUNCE_MS } from './PlaceSearchScreen';
 import { TripPlanFormScreen } from './TripPlanFormScreen';
 
@@ -55,18 +54,8 @@ const state: Partial<RootState> = {
 const type = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 
-function show(params: RouteParams<'tasks/form'>) {
-  const onPressBack = jest.fn();
-  renderWithStore(
-    signedInStore(state),
-    <TripPlanFormScreen
-      navigator={recordingNavigator()}
-      params={params}
-      onPressBack={onPressBack}
-    />,
-  );
-  return onPressBack;
-}
+const show = (params: RouteParams<'tasks/form'>) =>
+  renderScreenAlone(TripPlanFormScreen, params, signedInStore(state));
 
 async function pickPlace(row: string, text: string, name: string) {
   fireEvent.press(screen.getByText(row));
