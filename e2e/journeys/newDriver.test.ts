@@ -15,11 +15,21 @@ test('a new driver files the request, is approved and lands on the agenda', asyn
   await snap('sign-in');
 
   await tap(page, 'CRIE SUA CONTA');
+  // Sent empty, each field says what it lacks, in a region a screen reader announces; the field
+  // itself is named by its label.
+  const createButton = page
+    .getByRole('button', { name: 'CRIE SUA CONTA' })
+    .filter({ visible: true });
+  await createButton.click();
+  await expect(
+    page.locator('[aria-live="polite"]').filter({ hasText: 'Preencha seu e-mail de acesso' }),
+  ).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'E-mail de acesso' })).toBeVisible();
   await byLabel(page, 'Nome completo').fill(NAME);
   await byLabel(page, 'E-mail de acesso').fill(EMAIL);
   await byLabel(page, 'Senha de acesso').fill('segredo123');
   await snap('create-account');
-  await page.getByRole('button', { name: 'CRIE SUA CONTA' }).filter({ visible: true }).click();
+  await createButton.click();
   await expect(visibleText(page, 'Cadastro realizado com sucesso')).toBeVisible();
 
   // The request form comes prefilled from the new account.
