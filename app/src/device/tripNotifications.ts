@@ -72,9 +72,15 @@ const scheduledFrom = new Map<string, string>();
 const scheduledAlready = (identifier: string, source: string) =>
   pending.has(identifier) && scheduledFrom.get(identifier) === source;
 
+/** What a reminder already as it should be waits for: a load of thousands makes no promise each. */
+const DONE = Promise.resolve();
+
 /** Takes a notification away; a scheduled one with the same identifier is replaced instead. */
-async function cancel(identifier: string): Promise<void> {
-  if (settled.has(identifier) && !pending.has(identifier)) return;
+function cancel(identifier: string): Promise<void> {
+  return settled.has(identifier) && !pending.has(identifier) ? DONE : takeAway(identifier);
+}
+
+async function takeAway(identifier: string): Promise<void> {
   settled.add(identifier);
   pending.delete(identifier);
   scheduledFrom.delete(identifier);
@@ -126,7 +132,7 @@ async function scheduleDay(day: DayKey, tasks: readonly ScheduledTask[]): Promis
 const shownLate = new Map<string, number>();
 
 /** Replaces the pickup reminder of one task. */
-async function scheduleTask(task: ScheduledTask, plans?: PlanTable): Promise<void> {
+function scheduleTask(task: ScheduledTask, plans?: PlanTable): Promise<void> {
   const identifier = `task:${task._id}`;
   const plan = planOf(task, plans);
   const start = dayKeyDate(task.day);
@@ -139,20 +145,19 @@ async function scheduleTask(task: ScheduledTask, plans?: PlanTable): Promise<voi
     !pickup ||
     pickup.getTime() < Date.now() - REMINDER_LEAD_MS
   ) {
-    await cancel(identifier);
-    return;
+    return cancel(identifier);
   }
   const remindAt = pickup.getTime() - REMINDER_LEAD_MS;
   const address = destinationAddress(plan);
   const source = `${remindAt}|${plan.name}|${plan.placeName}|${address}`;
-  if (scheduledAlready(identifier, source)) return;
+  if (scheduledAlready(identifier, source)) return DONE;
   if (remindAt <= Date.now()) {
-    if (shownLate.get(identifier) === remindAt) return;
+    if (shownLate.get(identifier) === remindAt) return DONE;
     shownLate.set(identifier, remindAt);
   }
   const title = `Lembrete: ${plan.name} às ${dayjs(pickup).format('HH:mm')}`;
   const body = `${plan.placeName} - Destino ${address}`;
-  await place(task.day, identifier, source, notification(identifier, title, body), remindAt, {
+  return place(task.day, identifier, source, notification(identifier, title, body), remindAt, {
     exact: true,
   });
 }

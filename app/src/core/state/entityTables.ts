@@ -6,17 +6,23 @@ import { sameValue } from './sameValue';
 
 type Table<R> = Readonly<Record<string, R>>;
 
+/**
+ * A copy of a table of thousands of records: the built-in assignment, as the compiled spread
+ * defines each property one call at a time.
+ */
+export const copyOf = <R>(table: Table<R>): Record<string, R> => Object.assign({}, table);
+
 /** The table with the incoming records put over the held ones, and without the record `gone`. */
 export function mergeTable<R>(held: Table<R>, incoming: Table<R>, gone?: string): Table<R> {
   let next: Record<string, R> | undefined;
   if (gone !== undefined && Object.prototype.hasOwnProperty.call(held, gone)) {
-    next = { ...held };
+    next = copyOf(held);
     delete next[gone];
   }
   for (const id in incoming) {
     const record = incoming[id];
     if (sameValue(held[id], record)) continue;
-    next ??= { ...held };
+    next ??= copyOf(held);
     next[id] = record;
   }
   return next ?? held;
