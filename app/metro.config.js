@@ -6,6 +6,10 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
 
 const stackInteractionManager = /@react-navigation[\\/]stack[\\/].*[\\/]InteractionManager\.js$/;
+// The stack's swipe back is an iOS gesture (the app turns it on nowhere else), and the Android
+// drawer is the platform's own: on Android the stack takes its plain views instead of the gesture
+// library's, which then stays out of that bundle.
+const stackAndroidGestures = /@react-navigation[\\/]stack[\\/].*[\\/]GestureHandler\.android\.js$/;
 
 // The inlined requires Metro makes of an ES module's imports would pick immer's CommonJS build
 // beside the ES one the toolkit imports, two copies in the bundle; every import takes the ES one.
@@ -14,6 +18,16 @@ const esmOnly = new Set(['immer']);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (esmOnly.has(moduleName)) {
     return context.resolveRequest({ ...context, isESMImport: true }, moduleName, platform);
+  }
+  if (
+    platform === 'android' &&
+    moduleName === './GestureHandlerNative.js' &&
+    stackAndroidGestures.test(context.originModulePath)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(path.dirname(context.originModulePath), 'GestureHandler.js'),
+    };
   }
   if (
     moduleName === 'react-native-web/dist/index' &&

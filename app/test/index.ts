@@ -29,6 +29,7 @@ export {
   renderScreen,
   renderScreenAlone,
   renderWithStore,
+  screenTestHooks,
   settle,
   setUpScreens,
   tokenWith,

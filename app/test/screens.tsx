@@ -9,6 +9,7 @@ import { ApiClient } from '@/api';
 import { registerScreens } from '@/boot';
 import { registerAppMasks } from '@/core/format';
 import type { AppStore } from '@/core/state';
+import { fakeToast } from '@/platform/toast/fake';
 import { UiProvider } from '@/ui/components';
 import {
   Routes,
@@ -19,6 +20,7 @@ import {
 } from '@/core/routes';
 import { SceneRegistry } from '@/ui/navigation';
 
+import { installFakeBackend, type FakeBackend } from './backend';
 import { recordingNavigator, renderNavigator } from './navigator';
 
 /** A token in the form the backend signs, with this payload (the signature is not checked). */
@@ -36,6 +38,25 @@ export function setUpScreens(): void {
   registerAppMasks();
   registerScreens();
   SceneRegistry.registerComponent('drawer', () => DrawerProbe);
+}
+
+/**
+ * The hooks of a file of screen tests: the screens registered once; before each test a fresh
+ * canned backend (handed to `use`), no toast shown and no session; with `fakeTimers`, each test
+ * on the fake clock.
+ */
+export function screenTestHooks(
+  use: (backend: FakeBackend) => void,
+  { fakeTimers = false }: { fakeTimers?: boolean } = {},
+): void {
+  beforeAll(setUpScreens);
+  beforeEach(() => {
+    if (fakeTimers) jest.useFakeTimers();
+    use(installFakeBackend());
+    fakeToast.reset();
+    ApiClient.setToken(null);
+  });
+  if (fakeTimers) afterEach(() => jest.useRealTimers());
 }
 
 /** Draws the navigator on `route` inside the store's provider and the app's UI hosts. */

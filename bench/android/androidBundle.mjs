@@ -36,7 +36,7 @@ try {
       },
     ],
     notes: [
-      "The side drawer is the platform's own drawer layout on Android and React Native's Animated elsewhere, so the animation library and its worklets are not shipped (4.65 MB → 3.63 MB when they left); on Android short notices are the system's, so the in-app notice library stays out of that bundle too (→ 3.60 MB). On the phone the QR code takes the matrix builder alone, the export the path-based file and share calls alone, and the drawings only the vector elements they use (3.85 MB → 3.73 MB). The forms' text field is the app's own on TextInput and Animated, not a component library's with its colour library (3.73 MB → 3.57 MB). What remains above the blank app is the navigation and the gesture library the stack needs, the map and the app's own screens.",
+      "The side drawer is the platform's own drawer layout on Android and React Native's Animated elsewhere, so the animation library and its worklets are not shipped (4.65 MB → 3.63 MB when they left); on Android short notices are the system's, so the in-app notice library stays out of that bundle too (→ 3.60 MB). On the phone the QR code takes the matrix builder alone, the export the path-based file and share calls alone, and the drawings only the vector elements they use (3.85 MB → 3.73 MB). The forms' text field is the app's own on TextInput and Animated, not a component library's with its colour library (3.73 MB → 3.57 MB); the stack takes its plain views instead of the gesture library's, as its swipe back is an iOS gesture (→ 3.43 MB). What remains above the blank app is the navigation, the map and the app's own screens.",
     ],
   };
   const dir = process.env.BENCH_RESULTS;

@@ -91,20 +91,34 @@ function timed(work: () => void): number {
   return performance.now() - start;
 }
 
-/** The cells the list has newly mounted report their layout, in order, as the phone would. */
+/** The item a mounted cell draws: its cell renderer's index. */
+function itemIndex(cell: ReactTestInstance): number | null {
+  for (let node: ReactTestInstance | null = cell; node; node = node.parent) {
+    if (typeof node.props.cellKey === 'string' && typeof node.props.index === 'number') {
+      return node.props.index;
+    }
+  }
+  return null;
+}
+
+/**
+ * The cells the list has newly mounted report their layout as the phone would: each at its item's
+ * place, also once the list has let go of the cells above it.
+ */
 function layOutCells(list: ReactTestInstance, laidOut: Set<unknown>): void {
   const cells = list.findAll(
     (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
   );
-  cells.forEach((cell, index) => {
-    if (cell === list || laidOut.has(cell.props.onLayout)) return;
+  for (const cell of cells) {
+    const index = itemIndex(cell);
+    if (cell === list || index === null || laidOut.has(cell.props.onLayout)) continue;
     laidOut.add(cell.props.onLayout);
     fireEvent(cell, 'layout', {
       nativeEvent: {
         layout: { x: 0, y: index * ROW_HEIGHT, width: SCREEN.width, height: ROW_HEIGHT },
       },
     });
-  });
+  }
 }
 
 /** The list is laid out on a phone screen and scrolled down one screen at a time. */

@@ -2,10 +2,8 @@
 // throw-away cluster; skipped when PostgreSQL is not installed). The agenda in the app's compact
 // form for drivers with 10, 100 and 300 plans (the cap) over 15 days against the health answer, its
 // bytes per task against the nested form older builds get, and of a driver with 100k past tasks
-// against one without; position reports from 100 drivers at
-// once, BENCH_ROUNDS (3) rounds BENCH_INTERVAL_MS (8 s) apart, as phones send them: reports stored
-// per second of the rounds' own time against a bare batch insert of the same rows on the same
-// engine.
+// against one without; position reports of phones during trips against a bare batch insert of
+// the same rows (positionIngest.ts); the scale-out on PostgreSQL (scaleOut.ts).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -246,9 +244,10 @@ async function main(): Promise<void> {
     title: 'Backend over loopback, SQLite and PostgreSQL',
     lines,
     notes: [
-      'Client and server share one process; the health answer carries the same overhead.',
+      'The agenda reads share one process with the server; the health answer carries the same overhead.',
+      'The phones of the position lines run in a process of their own.',
       'PostgreSQL runs on a throw-away local cluster without fsync: compare ratios, not times.',
-      'The instances of the scale-out are processes of their own; the clients and the other figures share this one.',
+      'The instances of the scale-out are processes of their own; their readers run in this one.',
     ],
   });
 }

@@ -149,12 +149,16 @@ export async function scaleOutLines(
   return COUNTS.map((count) => {
     const { perSecond, p99, instanceCpu, instanceWait, ownCpu } = results[count];
     const gain = perSecond / one.perSecond;
+    // Instances share no work on a read: a read that costs more of their time as they multiply
+    // shows cores that are not independent (shared caches, a busy host).
+    const perRead = (instanceCpu.reduce((a, b) => a + b, 0) * 1000) / perSecond;
     return {
       case: `postgres: ${count} instance${count > 1 ? 's' : ''} on one database, agenda reads of ${tokens.length} drivers at once`,
       measured:
         `${Math.round(perSecond)}/s (${times(gain)} one), p99 ${p99.toFixed(0)} ms; ` +
         `each instance ran ${instanceCpu.map(cores).join(' ')} of a core and waited for one ` +
-        `${instanceWait.map(cores).join(' ')} of the time, readers ran ${cores(ownCpu)}`,
+        `${instanceWait.map(cores).join(' ')} of the time (${perRead.toFixed(1)} ms of an ` +
+        `instance's loop per read), readers ran ${cores(ownCpu)}`,
       target: count === 4 ? `≥ ${TARGET}× one` : 'info',
       ok: count === 4 ? gain >= TARGET : null,
     };

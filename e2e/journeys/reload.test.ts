@@ -5,6 +5,7 @@ import { expect, test } from '../support/fixtures';
 
 /** The stored part of the state that holds the signed-in user. */
 const USER_KEY = 'oltrax$1:user';
+const FIRST_SCREEN_ROWS = 6;
 
 test('after a reload the driver is still on the agenda, and the stored state has no token', async ({
   page,
@@ -23,7 +24,10 @@ test('after a reload the driver is still on the agenda, and the stored state has
   const { token } = (await (await signInAnswer).json()) as { token: string };
   const rows = page.locator('[data-testid^="task-row-"]').filter({ visible: true });
   await expect(rows.first()).toContainText('Natação · Luquinha');
-  const before = await rows.allInnerTexts();
+  // The list draws its rows a screenful at a time: compare the first screen's, once drawn.
+  const firstScreen = async () => (await rows.allInnerTexts()).slice(0, FIRST_SCREEN_ROWS);
+  await expect.poll(async () => (await firstScreen()).length).toBe(FIRST_SCREEN_ROWS);
+  const before = await firstScreen();
 
   let signIns = 0;
   page.on('request', (request) => {
@@ -33,7 +37,7 @@ test('after a reload the driver is still on the agenda, and the stored state has
   await expect(visibleText(page, 'AGENDA')).toBeVisible();
   await expect(rows.first()).toContainText('Natação · Luquinha');
   await expect(rows.first()).toContainText('às 14:30');
-  expect(await rows.allInnerTexts()).toEqual(before);
+  await expect.poll(firstScreen).toEqual(before);
   await expect(visibleText(page, 'Acesso da Levadora')).toHaveCount(0);
   expect(signIns).toBe(0);
   await snap('agenda-after-reload');

@@ -72,9 +72,15 @@ const scheduledFrom = new Map<string, string>();
 const scheduledAlready = (identifier: string, source: string) =>
   pending.has(identifier) && scheduledFrom.get(identifier) === source;
 
+/** What a reminder already as it should be waits for: a load of thousands makes no promise each. */
+const DONE = Promise.resolve();
+
 /** Takes a notification away; a scheduled one with the same identifier is replaced instead. */
-async function cancel(identifier: string): Promise<void> {
-  if (settled.has(identifier) && !pending.has(identifier)) return;
+function cancel(identifier: string): Promise<void> {
+  return settled.has(identifier) && !pending.has(identifier) ? DONE : takeAway(identifier);
+}
+
+async function takeAway(identifier: string): Promise<void> {
   settled.add(identifier);
   pending.delete(identifier);
   scheduledFrom.delete(identifier);
@@ -126,11 +132,15 @@ async function scheduleDay(day: DayKey, tasks: readonly ScheduledTask[]): Promis
 const shownLate = new Map<string, number>();
 
 /** Replaces the pickup reminder of one task. */
-async function scheduleTask(task: ScheduledTask, plans?: PlanTable): Promise<void> {
+function scheduleTask(
+  task: ScheduledTask,
+  plans?: PlanTable,
+  /** The start of the task's day, when the caller has it already. */
+  dayStart: Date | null = dayKeyDate(task.day),
+): Promise<void> {
   const identifier = `task:${task._id}`;
   const plan = planOf(task, plans);
-  const start = dayKeyDate(task.day);
-  const pickup = start && new Date(start.getTime());
+  const pickup = dayStart && new Date(dayStart.getTime());
   pickup?.setSeconds(task.plannedStartSecs ?? 0);
   // A pickup exactly 30 minutes ago still gets its reminder.
   if (
@@ -139,20 +149,19 @@ async function scheduleTask(task: ScheduledTask, plans?: PlanTable): Promise<voi
     !pickup ||
     pickup.getTime() < Date.now() - REMINDER_LEAD_MS
   ) {
-    await cancel(identifier);
-    return;
+    return cancel(identifier);
   }
   const remindAt = pickup.getTime() - REMINDER_LEAD_MS;
   const address = destinationAddress(plan);
   const source = `${remindAt}|${plan.name}|${plan.placeName}|${address}`;
-  if (scheduledAlready(identifier, source)) return;
+  if (scheduledAlready(identifier, source)) return DONE;
   if (remindAt <= Date.now()) {
-    if (shownLate.get(identifier) === remindAt) return;
+    if (shownLate.get(identifier) === remindAt) return DONE;
     shownLate.set(identifier, remindAt);
   }
   const title = `Lembrete: ${plan.name} às ${dayjs(pickup).format('HH:mm')}`;
   const body = `${plan.placeName} - Destino ${address}`;
-  await place(task.day, identifier, source, notification(identifier, title, body), remindAt, {
+  return place(task.day, identifier, source, notification(identifier, title, body), remindAt, {
     exact: true,
   });
 }
@@ -177,17 +186,22 @@ function schedule(
   for (const day of [...byDay.keys()].sort()) {
     const ofDay = byDay.get(day)!;
     if (day < today || day > lastNear) {
-      for (const task of ofDay) if (pending.has(`task:${task._id}`)) cancel(`task:${task._id}`);
+      if (pending.size === 0) continue;
+      for (const task of ofDay) {
+        const identifier = `task:${task._id}`;
+        if (pending.has(identifier)) cancel(identifier).catch(ignoreFailure);
+      }
       continue;
     }
     handled.add(`day:${day}`);
     scheduleDay(day, ofDay).catch(ignoreFailure);
+    const start = dayKeyDate(day);
     const inOrder = [...ofDay].sort(
       (a, b) => (a.plannedStartSecs ?? 0) - (b.plannedStartSecs ?? 0),
     );
     for (const task of inOrder) {
       handled.add(`task:${task._id}`);
-      scheduleTask(task, plans).catch(ignoreFailure);
+      scheduleTask(task, plans, start).catch(ignoreFailure);
     }
   }
   for (const [identifier, day] of [...pending]) {

@@ -1,5 +1,6 @@
-// Web: the stack and the side drawer take the browser's own pointer events, so the gesture
-// library (and the animation library it brings along) stays out of the page.
+// Android and the web: nothing takes a gesture of the gesture library (on Android the drawer is the
+// platform's own and the stack has no swipe back; on the web both take the browser's pointer
+// events), so it stays out of both bundles.
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -30,12 +30,15 @@ export const agendaSlice = createSlice({
   },
   extraReducers: (builder) => {
     builder
-      .addCase(replaceAgenda, (_state, { payload }) => ({
-        firstDay: payload.start,
-        lastDay: payload.end,
-        byDay: payload.byDay,
-        loading: false,
-      }))
+      // Frozen as made: the draft library would otherwise walk every id of every day to freeze it.
+      .addCase(replaceAgenda, (_state, { payload }) =>
+        Object.freeze({
+          firstDay: payload.start,
+          lastDay: payload.end,
+          byDay: payload.byDay,
+          loading: false,
+        }),
+      )
       // A stored occurrence takes the place of the planned one in its day.
       .addCase(changeSent, (state, { payload: { taskId, renamedTo } }) => {
         if (!renamedTo || renamedTo === taskId) return;

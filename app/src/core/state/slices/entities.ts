@@ -2,7 +2,7 @@
 // whole for the kinds its `meta.replace` names, merged entry by entry otherwise, unchanged records
 // kept as they were. Whichever slice owns the action, the tables take its records.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { mergeTable } from '../entityTables';
+import { copyOf, mergeTable } from '../entityTables';
 import type { NormalizedEntities } from '../normalize';
 import { changeSent, logout } from '../sharedActions';
 import { initialState, type EntitiesSlice, type EntityKind } from '../stateTypes';
@@ -55,7 +55,7 @@ export function entitiesReducer(
     if (replace.includes(kind)) merged = table ?? {};
     // A full load's thousands of records go in uncompared: rows compare what they show, and
     // storage what it wrote, for less than comparing each record here.
-    else if (replace.length > 0) merged = { ...held, ...table };
+    else if (replace.length > 0) merged = Object.assign(copyOf(held), table);
     else merged = mergeTable(held, table ?? {}, without);
     if (merged !== held) next = { ...next, [kind]: merged };
   }

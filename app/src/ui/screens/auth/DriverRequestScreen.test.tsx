@@ -1,18 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ApiClient, Config } from '@/api';
+import { Config } from '@/api';
 import { configureStore, type AppStore } from '@/core/state';
 import {
-  installFakeBackend,
   answer,
   storeWith,
   type FakeBackend,
   pressHardwareBack,
   renderScreen,
-  setUpScreens,
   tokenWith,
   refusal,
   settle,
   pause,
+  screenTestHooks,
 } from '@test';
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
@@ -41,17 +40,10 @@ function fillForm() {
 }
 
 const configured = { ...Config };
-beforeAll(setUpScreens);
+screenTestHooks((fresh) => (backend = fresh), { fakeTimers: true });
 // A support contact is configured, so the page points to its button.
 beforeAll(() => Object.assign(Config, { SUPPORT_EMAIL: 'suporte@zuvi.example' }));
 afterAll(() => Object.assign(Config, configured));
-beforeEach(() => {
-  jest.useFakeTimers();
-  backend = installFakeBackend();
-  fakeToast.reset();
-  ApiClient.setToken(null);
-});
-afterEach(() => jest.useRealTimers());
 
 describe('driver request form', () => {
   it('shows name and e-mail of the new account, fixed, with the birthday focused', () => {

@@ -1,18 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ApiClient } from '@/api';
 import {
-  installFakeBackend,
   answer,
   storeWith,
   type FakeBackend,
   pressHardwareBack,
   fieldLabelled,
   renderScreen,
-  setUpScreens,
   tokenWith,
   refusal,
   settle,
   pause,
+  screenTestHooks,
 } from '@test';
 import { fakeToast } from '@/platform/toast/fake';
 import { Routes } from '@/ui/navigation';
@@ -22,14 +20,7 @@ const type = (placeholderOrLabel: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholderOrLabel), text);
 const typeIn = (label: string, text: string) => fireEvent.changeText(fieldLabelled(label), text);
 
-beforeAll(setUpScreens);
-beforeEach(() => {
-  jest.useFakeTimers();
-  backend = installFakeBackend();
-  fakeToast.reset();
-  ApiClient.setToken(null);
-});
-afterEach(() => jest.useRealTimers());
+screenTestHooks((fresh) => (backend = fresh), { fakeTimers: true });
 
 function signInPage() {
   const store = storeWith();

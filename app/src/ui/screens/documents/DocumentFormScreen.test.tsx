@@ -1,15 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ApiClient } from '@/api';
 import {
   answer,
   fieldLabelled,
-  installFakeBackend,
-  setUpScreens,
   storeWith,
   type FakeBackend,
   refusal,
   settle,
   renderOverDrawer,
+  screenTestHooks,
 } from '@test';
 import { fakeImagePicker } from '@/platform/imagePicker/fake';
 import { fakeNotifications } from '@/platform/notifications/fake';
@@ -34,13 +32,10 @@ function formPage(documents = {}) {
   return { store, ...view };
 }
 
-beforeAll(setUpScreens);
+screenTestHooks((fresh) => (backend = fresh));
 beforeEach(() => {
-  backend = installFakeBackend();
-  fakeToast.reset();
   fakeImagePicker.reset();
   fakeNotifications.reset();
-  ApiClient.setToken(null);
 });
 
 describe('document form screen', () => {

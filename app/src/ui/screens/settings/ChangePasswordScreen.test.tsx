@@ -1,15 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ApiClient } from '@/api';
 import {
-  installFakeBackend,
   answer,
   storeWith,
   type FakeBackend,
   renderScreen,
-  setUpScreens,
   refusal,
   settle,
   pause,
+  screenTestHooks,
 } from '@test';
 import { fakeToast } from '@/platform/toast/fake';
 import { Routes } from '@/ui/navigation';
@@ -34,14 +32,7 @@ function errorUnder(placeholder: string): string | null {
   return (formField.props.error as string | null | undefined) || null;
 }
 
-beforeAll(setUpScreens);
-beforeEach(() => {
-  jest.useFakeTimers();
-  backend = installFakeBackend();
-  fakeToast.reset();
-  ApiClient.setToken(null);
-});
-afterEach(() => jest.useRealTimers());
+screenTestHooks((fresh) => (backend = fresh), { fakeTimers: true });
 
 describe('password change', () => {
   it.each([

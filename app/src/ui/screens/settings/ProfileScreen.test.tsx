@@ -1,15 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { ApiClient, Config } from '@/api';
+import { Config } from '@/api';
 import type { DriverProfile } from '@/ops';
 import {
-  installFakeBackend,
   answer,
   storeWith,
   type FakeBackend,
   fieldLabelled,
-  setUpScreens,
   settle,
   renderOverDrawer,
+  screenTestHooks,
 } from '@test';
 import { fakeImagePicker } from '@/platform/imagePicker/fake';
 import { fakeToast } from '@/platform/toast/fake';
@@ -42,13 +41,8 @@ function profilePage(profile: DriverProfile | null = fullProfile) {
   return { store, ...view };
 }
 
-beforeAll(setUpScreens);
-beforeEach(() => {
-  backend = installFakeBackend();
-  fakeToast.reset();
-  fakeImagePicker.reset();
-  ApiClient.setToken(null);
-});
+screenTestHooks((fresh) => (backend = fresh));
+beforeEach(() => fakeImagePicker.reset());
 
 describe('profile screen', () => {
   it('shows the registered data, laid out, beside the stored photo', () => {

@@ -49,6 +49,18 @@ function TaskTime({ task, tracked }: { task: TaskRecord; tracked: boolean }) {
   return <AppText style={styles.time}>{`às ${Formats.toHm(task.plannedStartSecs)}`}</AppText>;
 }
 
+/** Drawn once per plan place: a status change of the task leaves it alone. */
+const PlaceLine = memo(function PlaceLine({ name }: { name: string | undefined }) {
+  return (
+    <View style={styles.place}>
+      <MaterialIcon name="map-marker-circle" size={16} color={GREY} />
+      <AppText type="secondary" numberOfLines={1} style={styles.placeName}>
+        {name}
+      </AppText>
+    </View>
+  );
+});
+
 function AgendaTaskRowView({ taskId, onPress }: AgendaTaskRowProps) {
   const task = useTask(taskId);
   const plan = usePlan(task?.plan);
@@ -90,12 +102,7 @@ function AgendaTaskRowView({ taskId, onPress }: AgendaTaskRowProps) {
             {TaskStatusLabel[status]}
           </AppText>
         )}
-        <View style={styles.place}>
-          <MaterialIcon name="map-marker-circle" size={16} color={GREY} />
-          <AppText type="secondary" numberOfLines={1} style={styles.placeName}>
-            {plan.placeName}
-          </AppText>
-        </View>
+        <PlaceLine name={plan.placeName} />
         <TaskRowNotes task={task} childIds={plan.children ?? []} records={children} />
         <WaitingMark taskId={taskId} />
       </View>

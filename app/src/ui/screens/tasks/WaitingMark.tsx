@@ -1,4 +1,5 @@
 // Shown beside a task whose change has not reached the backend yet.
+import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useWaiting } from '@/core/state';
@@ -6,7 +7,14 @@ import { AppText, MaterialIcon, Theme } from '@/ui/theme';
 
 export const WAITING_COLOR = '#B26A00';
 
-export function WaitingMark({ taskId, style }: { taskId: string; style?: StyleProp<ViewStyle> }) {
+/** Reads its own state: the row above it drawing again for another reason leaves it alone. */
+export const WaitingMark = memo(function WaitingMark({
+  taskId,
+  style,
+}: {
+  taskId: string;
+  style?: StyleProp<ViewStyle>;
+}) {
   const waiting = useWaiting(taskId);
   if (!waiting) return null;
   return (
@@ -19,7 +27,7 @@ export function WaitingMark({ taskId, style }: { taskId: string; style?: StylePr
       <AppText style={styles.text}>Aguardando conexão</AppText>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   mark: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },

@@ -1,4 +1,4 @@
-// Android/iOS: the gesture library needs its root view above the stack and the side drawer.
+// iOS: the stack's swipe back runs on the gesture library, which needs its root view above it.
 import React, { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
