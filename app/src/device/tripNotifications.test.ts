@@ -119,6 +119,14 @@ describe('schedule', () => {
     await load({ p1: { ...plan, name: 'Judô' } });
     expect(fakeNotifications.scheduledIds()).toEqual(['task:a', 'task:b']);
     expect(fakeNotifications.get('task:b')?.notification.title).toBe('Lembrete: Judô às 19:00');
+    // Nor is one that will not show (a browser without the permission): once allowed, it shows.
+    fakeNotifications.reset();
+    fakeNotifications.state.declineSchedule = true;
+    await load({ p1: { ...plan, name: 'Balé' } });
+    expect(fakeNotifications.scheduledIds()).toEqual([]);
+    fakeNotifications.state.declineSchedule = false;
+    await load({ p1: { ...plan, name: 'Balé' } });
+    expect(fakeNotifications.scheduledIds()).toEqual(['task:a', 'task:b']);
   });
 
   it('takes away the reminder of a task moved to a far day', async () => {

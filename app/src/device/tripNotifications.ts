@@ -99,8 +99,8 @@ async function place(
   settled.add(identifier);
   pending.set(identifier, day);
   scheduledFrom.delete(identifier);
-  await scheduleNotification(shown, atMs, options);
-  scheduledFrom.set(identifier, source);
+  // One that will not show (no permission yet) is scheduled again by the next load.
+  if (await scheduleNotification(shown, atMs, options)) scheduledFrom.set(identifier, source);
 }
 
 /** Replaces the summary of one day. */

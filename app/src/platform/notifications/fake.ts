@@ -24,6 +24,8 @@ function initial() {
     cancelledAll: 0,
     channels: [] as NotificationChannel[],
     failSchedule: false,
+    /** Schedules answer that they will not show, as the web's do without the permission. */
+    declineSchedule: false,
     failCancel: false,
     permission: 'granted' as NotificationPermission,
     settingsOpened: 0,
@@ -51,11 +53,13 @@ export const scheduleNotification: LocalNotifications['scheduleNotification'] = 
   options?: ScheduleOptions,
 ) => {
   if (fakeNotifications.state.failSchedule) throw new Error(FAILURE);
+  if (fakeNotifications.state.declineSchedule) return false;
   fakeNotifications.state.scheduled.set(notification.identifier, {
     notification,
     atMs,
     exact: options?.exact ?? false,
   });
+  return true;
 };
 
 export const presentNotification: LocalNotifications['presentNotification'] = async (

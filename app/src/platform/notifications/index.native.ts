@@ -56,7 +56,7 @@ export const scheduleNotification: LocalNotifications['scheduleNotification'] = 
 ) => {
   if (atMs <= Date.now()) {
     await presentNotification(notification);
-    return;
+    return true;
   }
   await Notifications.scheduleNotificationAsync({
     identifier: notification.identifier,
@@ -67,6 +67,7 @@ export const scheduleNotification: LocalNotifications['scheduleNotification'] = 
       channelId: notification.channelId,
     },
   });
+  return true;
 };
 
 export const cancelNotification: LocalNotifications['cancelNotification'] = (identifier) =>

@@ -69,8 +69,9 @@ export const scheduleNotification: LocalNotifications['scheduleNotification'] = 
   atMs,
 ) => {
   clearTimer(notification.identifier);
-  if (!(await allowed())) return;
+  if (!(await allowed())) return false;
   arm(notification, atMs);
+  return true;
 };
 
 export const cancelNotification: LocalNotifications['cancelNotification'] = async (identifier) => {

@@ -32,12 +32,15 @@ export interface LocalNotifications {
   readPermission(): Promise<NotificationPermission>;
   /** The app's notification settings, where a refused permission is given again. */
   openNotificationSettings(): void;
-  /** Shows it at `atMs` (ms since the epoch); a time already past shows it at once. */
+  /**
+   * Shows it at `atMs` (ms since the epoch); a time already past shows it at once. False when it
+   * will not show (a browser without the permission): it is to be scheduled again later.
+   */
   scheduleNotification(
     notification: LocalNotification,
     atMs: number,
     options?: ScheduleOptions,
-  ): Promise<void>;
+  ): Promise<boolean>;
   presentNotification(notification: LocalNotification): Promise<void>;
   cancelNotification(identifier: string): Promise<void>;
   cancelAllNotifications(): Promise<void>;

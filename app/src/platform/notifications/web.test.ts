@@ -36,3 +36,11 @@ it('keeps one timer per identifier when two loads schedule it at once, so a canc
   jest.advanceTimersByTime(120_000);
   expect(shown).toEqual([]);
 });
+
+it('says whether a schedule will show: not without the browser permission', async () => {
+  BrowserNotification.permission = 'denied';
+  expect(await web.scheduleNotification(reminder, Date.now())).toBe(false);
+  BrowserNotification.permission = 'granted';
+  expect(await web.scheduleNotification(reminder, Date.now())).toBe(true);
+  expect(shown).toEqual([reminder.title]);
+});

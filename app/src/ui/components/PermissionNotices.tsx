@@ -1,7 +1,7 @@
 // The permission notices of the launch and of each return to the app: location ones as a banner
 // over the agenda, notification ones as a line in the settings. A tap leads to the permission.
 import React, { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 import { ignoreFailure } from '@/core/format';
 import {
   fixPermission,
@@ -11,15 +11,20 @@ import {
 } from '@/device';
 import { AppText, MaterialIcon, Theme } from '@/ui/theme';
 
-const PERMISSION_TEXTS: Record<PermissionNotice, string> = {
-  'approximate-location':
-    'Localização aproximada: a viagem é acompanhada sem precisão. Toque para permitir a localização precisa.',
-  'location-revoked':
-    'O Android retirou a permissão de localização do Zuvi Levadora. Toque para permitir de novo.',
-  'notifications-refused':
-    'Notificações bloqueadas: os lembretes das viagens não vão aparecer. Toque para permitir.',
-  'notifications-revoked':
-    'O Android retirou a permissão de notificações do Zuvi Levadora: os lembretes não vão aparecer. Toque para permitir de novo.',
+/** Who took a permission back: on the web build it is the browser, not the phone's system. */
+const takenBackBy = () => (Platform.OS === 'web' ? 'O navegador' : 'O Android');
+
+const permissionText = (notice: PermissionNotice): string => {
+  switch (notice) {
+    case 'approximate-location':
+      return 'Localização aproximada: a viagem é acompanhada sem precisão. Toque para permitir a localização precisa.';
+    case 'location-revoked':
+      return `${takenBackBy()} retirou a permissão de localização do Zuvi Levadora. Toque para permitir de novo.`;
+    case 'notifications-refused':
+      return 'Notificações bloqueadas: os lembretes das viagens não vão aparecer. Toque para permitir.';
+    case 'notifications-revoked':
+      return `${takenBackBy()} retirou a permissão de notificações do Zuvi Levadora: os lembretes não vão aparecer. Toque para permitir de novo.`;
+  }
 };
 
 const LOCATION: readonly PermissionNotice[] = ['approximate-location', 'location-revoked'];
@@ -28,7 +33,7 @@ const usePermissionNotices = () =>
   useSyncExternalStore(subscribePermissionNotices, permissionNotices);
 
 function NoticeRow({ notice, tone }: { notice: PermissionNotice; tone: 'banner' | 'line' }) {
-  const text = PERMISSION_TEXTS[notice];
+  const text = permissionText(notice);
   return (
     <Pressable
       accessibilityRole="button"
