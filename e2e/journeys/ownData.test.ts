@@ -1,6 +1,7 @@
 // The driver's own data from the settings: the privacy page the backend makes, the download of
 // every record, and the deletion of the account that signs the browser out.
 import { readFile } from 'node:fs/promises';
+import type { Download } from '@playwright/test';
 
 import {
   allowedDriver,
@@ -29,10 +30,16 @@ test('the driver reads the privacy page, downloads the data, then deletes the ac
   await expect(policy.getByText('90 dias', { exact: false }).first()).toBeVisible();
   await page.goBack();
   await expect(visibleText(page, 'CONFIGURAÇÕES')).toBeVisible();
+  // A tap while the page's screen is still sliding away lands on it, not on the settings.
+  await expect(page.locator('iframe')).toHaveCount(0);
 
-  const download = page.waitForEvent('download');
-  await tap(page, 'Baixar meus dados');
-  const file = await download;
+  let file: Download | undefined;
+  await expect(async () => {
+    const download = page.waitForEvent('download', { timeout: 5000 });
+    await tap(page, 'Baixar meus dados');
+    file = await download;
+  }).toPass({ timeout: 20_000 });
+  if (!file) throw new Error('no download');
   expect(file.suggestedFilename()).toMatch(/^zuvi-meus-dados-\d{8}\.json$/);
   const data = JSON.parse(await readFile(await file.path(), 'utf8'));
   expect(data.account.email).toBe(driver.email);
