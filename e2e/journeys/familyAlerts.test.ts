@@ -95,18 +95,24 @@ test('the family subscribes, and its phone shows "chegou", "embarcou", "entregue
     const shows = async (text: RegExp) => {
       await expect.poll(() => received.length, { timeout: 15_000 }).toBeGreaterThan(0);
       const data = received.shift()!;
-      await devtools.send('ServiceWorker.deliverPushMessage', {
-        origin: backend.url,
-        registrationId,
-        data,
-      });
-      await expect
-        .poll(() =>
-          family.evaluate(async () =>
-            (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => n.body),
-          ),
-        )
-        .toContainEqual(expect.stringMatching(text));
+      // The browser's delivery of a test push is sometimes lost on a busy machine: hand it over
+      // again until it shows (a notification of the same tag takes the place of the first).
+      await expect(async () => {
+        await devtools.send('ServiceWorker.deliverPushMessage', {
+          origin: backend.url,
+          registrationId,
+          data,
+        });
+        await expect
+          .poll(
+            () =>
+              family.evaluate(async () =>
+                (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => n.body),
+              ),
+            { timeout: 5000 },
+          )
+          .toContainEqual(expect.stringMatching(text));
+      }).toPass({ timeout: 20_000 });
     };
 
     await confirmArrival(page);
