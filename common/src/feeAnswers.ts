@@ -49,17 +49,21 @@ interface FeePayment extends PaymentFields {
   id: string;
 }
 
-export interface FeeCharge {
-  id: string;
-  familyId: string;
-  familyName: string;
-  children: string[];
+/** What a charge is, as stored and as answered. */
+export interface ChargeFields {
   month: MonthKey;
   amountCents: number;
   discountCents: number;
   dueOn: DayKey;
   status: 'open' | 'cancelled';
   cancelReason: string | null;
+}
+
+export interface FeeCharge extends ChargeFields {
+  id: string;
+  familyId: string;
+  familyName: string;
+  children: string[];
   state: ChargeState;
   /** "A vencer", "Vence hoje", "Vencida há 3 dias", "Paga em 10/03", "Cancelada". */
   label: string;

@@ -1,7 +1,7 @@
 // Monthly fees: a contract per family, one charge per family and month of it, and the payments
 // the driver records. What a charge shows on a day is worked out here, from the stored facts.
 import { daysBetween, type DayKey } from 'common/days';
-import type { ChargeState, ContractFields } from 'common/feeAnswers';
+import type { ChargeFields, ChargeState, ContractFields } from 'common/feeAnswers';
 import {
   monthRange,
   PAYMENT_METHOD_NAMES,
@@ -22,17 +22,11 @@ export interface Contract extends ContractFields {
   updatedAt: string;
 }
 
-export interface Charge {
+export interface Charge extends ChargeFields {
   id: string;
   ownerId: string;
   familyId: string;
   contractId: string;
-  month: MonthKey;
-  amountCents: number;
-  discountCents: number;
-  dueOn: DayKey;
-  status: 'open' | 'cancelled';
-  cancelReason: string | null;
   /** The contract, not the driver, cancelled it: a later change of months may reopen it. */
   cancelledByContract: boolean;
   /** The family said it paid ("Já paguei"), waiting for the driver. */
