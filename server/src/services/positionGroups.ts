@@ -121,12 +121,16 @@ function writeGroup(ctx: Context, batches: readonly ReportBatch[]): Promise<Writ
       [...new Set(accepted.map(({ batch }) => batch.userId))],
       [...new Set(accepted.flatMap(({ reports }) => reports.flatMap((r) => r.running)))],
     );
+    const tasksOf = new Map<string, Task[]>();
+    for (const task of tasks)
+      tasksOf.set(task.ownerId, [...(tasksOf.get(task.ownerId) ?? []), task]);
     const written: Written[] = batches.map((_, i) => ({ failure: refusals[i] }));
     for (const { i, batch, reports } of accepted) {
-      const own = new Set(tasks.filter((t) => t.ownerId === batch.userId).map((t) => t.id));
+      const owned = tasksOf.get(batch.userId) ?? [];
+      const own = new Set(owned.map((t) => t.id));
       written[i] = {
         stored: reports.map((r) => ({ ...r, running: r.running.filter((id) => own.has(id)) })),
-        underWay: tasks.filter((t) => t.ownerId === batch.userId && t.status === 'in-progress'),
+        underWay: owned.filter((t) => t.status === 'in-progress'),
       };
     }
     await tx.positions.addPositions(

@@ -79,15 +79,53 @@ const toRow = (ownerId: string, r: PositionReport, at: string): PositionRow => (
   received_at: at,
 });
 
-/** Rows per insert: far below either engine's limit of bound values. */
-const ROWS_PER_INSERT = 1000;
-
 type LastRow = PositionRow & { moved_at: number };
 
-function inChunks<T>(items: readonly T[], size: number): T[][] {
-  const chunks: T[][] = [];
-  for (let i = 0; i < items.length; i += size) chunks.push(items.slice(i, i + size));
-  return chunks;
+const ROW_COLUMNS = [
+  'owner_id',
+  'source',
+  'lat',
+  'lng',
+  'acc',
+  'time',
+  'ts',
+  'os',
+  'device',
+  'running',
+  'received_at',
+] as const satisfies readonly (keyof PositionRow)[];
+
+/** Types of `ROW_COLUMNS` on PostgreSQL, for the arrays the rows are sent in. */
+const POSTGRES_TYPES = [
+  'text',
+  'text',
+  'float8',
+  'float8',
+  'float8',
+  'int8',
+  'int8',
+  'text',
+  'text',
+  'text',
+  'timestamptz',
+];
+
+/**
+ * The insert of `rows` as a statement whose text is the same for any number of them, so that it
+ * is built in a moment and prepared once, without a bound value per field and no cap on the
+ * rows: one array per column on PostgreSQL, one JSON list of rows on SQLite. Rows keep their order.
+ */
+function insertRows(kind: Engine['kind'], rows: readonly PositionRow[]) {
+  const into = sql`INSERT INTO positions (${sql.join(ROW_COLUMNS.map((c) => sql.ref(c)))})`;
+  if (kind === 'postgres') {
+    const arrays = ROW_COLUMNS.map(
+      (column, i) => sql`${rows.map((row) => row[column])}::${sql.raw(POSTGRES_TYPES[i])}[]`,
+    );
+    return sql`${into} SELECT * FROM unnest(${sql.join(arrays)})`;
+  }
+  const fields = ROW_COLUMNS.map((_, i) => sql`value ->> ${sql.raw(String(i))}`);
+  const list = JSON.stringify(rows.map((row) => ROW_COLUMNS.map((column) => row[column])));
+  return sql`${into} SELECT ${sql.join(fields)} FROM json_each(${list})`;
 }
 
 /**
@@ -133,28 +171,25 @@ export function positionStore(db: Kysely<Tables>, engine: Engine): PositionStore
       );
       const owners = [...new Set(kept.map((batch) => batch.ownerId))].sort();
       const store = async (trx: Kysely<Tables>) => {
-        const chunks = inChunks(rowsOf.flat(), ROWS_PER_INSERT);
-        const last = chunks.pop() ?? [];
-        for (const rows of chunks) await trx.insertInto('positions').values(rows).execute();
+        const added = insertRows(engine.kind, rowsOf.flat());
         const columns = ['owner_id', 'lat', 'lng', 'time', 'moved_at'] as const;
-        const latestOf = trx
-          .selectFrom('last_positions')
-          .select(columns)
-          .where('owner_id', 'in', owners);
         // PostgreSQL takes the reports and reads the latest positions in one round trip.
         const stored =
           engine.kind === 'postgres'
-            ? await trx
-                .with('added', (q) => q.insertInto('positions').values(last))
-                .selectFrom('last_positions')
-                .select(columns)
-                .where('owner_id', 'in', owners)
-                .execute()
-            : await trx
-                .insertInto('positions')
-                .values(last)
-                .execute()
-                .then(() => latestOf.execute());
+            ? (
+                await sql<Pick<LastRow, (typeof columns)[number]>>`WITH added AS (${added})
+                  SELECT ${sql.join(columns.map((c) => sql.ref(c)))} FROM last_positions
+                  WHERE owner_id = ANY(${owners}::text[])`.execute(trx)
+              ).rows
+            : await added
+                .execute(trx)
+                .then(() =>
+                  trx
+                    .selectFrom('last_positions')
+                    .select(columns)
+                    .where('owner_id', 'in', owners)
+                    .execute(),
+                );
         const latest = latestPositions(
           new Map(
             stored.map((row) => [
