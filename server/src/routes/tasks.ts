@@ -18,6 +18,7 @@ import { moveOccurrence, moveTask, type StatusChange } from '../services/taskAct
 import { taskAnswers } from '../services/taskAnswers.ts';
 import { parseTemporaryTaskId } from 'common/temporaryTasks';
 import { Views } from '../services/views.ts';
+import { sendJson } from '../web/compression.ts';
 
 const count = (max: number, message: string) =>
   z
@@ -157,7 +158,8 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
         [...plans, ...outsidePlans],
         [...stored, ...outside],
       );
-      if (form === 'compact') return compactAgenda(views, entries, running);
+      if (form === 'compact')
+        return sendJson(request, reply, compactAgenda(views, entries, running));
       // The older form copies each task's plan, children and places: bounded in bytes as well.
       function* nested() {
         for (const entry of entries) {

@@ -10,13 +10,10 @@ import type { Tables } from './tables.ts';
 export interface TaskStore {
   findTask(ownerId: string, id: string): Promise<Task | null>;
   /**
-   * What a batch of positions concerns, in one query: which of `ids` name tasks of the owner, and
-   * her trips under way (in the order of `tasksWithStatus`).
+   * What batches of positions concern, in one query: the tasks of `ownerIds` among `ids`, and
+   * their trips under way (in the order of `tasksWithStatus`).
    */
-  reportedTasks(
-    ownerId: string,
-    ids: readonly string[],
-  ): Promise<{ own: Set<string>; underWay: Task[] }>;
+  reportedTasks(ownerIds: readonly string[], ids: readonly string[]): Promise<Task[]>;
   findTaskByOccurrence(ownerId: string, planId: string, day: DayKey): Promise<Task | null>;
   /** False when the occurrence was stored meanwhile (by another request). */
   createTask(task: Task): Promise<boolean>;
@@ -70,21 +67,17 @@ export function taskStore(db: Kysely<Tables>, engine: Engine): TaskStore {
         .executeTakeFirst();
       return row ? toTask(row) : null;
     },
-    async reportedTasks(ownerId, ids) {
-      const found = await ordered(
+    async reportedTasks(ownerIds, ids) {
+      if (ownerIds.length === 0) return [];
+      return ordered(
         tasks()
-          .where('t.owner_id', '=', ownerId)
+          .where('t.owner_id', 'in', [...ownerIds])
           .where((eb) =>
             ids.length === 0
               ? eb('t.status', '=', 'in-progress')
-              : eb.or([eb('t.status', '=', 'in-progress'), eb('t.id', 'in', ids)]),
+              : eb.or([eb('t.status', '=', 'in-progress'), eb('t.id', 'in', [...ids])]),
           ),
       );
-      const asked = new Set(ids);
-      return {
-        own: new Set(found.filter((task) => asked.has(task.id)).map((task) => task.id)),
-        underWay: found.filter((task) => task.status === 'in-progress'),
-      };
     },
     async findTaskByOccurrence(ownerId, planId, day) {
       const row = await tasks()
