@@ -4,8 +4,9 @@
 // at build time, is in the page, drawn before the script has run (inert: nothing typed is lost),
 // until the app draws its own first screen. A page whose stored state has a signed-in driver drops
 // it at once, as her first screen is another, and asks at once for what that screen waits for:
-// the later screens' bundle and the remaining text faces. `node scripts/webPage.mjs DIST` or
-// finishWebPage(DIST).
+// the later screens' bundle and the remaining text faces. The page names the later bundles for
+// the app, which has a signed-out page fetch them once it has loaded.
+// `node scripts/webPage.mjs DIST` or finishWebPage(DIST).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -81,7 +82,11 @@ export function finishWebPage(distDir) {
     pagePath,
     page
       .replace(MARKER, () =>
-        [...links, `<script>${signedInCheck(signedInPreloads)}</script>`].join('\n    '),
+        [
+          ...links,
+          `<meta name="later-scripts" content="${laterScripts.join(' ')}" />`,
+          `<script>${signedInCheck(signedInPreloads)}</script>`,
+        ].join('\n    '),
       )
       .replace(STYLE_MARKER, () => `<style>${faces.join('')}</style>\n    ${css}`)
       .replace(

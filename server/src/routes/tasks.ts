@@ -131,10 +131,9 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
     const { user } = driverOf(request);
     const { from, days, form } = parseInput(agendaQuery, request.query, TASK_ERROR);
     return heavy(user.id, async () => {
-      const [plans, stored, underWay] = await Promise.all([
+      const [plans, { inRange: stored, underWay }] = await Promise.all([
         ctx.store.plans.listPlans(user.id),
-        ctx.store.tasks.tasksInRange(user.id, from, addDays(from, days)),
-        ctx.store.tasks.tasksWithStatus(user.id, 'in-progress'),
+        ctx.store.tasks.agendaTasks(user.id, from, addDays(from, days)),
       ]);
       const entries = expandAgenda(plans, stored, from, days);
       if (entries.length > MAX_AGENDA_TASKS) throw agendaTooLarge();

@@ -39,8 +39,10 @@ export function compactAgenda(
     const kids = views.childrenOf(plan);
     for (const child of kids) if (!children.has(child.id)) children.set(child.id, childView(child));
     plans.set(plan.id, {
-      ...views.plan(plan),
-      children: kids.map((child) => child.id),
+      ...views.planWith(
+        plan,
+        kids.map((child) => child.id),
+      ),
       origin: place(plan.origin),
       destination: place(plan.destination),
     });
