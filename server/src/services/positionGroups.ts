@@ -36,9 +36,13 @@ interface Waiting {
   settle: (written: Written) => void;
 }
 
+/** Reports at which a group is written at once: a transaction of a few milliseconds at most. */
+const GROUP_REPORTS = 5000;
+
 export function positionGroups(ctx: Context) {
   const { max, waitMs } = ctx.positionGroups;
   let waiting: Waiting[] = [];
+  let waitingReports = 0;
   let timer: ReturnType<typeof setTimeout> | ReturnType<typeof setImmediate> | null = null;
   const flush = () => {
     if (timer) {
@@ -48,14 +52,19 @@ export function positionGroups(ctx: Context) {
     }
     const group = waiting;
     waiting = [];
-    void settleGroup(ctx, group);
+    waitingReports = 0;
+    // Nothing a group meets may go unanswered: a fault past the ones handled fails the group.
+    settleGroup(ctx, group).catch((failure: unknown) =>
+      group.forEach((w) => w.settle({ failure })),
+    );
   };
   return {
     /** Stores a request's batch with those that arrive with it: the count of reports stored. */
     async submit(batch: ReportBatch): Promise<number> {
       const written = await new Promise<Written>((settle) => {
         waiting.push({ batch, settle });
-        if (waiting.length >= max) flush();
+        waitingReports += Array.isArray(batch.reports) ? batch.reports.length : 0;
+        if (waiting.length >= max || waitingReports >= GROUP_REPORTS) flush();
         else timer ??= waitMs > 0 ? setTimeout(flush, waitMs) : setImmediate(flush);
       });
       if ('failure' in written) throw written.failure;
@@ -90,7 +99,10 @@ async function settleGroup(ctx: Context, group: readonly Waiting[]): Promise<voi
 }
 
 /** Checks and stores the batches in one transaction; a batch refused by a check is its failure. */
-function writeGroup(ctx: Context, batches: readonly ReportBatch[]): Promise<Written[]> {
+async function writeGroup(ctx: Context, batches: readonly ReportBatch[]): Promise<Written[]> {
+  // Room for the reports is made before the transaction: making it takes a connection of its own.
+  const days = new Map(batches.map((batch) => [batch.at.slice(0, 10), batch.at]));
+  for (const at of days.values()) await ctx.store.positions.prepare(at);
   const now = ctx.clock.now().getTime();
   return ctx.store.transaction(async (tx) => {
     // Read on every request, so a revoked session is refused from the next request on.

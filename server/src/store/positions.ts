@@ -165,7 +165,8 @@ export function positionStore(db: Kysely<Tables>, engine: Engine): PositionStore
     async addPositions(batches) {
       const kept = batches.filter((batch) => batch.reports.length > 0);
       if (kept.length === 0) return;
-      for (const at of new Set(kept.map((batch) => batch.at))) await engine.preparePositions(at);
+      const days = new Map(kept.map((batch) => [batch.at.slice(0, 10), batch.at]));
+      for (const at of days.values()) await engine.preparePositions(at);
       const rowsOf = kept.map((batch) =>
         batch.reports.map((r) => toRow(batch.ownerId, r, batch.at)),
       );
