@@ -55,8 +55,16 @@ function reply<T>(child: ChildProcess): Promise<T> {
   });
 }
 
-/** The phones, a share in each process, every round started in all of them at once. */
-async function runPhones(url: string, tokens: string[], trips: string[]): Promise<PhonesResult> {
+/**
+ * The phones, a share in each process, every round started in all of them at once; `then` runs
+ * after each round, before the wait for the next.
+ */
+async function runPhones(
+  url: string,
+  tokens: string[],
+  trips: string[],
+  then: (round: number) => Promise<void>,
+): Promise<PhonesResult> {
   const share = Math.ceil(tokens.length / PHONE_PROCESSES);
   const children = Array.from({ length: PHONE_PROCESSES }, () =>
     fork(new URL('./positionClients.ts', import.meta.url), { execArgv: ['--import', 'tsx'] }),
@@ -96,6 +104,7 @@ async function runPhones(url: string, tokens: string[], trips: string[]): Promis
         }
       }
       result.refused += answers.reduce((sum, answer) => sum + answer.refused, 0);
+      await then(round);
       const wait = started + INTERVAL_MS - performance.now();
       if (round < total - 1 && wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     }
@@ -147,34 +156,38 @@ function rowsOf(
   );
 }
 
-/** Reports stored per second by the bare insert, and the count the API stored before it. */
-async function bareInsert(
-  databaseUrl: string | undefined,
-  dataDir: string,
-  drivers: readonly Driver[],
-  trips: readonly string[],
-): Promise<{ rate: number; stored: number }> {
+/**
+ * The bare insert: a round of it right after each round of the phones, so that both meet the
+ * machine in the same state (a round run straight after another finds warm caches that the
+ * phones, seconds apart, do not). Its rounds' time, and the rows it wrote.
+ */
+async function bareInsert(databaseUrl: string | undefined, dataDir: string) {
   const bare = await openEngine({ databaseUrl, dataDir });
-  try {
-    const counted = await bare.db
-      .selectFrom('positions')
-      .select((eb) => eb.fn.countAll().as('n'))
-      .executeTakeFirst();
-    const at = new Date().toISOString();
-    await bare.preparePositions(at);
-    let busy = 0;
-    for (let round = 0; round < WARMUP + ROUNDS; round += 1) {
+  const at = new Date().toISOString();
+  await bare.preparePositions(at);
+  let busyMs = 0;
+  let written = 0;
+  return {
+    async round(drivers: readonly Driver[], trips: readonly string[], round: number) {
       const batches = rowsOf(drivers, trips, round, at);
       const started = performance.now();
       await Promise.all(
         batches.map((rows) => bare.db.insertInto('positions').values(rows).execute()),
       );
-      if (round >= WARMUP) busy += performance.now() - started;
-    }
-    return { rate: (ROUNDS * drivers.length * BATCH) / (busy / 1000), stored: Number(counted?.n) };
-  } finally {
-    await bare.close();
-  }
+      if (round >= WARMUP) busyMs += performance.now() - started;
+      written += drivers.length * BATCH;
+    },
+    rate: () => (ROUNDS * DRIVERS * BATCH) / (busyMs / 1000),
+    /** Rows in the table that the bare insert did not write. */
+    async othersStored() {
+      const counted = await bare.db
+        .selectFrom('positions')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirst();
+      return Number(counted?.n) - written;
+    },
+    close: () => bare.close(),
+  };
 }
 
 export async function positionLines(
@@ -190,25 +203,33 @@ export async function positionLines(
     drivers.push(owner);
     trips.push(await tripUnderWay(server, owner));
   }
-  const api = await runPhones(
-    `${server.url}/api/drivers/me/update-location`,
-    drivers.map((d) => d.token),
-    trips,
-  );
+  const bare = await bareInsert(databaseUrl, dataDir);
+  let api: PhonesResult;
+  let stored: number;
+  try {
+    api = await runPhones(
+      `${server.url}/api/drivers/me/update-location`,
+      drivers.map((d) => d.token),
+      trips,
+      (round) => bare.round(drivers, trips, round),
+    );
+    stored = await bare.othersStored();
+  } finally {
+    await bare.close();
+  }
   const apiRate = (ROUNDS * DRIVERS * BATCH) / (api.busyMs / 1000);
-  const bare = await bareInsert(databaseUrl, dataDir, drivers, trips);
-  const overhead = bare.rate / apiRate;
+  const overhead = bare.rate() / apiRate;
   const p99 = percentile(api.latencies, 0.99);
   return [
     {
       case: `${engine}: positions, ${DRIVERS} drivers at once × ${ROUNDS} rounds of ${BATCH}, ${INTERVAL_MS / 1000} s apart`,
-      measured: `${bare.stored} stored of ${api.sent} sent${api.refused ? ` (${api.refused} refused)` : ''}`,
+      measured: `${stored} stored of ${api.sent} sent${api.refused ? ` (${api.refused} refused)` : ''}`,
       target: 'all',
-      ok: bare.stored === api.sent,
+      ok: stored === api.sent,
     },
     {
       case: `${engine}: positions stored per second, API against bare batch insert`,
-      measured: `${Math.round(apiRate)}/s against ${Math.round(bare.rate)}/s (${times(overhead)})`,
+      measured: `${Math.round(apiRate)}/s against ${Math.round(bare.rate())}/s (${times(overhead)})`,
       target: `≤ ${INGEST_OVERHEAD}×`,
       ok: overhead <= INGEST_OVERHEAD,
     },

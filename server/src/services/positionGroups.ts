@@ -134,8 +134,11 @@ async function writeGroup(ctx: Context, batches: readonly ReportBatch[]): Promis
       [...new Set(accepted.flatMap(({ reports }) => reports.flatMap((r) => r.running)))],
     );
     const tasksOf = new Map<string, Task[]>();
-    for (const task of tasks)
-      tasksOf.set(task.ownerId, [...(tasksOf.get(task.ownerId) ?? []), task]);
+    for (const task of tasks) {
+      const owned = tasksOf.get(task.ownerId);
+      if (owned) owned.push(task);
+      else tasksOf.set(task.ownerId, [task]);
+    }
     const written: Written[] = batches.map((_, i) => ({ failure: refusals[i] }));
     for (const { i, batch, reports } of accepted) {
       const owned = tasksOf.get(batch.userId) ?? [];
