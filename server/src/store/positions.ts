@@ -81,34 +81,21 @@ const toRow = (ownerId: string, r: PositionReport, at: string): PositionRow => (
 
 type LastRow = PositionRow & { moved_at: number };
 
-const ROW_COLUMNS = [
-  'owner_id',
-  'source',
-  'lat',
-  'lng',
-  'acc',
-  'time',
-  'ts',
-  'os',
-  'device',
-  'running',
-  'received_at',
-] as const satisfies readonly (keyof PositionRow)[];
-
-/** Types of `ROW_COLUMNS` on PostgreSQL, for the arrays the rows are sent in. */
-const POSTGRES_TYPES = [
-  'text',
-  'text',
-  'float8',
-  'float8',
-  'float8',
-  'int8',
-  'int8',
-  'text',
-  'text',
-  'text',
-  'timestamptz',
-];
+/** A report's columns, with their types on PostgreSQL for the arrays the rows are sent in. */
+const ROW_TYPES = {
+  owner_id: 'text',
+  source: 'text',
+  lat: 'float8',
+  lng: 'float8',
+  acc: 'float8',
+  time: 'int8',
+  ts: 'int8',
+  os: 'text',
+  device: 'text',
+  running: 'text',
+  received_at: 'timestamptz',
+} satisfies Record<keyof PositionRow, string>;
+const ROW_COLUMNS = Object.keys(ROW_TYPES) as (keyof PositionRow)[];
 
 /**
  * The insert of `rows` as a statement whose text is the same for any number of them, so that it
@@ -119,7 +106,7 @@ function insertRows(kind: Engine['kind'], rows: readonly PositionRow[]) {
   const into = sql`INSERT INTO positions (${sql.join(ROW_COLUMNS.map((c) => sql.ref(c)))})`;
   if (kind === 'postgres') {
     const arrays = ROW_COLUMNS.map(
-      (column, i) => sql`${rows.map((row) => row[column])}::${sql.raw(POSTGRES_TYPES[i])}[]`,
+      (column) => sql`${rows.map((row) => row[column])}::${sql.raw(ROW_TYPES[column])}[]`,
     );
     return sql`${into} SELECT * FROM unnest(${sql.join(arrays)})`;
   }
