@@ -22,8 +22,8 @@ import { median, percentile, times } from '../lib/stats.ts';
 import { childrenOf, countCores, parentOf, type CoreUse } from './coreUse.ts';
 
 /** Timed reads of each phase. */
-const READS = Number(process.env.BENCH_SCALE_READS ?? 1500);
-const ROUNDS = Number(process.env.BENCH_SCALE_ROUNDS ?? 3);
+const READS = Number(process.env.BENCH_SCALE_READS ?? 1000);
+const ROUNDS = Number(process.env.BENCH_SCALE_ROUNDS ?? 5);
 /** Untimed reads of each process before the first round, while it compiles the route. */
 const WARMUP_READS = 40;
 const TARGET = 3;
@@ -38,9 +38,7 @@ interface Phase {
   waited: number[];
 }
 
-const agent = new Agent({ keepAlive: true });
-
-function read(instance: Instance, path: string, token: string): Promise<number> {
+function read(agent: Agent, instance: Instance, path: string, token: string): Promise<number> {
   const start = performance.now();
   return new Promise((resolve, reject) => {
     const req = request(
@@ -65,7 +63,13 @@ function waitedMs(pid: number): number {
   return Number(readFileSync(`/proc/${pid}/schedstat`, 'utf8').split(' ')[1]) / 1e6;
 }
 
-/** `count` reads spread in turn over the instances, each reader one read after another. */
+/**
+ * `count` reads, each reader one read after another against an instance of its own, as a phone
+ * keeps its connection: an instance slowed for a moment by other work on the machine serves fewer
+ * reads then, instead of holding every reader that the next read's turn would send to it. The
+ * connections are the call's own: an instance idle through a phase closes the ones it kept, and
+ * one taken again just as it closes would fail the read.
+ */
 async function reads(
   instances: readonly Instance[],
   path: string,
@@ -74,14 +78,19 @@ async function reads(
 ): Promise<number[]> {
   let next = 0;
   const latencies: number[] = [];
-  const reader = async (token: string) => {
+  const agent = new Agent({ keepAlive: true });
+  const reader = async (token: string, index: number) => {
+    const instance = instances[index % instances.length];
     while (next < count) {
-      const instance = instances[next % instances.length];
       next += 1;
-      latencies.push(await read(instance, path, token));
+      latencies.push(await read(agent, instance, path, token));
     }
   };
-  await Promise.all(tokens.map(reader));
+  try {
+    await Promise.all(tokens.map(reader));
+  } finally {
+    agent.destroy();
+  }
   return latencies;
 }
 
@@ -91,7 +100,8 @@ async function phase(
   path: string,
   tokens: readonly string[],
 ): Promise<Phase> {
-  // A read or two per reader first: connections an idle instance let go are opened again.
+  // A read or two per reader first, untimed: an instance idle through the last phase may have
+  // let its database connections go.
   await reads(instances, path, tokens, tokens.length * 2);
   const pids = instances.map((instance) => instance.process.pid ?? 0);
   const waitStart = pids.map(waitedMs);
@@ -160,7 +170,8 @@ function line(count: number, rounds: readonly Phase[], one: number, readers: num
       `of ${READS * rounds.length}; cores: instance loops ${loops.toFixed(2)} (each waited for a ` +
       `core ≤ ${share(waited)}), instances with their threads ${instances.toFixed(2)}, ` +
       `PostgreSQL ${database.toFixed(2)}, readers ${ownCores.toFixed(2)}, machine ` +
-      `${machine.toFixed(1)} busy of ${rounds[0].cores.machineCores}; per read ` +
+      `${machine.toFixed(1)} busy of ${rounds[0].cores.machineCores} (other work ` +
+      `${Math.max(0, machine - instances - database - ownCores).toFixed(1)}); per read ` +
       `${perRead(loops)} of instance loops, ${perRead(instances)} of instances, ` +
       `${perRead(database)} of PostgreSQL`,
     target: count === MOST ? `≥ ${TARGET}× one` : 'info',
@@ -201,7 +212,6 @@ export async function scaleOutLines(
     }
   } finally {
     await Promise.all(instances.map(stopped));
-    agent.destroy();
     rmSync(dataDir, { recursive: true, force: true });
   }
   const rate = (count: number) => median((results.get(count) ?? []).map((p) => p.perSecond));

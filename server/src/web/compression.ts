@@ -21,12 +21,13 @@ export async function compressAnswers(app: FastifyInstance): Promise<void> {
   });
 }
 
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
 const compressors = {
   // The plugin's brotli quality, so both paths answer alike.
-  br: (data: Buffer) =>
-    promisify(brotliCompress)(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }),
+  br: (data: Buffer) => brotliAsync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }),
   // Level 5 writes within 1% of the default level's bytes on these answers in about half the time.
-  gzip: (data: Buffer) => promisify(gzip)(data, { level: 5 }),
+  gzip: (data: Buffer) => gzipAsync(data, { level: 5 }),
 };
 
 /** The encoding the client asks for among ours, as the plugin reads it (x-gzip and * are gzip). */
