@@ -22,8 +22,8 @@ import { median, percentile, times } from '../lib/stats.ts';
 import { childrenOf, countCores, parentOf, type CoreUse } from './coreUse.ts';
 
 /** Timed reads of each phase. */
-const READS = Number(process.env.BENCH_SCALE_READS ?? 1500);
-const ROUNDS = Number(process.env.BENCH_SCALE_ROUNDS ?? 3);
+const READS = Number(process.env.BENCH_SCALE_READS ?? 1000);
+const ROUNDS = Number(process.env.BENCH_SCALE_ROUNDS ?? 5);
 /** Untimed reads of each process before the first round, while it compiles the route. */
 const WARMUP_READS = 40;
 const TARGET = 3;

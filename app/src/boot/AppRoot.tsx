@@ -1,4 +1,5 @@
 import React, { startTransition, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -15,8 +16,12 @@ interface Launched {
   initialRoute: Route;
 }
 
-/** Ends the current task: the page paints and answers input before the next step runs. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * On the web, ends the current task: the page paints and answers input before the next step runs.
+ * The phone shows its splash screen meanwhile, and its timers wait for the next frame.
+ */
+const nextTask = (): Promise<void> =>
+  Platform.OS === 'web' ? new Promise((resolve) => setTimeout(resolve, 0)) : Promise.resolve();
 
 /**
  * Asks for the fonts, restores the stored state, runs the startup sequence and waits for the

@@ -47,7 +47,9 @@ export function expandAgenda(
   for (const day of dayRange(first, count)) {
     const weekday = isoWeekday(day);
     for (const plan of plans) {
-      if (occursOnWeekday(plan, day, weekday) && !storedKey.has(`${plan.id}:${day}`)) {
+      // Without stored tasks in the range, no key is built.
+      const replaced = storedKey.size > 0 && storedKey.has(`${plan.id}:${day}`);
+      if (!replaced && occursOnWeekday(plan, day, weekday)) {
         entries.push({ kind: 'occurrence', plan, day });
       }
     }

@@ -131,10 +131,13 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
     const { user } = driverOf(request);
     const { from, days, form } = parseInput(agendaQuery, request.query, TASK_ERROR);
     return heavy(user.id, async () => {
-      const [plans, { inRange: stored, underWay }] = await Promise.all([
+      const [plans, { inRange, underWay }] = await Promise.all([
         ctx.store.plans.listPlans(user.id),
         ctx.store.tasks.agendaTasks(user.id, from, addDays(from, days)),
       ]);
+      // A removed plan's tasks leave the agenda with it, but for a trip still under way.
+      const live = new Set(plans.map((plan) => plan.id));
+      const stored = inRange.filter((task) => live.has(task.planId));
       const entries = expandAgenda(plans, stored, from, days);
       if (entries.length > MAX_AGENDA_TASKS) throw agendaTooLarge();
       // Every trip under way is listed, so the app keeps tracking it: those of other days, and

@@ -29,8 +29,9 @@ export interface TaskStore {
     fromStatus?: TaskStatus,
   ): Promise<boolean>;
   /**
-   * What an agenda lists of the stored tasks, in one query: those of live plans on the days from
-   * `first` up to, not including, `afterLast`, and every trip under way, of any day or plan.
+   * What an agenda lists of the stored tasks, in one query: those on the days from `first` up
+   * to, not including, `afterLast`, and every trip under way, of any day. Of any plan, removed
+   * ones too: the caller holds the plans it lists.
    */
   agendaTasks(
     ownerId: string,
@@ -131,8 +132,6 @@ export function taskStore(db: Kysely<Tables>, engine: Engine): TaskStore {
     async agendaTasks(ownerId, first, afterLast) {
       // The owner in each branch, so that each is read through its own index.
       const rows = await tasks()
-        .innerJoin('plans as p', 'p.id', 't.plan_id')
-        .select('p.deleted_at as plan_deleted_at')
         .where((eb) =>
           eb.or([
             eb.and([
@@ -147,11 +146,8 @@ export function taskStore(db: Kysely<Tables>, engine: Engine): TaskStore {
         .execute();
       const inRange: Task[] = [];
       const underWay: Task[] = [];
-      for (const row of rows) {
-        const task = toTask(row);
-        if (row.plan_deleted_at === null && task.day >= first && task.day < afterLast) {
-          inRange.push(task);
-        }
+      for (const task of rows.map(toTask)) {
+        if (task.day >= first && task.day < afterLast) inRange.push(task);
         if (task.status === 'in-progress') underWay.push(task);
       }
       return { inRange, underWay };
