@@ -5,7 +5,8 @@
 // until the app draws its own first screen. A page whose stored state has a signed-in driver drops
 // it at once, as her first screen is another, and shows instead the picture of that screen the app
 // kept at her last visit, when it is hers and of this build (pageScript.mjs); it asks at once for
-// what that screen waits for: the later screens' bundle and the remaining text faces.
+// what that screen waits for: the later screens' bundle and the remaining text faces. The page
+// names the later bundles for the app, which has a signed-out page fetch them once it has loaded.
 // `node scripts/webPage.mjs DIST` or finishWebPage(DIST).
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -88,6 +89,7 @@ export function finishWebPage(distDir) {
         [
           `<meta name="app-build" content="${build}" />`,
           ...links,
+          `<meta name="later-scripts" content="${laterScripts.join(' ')}" />`,
           `<script>${signedInCheck(signedInPreloads)}</script>`,
         ].join('\n    '),
       )

@@ -37,6 +37,8 @@ const SCALE_DRIVERS = 48;
 const HISTORY = Number(process.env.BENCH_HISTORY ?? 100_000);
 /** Her agenda may cost this much more than that of a driver without a history. */
 const HISTORY_COST = 1.5;
+/** `BENCH_SCALE_ONLY=1`: the scale-out lines alone, for working on them. */
+const SCALE_ONLY = process.env.BENCH_SCALE_ONLY === '1';
 
 async function call(url: string, init: RequestInit = {}): Promise<{ status: number; ms: number }> {
   const start = performance.now();
@@ -199,6 +201,7 @@ async function engineLines(engine: string, databaseUrl?: string): Promise<Figure
     },
   });
   try {
+    if (SCALE_ONLY) return databaseUrl ? await scaleOut(server, databaseUrl) : [];
     return [
       ...(await agendaLines(server, engine)),
       ...(await historyLines(server, engine)),
@@ -238,7 +241,7 @@ async function postgresLines(): Promise<FigureLine[]> {
 }
 
 async function main(): Promise<void> {
-  const lines = [...(await engineLines('sqlite')), ...(await postgresLines())];
+  const lines = [...(SCALE_ONLY ? [] : await engineLines('sqlite')), ...(await postgresLines())];
   reportFigure({
     id: 5,
     title: 'Backend over loopback, SQLite and PostgreSQL',

@@ -1,10 +1,10 @@
 // The position lines of the backend figure: 100 phones reporting at once, rounds some seconds
 // apart, each during a trip under way that its reports name, against a bare multi-row insert of
 // the same rows on the same engine. The phones run in
-// a process of their own (positionClients.ts), so the server's loop carries only the server; the
-// bare insert sends its batches as the phones do, all of a round at once, so that on PostgreSQL
-// both sides use the same pool of connections.
-import { fork } from 'node:child_process';
+// processes of their own (positionClients.ts), so the server's loop carries only the server and
+// sending is never the limit; the bare insert sends its batches as the phones do, all of a round
+// at once, so that on PostgreSQL both sides use the same pool of connections.
+import { fork, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
@@ -14,7 +14,7 @@ import type { PositionRow } from '../../server/src/store/tables.ts';
 import type { FigureLine } from '../lib/results.ts';
 import { median, ms, percentile, times } from '../lib/stats.ts';
 import { dayKey, driver, withPlans, type Driver } from './benchDriver.ts';
-import type { ClientsOrder, ClientsResult } from './positionClients.ts';
+import type { PhonesOrder, RoundResult } from './positionClients.ts';
 import { reportOf } from './positionReports.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -29,18 +29,89 @@ const REPORT_P99_MS = 1000;
 /** The API may cost this many times a bare insert of the same rows. */
 const INGEST_OVERHEAD = 3;
 
-function runClients(order: ClientsOrder): Promise<ClientsResult> {
-  const child = fork(new URL('./positionClients.ts', import.meta.url), {
-    execArgv: ['--import', 'tsx'],
-  });
+/** Processes the phones are spread over: sending must never be what the figure measures. */
+const PHONE_PROCESSES = 4;
+
+interface PhonesResult {
+  /** Per timed request, milliseconds. */
+  latencies: number[];
+  /** Sum of the timed rounds' wall time, from the first send to the last answer. */
+  busyMs: number;
+  sent: number;
+  refused: number;
+  /** Most CPU time one phones' process spent on a timed round, ms. */
+  cpuMs: number;
+}
+
+/** The next message of a phones' process. */
+function reply<T>(child: ChildProcess): Promise<T> {
   return new Promise((resolve, reject) => {
-    child.once('message', (result) => resolve(result as ClientsResult));
-    child.once('error', reject);
-    child.once('exit', (code) => {
-      if (code !== 0) reject(new Error(`the phones' process ended with ${code}`));
+    const exit = (code: number | null) => reject(new Error(`a phones' process ended with ${code}`));
+    child.once('exit', exit);
+    child.once('message', (message) => {
+      child.off('exit', exit);
+      resolve(message as T);
     });
-    child.send(order);
   });
+}
+
+/**
+ * The phones, a share in each process, every round started in all of them at once; `then` runs
+ * after each round, before the wait for the next.
+ */
+async function runPhones(
+  url: string,
+  tokens: string[],
+  trips: string[],
+  then: (round: number) => Promise<void>,
+): Promise<PhonesResult> {
+  const share = Math.ceil(tokens.length / PHONE_PROCESSES);
+  const children = Array.from({ length: PHONE_PROCESSES }, () =>
+    fork(new URL('./positionClients.ts', import.meta.url), { execArgv: ['--import', 'tsx'] }),
+  );
+  const result: PhonesResult = { latencies: [], busyMs: 0, sent: 0, refused: 0, cpuMs: 0 };
+  try {
+    await Promise.all(
+      children.map((child, p) => {
+        const first = p * share;
+        const order: PhonesOrder = {
+          url,
+          tokens: tokens.slice(first, first + share),
+          trips: trips.slice(first, first + share),
+          first,
+          batch: BATCH,
+        };
+        child.send({ order });
+        return reply(child);
+      }),
+    );
+    const total = WARMUP + ROUNDS;
+    for (let round = 0; round < total; round += 1) {
+      const started = performance.now();
+      const answers = await Promise.all(
+        children.map((child) => {
+          child.send({ round });
+          return reply<RoundResult>(child);
+        }),
+      );
+      const timed = round >= WARMUP;
+      result.sent += tokens.length * BATCH;
+      if (timed) {
+        result.busyMs += performance.now() - started;
+        for (const answer of answers) {
+          result.latencies.push(...answer.latencies);
+          result.cpuMs = Math.max(result.cpuMs, answer.cpuMs);
+        }
+      }
+      result.refused += answers.reduce((sum, answer) => sum + answer.refused, 0);
+      await then(round);
+      const wait = started + INTERVAL_MS - performance.now();
+      if (round < total - 1 && wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+    return result;
+  } finally {
+    for (const child of children) if (child.connected) child.send('end');
+  }
 }
 
 /**
@@ -85,34 +156,38 @@ function rowsOf(
   );
 }
 
-/** Reports stored per second by the bare insert, and the count the API stored before it. */
-async function bareInsert(
-  databaseUrl: string | undefined,
-  dataDir: string,
-  drivers: readonly Driver[],
-  trips: readonly string[],
-): Promise<{ rate: number; stored: number }> {
+/**
+ * The bare insert: a round of it right after each round of the phones, so that both meet the
+ * machine in the same state (a round run straight after another finds warm caches that the
+ * phones, seconds apart, do not). Its rounds' time, and the rows it wrote.
+ */
+async function bareInsert(databaseUrl: string | undefined, dataDir: string) {
   const bare = await openEngine({ databaseUrl, dataDir });
-  try {
-    const counted = await bare.db
-      .selectFrom('positions')
-      .select((eb) => eb.fn.countAll().as('n'))
-      .executeTakeFirst();
-    const at = new Date().toISOString();
-    await bare.preparePositions(at);
-    let busy = 0;
-    for (let round = 0; round < WARMUP + ROUNDS; round += 1) {
+  const at = new Date().toISOString();
+  await bare.preparePositions(at);
+  let busyMs = 0;
+  let written = 0;
+  return {
+    async round(drivers: readonly Driver[], trips: readonly string[], round: number) {
       const batches = rowsOf(drivers, trips, round, at);
       const started = performance.now();
       await Promise.all(
         batches.map((rows) => bare.db.insertInto('positions').values(rows).execute()),
       );
-      if (round >= WARMUP) busy += performance.now() - started;
-    }
-    return { rate: (ROUNDS * drivers.length * BATCH) / (busy / 1000), stored: Number(counted?.n) };
-  } finally {
-    await bare.close();
-  }
+      if (round >= WARMUP) busyMs += performance.now() - started;
+      written += drivers.length * BATCH;
+    },
+    rate: () => (ROUNDS * DRIVERS * BATCH) / (busyMs / 1000),
+    /** Rows in the table that the bare insert did not write. */
+    async othersStored() {
+      const counted = await bare.db
+        .selectFrom('positions')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirst();
+      return Number(counted?.n) - written;
+    },
+    close: () => bare.close(),
+  };
 }
 
 export async function positionLines(
@@ -128,35 +203,41 @@ export async function positionLines(
     drivers.push(owner);
     trips.push(await tripUnderWay(server, owner));
   }
-  const api = await runClients({
-    url: `${server.url}/api/drivers/me/update-location`,
-    tokens: drivers.map((d) => d.token),
-    trips,
-    warmup: WARMUP,
-    rounds: ROUNDS,
-    batch: BATCH,
-    intervalMs: INTERVAL_MS,
-  });
+  const bare = await bareInsert(databaseUrl, dataDir);
+  let api: PhonesResult;
+  let stored: number;
+  try {
+    api = await runPhones(
+      `${server.url}/api/drivers/me/update-location`,
+      drivers.map((d) => d.token),
+      trips,
+      (round) => bare.round(drivers, trips, round),
+    );
+    stored = await bare.othersStored();
+  } finally {
+    await bare.close();
+  }
   const apiRate = (ROUNDS * DRIVERS * BATCH) / (api.busyMs / 1000);
-  const bare = await bareInsert(databaseUrl, dataDir, drivers, trips);
-  const overhead = bare.rate / apiRate;
+  const overhead = bare.rate() / apiRate;
   const p99 = percentile(api.latencies, 0.99);
   return [
     {
       case: `${engine}: positions, ${DRIVERS} drivers at once × ${ROUNDS} rounds of ${BATCH}, ${INTERVAL_MS / 1000} s apart`,
-      measured: `${bare.stored} stored of ${api.sent} sent${api.refused ? ` (${api.refused} refused)` : ''}`,
+      measured: `${stored} stored of ${api.sent} sent${api.refused ? ` (${api.refused} refused)` : ''}`,
       target: 'all',
-      ok: bare.stored === api.sent,
+      ok: stored === api.sent,
     },
     {
       case: `${engine}: positions stored per second, API against bare batch insert`,
-      measured: `${Math.round(apiRate)}/s against ${Math.round(bare.rate)}/s (${times(overhead)})`,
+      measured: `${Math.round(apiRate)}/s against ${Math.round(bare.rate())}/s (${times(overhead)})`,
       target: `≤ ${INGEST_OVERHEAD}×`,
       ok: overhead <= INGEST_OVERHEAD,
     },
     {
       case: `${engine}: positions, latency`,
-      measured: `median ${ms(median(api.latencies))}, p99 ${ms(p99)}`,
+      measured:
+        `median ${ms(median(api.latencies))}, p99 ${ms(p99)}; the busiest of ${PHONE_PROCESSES} ` +
+        `phones' processes used ${ms(api.cpuMs)} of CPU in a round of ${ms(api.busyMs / ROUNDS)}`,
       target: `p99 ≤ ${ms(REPORT_P99_MS)}`,
       ok: p99 <= REPORT_P99_MS,
     },

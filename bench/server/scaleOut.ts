@@ -1,11 +1,12 @@
 // The scale-out on PostgreSQL: 1, 2 and 4 backend processes on one database, drivers reading their
 // agendas one read after another each (a driver's heavy reads run a few at a time), spread over
-// the processes; reads per second and p99, with how busy each process and this one were.
+// the processes; reads per second and p99, with how many cores each part used.
 //
 // The readers are plain HTTP requests on kept connections whose answers (gzip, as a phone asks
 // for them) are counted, not decoded: this process must not become the limit it measures.
-// Every process answers some reads before the timing starts, so that four processes are not
-// timed while each of them still compiles the route.
+// The four processes start once and each answers reads before any timing, so that every phase
+// times the same warm processes; the phases run in rounds, in turned order, and each count gives
+// the median of its rounds, so that a burst of other work on the machine lands in one round only.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -14,28 +15,30 @@ import { performance } from 'node:perf_hooks';
 
 import { generateVAPIDKeys } from 'web-push';
 
+import { openEngine } from '../../server/src/store/open.ts';
 import { startInstance, type Instance } from '../../server/test/instanceProcess.ts';
 import type { FigureLine } from '../lib/results.ts';
-import { percentile, times } from '../lib/stats.ts';
+import { median, percentile, times } from '../lib/stats.ts';
+import { childrenOf, countCores, parentOf, type CoreUse } from './coreUse.ts';
 
-const READS = Number(process.env.BENCH_SCALE_READS ?? 1500);
+/** Timed reads of each phase. */
+const READS = Number(process.env.BENCH_SCALE_READS ?? 1000);
+const ROUNDS = Number(process.env.BENCH_SCALE_ROUNDS ?? 5);
+/** Untimed reads of each process before the first round, while it compiles the route. */
 const WARMUP_READS = 40;
 const TARGET = 3;
 const COUNTS = [1, 2, 4];
+const MOST = Math.max(...COUNTS);
 
 interface Phase {
   perSecond: number;
-  p99: number;
-  /** Share of the wall time each instance's event loop ran, and this process used a core. */
-  instanceCpu: number[];
+  latencies: number[];
+  cores: CoreUse;
   /** Share of the wall time each instance's event loop was ready but waited for a core. */
-  instanceWait: number[];
-  ownCpu: number;
+  waited: number[];
 }
 
-const agent = new Agent({ keepAlive: true });
-
-function read(instance: Instance, path: string, token: string): Promise<number> {
+function read(agent: Agent, instance: Instance, path: string, token: string): Promise<number> {
   const start = performance.now();
   return new Promise((resolve, reject) => {
     const req = request(
@@ -55,50 +58,62 @@ function read(instance: Instance, path: string, token: string): Promise<number> 
   });
 }
 
-/**
- * Time the main thread of a process (its event loop) has run on a core so far and time it has
- * waited for one while ready to run, in ms: the kernel's scheduler counters. Both near 100% of
- * the wall time together means the process had work all along and the machine was the limit.
- */
-function schedMs(pid: number | undefined): { ran: number; waited: number } {
-  const [ran, waited] = readFileSync(`/proc/${pid}/schedstat`, 'utf8').split(' ').map(Number);
-  return { ran: ran / 1e6, waited: waited / 1e6 };
+/** Time the main thread of a process has waited for a core while ready to run so far, in ms. */
+function waitedMs(pid: number): number {
+  return Number(readFileSync(`/proc/${pid}/schedstat`, 'utf8').split(' ')[1]) / 1e6;
 }
 
-async function readsAgainst(
+/**
+ * `count` reads, each reader one read after another against an instance of its own, as a phone
+ * keeps its connection: an instance slowed for a moment by other work on the machine serves fewer
+ * reads then, instead of holding every reader that the next read's turn would send to it. The
+ * connections are the call's own: an instance idle through a phase closes the ones it kept, and
+ * one taken again just as it closes would fail the read.
+ */
+async function reads(
   instances: readonly Instance[],
   path: string,
   tokens: readonly string[],
-): Promise<Phase> {
+  count: number,
+): Promise<number[]> {
   let next = 0;
-  const client = async (token: string, count: number, latencies: number[]) => {
+  const latencies: number[] = [];
+  const agent = new Agent({ keepAlive: true });
+  const reader = async (token: string, index: number) => {
+    const instance = instances[index % instances.length];
     while (next < count) {
-      const instance = instances[next % instances.length];
       next += 1;
-      latencies.push(await read(instance, path, token));
+      latencies.push(await read(agent, instance, path, token));
     }
   };
-  await Promise.all(tokens.map((token) => client(token, WARMUP_READS * instances.length, [])));
-  next = 0;
-  const latencies: number[] = [];
-  const instanceStart = instances.map((instance) => schedMs(instance.process.pid));
-  const ownStart = process.cpuUsage();
+  try {
+    await Promise.all(tokens.map(reader));
+  } finally {
+    agent.destroy();
+  }
+  return latencies;
+}
+
+async function phase(
+  instances: readonly Instance[],
+  database: () => readonly number[],
+  path: string,
+  tokens: readonly string[],
+): Promise<Phase> {
+  // A read or two per reader first, untimed: an instance idle through the last phase may have
+  // let its database connections go.
+  await reads(instances, path, tokens, tokens.length * 2);
+  const pids = instances.map((instance) => instance.process.pid ?? 0);
+  const waitStart = pids.map(waitedMs);
+  const counted = countCores([...pids, process.pid], database);
   const started = performance.now();
-  await Promise.all(tokens.map((token) => client(token, READS, latencies)));
+  const latencies = await reads(instances, path, tokens, READS);
   const wall = performance.now() - started;
-  const own = process.cpuUsage(ownStart);
   return {
     perSecond: READS / (wall / 1000),
-    p99: percentile(latencies, 0.99),
-    instanceCpu: instances.map((instance, i) => {
-      const now = schedMs(instance.process.pid);
-      return (now.ran - instanceStart[i].ran) / wall;
-    }),
-    instanceWait: instances.map((instance, i) => {
-      const now = schedMs(instance.process.pid);
-      return (now.waited - instanceStart[i].waited) / wall;
-    }),
-    ownCpu: (own.user + own.system) / 1000 / wall,
+    latencies,
+    cores: counted(),
+    waited: pids.map((pid, i) => (waitedMs(pid) - waitStart[i]) / wall),
   };
 }
 
@@ -109,7 +124,60 @@ const stopped = (instance: Instance) =>
     instance.process.kill('SIGTERM');
   });
 
-const cores = (share: number) => `${Math.round(share * 100)}%`;
+/** The database server and its backends, found through a backend of our own connection. */
+async function databaseProcesses(databaseUrl: string, dataDir: string): Promise<() => number[]> {
+  const engine = await openEngine({ databaseUrl, dataDir });
+  try {
+    const { pid } = await engine.db
+      .selectNoFrom((eb) => eb.fn<number>('pg_backend_pid').as('pid'))
+      .executeTakeFirstOrThrow();
+    const server = parentOf(pid);
+    return () => [server, ...childrenOf(server)];
+  } finally {
+    await engine.close();
+  }
+}
+
+const sum = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
+const mean = (values: readonly number[]) => sum(values) / values.length;
+const share = (value: number) => `${Math.round(value * 100)}%`;
+
+/** One line of a count: its rounds' median rate, p99 of all their reads, cores on average. */
+function line(count: number, rounds: readonly Phase[], one: number, readers: number): FigureLine {
+  const perSecond = median(rounds.map((round) => round.perSecond));
+  const gain = perSecond / one;
+  const p99 = percentile(
+    rounds.flatMap((round) => round.latencies),
+    0.99,
+  );
+  const average = (pick: (round: Phase) => number) => mean(rounds.map(pick));
+  const loops = average((round) => sum(round.cores.loops.slice(0, count)));
+  const instances = average((round) => sum(round.cores.processes.slice(0, count)));
+  const database = average((round) => round.cores.group);
+  const ownCores = average((round) => round.cores.processes[count]);
+  const machine = average((round) => round.cores.machine);
+  const waited = average((round) => Math.max(...round.waited));
+  // Instances share no work on a read: a read that costs more of their time as they multiply
+  // shows cores that are not independent (shared caches and memory, a busy host).
+  const perRead = (cores: number) => `${((cores * 1000) / perSecond).toFixed(1)} ms`;
+  return {
+    case:
+      `postgres: ${count} instance${count > 1 ? 's' : ''} on one database, agenda reads of ` +
+      `${readers} drivers at once`,
+    measured:
+      `${Math.round(perSecond)}/s (${times(gain)} one; rounds ` +
+      `${rounds.map((round) => Math.round(round.perSecond)).join(' ')}), p99 ${p99.toFixed(0)} ms ` +
+      `of ${READS * rounds.length}; cores: instance loops ${loops.toFixed(2)} (each waited for a ` +
+      `core ≤ ${share(waited)}), instances with their threads ${instances.toFixed(2)}, ` +
+      `PostgreSQL ${database.toFixed(2)}, readers ${ownCores.toFixed(2)}, machine ` +
+      `${machine.toFixed(1)} busy of ${rounds[0].cores.machineCores} (other work ` +
+      `${Math.max(0, machine - instances - database - ownCores).toFixed(1)}); per read ` +
+      `${perRead(loops)} of instance loops, ${perRead(instances)} of instances, ` +
+      `${perRead(database)} of PostgreSQL`,
+    target: count === MOST ? `≥ ${TARGET}× one` : 'info',
+    ok: count === MOST ? gain >= TARGET : null,
+  };
+}
 
 export async function scaleOutLines(
   databaseUrl: string,
@@ -130,37 +198,22 @@ export async function scaleOutLines(
     DEMO_PASSWORD: 'demo-senha-de-bench',
     DEV_PROVIDERS: '0',
   };
-  const results: Record<number, Phase> = {};
+  const results = new Map<number, Phase[]>(COUNTS.map((count) => [count, []]));
+  const database = await databaseProcesses(databaseUrl, dataDir);
+  const instances = await Promise.all(Array.from({ length: MOST }, () => startInstance(env)));
   try {
-    for (const count of COUNTS) {
-      const instances = await Promise.all(Array.from({ length: count }, () => startInstance(env)));
-      try {
-        results[count] = await readsAgainst(instances, path, tokens);
-      } finally {
-        // The next phase starts once these have let go of the machine.
-        await Promise.all(instances.map(stopped));
+    await reads(instances, path, tokens, WARMUP_READS * MOST);
+    for (let round = 0; round < ROUNDS; round += 1) {
+      // Turned order, so that no count always runs right after the busiest one.
+      const order = round % 2 ? [...COUNTS].reverse() : COUNTS;
+      for (const count of order) {
+        results.get(count)?.push(await phase(instances.slice(0, count), database, path, tokens));
       }
     }
   } finally {
-    agent.destroy();
+    await Promise.all(instances.map(stopped));
     rmSync(dataDir, { recursive: true, force: true });
   }
-  const one = results[1];
-  return COUNTS.map((count) => {
-    const { perSecond, p99, instanceCpu, instanceWait, ownCpu } = results[count];
-    const gain = perSecond / one.perSecond;
-    // Instances share no work on a read: a read that costs more of their time as they multiply
-    // shows cores that are not independent (shared caches, a busy host).
-    const perRead = (instanceCpu.reduce((a, b) => a + b, 0) * 1000) / perSecond;
-    return {
-      case: `postgres: ${count} instance${count > 1 ? 's' : ''} on one database, agenda reads of ${tokens.length} drivers at once`,
-      measured:
-        `${Math.round(perSecond)}/s (${times(gain)} one), p99 ${p99.toFixed(0)} ms; ` +
-        `each instance ran ${instanceCpu.map(cores).join(' ')} of a core and waited for one ` +
-        `${instanceWait.map(cores).join(' ')} of the time (${perRead.toFixed(1)} ms of an ` +
-        `instance's loop per read), readers ran ${cores(ownCpu)}`,
-      target: count === 4 ? `≥ ${TARGET}× one` : 'info',
-      ok: count === 4 ? gain >= TARGET : null,
-    };
-  });
+  const rate = (count: number) => median((results.get(count) ?? []).map((p) => p.perSecond));
+  return COUNTS.map((count) => line(count, results.get(count) ?? [], rate(1), tokens.length));
 }

@@ -22,6 +22,8 @@ const VIEWPORT = { width: 412, height: 860 };
 test('the sign-in logo is a vector drawn at the size shown', async ({ page }) => {
   await page.goto('/');
   await expect(byPlaceholder(page, 'Digite seu e-mail')).toBeVisible();
+  // the app's own sign-in, not the one drawn into the page for a phone's window
+  await expect(page.locator('#first-screen')).toHaveCount(0);
   const logo = page.locator('svg').filter({ visible: true }).first();
   const box = await logo.boundingBox();
   expect(box?.width).toBeCloseTo(VIEWPORT.height / 4, 0);

@@ -7,6 +7,7 @@ import type { TokenService } from './auth/tokens.ts';
 import type { MailQueue } from './services/mailQueue.ts';
 import type { MediaLimits } from './media/limits.ts';
 import type { MapPictures } from './services/familyPage/mapPicture.ts';
+import type { GroupSettings } from './services/positionGroups.ts';
 import type { VapidKeys } from './services/push/vapid.ts';
 
 export interface Clock {
@@ -78,6 +79,8 @@ export interface Context {
   maps: MapPictures | null;
   /** Tells the alert worker that a change just queued alerts. */
   alertsQueued(): void;
+  /** How the position reports that arrive together are grouped into one write. */
+  positionGroups: GroupSettings;
   /** Days position reports are kept (the hourly clean-up removes older ones). */
   positionDays: number;
   /** Who answers for the data, named on the privacy page. */

@@ -80,6 +80,7 @@ export function createContext(
       ? mapPictures(options.mapsStaticUrl ?? MAPS_STATIC_URL, options.mapsStaticKey)
       : null,
     alertsQueued,
+    positionGroups: { max: 200, waitMs: 0, ...options.positionGroups },
     positionDays: options.positionDays ?? 90,
     operator: { name: options.operatorName ?? null, email: options.operatorEmail ?? null },
   };

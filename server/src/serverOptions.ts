@@ -2,6 +2,7 @@
 import type { RateLimits } from './context.ts';
 import type { BeforeKeptAnswer } from './http/idempotency.ts';
 import type { MediaLimits } from './media/limits.ts';
+import type { GroupSettings } from './services/positionGroups.ts';
 import type { VapidSettings } from './services/push/vapid.ts';
 
 export interface ServerOptions {
@@ -54,6 +55,9 @@ export interface ServerOptions {
   alertPollMs?: number;
   operatorName?: string;
   operatorEmail?: string;
+  /** Position reports arriving together are written as one group of at most `max` batches,
+   *  the first waiting `waitMs` for others (default 200 and 0: the loop's next turn). */
+  positionGroups?: Partial<GroupSettings>;
   /** Fault hooks: tests end or stall the process at these points. */
   faults?: { beforeKeptAnswer?: BeforeKeptAnswer };
 }

@@ -161,7 +161,7 @@ describe('idempotency keys', () => {
       );
     const [first, second] = [await send(), await send()];
     assert.equal(second.body._id, first.body._id);
-    const tasks = await server.store.tasks.tasksWithStatus(driver.uid, 'confirmed');
+    const tasks = await server.store.tasks.tasksOfPlan(driver.uid, plan._id);
     assert.equal(tasks.length, 1);
   });
 

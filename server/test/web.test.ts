@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { PLACE_CATALOGUE } from '../src/dev/placeCatalogue.ts';
-import { signUp, startTestServer, type TestServer } from './helpers.ts';
+import { TODAY, driverWithChild, signUp, startTestServer, type TestServer } from './helpers.ts';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const BIG_SCRIPT = 'console.log("a long line of the bundle");\n'.repeat(400);
@@ -76,6 +78,58 @@ describe('web build delivery', () => {
       const answer = await places(encoding);
       assert.equal(answer.headers.get('content-encoding'), encoding);
       assert.equal(await answer.text(), text);
+    }
+  });
+});
+
+/** An answer's bytes as they came, not decoded. */
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+    (resolve, reject) => {
+      request(url, { headers }, (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => resolve({ headers: answer.headers, body: Buffer.concat(chunks) }));
+        answer.on('error', reject);
+      })
+        .on('error', reject)
+        .end();
+    },
+  );
+}
+
+describe('the compact agenda', () => {
+  it('goes out in one piece, encoded as the client asks and the same once decoded', async () => {
+    const driver = await driverWithChild(server);
+    for (const name of ['Escola', 'Natação', 'Inglês']) {
+      await driver.makePlan({ name, weekdays: [1, 2, 3, 4, 5, 6, 7] });
+    }
+    const url = `${server.url}/api/tasks/agenda?from=${TODAY}&days=15&form=compact`;
+    const auth = { authorization: `Bearer ${driver.token}` };
+    const plain = await rawGet(url, auth);
+    assert.ok(plain.body.length > 1024, 'an answer long enough to be worth compressing');
+    assert.equal(JSON.parse(plain.body.toString()).tasks.length, 45);
+    const decode = { gzip: gunzipSync, br: brotliDecompressSync };
+    const cases: [Record<string, string>, 'gzip' | 'br' | undefined][] = [
+      [{ 'accept-encoding': 'gzip' }, 'gzip'],
+      [{ 'accept-encoding': 'gzip, deflate, br' }, 'br'],
+      [{ 'accept-encoding': 'br;q=0, gzip' }, 'gzip'],
+      [{ 'accept-encoding': 'x-gzip' }, 'gzip'],
+      [{ 'accept-encoding': '*' }, 'gzip'],
+      [{ 'accept-encoding': 'deflate' }, undefined],
+      [{ 'accept-encoding': 'identity' }, undefined],
+      [{ 'accept-encoding': 'gzip', 'x-no-compression': '1' }, undefined],
+      [{}, undefined],
+    ];
+    for (const [headers, encoding] of cases) {
+      const answer = await rawGet(url, { ...auth, ...headers });
+      const label = JSON.stringify(headers);
+      assert.equal(answer.headers['content-encoding'], encoding, label);
+      assert.equal(answer.headers['content-length'], String(answer.body.length), label);
+      assert.match(String(answer.headers['content-type']), /^application\/json/, label);
+      assert.match(String(answer.headers.vary), /accept-encoding/i, label);
+      const text = encoding ? decode[encoding](answer.body) : answer.body;
+      assert.deepEqual(text, plain.body, label);
     }
   });
 });

@@ -3,7 +3,7 @@ import { Suspense, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 // the web variant: the phone's (what jest resolves by default) has the screens at hand
-const { laterScreen } = jest.requireActual<typeof import('./laterScreen')>('./laterScreen.ts');
+const { laterScreen } = jest.requireActual<typeof import('./laterScreen')>('./laterScreen.tsx');
 
 const LOAD_BOUND_MS = 20000;
 

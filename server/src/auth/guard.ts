@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import '../http/requestLog.ts';
 import type { Context } from '../context.ts';
 import { ApiError } from '../http/errors.ts';
+import type { LiveSession } from '../store/accounts.ts';
 import type { Driver, User } from '../store/records.ts';
 
 export interface Caller {
@@ -14,21 +15,33 @@ export interface Caller {
 const unauthorized = () =>
   new ApiError(401, 'auth/unauthorized', 'Sua sessão expirou. Entre novamente.');
 
-/** The signed-in caller, with her driver profile when she has one. */
-async function checkCaller(
-  ctx: Context,
-  request: FastifyRequest,
-): Promise<Caller & { driver: Driver | null }> {
+/** Who a token names, once its signature and expiry are checked: its session is not read yet. */
+export interface TokenHolder {
+  userId: string;
+  sessionId: string;
+}
+
+/** The user and session the request's token names; whether the session still holds is not read. */
+export async function requireToken(ctx: Context, request: FastifyRequest): Promise<TokenHolder> {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9._~+/=-]+)$/.exec(header) : null;
   if (!match) throw unauthorized();
   const claims = await ctx.tokens.verify(match[1]);
   if (!claims) throw unauthorized();
+  request.uid = claims.uid;
+  return { userId: claims.uid, sessionId: claims.sid };
+}
+
+/** The signed-in caller, with her driver profile when she has one. */
+async function checkCaller(
+  ctx: Context,
+  request: FastifyRequest,
+): Promise<Caller & { driver: Driver | null }> {
+  const claims = await requireToken(ctx, request);
   // Read on every request, so a revoked session is refused from the next request on.
-  const found = await ctx.store.accounts.findCaller(claims.sid, claims.uid);
+  const found = await ctx.store.accounts.findCaller(claims.sessionId, claims.userId);
   if (!found) throw unauthorized();
-  request.uid = found.user.id;
-  return { user: found.user, sessionId: claims.sid, driver: found.driver };
+  return { user: found.user, sessionId: claims.sessionId, driver: found.driver };
 }
 
 export async function requireUser(ctx: Context, request: FastifyRequest): Promise<Caller> {
@@ -50,4 +63,14 @@ export async function requireDriver(
   const { user, sessionId, driver } = await checkCaller(ctx, request);
   if (!driver || driver.status !== 'allowed') throw forbiddenDriver();
   return { user, sessionId, driver };
+}
+
+/**
+ * Why a route checking the session itself refuses the token holder as a driver, given her
+ * session as read (none when it is not live): null when she may go on.
+ */
+export function driverRefusal(holder: TokenHolder, session: LiveSession | undefined) {
+  if (!session || session.userId !== holder.userId) return unauthorized();
+  if (session.driverStatus !== 'allowed') return forbiddenDriver();
+  return null;
 }

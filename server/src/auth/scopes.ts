@@ -4,7 +4,13 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import type { Driver } from '../store/records.ts';
-import { requireDriver, requireUser, type Caller } from './guard.ts';
+import {
+  requireDriver,
+  requireToken,
+  requireUser,
+  type Caller,
+  type TokenHolder,
+} from './guard.ts';
 
 type Checked = Caller & { driver?: Driver };
 
@@ -12,6 +18,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Who is calling, once the scope's check has passed. */
     caller: Checked | null;
+    /** Whom the token names, in a scope whose routes check the session themselves. */
+    tokenHolder: TokenHolder | null;
   }
 }
 
@@ -20,28 +28,62 @@ export type RouteModule = (scope: FastifyInstance, ctx: Context) => void;
 
 export function registerCallers(app: FastifyInstance): void {
   app.decorateRequest('caller', null);
+  app.decorateRequest('tokenHolder', null);
 }
 
 function scope(
-  check: (ctx: Context, request: FastifyRequest) => Promise<Checked>,
+  check: (ctx: Context, request: FastifyRequest) => Promise<void>,
   ctx: Context,
   modules: readonly RouteModule[],
 ): FastifyPluginAsync {
   return async (routes) => {
-    routes.addHook('onRequest', async (request) => {
-      request.caller = await check(ctx, request);
-    });
+    routes.addHook('onRequest', (request) => check(ctx, request));
     for (const register of modules) register(routes, ctx);
   };
 }
 
 /** Routes for any signed-in user, driver or not yet. */
 export const forSignedIn = (ctx: Context, ...modules: RouteModule[]) =>
-  scope(requireUser, ctx, modules);
+  scope(
+    async (c, request) => {
+      request.caller = await requireUser(c, request);
+    },
+    ctx,
+    modules,
+  );
 
 /** Routes for allowed drivers only. */
 export const forDrivers = (ctx: Context, ...modules: RouteModule[]) =>
-  scope(requireDriver, ctx, modules);
+  scope(
+    async (c, request) => {
+      request.caller = await requireDriver(c, request);
+    },
+    ctx,
+    modules,
+  );
+
+/**
+ * Routes for allowed drivers that read the session and the driver's access themselves, with the
+ * rest of their work (position reports, checked and written in groups). The hook refuses a
+ * request without a valid token; each route of it must refuse a dead session or a driver no
+ * longer allowed before it does anything for the caller.
+ */
+export const forDriversCheckedByRoute = (ctx: Context, ...modules: RouteModule[]) =>
+  scope(
+    async (c, request) => {
+      request.tokenHolder = await requireToken(c, request);
+    },
+    ctx,
+    modules,
+  );
+
+export { driverRefusal } from './guard.ts';
+
+/** Whom the token of a route of the scope checked by its routes names. */
+export function tokenHolderOf(request: FastifyRequest): TokenHolder {
+  if (!request.tokenHolder) throw new Error(`${request.url}: a route outside its token scope`);
+  return request.tokenHolder;
+}
 
 /** The caller of a route of a signed-in scope. */
 export function callerOf(request: FastifyRequest): Caller {

@@ -21,6 +21,8 @@ export type AgendaEntry =
   { kind: 'stored'; task: Task; plan: Plan } | { kind: 'occurrence'; plan: Plan; day: DayKey };
 
 const entryDay = (e: AgendaEntry) => (e.kind === 'stored' ? e.task.day : e.day);
+/** Day keys are digits of one length: their order is that of their characters. */
+const dayOrder = (a: DayKey, b: DayKey) => (a < b ? -1 : a > b ? 1 : 0);
 const entryStart = (e: AgendaEntry) =>
   e.kind === 'stored' ? e.task.plannedStartSecs : e.plan.startSecs;
 
@@ -45,14 +47,16 @@ export function expandAgenda(
   for (const day of dayRange(first, count)) {
     const weekday = isoWeekday(day);
     for (const plan of plans) {
-      if (occursOnWeekday(plan, day, weekday) && !storedKey.has(`${plan.id}:${day}`)) {
+      // Without stored tasks in the range, no key is built.
+      const replaced = storedKey.size > 0 && storedKey.has(`${plan.id}:${day}`);
+      if (!replaced && occursOnWeekday(plan, day, weekday)) {
         entries.push({ kind: 'occurrence', plan, day });
       }
     }
   }
   return entries.sort(
     (a, b) =>
-      entryDay(a).localeCompare(entryDay(b)) ||
+      dayOrder(entryDay(a), entryDay(b)) ||
       entryStart(a) - entryStart(b) ||
       a.plan.name.localeCompare(b.plan.name) ||
       a.plan.id.localeCompare(b.plan.id),

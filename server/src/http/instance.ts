@@ -16,7 +16,12 @@ import { COMMON_HEADERS } from './securityHeaders.ts';
 /** Slow headers and bodies are cut within this of their time-outs. */
 const TIMEOUT_CHECK_MS = 500;
 
-const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 5_000 };
+/**
+ * An idle connection is kept longer than a phone waits between two position reports during a
+ * trip, and than a load balancer's usual 60 s: neither opens a connection for every report (on
+ * loopback alone that cost the position ingest 3–4×) nor sends one on a socket just closed here.
+ */
+const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 65_000 };
 
 const isFamilyPage = (request: FastifyRequest) =>
   (request.method === 'GET' || request.method === 'HEAD') && request.url.startsWith('/familia/');

@@ -1,7 +1,7 @@
 // Every route in its place: the API under /api, open or in the scope checking its caller, and the
 // pages opened without the app.
 import type { FastifyInstance } from 'fastify';
-import { forDrivers, forSignedIn } from '../auth/scopes.ts';
+import { forDrivers, forDriversCheckedByRoute, forSignedIn } from '../auth/scopes.ts';
 import type { Context } from '../context.ts';
 import { unavailable } from '../http/errorAnswer.ts';
 import { idempotentTaskChanges, type BeforeKeptAnswer } from '../http/idempotency.ts';
@@ -22,6 +22,7 @@ import { mediaRoutes, pictureUploadRoutes } from './media.ts';
 import { notificationRoutes } from './notifications.ts';
 import { dataExportRoutes, privacyPageRoutes } from './ownData.ts';
 import { planRoutes } from './plans.ts';
+import { positionRoutes } from './positions.ts';
 import { taskRoutes } from './tasks.ts';
 
 /** A database slower than this to answer a trivial query counts as away. */
@@ -83,6 +84,7 @@ export async function registerApi(
           feeRoutes,
         ),
       );
+      await api.register(forDriversCheckedByRoute(ctx, positionRoutes));
     },
     { prefix: '/api' },
   );

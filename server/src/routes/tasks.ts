@@ -18,6 +18,7 @@ import { moveOccurrence, moveTask, type StatusChange } from '../services/taskAct
 import { taskAnswers } from '../services/taskAnswers.ts';
 import { parseTemporaryTaskId } from 'common/temporaryTasks';
 import { Views } from '../services/views.ts';
+import { sendJson } from '../web/compression.ts';
 
 const count = (max: number, message: string) =>
   z
@@ -130,11 +131,13 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
     const { user } = driverOf(request);
     const { from, days, form } = parseInput(agendaQuery, request.query, TASK_ERROR);
     return heavy(user.id, async () => {
-      const [plans, stored, underWay] = await Promise.all([
+      const [plans, { inRange, underWay }] = await Promise.all([
         ctx.store.plans.listPlans(user.id),
-        ctx.store.tasks.tasksInRange(user.id, from, addDays(from, days)),
-        ctx.store.tasks.tasksWithStatus(user.id, 'in-progress'),
+        ctx.store.tasks.agendaTasks(user.id, from, addDays(from, days)),
       ]);
+      // A removed plan's tasks leave the agenda with it, but for a trip still under way.
+      const live = new Set(plans.map((plan) => plan.id));
+      const stored = inRange.filter((task) => live.has(task.planId));
       const entries = expandAgenda(plans, stored, from, days);
       if (entries.length > MAX_AGENDA_TASKS) throw agendaTooLarge();
       // Every trip under way is listed, so the app keeps tracking it: those of other days, and
@@ -157,7 +160,8 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
         [...plans, ...outsidePlans],
         [...stored, ...outside],
       );
-      if (form === 'compact') return compactAgenda(views, entries, running);
+      if (form === 'compact')
+        return sendJson(request, reply, compactAgenda(views, entries, running));
       // The older form copies each task's plan, children and places: bounded in bytes as well.
       function* nested() {
         for (const entry of entries) {

@@ -4,6 +4,7 @@
 import type { CompactAgenda } from 'common/compactAgenda';
 import type { AgendaEntry } from '../domain/agenda.ts';
 import type { Plan, PlaceEntry, Task } from '../store/records.ts';
+import { placeText } from '../store/rows.ts';
 import { childView, type Views } from './views.ts';
 
 export type CompactAgendaAnswer = CompactAgenda<
@@ -26,7 +27,7 @@ export function compactAgenda(
   const plans = new Map<string, PlanEntry>();
 
   const place = (entry: PlaceEntry): number => {
-    const key = JSON.stringify(entry);
+    const key = placeText(entry);
     let index = placeIndex.get(key);
     if (index === undefined) {
       index = places.push(entry) - 1;
@@ -39,8 +40,10 @@ export function compactAgenda(
     const kids = views.childrenOf(plan);
     for (const child of kids) if (!children.has(child.id)) children.set(child.id, childView(child));
     plans.set(plan.id, {
-      ...views.plan(plan),
-      children: kids.map((child) => child.id),
+      ...views.planWith(
+        plan,
+        kids.map((child) => child.id),
+      ),
       origin: place(plan.origin),
       destination: place(plan.destination),
     });

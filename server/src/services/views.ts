@@ -105,11 +105,16 @@ export class Views {
   }
 
   plan(plan: Plan) {
+    return this.planWith(plan, this.childrenOf(plan).map(childView));
+  }
+
+  /** The plan's answer with `children` as the caller gives them (records, or ids). */
+  planWith<C>(plan: Plan, children: C) {
     return {
       _id: plan.id,
       name: plan.name,
       placeName: plan.placeName,
-      children: this.childrenOf(plan).map(childView),
+      children,
       origin: plan.origin,
       destination: plan.destination,
       startSecs: plan.startSecs,

@@ -1,7 +1,7 @@
 // Position reports and the driver's devices. Reports come in bulk: one insert per batch, the
 // latest position per driver kept apart for quick reads, old reports removed by `prune`.
 import { sql, type Kysely } from 'kysely';
-import { lastMovedAt } from '../domain/driverSignal.ts';
+import { lastMovedAt, type Fix } from '../domain/driverSignal.ts';
 import type { Engine } from './engine.ts';
 import type { PositionReport } from './records.ts';
 import type { PositionRow, Tables } from './tables.ts';
@@ -18,10 +18,21 @@ export interface LastPosition {
   movedAt: number;
 }
 
+interface PositionBatch {
+  ownerId: string;
+  reports: readonly PositionReport[];
+  /** When the backend received them (ISO). */
+  at: string;
+}
+
 export interface PositionStore {
   /** Makes room for reports received at `at`: before a transaction that adds them. */
   prepare(at: string): Promise<void>;
-  addPositions(ownerId: string, reports: readonly PositionReport[], at: string): Promise<void>;
+  /**
+   * Stores batches of reports, of one driver or several, in as few statements as they fit: the
+   * reports, then each driver's latest position as if her batches had come one after another.
+   */
+  addPositions(batches: readonly PositionBatch[]): Promise<void>;
   lastPosition(ownerId: string): Promise<LastPosition | null>;
   /** Removes reports received before `before`. */
   prune(before: Date): Promise<void>;
@@ -68,46 +79,118 @@ const toRow = (ownerId: string, r: PositionReport, at: string): PositionRow => (
   received_at: at,
 });
 
+type LastRow = PositionRow & { moved_at: number };
+
+/** A report's columns, with their types on PostgreSQL for the arrays the rows are sent in. */
+const ROW_TYPES = {
+  owner_id: 'text',
+  source: 'text',
+  lat: 'float8',
+  lng: 'float8',
+  acc: 'float8',
+  time: 'int8',
+  ts: 'int8',
+  os: 'text',
+  device: 'text',
+  running: 'text',
+  received_at: 'timestamptz',
+} satisfies Record<keyof PositionRow, string>;
+const ROW_COLUMNS = Object.keys(ROW_TYPES) as (keyof PositionRow)[];
+
+/**
+ * The insert of `rows` as a statement whose text is the same for any number of them, so that it
+ * is built in a moment and prepared once, without a bound value per field and no cap on the
+ * rows: one array per column on PostgreSQL, one JSON list of rows on SQLite. Rows keep their order.
+ */
+function insertRows(kind: Engine['kind'], rows: readonly PositionRow[]) {
+  const into = sql`INSERT INTO positions (${sql.join(ROW_COLUMNS.map((c) => sql.ref(c)))})`;
+  if (kind === 'postgres') {
+    const arrays = ROW_COLUMNS.map(
+      (column) => sql`${rows.map((row) => row[column])}::${sql.raw(ROW_TYPES[column])}[]`,
+    );
+    return sql`${into} SELECT * FROM unnest(${sql.join(arrays)})`;
+  }
+  const fields = ROW_COLUMNS.map((_, i) => sql`value ->> ${sql.raw(String(i))}`);
+  const list = JSON.stringify(rows.map((row) => ROW_COLUMNS.map((column) => row[column])));
+  return sql`${into} SELECT ${sql.join(fields)} FROM json_each(${list})`;
+}
+
+/**
+ * Each driver's latest position after her batches, taken in their order as one request after
+ * another would: a batch's newest report replaces the stored one unless it is older, and the
+ * last movement is counted from what was stored before it. Received at the latest batch's time.
+ */
+function latestPositions(
+  stored: ReadonlyMap<string, Fix & { movedAt: number }>,
+  batches: readonly { ownerId: string; rows: readonly PositionRow[] }[],
+): Map<string, LastRow> {
+  const state = new Map<string, { fix: (Fix & { movedAt: number }) | null; row: LastRow | null }>();
+  const received = new Map<string, string>();
+  for (const { ownerId, rows } of batches) {
+    const current = state.get(ownerId) ?? { fix: stored.get(ownerId) ?? null, row: null };
+    const movedAt = lastMovedAt(current.fix, rows);
+    const newest = rows.reduce((a, b) => (b.time >= a.time ? b : a));
+    if (!current.fix || current.fix.time <= newest.time) {
+      current.fix = { lat: newest.lat, lng: newest.lng, time: newest.time, movedAt };
+      current.row = { ...newest, moved_at: movedAt };
+    } else current.row ??= { ...newest, moved_at: movedAt };
+    state.set(ownerId, current);
+    const at = rows[0].received_at;
+    if (at > (received.get(ownerId) ?? '')) received.set(ownerId, at);
+  }
+  return new Map(
+    [...state].map(([ownerId, { row }]) => [
+      ownerId,
+      { ...(row as LastRow), received_at: received.get(ownerId) ?? '' },
+    ]),
+  );
+}
+
 export function positionStore(db: Kysely<Tables>, engine: Engine): PositionStore {
   return {
     prepare: (at) => engine.preparePositions(at),
-    async addPositions(ownerId, reports, at) {
-      if (reports.length === 0) return;
-      await engine.preparePositions(at);
-      const rows = reports.map((r) => toRow(ownerId, r, at));
-      const latest = rows.reduce((a, b) => (b.time >= a.time ? b : a));
+    async addPositions(batches) {
+      const kept = batches.filter((batch) => batch.reports.length > 0);
+      if (kept.length === 0) return;
+      const days = new Map(kept.map((batch) => [batch.at.slice(0, 10), batch.at]));
+      for (const at of days.values()) await engine.preparePositions(at);
+      const rowsOf = kept.map((batch) =>
+        batch.reports.map((r) => toRow(batch.ownerId, r, batch.at)),
+      );
+      const owners = [...new Set(kept.map((batch) => batch.ownerId))].sort();
       const store = async (trx: Kysely<Tables>) => {
-        const columns = ['lat', 'lng', 'time', 'moved_at'] as const;
-        // PostgreSQL takes the reports and reads the latest position in one round trip.
+        const added = insertRows(engine.kind, rowsOf.flat());
+        const columns = ['owner_id', 'lat', 'lng', 'time', 'moved_at'] as const;
+        // PostgreSQL takes the reports and reads the latest positions in one round trip.
         const stored =
           engine.kind === 'postgres'
-            ? await trx
-                .with('added', (q) => q.insertInto('positions').values(rows))
-                .selectFrom('last_positions')
-                .select(columns)
-                .where('owner_id', '=', ownerId)
-                .executeTakeFirst()
-            : await trx
-                .insertInto('positions')
-                .values(rows)
-                .execute()
+            ? (
+                await sql<Pick<LastRow, (typeof columns)[number]>>`WITH added AS (${added})
+                  SELECT ${sql.join(columns.map((c) => sql.ref(c)))} FROM last_positions
+                  WHERE owner_id = ANY(${owners}::text[])`.execute(trx)
+              ).rows
+            : await added
+                .execute(trx)
                 .then(() =>
                   trx
                     .selectFrom('last_positions')
                     .select(columns)
-                    .where('owner_id', '=', ownerId)
-                    .executeTakeFirst(),
+                    .where('owner_id', 'in', owners)
+                    .execute(),
                 );
-        const movedAt = lastMovedAt(
-          stored
-            ? {
-                lat: Number(stored.lat),
-                lng: Number(stored.lng),
-                time: Number(stored.time),
-                movedAt: Number(stored.moved_at),
-              }
-            : null,
-          rows,
+        const latest = latestPositions(
+          new Map(
+            stored.map((row) => [
+              row.owner_id,
+              {
+                lat: Number(row.lat),
+                lng: Number(row.lng),
+                time: Number(row.time),
+                movedAt: Number(row.moved_at),
+              },
+            ]),
+          ),
+          kept.map((batch, i) => ({ ownerId: batch.ownerId, rows: rowsOf[i] })),
         );
         // A late batch of older reports does not move the driver back, but it is a signal all
         // the same: the phone was heard from now.
@@ -116,7 +199,7 @@ export function positionStore(db: Kysely<Tables>, engine: Engine): PositionStore
           sql`CASE WHEN ${newer} THEN ${sql.ref(`excluded.${column}`)} ELSE ${sql.ref(`last_positions.${column}`)} END`;
         await trx
           .insertInto('last_positions')
-          .values({ ...latest, moved_at: movedAt })
+          .values(owners.map((owner) => latest.get(owner) as LastRow))
           .onConflict((oc) =>
             oc.column('owner_id').doUpdateSet({
               ...Object.fromEntries(MOVING_COLUMNS.map((column) => [column, moved(column)])),
@@ -125,7 +208,7 @@ export function positionStore(db: Kysely<Tables>, engine: Engine): PositionStore
           )
           .execute();
       };
-      // Inside a transaction (the batch counted against the driver's bounds) it joins that one.
+      // Inside a transaction (the batches counted against the drivers' bounds) it joins that one.
       if (db.isTransaction) await store(db);
       else await db.transaction().execute(store);
     },

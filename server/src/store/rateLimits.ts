@@ -17,6 +17,14 @@ export interface RateLimitStore {
     now: number,
     amount: number,
   ): Promise<RateCount[]>;
+  /**
+   * Counts each hit's `amount` under its key, every key once (sum a key's hits first), in one
+   * statement; counts in their order.
+   */
+  hitEach(
+    hits: readonly { key: string; windowMs: number; amount: number }[],
+    now: number,
+  ): Promise<RateCount[]>;
   /** Forgets windows that ended before `now`. */
   prune(now: number): Promise<void>;
 }
@@ -27,16 +35,24 @@ export function rateLimitStore(db: Kysely<Tables>): RateLimitStore {
       const [count] = await store.hitAll([{ key, windowMs }], now, amount);
       return count;
     },
-    async hitAll(windows, now, amount) {
-      // One statement, so attempts on several instances at once are all counted.
+    hitAll: (windows, now, amount) =>
+      store.hitEach(
+        windows.map((window) => ({ ...window, amount })),
+        now,
+      ),
+    async hitEach(hits, now) {
+      // One statement, so attempts on several instances at once are all counted. Keys in one
+      // order, so that two statements counting the same keys cannot wait for each other.
       const rows = await db
         .insertInto('rate_limits')
         .values(
-          windows.map(({ key, windowMs }) => ({ key, count: amount, reset_at: now + windowMs })),
+          [...hits]
+            .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
+            .map(({ key, windowMs, amount }) => ({ key, count: amount, reset_at: now + windowMs })),
         )
         .onConflict((oc) =>
           oc.column('key').doUpdateSet({
-            count: sql`CASE WHEN rate_limits.reset_at <= ${now} THEN ${amount} ELSE rate_limits.count + ${amount} END`,
+            count: sql`CASE WHEN rate_limits.reset_at <= ${now} THEN excluded.count ELSE rate_limits.count + excluded.count END`,
             reset_at: sql`CASE WHEN rate_limits.reset_at <= ${now} THEN excluded.reset_at ELSE rate_limits.reset_at END`,
           }),
         )
@@ -44,7 +60,7 @@ export function rateLimitStore(db: Kysely<Tables>): RateLimitStore {
         .execute();
       // Rows come back in no promised order.
       const byKey = new Map(rows.map((row) => [row.key, row]));
-      return windows.map(({ key }) => {
+      return hits.map(({ key }) => {
         const row = byKey.get(key);
         if (!row) throw new Error(`rate limit ${key} not counted`);
         return { count: Number(row.count), resetAt: Number(row.reset_at) };

@@ -6,6 +6,7 @@ import type {
   DriverProfileFields,
   DriverStatus,
   Family,
+  PlaceEntry,
   Plan,
   PlanFields,
   Task,
@@ -89,14 +90,27 @@ export const toChild = (row: Row<'children'>): Child => ({
   createdAt: row.created_at,
 });
 
+/** The text each place read from a row was stored as: equal places, equal texts. */
+const placeTexts = new WeakMap<PlaceEntry, string>();
+
+const placeOf = (text: string): PlaceEntry => {
+  const place = json<PlaceEntry>(text);
+  placeTexts.set(place, text);
+  return place;
+};
+
+/** A place's JSON text: as it was stored when it was read from a row, else encoded now. */
+export const placeText = (place: PlaceEntry): string =>
+  placeTexts.get(place) ?? JSON.stringify(place);
+
 export const toPlan = (row: Row<'plans'>): Plan => ({
   id: row.id,
   ownerId: row.owner_id,
   name: row.name,
   placeName: row.place_name,
   childIds: json(row.child_ids),
-  origin: json(row.origin),
-  destination: json(row.destination),
+  origin: placeOf(row.origin),
+  destination: placeOf(row.destination),
   startSecs: Number(row.start_secs),
   recurrent: Number(row.recurrent) === 1,
   weekdays: jsonOrNull(row.weekdays),

@@ -10,13 +10,10 @@ import type { Tables } from './tables.ts';
 export interface TaskStore {
   findTask(ownerId: string, id: string): Promise<Task | null>;
   /**
-   * What a batch of positions concerns, in one query: which of `ids` name tasks of the owner, and
-   * her trips under way (in the order of `tasksWithStatus`).
+   * What batches of positions concern, in one query: the tasks of `ownerIds` among `ids`, and
+   * their trips under way (by day and pickup time, as the agenda lists them).
    */
-  reportedTasks(
-    ownerId: string,
-    ids: readonly string[],
-  ): Promise<{ own: Set<string>; underWay: Task[] }>;
+  reportedTasks(ownerIds: readonly string[], ids: readonly string[]): Promise<Task[]>;
   findTaskByOccurrence(ownerId: string, planId: string, day: DayKey): Promise<Task | null>;
   /** False when the occurrence was stored meanwhile (by another request). */
   createTask(task: Task): Promise<boolean>;
@@ -31,9 +28,16 @@ export interface TaskStore {
     at: string,
     fromStatus?: TaskStatus,
   ): Promise<boolean>;
-  /** Stored tasks of live plans on the days from `first` up to, not including, `afterLast`. */
-  tasksInRange(ownerId: string, first: DayKey, afterLast: DayKey): Promise<Task[]>;
-  tasksWithStatus(ownerId: string, status: TaskStatus): Promise<Task[]>;
+  /**
+   * What an agenda lists of the stored tasks, in one query: those on the days from `first` up
+   * to, not including, `afterLast`, and every trip under way, of any day. Of any plan, removed
+   * ones too: the caller holds the plans it lists.
+   */
+  agendaTasks(
+    ownerId: string,
+    first: DayKey,
+    afterLast: DayKey,
+  ): Promise<{ inRange: Task[]; underWay: Task[] }>;
   /** Every driver's trips under way, for the checks that watch them. */
   tasksUnderWay(): Promise<Task[]>;
   tasksOfPlan(ownerId: string, planId: string): Promise<Task[]>;
@@ -53,12 +57,10 @@ const COLUMNS = {
 
 export function taskStore(db: Kysely<Tables>, engine: Engine): TaskStore {
   const tasks = () => db.selectFrom('tasks as t').selectAll('t');
+  const order = (days: 'asc' | 'desc') =>
+    sql`t.day ${sql.raw(days)}, t.planned_start_secs, t.created_at, ${sql.ref(`t.${engine.storedOrder}`)}`;
   const ordered = async (query: ReturnType<typeof tasks>, days: 'asc' | 'desc' = 'asc') => {
-    const rows = await query
-      .orderBy(
-        sql`t.day ${sql.raw(days)}, t.planned_start_secs, t.created_at, ${sql.ref(`t.${engine.storedOrder}`)}`,
-      )
-      .execute();
+    const rows = await query.orderBy(order(days)).execute();
     return rows.map(toTask);
   };
 
@@ -70,21 +72,17 @@ export function taskStore(db: Kysely<Tables>, engine: Engine): TaskStore {
         .executeTakeFirst();
       return row ? toTask(row) : null;
     },
-    async reportedTasks(ownerId, ids) {
-      const found = await ordered(
+    async reportedTasks(ownerIds, ids) {
+      if (ownerIds.length === 0) return [];
+      return ordered(
         tasks()
-          .where('t.owner_id', '=', ownerId)
+          .where('t.owner_id', 'in', [...ownerIds])
           .where((eb) =>
             ids.length === 0
               ? eb('t.status', '=', 'in-progress')
-              : eb.or([eb('t.status', '=', 'in-progress'), eb('t.id', 'in', ids)]),
+              : eb.or([eb('t.status', '=', 'in-progress'), eb('t.id', 'in', [...ids])]),
           ),
       );
-      const asked = new Set(ids);
-      return {
-        own: new Set(found.filter((task) => asked.has(task.id)).map((task) => task.id)),
-        underWay: found.filter((task) => task.status === 'in-progress'),
-      };
     },
     async findTaskByOccurrence(ownerId, planId, day) {
       const row = await tasks()
@@ -131,21 +129,31 @@ export function taskStore(db: Kysely<Tables>, engine: Engine): TaskStore {
       const result = await query.executeTakeFirst();
       return Number(result.numUpdatedRows) > 0;
     },
-    tasksInRange(ownerId, first, afterLast) {
-      return ordered(
-        tasks()
-          .innerJoin('plans as p', 'p.id', 't.plan_id')
-          .where('t.owner_id', '=', ownerId)
-          .where('t.day', '>=', first)
-          .where('t.day', '<', afterLast)
-          .where('p.deleted_at', 'is', null),
-      );
+    async agendaTasks(ownerId, first, afterLast) {
+      // The owner in each branch, so that each is read through its own index.
+      const rows = await tasks()
+        .where((eb) =>
+          eb.or([
+            eb.and([
+              eb('t.owner_id', '=', ownerId),
+              eb('t.day', '>=', first),
+              eb('t.day', '<', afterLast),
+            ]),
+            eb.and([eb('t.owner_id', '=', ownerId), eb('t.status', '=', 'in-progress')]),
+          ]),
+        )
+        .orderBy(order('asc'))
+        .execute();
+      const inRange: Task[] = [];
+      const underWay: Task[] = [];
+      for (const task of rows.map(toTask)) {
+        if (task.day >= first && task.day < afterLast) inRange.push(task);
+        if (task.status === 'in-progress') underWay.push(task);
+      }
+      return { inRange, underWay };
     },
     tasksUnderWay() {
       return ordered(tasks().where('t.status', '=', 'in-progress'));
-    },
-    tasksWithStatus(ownerId, status) {
-      return ordered(tasks().where('t.owner_id', '=', ownerId).where('t.status', '=', status));
     },
     tasksOfPlan(ownerId, planId) {
       return ordered(tasks().where('t.owner_id', '=', ownerId).where('t.plan_id', '=', planId));

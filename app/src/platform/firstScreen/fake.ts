@@ -1,4 +1,6 @@
 // Unit tests: a page that may show a stored first screen, and what the app keeps of its own.
+import type { Metrics } from 'react-native-safe-area-context';
+
 import type { DrawnScreen } from './types';
 
 export type { DrawnScreen } from './types';
@@ -35,6 +37,9 @@ export const fakeFirstScreen = {
 
 export function leaveFirstScreen(): void {
   fakeFirstScreen.shown = null;
+}
+export function firstScreenMetrics(): Metrics | undefined {
+  return undefined;
 }
 export const showsStoredScreen = (): boolean => fakeFirstScreen.shown === 'stored';
 export const inputCount = (): number => fakeFirstScreen.inputs;

@@ -1,6 +1,8 @@
 // Web: the screen the page draws before its script has run (the sign-in drawn at build time, or
 // the driver's stored first screen), shown until the app's own first screen is drawn; and the
 // picture of that first screen kept for the next load (storedScreen.ts).
+import type { Metrics } from 'react-native-safe-area-context';
+
 import {
   FIRST_SCREEN_ID,
   leavePaintedScreen,
@@ -120,4 +122,16 @@ export function forgetStoredScreen(): void {
   } catch {
     // Storage that cannot be reached cannot show it either.
   }
+}
+
+/**
+ * The page's size and insets, measured as the safe-area provider measures them once it is drawn
+ * (the page never extends under the system bars, so no insets). Known from the start, the app's
+ * first screen is drawn in the same pass as its shell instead of in a second one, all at once,
+ * after the provider has measured.
+ */
+export function firstScreenMetrics(): Metrics | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const { offsetWidth: width, offsetHeight: height } = document.documentElement;
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }

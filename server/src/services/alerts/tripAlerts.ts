@@ -158,11 +158,21 @@ function isNear(task: Task, point: [number, number]) {
 }
 
 /**
- * Whether a position of a trip under way may cause an alert (the van near its end, or the trip
- * told silent): a read only, so that the usual report opens no transaction for them.
+ * The trips under way, each with its latest position, whose position may cause an alert (the van
+ * near its end, or the trip told silent): one read for them all, so that the usual report opens
+ * no transaction for them.
  */
-export async function mayAlert(store: Store, task: Task, point: [number, number]) {
-  return isNear(task, point).near || store.alerts.isMarked(task.id, WHOLE_TRIP, 'silent');
+export async function tripsThatMayAlert<T extends { task: Task; point: [number, number] }>(
+  store: Store,
+  trips: readonly T[],
+): Promise<T[]> {
+  const far = trips.filter(({ task, point }) => !isNear(task, point).near);
+  const silent = await store.alerts.markedAmong(
+    far.map(({ task }) => task.id),
+    WHOLE_TRIP,
+    'silent',
+  );
+  return trips.filter(({ task, point }) => isNear(task, point).near || silent.has(task.id));
 }
 
 /**

@@ -50,10 +50,11 @@ export async function familyTrips(ctx: Context, access: PageAccess): Promise<Fam
     const today = ctx.clock.today();
     const afterLast = addDays(today, PAGE_DAYS);
     const planIds = new Set(plans.map((plan) => plan.id));
-    const [stored, running] = await Promise.all([
-      ctx.store.tasks.tasksInRange(ownerId, today, afterLast),
-      ctx.store.tasks.tasksWithStatus(ownerId, 'in-progress'),
-    ]);
+    const { inRange: stored, underWay: running } = await ctx.store.tasks.agendaTasks(
+      ownerId,
+      today,
+      afterLast,
+    );
     const entries = expandAgenda(
       plans,
       stored.filter((task) => planIds.has(task.planId)),

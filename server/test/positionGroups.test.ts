@@ -1,0 +1,119 @@
+// Position reports that arrive together are written in one group: each request still gets its own
+// checks and its own answer, and a batch the database refuses fails alone, the others stored.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
+import {
+  ENGINE,
+  NOW,
+  allowedDriver,
+  positionCount,
+  positionReport,
+  startTestServer,
+  type TestServer,
+} from './helpers.ts';
+
+/** Batches of a group: written together once this many wait (the wait is far longer). */
+const GROUP = 4;
+let server: TestServer;
+before(async () => {
+  server = await startTestServer({
+    positionGroups: { max: GROUP, waitMs: 10_000 },
+    rateLimits: { positionsBurst: { max: 15, timeWindowMs: 60_000 } },
+  });
+  // A device whose reports the database refuses: a fault of one batch, in the engine itself.
+  const db = await server.tables();
+  if (ENGINE === 'sqlite') {
+    await sql`CREATE TRIGGER refuse_broken BEFORE INSERT ON positions WHEN NEW.device = 'broken'
+      BEGIN SELECT RAISE(ABORT, 'broken device'); END`.execute(db);
+  } else {
+    await sql`ALTER TABLE positions ADD CONSTRAINT refuse_broken CHECK (device <> 'broken')`.execute(
+      db,
+    );
+  }
+});
+after(() => server.stop());
+
+const send = (token: string, reports: object[]) =>
+  server.call('POST', '/api/drivers/me/update-location', { token, body: reports });
+
+const at = (minute: number, fields: Record<string, unknown> = {}) =>
+  positionReport('', { time: NOW.getTime() + minute * 60_000, ...fields });
+
+describe('position reports written in groups', () => {
+  it('stores the others of a group when the database refuses one batch, which fails alone', async () => {
+    const [first, second, broken] = [
+      await allowedDriver(server),
+      await allowedDriver(server),
+      await allowedDriver(server),
+    ];
+    const answers = await Promise.all([
+      send(first.token, [at(1, { lat: -23.5 })]),
+      // A second batch of the same driver in the same group, newer: her latest position.
+      send(first.token, [at(2, { lat: -23.6 }), at(3, { lat: -23.7 })]),
+      send(second.token, [at(1)]),
+      send(broken.token, [at(1), at(2, { d: 'broken' })]),
+    ]);
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      [200, 200, 200, 500],
+    );
+    assert.deepEqual(
+      answers.slice(0, 3).map((a) => a.body.received),
+      [1, 2, 1],
+    );
+    assert.deepEqual(
+      [
+        await positionCount(server, first.uid),
+        await positionCount(server, second.uid),
+        await positionCount(server, broken.uid),
+      ],
+      [3, 1, 0],
+    );
+    assert.equal((await server.store.positions.lastPosition(first.uid))?.lat, -23.7);
+    // Nothing of the failed batch counted against the driver: her next batch is stored.
+    const again = await Promise.all(
+      Array.from({ length: GROUP }, (_, i) => send(broken.token, [at(10 + i)])),
+    );
+    assert.deepEqual(
+      again.map((a) => a.status),
+      [200, 200, 200, 200],
+    );
+  });
+
+  it('checks each request of a group on its own: session, access, body and bounds', async () => {
+    const [kept, signedOut, stopped] = [
+      await allowedDriver(server),
+      await allowedDriver(server),
+      await allowedDriver(server),
+    ];
+    await server.call('POST', '/api/auth/logout', { token: signedOut.token });
+    await server.store.accounts.setDriverStatus(stopped.uid, 'not-allowed', NOW.toISOString());
+    const ten = Array.from({ length: 10 }, (_, i) => at(i));
+    const answers = await Promise.all([
+      send(kept.token, ten),
+      // Her second batch of ten passes the burst bound of 15: refused, the first one stored.
+      send(kept.token, ten),
+      send(signedOut.token, [at(1)]),
+      send(stopped.token, [{ lat: 'not a latitude' }]),
+    ]);
+    assert.deepEqual(
+      answers.map((a) => [a.status, a.body.code]),
+      [
+        [200, undefined],
+        [429, 'location/too_many_reports'],
+        [401, 'auth/unauthorized'],
+        [403, 'driver/access_forbidden'],
+      ],
+    );
+    assert.ok(Number(answers[1].headers.get('retry-after')) > 0);
+    assert.deepEqual(
+      [
+        await positionCount(server, kept.uid),
+        await positionCount(server, signedOut.uid),
+        await positionCount(server, stopped.uid),
+      ],
+      [10, 0, 0],
+    );
+  });
+});
