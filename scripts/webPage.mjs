@@ -3,14 +3,17 @@
 // other faces and the icon fonts come when the app loads them. And the sign-in screen, rendered
 // at build time, is in the page, drawn before the script has run (inert: nothing typed is lost),
 // until the app draws its own first screen. A page whose stored state has a signed-in driver drops
-// it at once, as her first screen is another, and asks at once for what that screen waits for:
-// the later screens' bundle and the remaining text faces. The page names the later bundles for
-// the app, which has a signed-out page fetch them once it has loaded.
+// it at once, as her first screen is another, and shows instead the picture of that screen the app
+// kept at her last visit, when it is hers and of this build (pageScript.mjs); it asks at once for
+// what that screen waits for: the later screens' bundle and the remaining text faces. The page
+// names the later bundles for the app, which has a signed-out page fetch them once it has loaded.
 // `node scripts/webPage.mjs DIST` or finishWebPage(DIST).
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { storedScreenScript } from './pageScript.mjs';
 import { prerenderSignIn } from './prerender.mjs';
 
 const MARKER = '<!-- web-page:preloads -->';
@@ -28,10 +31,6 @@ const signedInCheck = (preloads) =>
   "l.rel='preload';l.href=p[0];l.as=p[1];" +
   "if(p[1]==='font'){l.type='font/woff2';l.crossOrigin='anonymous'}" +
   'document.head.appendChild(l)})}}catch(e){}';
-/** After the drawn sign-in: drops it from a signed-in page. */
-const DROP_FIRST_SCREEN =
-  "if(document.documentElement.classList.contains('signed-in'))" +
-  "document.getElementById('first-screen').remove()";
 
 /**
  * The sign-in's faces (display title, body text of the fields, bold links, the button), by the
@@ -61,9 +60,14 @@ export function finishWebPage(distDir) {
   const textFaces = files.filter((path) => path.endsWith('.woff2')).sort();
   const fonts = textFaces.filter((path) => face(path) in FIRST_SCREEN_FACES);
   // The page's own script is in it already; the others are the later screens.
-  const laterScripts = filesUnder(join(distDir, '_expo'))
+  const scripts = filesUnder(join(distDir, '_expo'))
     .map(address)
-    .filter((src) => src.endsWith('.js') && !page.includes(`src="${src}"`));
+    .filter((src) => src.endsWith('.js'))
+    .sort();
+  const laterScripts = scripts.filter((src) => !page.includes(`src="${src}"`));
+  // The bundles' names carry their contents' hashes: a picture of a screen kept by one build is
+  // shown by that build only.
+  const build = createHash('sha256').update(scripts.join('\n')).digest('hex').slice(0, 16);
   const signedInPreloads = [
     ...laterScripts.map((src) => [src, 'script']),
     ...textFaces.filter((path) => !fonts.includes(path)).map((path) => [address(path), 'font']),
@@ -83,6 +87,7 @@ export function finishWebPage(distDir) {
     page
       .replace(MARKER, () =>
         [
+          `<meta name="app-build" content="${build}" />`,
           ...links,
           `<meta name="later-scripts" content="${laterScripts.join(' ')}" />`,
           `<script>${signedInCheck(signedInPreloads)}</script>`,
@@ -92,7 +97,7 @@ export function finishWebPage(distDir) {
       .replace(
         SCREEN_MARKER,
         () =>
-          `<div id="first-screen" inert>${html}</div>\n    <script>${DROP_FIRST_SCREEN}</script>`,
+          `<div id="first-screen" inert>${html}</div>\n    <script>${storedScreenScript()}</script>`,
       ),
   );
 }

@@ -9,9 +9,10 @@ import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 
+import { STORED_SCREEN_KEY } from '../../app/src/platform/firstScreen/storedScreen.ts';
 import type { Driver } from '../../e2e/support/app.ts';
 import { startBackend } from '../../e2e/support/backend.ts';
 import { driverWithPlans } from '../../e2e/support/plannedDriver.ts';
@@ -19,6 +20,10 @@ import { buildWebAppIfStale } from '../../scripts/webBuild.mjs';
 import type { FigureLine } from '../lib/results.ts';
 
 const RUNNER = join(__dirname, 'lighthouseRun.mjs');
+/** How long a visit lasts: the agenda keeps its picture once the page has settled. */
+const VISIT_MS = 4000;
+/** Lighthouse's mobile screen. */
+const PHONE_WINDOW = { width: 412, height: 823 };
 const RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 3);
 const ACCESSIBILITY_TARGET = 100;
 
@@ -81,10 +86,9 @@ function linesOf(page: string, runs: Scores[], target: number): FigureLine[] {
 }
 
 /** Through the browser's debugging port: clears its HTTP cache, and signs `driver` in (or out). */
-async function prepareBrowser(url: string, port: number, driver: Driver | null): Promise<void> {
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+async function prepareBrowser(browser: Browser, url: string, driver: Driver | null): Promise<void> {
+  const page = await browser.contexts()[0].newPage();
   try {
-    const page = await browser.contexts()[0].newPage();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     if (driver) {
@@ -92,16 +96,24 @@ async function prepareBrowser(url: string, port: number, driver: Driver | null):
         origin: new URL(url).origin,
         storageTypes: 'all',
       });
+      // Her phone's window: the app keeps a picture of her agenda for the next visit at this size.
+      await page.setViewportSize(PHONE_WINDOW);
       await page.goto(url);
       await page.getByPlaceholder('Digite seu e-mail').fill(driver.email);
       await page.getByPlaceholder('Digite sua senha de acesso').fill(driver.password);
       await page.getByText('ENTRAR', { exact: true }).last().click();
       await page.getByText('AGENDA', { exact: true }).first().waitFor({ timeout: 60_000 });
+      // A driver coming back: she opened the app again after signing in, and the agenda kept its
+      // picture at that visit as it keeps it at every visit.
+      await page.reload();
+      await page.getByText('AGENDA', { exact: true }).first().waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(VISIT_MS);
+      if (!(await page.evaluate((key) => localStorage.getItem(key) !== null, STORED_SCREEN_KEY)))
+        console.warn('The agenda kept no picture of itself; auditing without it.');
       await cdp.send('Network.clearBrowserCache');
     }
-    await page.close();
   } finally {
-    await browser.close();
+    await page.close();
   }
 }
 
@@ -113,13 +125,18 @@ async function main(): Promise<void> {
     chromePath: '/usr/bin/chromium',
     chromeFlags: ['--headless=new', ...(asRoot ? ['--no-sandbox'] : [])],
   });
+  // Connected for the whole figure: the connection's permissions go when it closes.
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
   try {
     const url = `${backend.url}/`;
+    // A driver in service has allowed the app her location: without it her agenda opens under
+    // the dialog that asks for it, at every visit.
+    await browser.contexts()[0].grantPermissions(['geolocation'], { origin: new URL(url).origin });
     const runs = async (driver: Driver | null): Promise<Scores[]> => {
       const scores: Scores[] = [];
-      if (driver) await prepareBrowser(url, chrome.port, driver);
+      if (driver) await prepareBrowser(browser, url, driver);
       for (let i = 0; i < RUNS; i += 1) {
-        await prepareBrowser(url, chrome.port, null);
+        await prepareBrowser(browser, url, null);
         scores.push(await audit(url, chrome.port, driver !== null));
       }
       return scores;
@@ -148,6 +165,7 @@ async function main(): Promise<void> {
     if (dir) writeFileSync(join(dir, 'figure-8.json'), JSON.stringify(figure, null, 2));
     else console.log(JSON.stringify(figure, null, 2));
   } finally {
+    await browser.close();
     chrome.kill();
     await backend.dispose();
   }

@@ -1,6 +1,18 @@
 // The sign-in screen is in the page itself, drawn before any script has run; the app takes over
-// from it, and a driver already signed in never sees it: her page asks at once for her first screen.
-import { allowedDriver, byPlaceholder, openAgenda, tap, visibleText } from '../support/app';
+// from it, and a driver already signed in never sees it: her page asks at once for her first screen,
+// and shows the picture of her agenda the app kept at her last visit.
+import { STORED_SCREEN_KEY } from '../../app/src/platform/firstScreen/storedScreen';
+import {
+  allowedDriver,
+  answerDialog,
+  appBarButton,
+  byPlaceholder,
+  childWithPlan,
+  EVERY_DAY,
+  openAgenda,
+  tap,
+  visibleText,
+} from '../support/app';
 import { expect, test } from '../support/fixtures';
 
 test('the sign-in shows before the script runs, and the app takes over from it', async ({
@@ -33,6 +45,86 @@ test('the sign-in shows before the script runs, and the app takes over from it',
   // Her first screen is in the later bundle: the page asks for it at once, beside its own script.
   await expect(laterScreens).toHaveCount(1);
   await expect(page.locator('link[rel="preload"][as="font"]')).toHaveCount(6);
+});
+
+test('a driver coming back sees her agenda before the script runs, until the app takes it over', async ({
+  page,
+  backend,
+}) => {
+  const driver = await allowedDriver(backend);
+  await childWithPlan(backend, driver, {
+    name: 'Natação',
+    placeName: 'Clube',
+    startSecs: 14 * 3600 + 30 * 60,
+    weekdays: EVERY_DAY,
+  });
+  await openAgenda(page, driver);
+  const rows = page.locator('[data-testid^="task-row-"]').filter({ visible: true });
+  await expect(rows.first()).toContainText('Natação · Luquinha');
+  // Left untouched, the agenda keeps its picture for the next visit.
+  const stored = () => page.evaluate((key) => localStorage.getItem(key), STORED_SCREEN_KEY);
+  await expect.poll(stored, { timeout: 10_000 }).not.toBeNull();
+  const picture = (await stored()) ?? '';
+
+  // Her scripts held back: the page shows the picture, inert, with the app hidden under it.
+  await page.route('**/*.js', () => undefined);
+  // Scripts that never come hold back the page's load: the reload waits for its start alone.
+  const reload = () => page.reload({ waitUntil: 'commit' });
+  await reload();
+  const drawn = page.locator('#first-screen');
+  await expect(drawn).toHaveAttribute('inert', '');
+  await expect(drawn.getByText('Natação · Luquinha').first()).toBeVisible();
+  await expect(drawn.getByText('Acesso da Levadora')).toHaveCount(0);
+  await expect(page.locator('#root')).toBeHidden();
+  // The picture carries none of the app's ids: they stay the app's own.
+  await expect(drawn.locator('[data-testid], [id]')).toHaveCount(0);
+
+  // Another build's picture, or a day gone by, is never shown.
+  for (const change of [{ build: 'another' }, { day: '2000-01-01' }]) {
+    await page.evaluate(
+      ([key, text]) => localStorage.setItem(key, text),
+      [STORED_SCREEN_KEY, JSON.stringify({ ...JSON.parse(picture), ...change })],
+    );
+    await reload();
+    await expect(page.locator('#root')).toBeAttached();
+    await expect(drawn).toHaveCount(0);
+    await expect(page.getByText('Natação · Luquinha')).toHaveCount(0);
+  }
+  // A script that fails to load takes it away: nothing would take over from it.
+  await page.evaluate(
+    ([key, text]) => localStorage.setItem(key, text),
+    [STORED_SCREEN_KEY, picture],
+  );
+  await page.unroute('**/*.js');
+  await page.route('**/*.js', (route) => route.abort());
+  await page.reload();
+  await expect(drawn).toHaveCount(0);
+
+  // With its scripts, the app draws the agenda under the picture and takes its place.
+  await page.unroute('**/*.js');
+  await page.reload();
+  await expect(rows.first()).toContainText('Natação · Luquinha');
+  await expect(drawn).toHaveCount(0);
+  await expect(page.locator('#root')).toBeVisible();
+
+  // Signing out forgets it: it holds her children's names. (This browser has not given the page
+  // her location, which the app asks for at launch.)
+  await answerDialog(
+    page,
+    'Autorização necessária',
+    'O Zuvi Levadora precisa ter acesso a sua localização para poder operar corretamente',
+    'Cancelar',
+  );
+  await appBarButton(page, 'Abrir menu').click();
+  await tap(page, 'SAIR');
+  await answerDialog(
+    page,
+    'Encerrar sua sessão',
+    'Tem certeza que deseja encerrar sua sessão e sair do aplicativo?',
+    'SAIR',
+  );
+  await expect(visibleText(page, 'Acesso da Levadora')).toBeVisible();
+  expect(await stored()).toBeNull();
 });
 
 test('the drawn sign-in is taken away only once the app has drawn its own', async ({ page }) => {

@@ -6,13 +6,14 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { Masks } from '@/core/format';
 import { answer, installFakeBackend, refusal, type FakeBackend } from '@test';
+import { fakeFirstScreen } from '@/platform/firstScreen/fake';
 import { fakeLocation } from '@/platform/location/fake';
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { fakeToast } from '@/platform/toast/fake';
 import { SceneRegistry, type ScreenFactories, type StackNavigator } from '@/ui/navigation';
 
-import { AppRoot } from './AppRoot';
+import { AppRoot, STORED_SCREEN_BOUND_MS } from './AppRoot';
 
 let navigator: StackNavigator | undefined;
 
@@ -51,6 +52,7 @@ beforeEach(() => {
   fakeSecureStorage.reset();
   fakeLocation.reset();
   fakeToast.reset();
+  fakeFirstScreen.reset();
   backend = installFakeBackend();
   gatedAnswers = {};
   const gate = new Promise<void>((resolve) => (openGate = resolve));
@@ -106,6 +108,27 @@ describe('launch', () => {
     expect(backend.requests.every((r) => r.headers.Authorization === `Bearer ${TOKEN}`)).toBe(true);
     expect(fakeLocation.state.statusQueries).toBeGreaterThan(0);
     expect(fakeLocation.state.positionRequests.length).toBeGreaterThan(0);
+  });
+});
+
+describe("the page's stored first screen", () => {
+  it('gives way at once to a first screen other than the agenda', async () => {
+    fakeFirstScreen.shown = 'stored';
+    await launch('auth/login');
+    expect(fakeFirstScreen.shown).toBeNull();
+  });
+
+  it('waits for the agenda to draw, and gives way after a bound when it never does', async () => {
+    const timers = jest.spyOn(global, 'setTimeout');
+    fakeFirstScreen.shown = 'stored';
+    storedDriver({ status: 'allowed' });
+    // The stand-in screens never draw an agenda.
+    await launch('drawer');
+    expect(fakeFirstScreen.shown).toBe('stored');
+    const bound = timers.mock.calls.find(([, ms]) => ms === STORED_SCREEN_BOUND_MS);
+    timers.mockRestore();
+    act(() => (bound?.[0] as () => void)());
+    expect(fakeFirstScreen.shown).toBeNull();
   });
 });
 

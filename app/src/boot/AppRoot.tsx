@@ -4,12 +4,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { configureStore, type AppStore } from '@/core/state';
-import { firstScreenMetrics, leaveFirstScreen } from '@/platform/firstScreen';
+import { firstScreenMetrics, leaveFirstScreen, showsStoredScreen } from '@/platform/firstScreen';
 import { UiProvider } from '@/ui/components/UiProvider';
 import { GestureRoot, RootView, Routes, type Route } from '@/ui/navigation';
 import { loadAppFonts } from '@/ui/theme';
 
 import { runStartup } from './runStartup';
+
+/**
+ * How long the page's stored picture of the agenda may wait for the agenda's own rows once the
+ * app's first screen is there: the rows take it over when drawn, and this bound when they never come.
+ */
+export const STORED_SCREEN_BOUND_MS = 5000;
 
 interface Launched {
   store: AppStore;
@@ -52,9 +58,16 @@ export function AppRoot() {
     // stays responsive; the drawn sign-in is shown meanwhile.
     void launching.then((done) => startTransition(() => setLaunched(done)));
   }, [launching]);
-  // The page's drawn sign-in stays over the app until the app's own first screen is there.
+  // The page's drawn sign-in stays over the app until the app's own first screen is there; a
+  // stored picture of the agenda until the agenda's rows are (AgendaScreen), if that is the screen.
   useEffect(() => {
-    if (launched) leaveFirstScreen();
+    if (!launched) return undefined;
+    if (launched.initialRoute.id !== 'drawer' || !showsStoredScreen()) {
+      leaveFirstScreen();
+      return undefined;
+    }
+    const bound = setTimeout(leaveFirstScreen, STORED_SCREEN_BOUND_MS);
+    return () => clearTimeout(bound);
   }, [launched]);
   if (!launched) return null;
   return (

@@ -17,6 +17,7 @@ export {
 export { TASK_ID_MARK } from './outboxTypes';
 export type { OutboxEntry } from './outboxTypes';
 export { Persistence } from './persistence';
+export { useFirstScreenPicture } from './firstScreenPicture';
 export { configureStore, createAppStore } from './store';
 export type { AppStore, AppThunk } from './store';
 export { useAppSelector, useAppDispatch } from './hooks';

@@ -8,12 +8,13 @@ import {
   type Reducer,
   type UnknownAction,
 } from '@reduxjs/toolkit';
+import { forgetStoredScreen } from '@/platform/firstScreen';
 import { secureStorage } from '@/platform/secureStorage';
 import { storage } from '@/platform/storage';
 import { logout } from './sharedActions';
 import { appActions } from './slices/app';
 import { startStateWriter, type StateWriter } from './stateWriter';
-import { partKey, STATE_PARTS, type StatePart } from './stateParts';
+import { partKey, shownOnFirstScreen, STATE_PARTS, type StatePart } from './stateParts';
 import { parseStored, readStoredParts, readStoredState, type StoredState } from './storedState';
 import { bucketKey, bucketNames } from './taskBuckets';
 import type { RootState, SliceName } from './stateTypes';
@@ -67,11 +68,18 @@ interface Restored {
   legacy: boolean;
   /** The task buckets the stored list names. */
   buckets: string[];
+  /** The text each slice was stored as. */
+  texts: Map<StatePart, string>;
 }
 
 /** Each stored part parsed, the task table put together from its buckets; null for text that is not JSON. */
-async function readParts(): Promise<{ values: Map<StatePart, unknown>; buckets: string[] } | null> {
+async function readParts(): Promise<{
+  values: Map<StatePart, unknown>;
+  buckets: string[];
+  texts: Map<StatePart, string>;
+} | null> {
   const values = new Map<StatePart, unknown>();
+  const texts = new Map<StatePart, string>();
   let buckets: string[] = [];
   for (const part of STATE_PARTS) {
     const key = partKey(STATE_KEY, part);
@@ -83,11 +91,11 @@ async function readParts(): Promise<{ values: Map<StatePart, unknown>; buckets: 
       // A bucket the list names but storage has lost would leave the agenda pointing at nothing.
       value = await readBuckets(key, names);
       buckets = names;
-    }
+    } else texts.set(part, text.value);
     if (value === undefined) return null;
     values.set(part, value);
   }
-  return { values, buckets };
+  return { values, buckets, texts };
 }
 
 async function readBuckets(key: string, names: readonly string[]): Promise<unknown> {
@@ -109,18 +117,20 @@ async function readState(): Promise<{
   state: StoredState | null;
   legacy: boolean;
   buckets: string[];
+  texts: Map<StatePart, string>;
 }> {
   // the whole-state key is removed only once every part is written: while it is there, the parts
   // may be from a move that was cut short
   const whole = await attempt(() => storage.getItem(STATE_KEY));
   if (whole.ok && whole.value != null) {
-    return { state: readStoredState(whole.value), legacy: true, buckets: [] };
+    return { state: readStoredState(whole.value), legacy: true, buckets: [], texts: new Map() };
   }
   const parts = await readParts();
   return {
     state: parts ? readStoredParts(parts.values) : null,
     legacy: false,
     buckets: parts?.buckets ?? [],
+    texts: parts?.texts ?? new Map(),
   };
 }
 
@@ -138,12 +148,12 @@ async function readPersisted(): Promise<Restored> {
     }
     await settled(secureStorage.removeItem(TOKEN_KEY));
     await settled(storage.setItem(VERSION_KEY, REDUCER_VERSION));
-    return { state: null, storedToken: null, legacy: false, buckets: [] };
+    return { state: null, storedToken: null, legacy: false, buckets: [], texts: new Map() };
   }
   if (!version.ok) await settled(storage.setItem(VERSION_KEY, REDUCER_VERSION));
-  const { state, legacy, buckets } = await readState();
+  const { state, legacy, buckets, texts } = await readState();
   const token = await attempt(() => secureStorage.getItem(TOKEN_KEY));
-  return { state, legacy, buckets, storedToken: token.ok ? token.value : undefined };
+  return { state, legacy, buckets, texts, storedToken: token.ok ? token.value : undefined };
 }
 
 /**
@@ -186,9 +196,16 @@ async function updateReducers<S extends PersistedStore>(
       storedToken: persisted.storedToken,
       legacyKey: persisted.legacy ? STATE_KEY : undefined,
       storedBuckets: persisted.buckets,
+      // A slice restored as it was stored is not written back either.
+      storedTexts: persisted.state ? persisted.texts : undefined,
       // A restored task table is not written back as it came; one kept whole by an earlier layout
       // (no list of buckets) is, once, in buckets.
       storedTasks: persisted.buckets.length > 0 ? state.entities?.tasks : undefined,
+      // The page's stored picture of the first screen shows the stored state: a change of what it
+      // may show makes it untrue before the change is written.
+      onPartWrite: (part) => {
+        if (shownOnFirstScreen(part)) forgetStoredScreen();
+      },
     });
     store.dispatch(restoreState(state));
     if (signedOut) store.dispatch(logout());

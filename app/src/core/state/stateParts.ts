@@ -26,6 +26,9 @@ export const STATE_PARTS: readonly StatePart[] = [
   ...SLICES.map((slice) => ({ name: slice, slice })),
 ];
 
+/** Whether the first screen may show the part: all do but the app's own bookkeeping (its launch time). */
+export const shownOnFirstScreen = (part: StatePart): boolean => part.slice !== 'app';
+
 export const partKey = (stateKey: string, part: StatePart): string => `${stateKey}:${part.name}`;
 
 /** The value a part stores; compared by reference to tell whether it changed. */

@@ -26,8 +26,12 @@ export interface StateWriterOptions {
   legacyKey?: string;
   /** The task buckets the stored list names. */
   storedBuckets?: readonly string[];
+  /** The text each slice was read back as: a slice encoded to the same text is not written. */
+  storedTexts?: ReadonlyMap<StatePart, string>;
   /** The task table read from those buckets; its unchanged records are not written back. */
   storedTasks?: Readonly<Record<string, unknown>>;
+  /** Told before storage changes for a part (not for a part found unchanged). */
+  onPartWrite?: (part: StatePart) => void;
 }
 
 export interface StateWriter {
@@ -42,7 +46,7 @@ export function startStateWriter(store: WriterStore, options: StateWriterOptions
   let legacyKey = options.legacyKey;
   let written: RootState | undefined;
   const writtenParts = new Map<StatePart, unknown>();
-  const writtenText = new Map<StatePart, string>();
+  const writtenText = new Map<StatePart, string>(options.storedTexts);
   const partChains = new Map<StatePart, Promise<boolean>>();
   /** Counts the store's changes: a part never gets a value older than the one it has. */
   let version = 0;
@@ -59,7 +63,7 @@ export function startStateWriter(store: WriterStore, options: StateWriterOptions
         if (part.table === 'tasks') {
           buckets ??= new TaskBucketWriter(
             key,
-            storage,
+            toldStorage(part),
             options.storedBuckets,
             options.storedTasks,
           );
@@ -68,6 +72,7 @@ export function startStateWriter(store: WriterStore, options: StateWriterOptions
           // A slice made again with the same content (a reload of the same days) is not rewritten.
           const text = encodePart(value, part);
           if (writtenText.get(part) !== text) {
+            options.onPartWrite?.(part);
             await storage.setItem(key, text);
             writtenText.set(part, text);
           }
@@ -86,6 +91,23 @@ export function startStateWriter(store: WriterStore, options: StateWriterOptions
     return next;
   }
   let buckets: TaskBucketWriter | undefined;
+
+  /** Storage that tells of each change it makes to the part (the task table's buckets). */
+  function toldStorage(part: StatePart): KeyValueStorage {
+    const told = options.onPartWrite;
+    if (!told) return storage;
+    return {
+      getItem: (key) => storage.getItem(key),
+      setItem: (key, value) => {
+        told(part);
+        return storage.setItem(key, value);
+      },
+      removeItem: (key) => {
+        told(part);
+        return storage.removeItem(key);
+      },
+    };
+  }
 
   async function writeParts(state: RootState, ofVersion: number): Promise<void> {
     let complete = true;

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 import { ApiClient } from '@/api';
+import { fakeFirstScreen } from '@/platform/firstScreen/fake';
 import { fakeHttp } from '@/platform/http/fake';
 import { fakeLocation } from '@/platform/location/fake';
 import { fakeNotifications } from '@/platform/notifications/fake';
@@ -165,7 +166,13 @@ it.each([
 describe('doLogout', () => {
   it('unregisters the stored push token with the bearer token, then clears everything but the last position and the outbox', async () => {
     const store = signedInStore('push-1');
+    fakeFirstScreen.reset();
+    fakeFirstScreen.shown = 'stored';
+    fakeFirstScreen.stored = { ...fakeFirstScreen.drawn!, uid: 'u1' };
     store.dispatch(doLogout());
+    // The picture of her agenda holds her children's names: it goes from the page and storage.
+    expect(fakeFirstScreen.shown).toBeNull();
+    expect(fakeFirstScreen.stored).toBeNull();
 
     const unregister = backend.sent('POST', '/notifications/unregister');
     expect(unregister).toHaveLength(1);

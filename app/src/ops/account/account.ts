@@ -22,6 +22,7 @@ import {
   updateUserLocation,
 } from '@/device';
 import { showDialog } from '@/platform/dialogs';
+import { forgetStoredScreen, leaveFirstScreen } from '@/platform/firstScreen';
 import { readPushToken } from '@/platform/push';
 import { shareFile } from '@/platform/share';
 import { Routes, type Route } from '@/core/routes';
@@ -148,9 +149,14 @@ export function doLogout(reason?: string): AppThunk<void> {
   };
 }
 
-/** The session goes: token, stored state, reminders, the tracking service's settings. */
+/**
+ * The session goes: token, stored state and the picture of her first screen (it shows her
+ * children's names), reminders, the tracking service's settings.
+ */
 function forgetAccountHere(): AppThunk<void> {
   return (dispatch) => {
+    forgetStoredScreen();
+    leaveFirstScreen();
     TripNotifications.cancelAll().catch(ignoreFailure);
     ApiClient.logout();
     dispatch(Actions.logout());

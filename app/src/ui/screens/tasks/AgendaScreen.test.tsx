@@ -3,6 +3,8 @@ import { Profiler } from 'react';
 import { View } from 'react-native';
 
 import { Actions, initialState, normalize, Schemas } from '@/core/state';
+import { SETTLE_MS } from '@/core/state/firstScreenPicture';
+import { fakeFirstScreen } from '@/platform/firstScreen/fake';
 import { Theme } from '@/ui/theme';
 import { fakeToast } from '@/platform/toast/fake';
 
@@ -187,6 +189,30 @@ describe('agenda screen', () => {
     renderWithStore(store, <AgendaScreen navigator={navigator} onOpenDrawer={noop} />);
     return { store, navigator };
   }
+
+  it("takes over from the page's picture once drawn, and keeps its own once the state settles", async () => {
+    fakeFirstScreen.reset();
+    fakeFirstScreen.shown = 'stored';
+    const { store, navigator } = renderAgenda();
+    navigator.getCurrentRoutes = () => [{ id: 'drawer', params: {} }];
+    expect(fakeFirstScreen.shown).toBe('stored');
+    act(() => jest.advanceTimersByTime(50));
+    expect(fakeFirstScreen.shown).toBeNull();
+
+    // A change restarts the wait; a touch of the page keeps nothing.
+    act(() => jest.advanceTimersByTime(SETTLE_MS - 100));
+    act(() => store.dispatch(Actions.setPushToken('push')));
+    await act(async () => jest.advanceTimersByTime(SETTLE_MS - 100));
+    expect(fakeFirstScreen.stored).toBeNull();
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(fakeFirstScreen.stored).toMatchObject({ uid: 'u1' });
+
+    fakeFirstScreen.stored = null;
+    fakeFirstScreen.inputs += 1;
+    act(() => store.dispatch(Actions.setPushToken('other')));
+    await act(async () => jest.advanceTimersByTime(SETTLE_MS));
+    expect(fakeFirstScreen.stored).toBeNull();
+  });
 
   it('lists the days in date order and opens a task', () => {
     const { navigator } = renderAgenda();

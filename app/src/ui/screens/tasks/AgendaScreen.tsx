@@ -1,8 +1,9 @@
 // The driver's home page: the loaded days of the agenda, a week more on request, and the add menu.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useAppSelector } from '@/core/state';
+import { useAppSelector, useFirstScreenPicture } from '@/core/state';
+import { leaveFirstScreen } from '@/platform/firstScreen';
 import {
   AppBar,
   AppBarButton,
@@ -23,10 +24,25 @@ function AgendaTitle() {
   return <AppText style={CommonStyles.title}>AGENDA</AppText>;
 }
 
+/** The page's picture of the agenda gives way once the agenda's own body is laid out and painted. */
+function useTakeOverFirstScreen(drawn: boolean): void {
+  useEffect(() => {
+    if (!drawn) return undefined;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(leaveFirstScreen);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [drawn]);
+}
+
 export function AgendaScreen({ navigator, onOpenDrawer }: DrawerItemProps) {
   const byDay = useAppSelector((state) => state.agenda.byDay);
   const [adding, setAdding] = useState(false);
   const dayKeys = useMemo(() => (byDay ? Object.keys(byDay).sort() : []), [byDay]);
+  useTakeOverFirstScreen(byDay !== null);
+  const settled = useMemo(() => byDay !== null && !Object.values(byDay).includes(null), [byDay]);
+  const onlyScene = useCallback(() => navigator.getCurrentRoutes().length === 1, [navigator]);
+  useFirstScreenPicture(settled && !adding, onlyScene);
 
   const openTask = useCallback(
     (taskId: string) => navigator.push(Routes.tasks.details(taskId)),
