@@ -4,7 +4,6 @@ import type { FastifyRequest } from 'fastify';
 import '../http/requestLog.ts';
 import type { Context } from '../context.ts';
 import { ApiError } from '../http/errors.ts';
-import type { LiveSession } from '../store/accounts.ts';
 import type { Driver, User } from '../store/records.ts';
 
 export interface Caller {
@@ -69,7 +68,10 @@ export async function requireDriver(
  * Why a route checking the session itself refuses the token holder as a driver, given her
  * session as read (none when it is not live): null when she may go on.
  */
-export function driverRefusal(holder: TokenHolder, session: LiveSession | undefined) {
+export function driverRefusal(
+  holder: TokenHolder,
+  session: { userId: string; driverStatus: string | null } | undefined,
+) {
   if (!session || session.userId !== holder.userId) return unauthorized();
   if (session.driverStatus !== 'allowed') return forbiddenDriver();
   return null;

@@ -7,6 +7,7 @@
 import { driverRefusal } from '../auth/scopes.ts';
 import type { Context } from '../context.ts';
 import { ApiError } from '../http/errors.ts';
+import type { ReportingSession } from '../store/positions.ts';
 import type { PositionReport, Task } from '../store/records.ts';
 import type { Store } from '../store/store.ts';
 import { queuePositionAlerts, tripsThatMayAlert } from './alerts/tripAlerts.ts';
@@ -106,7 +107,9 @@ async function writeGroup(ctx: Context, batches: readonly ReportBatch[]): Promis
   const now = ctx.clock.now().getTime();
   return ctx.store.transaction(async (tx) => {
     // Read on every request, so a revoked session is refused from the next request on.
-    const sessions = await tx.accounts.liveSessions([...new Set(batches.map((b) => b.sessionId))]);
+    const sessions = await tx.positions.reportingSessions([
+      ...new Set(batches.map((b) => b.sessionId)),
+    ]);
     const refusals: (ApiError | null)[] = batches.map(
       (batch) =>
         driverRefusal(batch, sessions.get(batch.sessionId)) ??
@@ -148,12 +151,15 @@ async function writeGroup(ctx: Context, batches: readonly ReportBatch[]): Promis
         underWay: owned.filter((t) => t.status === 'in-progress'),
       };
     }
+    const stored = new Map<string, ReportingSession['latest']>();
+    for (const session of sessions.values()) stored.set(session.userId, session.latest);
     await tx.positions.addPositions(
       accepted.map(({ i, batch }) => ({
         ownerId: batch.userId,
         reports: (written[i] as { stored: PositionReport[] }).stored,
         at: batch.at,
       })),
+      stored,
     );
     return written;
   });

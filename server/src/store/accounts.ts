@@ -4,11 +4,6 @@ import type { Driver, DriverChanges, DriverStatus, Session, User } from './recor
 import { driverRow, profileOf, toDriver, toUser } from './rows.ts';
 import type { Tables } from './tables.ts';
 
-export interface LiveSession {
-  userId: string;
-  driverStatus: string | null;
-}
-
 export interface AccountStore {
   /** False when the e-mail is taken already (by this or a concurrent request). */
   createUser(user: User): Promise<boolean>;
@@ -27,11 +22,6 @@ export interface AccountStore {
     sessionId: string,
     userId: string,
   ): Promise<{ user: User; driver: Driver | null } | null>;
-  /**
-   * The live sessions among `sessionIds`, each with its user and her driver status (null without
-   * a driver profile): the checks of many requests in one query, reading only what they need.
-   */
-  liveSessions(sessionIds: readonly string[]): Promise<Map<string, LiveSession>>;
   revokeSession(id: string, at: string): Promise<void>;
   /** Revokes every live session of the user except `keep`. */
   revokeSessions(userId: string, at: string, keep?: string): Promise<void>;
@@ -143,20 +133,6 @@ export function accountStore(db: Kysely<Tables>): AccountStore {
               updated_at: row.driver_updated_at ?? '',
             });
       return { user: toUser(row), driver };
-    },
-    async liveSessions(sessionIds) {
-      if (sessionIds.length === 0) return new Map();
-      const rows = await db
-        .selectFrom('sessions as s')
-        .innerJoin('users as u', 'u.id', 's.user_id')
-        .leftJoin('drivers as d', 'd.user_id', 's.user_id')
-        .select(['s.id', 's.user_id', 'd.status'])
-        .where('s.id', 'in', [...sessionIds])
-        .where('s.revoked_at', 'is', null)
-        .execute();
-      return new Map(
-        rows.map((row) => [row.id, { userId: row.user_id, driverStatus: row.status ?? null }]),
-      );
     },
     async revokeSession(id, at) {
       await db

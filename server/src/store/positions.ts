@@ -1,6 +1,6 @@
 // Position reports and the driver's devices. Reports come in bulk: one insert per batch, the
 // latest position per driver kept apart for quick reads, old reports removed by `prune`.
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type QueryCreator } from 'kysely';
 import { lastMovedAt, type Fix } from '../domain/driverSignal.ts';
 import type { Engine } from './engine.ts';
 import type { PositionReport } from './records.ts';
@@ -18,6 +18,14 @@ export interface LastPosition {
   movedAt: number;
 }
 
+type StoredFix = Fix & { movedAt: number };
+
+export interface ReportingSession {
+  userId: string;
+  driverStatus: string | null;
+  latest: StoredFix | null;
+}
+
 interface PositionBatch {
   ownerId: string;
   reports: readonly PositionReport[];
@@ -29,10 +37,20 @@ export interface PositionStore {
   /** Makes room for reports received at `at`: before a transaction that adds them. */
   prepare(at: string): Promise<void>;
   /**
-   * Stores batches of reports, of one driver or several, in as few statements as they fit: the
-   * reports, then each driver's latest position as if her batches had come one after another.
+   * The live sessions among `sessionIds`, each with its user, her driver status (null without a
+   * driver profile) and her latest stored position: the checks' reads of a group of batches, and
+   * what their write needs, in one query reading only what they need.
    */
-  addPositions(batches: readonly PositionBatch[]): Promise<void>;
+  reportingSessions(sessionIds: readonly string[]): Promise<Map<string, ReportingSession>>;
+  /**
+   * Stores batches of reports, of one driver or several, in as few statements as they fit (one on
+   * PostgreSQL): the reports, and each driver's latest position as if her batches had come one
+   * after another, from `stored`, the latest positions as `reportingSessions` read them.
+   */
+  addPositions(
+    batches: readonly PositionBatch[],
+    stored: ReadonlyMap<string, StoredFix | null>,
+  ): Promise<void>;
   lastPosition(ownerId: string): Promise<LastPosition | null>;
   /** Removes reports received before `before`. */
   prune(before: Date): Promise<void>;
@@ -98,21 +116,20 @@ const ROW_TYPES = {
 const ROW_COLUMNS = Object.keys(ROW_TYPES) as (keyof PositionRow)[];
 
 /**
- * The insert of `rows` as a statement whose text is the same for any number of them, so that it
- * is built in a moment and prepared once, without a bound value per field and no cap on the
- * rows: one array per column on PostgreSQL, one JSON list of rows on SQLite. Rows keep their order.
+ * The rows of `rows` as an expression whose text is the same for any number of them, so that their
+ * insert is built in a moment and prepared once, without a bound value per field and no cap on
+ * the rows: one array per column on PostgreSQL, one JSON list of rows on SQLite, in their order.
  */
-function insertRows(kind: Engine['kind'], rows: readonly PositionRow[]) {
-  const into = sql`INSERT INTO positions (${sql.join(ROW_COLUMNS.map((c) => sql.ref(c)))})`;
+function rowsExpression(kind: Engine['kind'], rows: readonly PositionRow[]) {
   if (kind === 'postgres') {
     const arrays = ROW_COLUMNS.map(
       (column) => sql`${rows.map((row) => row[column])}::${sql.raw(ROW_TYPES[column])}[]`,
     );
-    return sql`${into} SELECT * FROM unnest(${sql.join(arrays)})`;
+    return sql`SELECT * FROM unnest(${sql.join(arrays)})`;
   }
   const fields = ROW_COLUMNS.map((_, i) => sql`value ->> ${sql.raw(String(i))}`);
   const list = JSON.stringify(rows.map((row) => ROW_COLUMNS.map((column) => row[column])));
-  return sql`${into} SELECT ${sql.join(fields)} FROM json_each(${list})`;
+  return sql`SELECT ${sql.join(fields)} FROM json_each(${list})`;
 }
 
 /**
@@ -121,10 +138,10 @@ function insertRows(kind: Engine['kind'], rows: readonly PositionRow[]) {
  * last movement is counted from what was stored before it. Received at the latest batch's time.
  */
 function latestPositions(
-  stored: ReadonlyMap<string, Fix & { movedAt: number }>,
+  stored: ReadonlyMap<string, StoredFix | null>,
   batches: readonly { ownerId: string; rows: readonly PositionRow[] }[],
 ): Map<string, LastRow> {
-  const state = new Map<string, { fix: (Fix & { movedAt: number }) | null; row: LastRow | null }>();
+  const state = new Map<string, { fix: StoredFix | null; row: LastRow | null }>();
   const received = new Map<string, string>();
   for (const { ownerId, rows } of batches) {
     const current = state.get(ownerId) ?? { fix: stored.get(ownerId) ?? null, row: null };
@@ -149,7 +166,37 @@ function latestPositions(
 export function positionStore(db: Kysely<Tables>, engine: Engine): PositionStore {
   return {
     prepare: (at) => engine.preparePositions(at),
-    async addPositions(batches) {
+    async reportingSessions(sessionIds) {
+      if (sessionIds.length === 0) return new Map();
+      const rows = await db
+        .selectFrom('sessions as s')
+        .innerJoin('users as u', 'u.id', 's.user_id')
+        .leftJoin('drivers as d', 'd.user_id', 's.user_id')
+        .leftJoin('last_positions as p', 'p.owner_id', 's.user_id')
+        .select(['s.id', 's.user_id', 'd.status', 'p.lat', 'p.lng', 'p.time', 'p.moved_at'])
+        .where('s.id', 'in', [...sessionIds])
+        .where('s.revoked_at', 'is', null)
+        .execute();
+      return new Map(
+        rows.map((row) => [
+          row.id,
+          {
+            userId: row.user_id,
+            driverStatus: row.status ?? null,
+            latest:
+              row.time === null
+                ? null
+                : {
+                    lat: Number(row.lat),
+                    lng: Number(row.lng),
+                    time: Number(row.time),
+                    movedAt: Number(row.moved_at),
+                  },
+          },
+        ]),
+      );
+    },
+    async addPositions(batches, stored) {
       const kept = batches.filter((batch) => batch.reports.length > 0);
       if (kept.length === 0) return;
       const days = new Map(kept.map((batch) => [batch.at.slice(0, 10), batch.at]));
@@ -158,46 +205,22 @@ export function positionStore(db: Kysely<Tables>, engine: Engine): PositionStore
         batch.reports.map((r) => toRow(batch.ownerId, r, batch.at)),
       );
       const owners = [...new Set(kept.map((batch) => batch.ownerId))].sort();
-      const store = async (trx: Kysely<Tables>) => {
-        const added = insertRows(engine.kind, rowsOf.flat());
-        const columns = ['owner_id', 'lat', 'lng', 'time', 'moved_at'] as const;
-        // PostgreSQL takes the reports and reads the latest positions in one round trip.
-        const stored =
-          engine.kind === 'postgres'
-            ? (
-                await sql<Pick<LastRow, (typeof columns)[number]>>`WITH added AS (${added})
-                  SELECT ${sql.join(columns.map((c) => sql.ref(c)))} FROM last_positions
-                  WHERE owner_id = ANY(${owners}::text[])`.execute(trx)
-              ).rows
-            : await added
-                .execute(trx)
-                .then(() =>
-                  trx
-                    .selectFrom('last_positions')
-                    .select(columns)
-                    .where('owner_id', 'in', owners)
-                    .execute(),
-                );
-        const latest = latestPositions(
-          new Map(
-            stored.map((row) => [
-              row.owner_id,
-              {
-                lat: Number(row.lat),
-                lng: Number(row.lng),
-                time: Number(row.time),
-                movedAt: Number(row.moved_at),
-              },
-            ]),
-          ),
-          kept.map((batch, i) => ({ ownerId: batch.ownerId, rows: rowsOf[i] })),
-        );
-        // A late batch of older reports does not move the driver back, but it is a signal all
-        // the same: the phone was heard from now.
-        const newer = sql<boolean>`last_positions.time <= excluded.time`;
-        const moved = (column: MovingColumn) =>
-          sql`CASE WHEN ${newer} THEN ${sql.ref(`excluded.${column}`)} ELSE ${sql.ref(`last_positions.${column}`)} END`;
-        await trx
+      const latest = latestPositions(
+        stored,
+        kept.map((batch, i) => ({ ownerId: batch.ownerId, rows: rowsOf[i] })),
+      );
+      const reports = (q: QueryCreator<Tables>) =>
+        q
+          .insertInto('positions')
+          .columns(ROW_COLUMNS)
+          .expression(rowsExpression(engine.kind, rowsOf.flat()));
+      // A late batch of older reports does not move the driver back, but it is a signal all
+      // the same: the phone was heard from now.
+      const newer = sql<boolean>`last_positions.time <= excluded.time`;
+      const moved = (column: MovingColumn) =>
+        sql`CASE WHEN ${newer} THEN ${sql.ref(`excluded.${column}`)} ELSE ${sql.ref(`last_positions.${column}`)} END`;
+      const latestInto = (q: Pick<QueryCreator<Tables>, 'insertInto'>) =>
+        q
           .insertInto('last_positions')
           .values(owners.map((owner) => latest.get(owner) as LastRow))
           .onConflict((oc) =>
@@ -205,8 +228,15 @@ export function positionStore(db: Kysely<Tables>, engine: Engine): PositionStore
               ...Object.fromEntries(MOVING_COLUMNS.map((column) => [column, moved(column)])),
               received_at: sql`CASE WHEN last_positions.received_at < excluded.received_at THEN excluded.received_at ELSE last_positions.received_at END`,
             }),
-          )
-          .execute();
+          );
+      const store = async (trx: Kysely<Tables>) => {
+        // PostgreSQL takes the reports and the latest positions in one round trip.
+        if (engine.kind === 'postgres') {
+          await latestInto(trx.with('added', (q) => reports(q))).execute();
+        } else {
+          await reports(trx).execute();
+          await latestInto(trx).execute();
+        }
       };
       // Inside a transaction (the batches counted against the drivers' bounds) it joins that one.
       if (db.isTransaction) await store(db);
