@@ -100,12 +100,26 @@ test('a driver coming back sees her agenda before the script runs, until the app
   await page.reload();
   await expect(drawn).toHaveCount(0);
 
-  // With its scripts, the app draws the agenda under the picture and takes its place.
+  // With its scripts, the app draws the agenda under the picture and takes its place: the
+  // picture goes only once the app's rows are there.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { rowsWhenTakenAway?: number };
+    new MutationObserver((changes, observer) => {
+      const removed = changes.flatMap((change) => Array.from(change.removedNodes));
+      if (!removed.some((node) => node instanceof Element && node.id === 'first-screen')) return;
+      seen.rowsWhenTakenAway = document.querySelectorAll('#root [data-testid^="task-row-"]').length;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.unroute('**/*.js');
   await page.reload();
   await expect(rows.first()).toContainText('Natação · Luquinha');
   await expect(drawn).toHaveCount(0);
   await expect(page.locator('#root')).toBeVisible();
+  const rowsWhenTakenAway = await page.evaluate(
+    () => (window as unknown as { rowsWhenTakenAway?: number }).rowsWhenTakenAway,
+  );
+  expect(rowsWhenTakenAway).toBeGreaterThan(0);
 
   // Signing out forgets it: it holds her children's names. (This browser has not given the page
   // her location, which the app asks for at launch.)

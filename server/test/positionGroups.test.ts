@@ -81,6 +81,54 @@ describe('position reports written in groups', () => {
     );
   });
 
+  it('stores every field of a group as sent, whatever its text or number', async () => {
+    const [one, other] = [await allowedDriver(server), await allowedDriver(server)];
+    const odd = [
+      { d: `Moto "G" \\ {a,b} 'x'`, os: 'NULL', acc: null, lat: 1e-7, lng: -180 },
+      { d: 'Ação ✓ 🚐', os: '', acc: 0.125, lat: -90, lng: 179.999999 },
+      { d: '$1; DROP TABLE positions; --', os: '{}', acc: 1e7, lat: 0, lng: 0 },
+    ];
+    const answers = await Promise.all([
+      send(
+        one.token,
+        odd.slice(0, 2).map((fields, i) => at(i, fields)),
+      ),
+      send(other.token, [at(5, odd[2])]),
+      send(one.token, [at(9)]),
+      send(other.token, [at(9)]),
+    ]);
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      [200, 200, 200, 200],
+    );
+    const db = await server.tables();
+    const rows = await db
+      .selectFrom('positions')
+      .select(['owner_id', 'device', 'os', 'acc', 'lat', 'lng', 'time'])
+      .where('owner_id', 'in', [one.uid, other.uid])
+      .where('time', '<', NOW.getTime() + 9 * 60_000)
+      .orderBy('time')
+      .orderBy('owner_id')
+      .execute();
+    assert.deepEqual(
+      rows.map((row) => ({
+        owner: row.owner_id,
+        d: row.device,
+        os: row.os,
+        acc: row.acc === null ? null : Number(row.acc),
+        lat: Number(row.lat),
+        lng: Number(row.lng),
+        time: Number(row.time),
+      })),
+      [
+        { owner: one.uid, ...odd[0], time: NOW.getTime() },
+        { owner: one.uid, ...odd[1], time: NOW.getTime() + 60_000 },
+        { owner: other.uid, ...odd[2], time: NOW.getTime() + 5 * 60_000 },
+      ],
+    );
+    assert.equal(await positionCount(server, one.uid), 3);
+  });
+
   it('checks each request of a group on its own: session, access, body and bounds', async () => {
     const [kept, signedOut, stopped] = [
       await allowedDriver(server),
