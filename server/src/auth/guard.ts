@@ -4,10 +4,10 @@ import type { FastifyRequest } from 'fastify';
 import '../http/requestLog.ts';
 import type { Context } from '../context.ts';
 import { ApiError } from '../http/errors.ts';
-import type { Driver, User } from '../store/records.ts';
+import type { Account, DriverStatus } from '../store/records.ts';
 
 export interface Caller {
-  user: User;
+  user: Account;
   sessionId: string;
 }
 
@@ -31,16 +31,16 @@ export async function requireToken(ctx: Context, request: FastifyRequest): Promi
   return { userId: claims.uid, sessionId: claims.sid };
 }
 
-/** The signed-in caller, with her driver profile when she has one. */
+/** The signed-in caller, with her driver status when she has a profile. */
 async function checkCaller(
   ctx: Context,
   request: FastifyRequest,
-): Promise<Caller & { driver: Driver | null }> {
+): Promise<Caller & { driverStatus: DriverStatus | null }> {
   const claims = await requireToken(ctx, request);
   // Read on every request, so a revoked session is refused from the next request on.
   const found = await ctx.store.accounts.findCaller(claims.sessionId, claims.userId);
   if (!found) throw unauthorized();
-  return { user: found.user, sessionId: claims.sessionId, driver: found.driver };
+  return { user: found.user, sessionId: claims.sessionId, driverStatus: found.driverStatus };
 }
 
 export async function requireUser(ctx: Context, request: FastifyRequest): Promise<Caller> {
@@ -55,13 +55,14 @@ const forbiddenDriver = () =>
     'No momento seu acesso ao Zuvi Levadora não foi liberado.',
   );
 
+/** An allowed driver; her profile is read by the few routes that show it. */
 export async function requireDriver(
   ctx: Context,
   request: FastifyRequest,
-): Promise<Caller & { driver: Driver }> {
-  const { user, sessionId, driver } = await checkCaller(ctx, request);
-  if (!driver || driver.status !== 'allowed') throw forbiddenDriver();
-  return { user, sessionId, driver };
+): Promise<Caller & { driverAllowed: true }> {
+  const { user, sessionId, driverStatus } = await checkCaller(ctx, request);
+  if (driverStatus !== 'allowed') throw forbiddenDriver();
+  return { user, sessionId, driverAllowed: true };
 }
 
 /**

@@ -3,7 +3,6 @@
 // driver), so a new route is protected by default: only routes registered outside stay open.
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
-import type { Driver } from '../store/records.ts';
 import {
   requireDriver,
   requireToken,
@@ -12,7 +11,7 @@ import {
   type TokenHolder,
 } from './guard.ts';
 
-type Checked = Caller & { driver?: Driver };
+type Checked = Caller & { driverAllowed?: true };
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -91,9 +90,11 @@ export function callerOf(request: FastifyRequest): Caller {
   return request.caller;
 }
 
-/** The caller of a route of the drivers' scope, with the driver's record. */
-export function driverOf(request: FastifyRequest): Caller & { driver: Driver } {
+/** The caller of a route of the drivers' scope: an allowed driver. */
+export function driverOf(request: FastifyRequest): Caller {
   const caller = request.caller;
-  if (!caller?.driver) throw new Error(`${request.url}: a driver route outside the drivers' scope`);
-  return { ...caller, driver: caller.driver };
+  if (!caller?.driverAllowed) {
+    throw new Error(`${request.url}: a driver route outside the drivers' scope`);
+  }
+  return caller;
 }

@@ -53,7 +53,8 @@ export function accountDeletionApi(api: FastifyInstance, ctx: Context): void {
     if (!body.success || !body.data.password) {
       throw badRequest('auth/password_required', 'Preencha sua senha de acesso e tente novamente');
     }
-    if (!(await passwordMatches(caller.user, caller.user.email, body.data.password))) {
+    const account = await ctx.store.accounts.findUserById(caller.user.id);
+    if (!(await passwordMatches(account, caller.user.email, body.data.password))) {
       throw badRequest(
         'auth/invalid_password',
         'Verifique se você digitou a senha atual corretamente.',

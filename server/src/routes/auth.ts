@@ -239,7 +239,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       code: 'user/invalid_password',
       message: 'Preencha a nova senha corretamente',
     });
-    if (!(await ctx.passwords.verify(body.oldPassword, caller.user.passwordHash))) {
+    // The hash is read here only, never with every request's check.
+    const account = await ctx.store.accounts.findUserById(caller.user.id);
+    if (!account || !(await ctx.passwords.verify(body.oldPassword, account.passwordHash))) {
       throw badRequest(
         'auth/invalid_password',
         'Verifique se você digitou a senha atual corretamente.',

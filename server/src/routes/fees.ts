@@ -24,6 +24,7 @@ import { conflict, notFound } from '../http/errors.ts';
 import { dayKey, recordId } from '../http/schemas.ts';
 import { inputError, parseInput } from '../http/validate.ts';
 import { receiptPdf } from '../papers/feeReceipt.ts';
+import type { Account } from '../store/records.ts';
 import { reportCsv, reportPdf } from '../papers/feeReport.ts';
 import {
   applyContract,
@@ -134,6 +135,12 @@ const reportQuery = z.strictObject({
     .max(2100, 'Ano inválido'),
   format: z.enum(['csv', 'pdf'], { error: 'Formato inválido' }).default('pdf'),
 });
+
+/** Who signs the driver's papers: her profile is read here, not with every request's check. */
+async function issuerOf(ctx: Context, user: Account) {
+  const driver = await ctx.store.accounts.findDriver(user.id);
+  return { driverName: driver?.fullName || user.displayName, driverCpf: driver?.document ?? '' };
+}
 
 const closed = () => conflict('fees/charge_closed', 'Esta mensalidade já está paga ou cancelada');
 
@@ -373,7 +380,7 @@ export function feeRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get<{ Params: { id: string } }>('/fees/payments/:id/receipt', async (request, reply) => {
-    const { user, driver } = driverOf(request);
+    const { user } = driverOf(request);
     const payment = recordId.safeParse(request.params.id).success
       ? await ctx.store.fees.findPayment(user.id, request.params.id)
       : null;
@@ -389,8 +396,7 @@ export function feeRoutes(app: FastifyInstance, ctx: Context): void {
     const names = await familyNames(ctx.store, user.id);
     const family = await ctx.store.families.findFamily(user.id, charge.familyId);
     const pdf = await receiptPdf({
-      driverName: driver.fullName || user.displayName,
-      driverCpf: driver.document,
+      ...(await issuerOf(ctx, user)),
       payer: family?.name || names.family(charge.familyId) || 'responsável',
       children: names.children(charge.familyId),
       month: charge.month,
@@ -409,7 +415,7 @@ export function feeRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/fees/report', async (request, reply) => {
-    const { user, driver } = driverOf(request);
+    const { user } = driverOf(request);
     const { year, format } = parseInput(reportQuery, request.query, FEE_ERROR);
     const income = await ctx.store.fees.listIncome(user.id, `${year}0101`, `${year}1231`);
     const totals = new Map<string, { month: string; family: string; cents: number }>();
@@ -425,8 +431,7 @@ export function feeRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const report = {
       year,
-      driverName: driver.fullName || user.displayName,
-      driverCpf: driver.document,
+      ...(await issuerOf(ctx, user)),
       lines: [...totals.values()].sort((a, b) =>
         a.month === b.month
           ? a.family.localeCompare(b.family, 'pt-BR')

@@ -6,11 +6,11 @@ import { isoNow } from '../context.ts';
 import { accountKey } from '../limits/signInThrottle.ts';
 import { removePicture } from '../media/pictureFiles.ts';
 import type { AccountOwner, AccountRows } from '../store/accountData.ts';
-import type { User } from '../store/records.ts';
+import type { Account } from '../store/records.ts';
 
 type DataContext = Pick<Context, 'store' | 'clock' | 'mediaDir'>;
 
-const ownerOf = (user: User): AccountOwner => ({
+const ownerOf = (user: Account): AccountOwner => ({
   userId: user.id,
   accountKey: accountKey(user.email),
 });
@@ -24,7 +24,7 @@ export interface AccountExport {
   pictures: { name: string; mime: string; base64: string | null }[];
 }
 
-export async function exportAccount(ctx: DataContext, user: User): Promise<AccountExport> {
+export async function exportAccount(ctx: DataContext, user: Account): Promise<AccountExport> {
   const tables = await ctx.store.accountData.rowsOf(ownerOf(user));
   const pictures = [];
   for (const { name, mime } of await ctx.store.accountData.pictureNames(user.id)) {
@@ -40,7 +40,7 @@ export async function exportAccount(ctx: DataContext, user: User): Promise<Accou
 }
 
 /** Removes the account and every row it owns at once, then its picture files. */
-export async function deleteAccount(ctx: DataContext, user: User): Promise<void> {
+export async function deleteAccount(ctx: DataContext, user: Account): Promise<void> {
   const owner = ownerOf(user);
   const pictures = await ctx.store.transaction(async (tx) => {
     const names = await tx.accountData.pictureNames(user.id);

@@ -1,6 +1,6 @@
 // Accounts and what hangs on them: sessions, recovery codes and the driver profile.
 import type { Kysely } from 'kysely';
-import type { Driver, DriverChanges, DriverStatus, Session, User } from './records.ts';
+import type { Account, Driver, DriverChanges, DriverStatus, Session, User } from './records.ts';
 import { driverRow, profileOf, toDriver, toUser } from './rows.ts';
 import type { Tables } from './tables.ts';
 
@@ -15,13 +15,13 @@ export interface AccountStore {
 
   createSession(session: Session): Promise<void>;
   /**
-   * The user of a live (unrevoked) session `sessionId` of user `userId`, with her driver profile
-   * if she has one: every request's check in one query.
+   * The account of a live (unrevoked) session `sessionId` of user `userId`, with her driver
+   * status if she has a profile: every request's check in one query of a few columns.
    */
   findCaller(
     sessionId: string,
     userId: string,
-  ): Promise<{ user: User; driver: Driver | null } | null>;
+  ): Promise<{ user: Account; driverStatus: DriverStatus | null } | null>;
   revokeSession(id: string, at: string): Promise<void>;
   /** Revokes every live session of the user except `keep`. */
   revokeSessions(userId: string, at: string, keep?: string): Promise<void>;
@@ -107,32 +107,16 @@ export function accountStore(db: Kysely<Tables>): AccountStore {
         .selectFrom('sessions as s')
         .innerJoin('users as u', 'u.id', 's.user_id')
         .leftJoin('drivers as d', 'd.user_id', 'u.id')
-        .selectAll('u')
-        .select([
-          'd.user_id as driver_user_id',
-          'd.status as driver_status',
-          'd.profile as driver_profile',
-          'd.request as driver_request',
-          'd.created_at as driver_created_at',
-          'd.updated_at as driver_updated_at',
-        ])
+        .select(['u.id', 'u.email', 'u.display_name', 'd.status as driver_status'])
         .where('s.id', '=', sessionId)
         .where('s.user_id', '=', userId)
         .where('s.revoked_at', 'is', null)
         .executeTakeFirst();
       if (!row) return null;
-      const driver =
-        row.driver_user_id === null
-          ? null
-          : toDriver({
-              user_id: row.driver_user_id,
-              status: row.driver_status ?? '',
-              profile: row.driver_profile ?? '{}',
-              request: row.driver_request,
-              created_at: row.driver_created_at ?? '',
-              updated_at: row.driver_updated_at ?? '',
-            });
-      return { user: toUser(row), driver };
+      return {
+        user: { id: row.id, email: row.email, displayName: row.display_name },
+        driverStatus: (row.driver_status as DriverStatus | null) ?? null,
+      };
     },
     async revokeSession(id, at) {
       await db

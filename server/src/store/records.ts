@@ -18,6 +18,9 @@ export interface User {
   createdAt: string;
 }
 
+/** The account as a signed-in request sees it: no password hash travels with every request. */
+export type Account = Pick<User, 'id' | 'email' | 'displayName'>;
+
 export interface Session {
   id: string;
   userId: string;
