@@ -165,3 +165,60 @@ describe('position reports written in groups', () => {
     );
   });
 });
+
+describe('groups of one driver written at once on several connections', () => {
+  let single: TestServer;
+  before(async () => {
+    single = await startTestServer({ positionGroups: { max: 1 } });
+  });
+  after(() => single.stop());
+
+  /** Reports waiting for the driver's bounds, held by another transaction. */
+  const waitingForLock = async (db: Awaited<ReturnType<TestServer['tables']>>, count: number) => {
+    for (let tries = 0; tries < 200; tries++) {
+      const { rows } = await sql<{ n: number }>`SELECT count(*)::int AS n FROM pg_stat_activity
+        WHERE wait_event_type = 'Lock' AND query LIKE '%rate_limits%'`.execute(db);
+      if (rows[0].n >= count) return;
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    throw new Error(`${count} writes never waited`);
+  };
+
+  it(
+    'counts the last movement from the position the one before stored',
+    {
+      skip: ENGINE !== 'postgres' && 'one writer at a time on SQLite',
+      // The group reads the latest positions with the sessions, before it holds the drivers' bounds.
+      todo: 'a group counts the movement from a latest position read before the one before committed',
+    },
+    async () => {
+      const driver = await allowedDriver(single);
+      const post = (lat: number, minute: number) =>
+        single.call('POST', '/api/drivers/me/update-location', {
+          token: driver.token,
+          body: [at(minute, { lat, lng: -46.6 })],
+        });
+      assert.equal((await post(-23.5, 0)).status, 200);
+      // Another transaction holds the driver's bounds while two reports arrive, one after another:
+      // the second was read before the first was written, and waits behind it.
+      const db = await single.tables();
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const holding = db.transaction().execute(async (trx) => {
+        await sql`SELECT 1 FROM rate_limits WHERE key = ${`positions-burst:${driver.uid}`}
+        FOR UPDATE`.execute(trx);
+        await held;
+      });
+      const moved = post(-23.51, 1);
+      await waitingForLock(db, 1);
+      // Ten metres from the first: the van has not moved since it.
+      const stayed = post(-23.5101, 2);
+      await waitingForLock(db, 2);
+      release();
+      await holding;
+      assert.deepEqual([(await moved).status, (await stayed).status], [200, 200]);
+      const last = await single.store.positions.lastPosition(driver.uid);
+      assert.deepEqual(last && [last.lat, last.movedAt], [-23.5101, NOW.getTime() + 60_000]);
+    },
+  );
+});
