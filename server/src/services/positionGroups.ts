@@ -9,7 +9,7 @@ import type { Context } from '../context.ts';
 import { ApiError } from '../http/errors.ts';
 import type { PositionReport, Task } from '../store/records.ts';
 import type { Store } from '../store/store.ts';
-import { queuePositionAlerts, tripsThatMayAlert } from './alerts/tripAlerts.ts';
+import { SILENT_MARK, queuePositionAlerts, tripsThatMayAlert } from './alerts/tripAlerts.ts';
 
 export interface ReportBatch {
   /** Whom the request's token names; the session is read with the group. */
@@ -28,8 +28,12 @@ export interface GroupSettings {
   waitMs: number;
 }
 
-/** A batch's outcome: stored (with the trips under way it may alert about), or its failure. */
-type Written = { stored: PositionReport[]; underWay: Task[] } | { failure: unknown };
+/**
+ * A batch's outcome: stored (with the trips under way it may alert about, and whether each was
+ * told silent), or its failure.
+ */
+type Written =
+  { stored: PositionReport[]; underWay: { task: Task; silent: boolean }[] } | { failure: unknown };
 
 interface Waiting {
   batch: ReportBatch;
@@ -130,10 +134,11 @@ async function writeGroup(ctx: Context, batches: readonly ReportBatch[]): Promis
       return !bounds[k];
     });
     // Only the driver's own tasks are kept in a report's list of running tasks; her trips under
-    // way, read with them, are what the positions may alert about.
-    const tasks = await tx.tasks.reportedTasks(
+    // way, read with them and their silence marks, are what the positions may alert about.
+    const { tasks, marked } = await tx.tasks.reportedTasks(
       [...new Set(accepted.map(({ batch }) => batch.userId))],
       [...new Set(accepted.flatMap(({ reports }) => reports.flatMap((r) => r.running)))],
+      SILENT_MARK,
     );
     const tasksOf = new Map<string, Task[]>();
     for (const task of tasks) {
@@ -147,7 +152,9 @@ async function writeGroup(ctx: Context, batches: readonly ReportBatch[]): Promis
       const own = new Set(owned.map((t) => t.id));
       written[i] = {
         stored: reports.map((r) => ({ ...r, running: r.running.filter((id) => own.has(id)) })),
-        underWay: owned.filter((t) => t.status === 'in-progress'),
+        underWay: owned
+          .filter((t) => t.status === 'in-progress')
+          .map((task) => ({ task, silent: marked.has(task.id) })),
       };
     }
     await tx.positions.addPositions(
@@ -236,17 +243,11 @@ async function alertsOf(ctx: Context, written: readonly Written[]): Promise<Writ
     if ('failure' in w || w.stored.length === 0) return [];
     const latest = w.stored.reduce((a, b) => (b.time >= a.time ? b : a));
     const point: [number, number] = [latest.lng, latest.lat];
-    return w.underWay.map((task) => ({ i, task, point }));
+    return w.underWay.map(({ task, silent }) => ({ i, task, point, silent }));
   });
   if (trips.length === 0) return [...written];
   const outcome = [...written];
-  let alerting: typeof trips;
-  try {
-    alerting = await tripsThatMayAlert(ctx.store, trips);
-  } catch (failure) {
-    for (const { i } of trips) outcome[i] = { failure };
-    return outcome;
-  }
+  const alerting = tripsThatMayAlert(trips);
   const now = ctx.clock.now().getTime();
   let queued = false;
   for (const { i, task, point } of alerting) {

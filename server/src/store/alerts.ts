@@ -49,8 +49,6 @@ export interface AlertStore {
   ): Promise<boolean>;
   /** Removes a mark; true when there was one. */
   unmark(taskId: string, familyId: string, kind: string): Promise<boolean>;
-  /** Which of `taskIds` carry the mark, in one query. */
-  markedAmong(taskIds: readonly string[], familyId: string, kind: string): Promise<Set<string>>;
 }
 
 export function alertStore(db: Kysely<Tables>, engine: Engine): AlertStore {
@@ -118,17 +116,6 @@ export function alertStore(db: Kysely<Tables>, engine: Engine): AlertStore {
         .onConflict((oc) => oc.columns(['task_id', 'family_id', 'kind']).doNothing())
         .executeTakeFirst();
       return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
-    },
-    async markedAmong(taskIds, familyId, kind) {
-      if (taskIds.length === 0) return new Set();
-      const rows = await db
-        .selectFrom('alert_marks')
-        .select('task_id')
-        .where('task_id', 'in', [...taskIds])
-        .where('family_id', '=', familyId)
-        .where('kind', '=', kind)
-        .execute();
-      return new Set(rows.map((row) => row.task_id));
     },
     async unmark(taskId, familyId, kind) {
       const result = await db

@@ -11,9 +11,14 @@ export interface TaskStore {
   findTask(ownerId: string, id: string): Promise<Task | null>;
   /**
    * What batches of positions concern, in one query: the tasks of `ownerIds` among `ids`, and
-   * their trips under way (by day and pickup time, as the agenda lists them).
+   * their trips under way (by day and pickup time, as the agenda lists them), with the ids of
+   * those that carry `mark` (read together, a round trip fewer per batch group).
    */
-  reportedTasks(ownerIds: readonly string[], ids: readonly string[]): Promise<Task[]>;
+  reportedTasks(
+    ownerIds: readonly string[],
+    ids: readonly string[],
+    mark: { familyId: string; kind: string },
+  ): Promise<{ tasks: Task[]; marked: Set<string> }>;
   findTaskByOccurrence(ownerId: string, planId: string, day: DayKey): Promise<Task | null>;
   /** False when the occurrence was stored meanwhile (by another request). */
   createTask(task: Task): Promise<boolean>;
@@ -72,17 +77,34 @@ export function taskStore(db: Kysely<Tables>, engine: Engine): TaskStore {
         .executeTakeFirst();
       return row ? toTask(row) : null;
     },
-    async reportedTasks(ownerIds, ids) {
-      if (ownerIds.length === 0) return [];
-      return ordered(
-        tasks()
-          .where('t.owner_id', 'in', [...ownerIds])
-          .where((eb) =>
-            ids.length === 0
-              ? eb('t.status', '=', 'in-progress')
-              : eb.or([eb('t.status', '=', 'in-progress'), eb('t.id', 'in', [...ids])]),
-          ),
-      );
+    async reportedTasks(ownerIds, ids, mark) {
+      if (ownerIds.length === 0) return { tasks: [], marked: new Set() };
+      const rows = await tasks()
+        .select((eb) =>
+          eb
+            .exists(
+              eb
+                .selectFrom('alert_marks as m')
+                .select('m.task_id')
+                .whereRef('m.task_id', '=', 't.id')
+                .where('m.family_id', '=', mark.familyId)
+                .where('m.kind', '=', mark.kind),
+            )
+            .as('marked'),
+        )
+        .where('t.owner_id', 'in', [...ownerIds])
+        .where((eb) =>
+          ids.length === 0
+            ? eb('t.status', '=', 'in-progress')
+            : eb.or([eb('t.status', '=', 'in-progress'), eb('t.id', 'in', [...ids])]),
+        )
+        .orderBy(order('asc'))
+        .execute();
+      // SQLite answers the test as 0 or 1, PostgreSQL as a boolean.
+      return {
+        tasks: rows.map(toTask),
+        marked: new Set(rows.filter((row) => Boolean(row.marked)).map((row) => row.id)),
+      };
     },
     async findTaskByOccurrence(ownerId, planId, day) {
       const row = await tasks()

@@ -157,22 +157,18 @@ function isNear(task: Task, point: [number, number]) {
   return { near: metres <= NEAR_METRES || minutes <= NEAR_MINUTES, minutes };
 }
 
+/** The mark of a trip told silent, read with the trips a batch of positions concerns. */
+export const SILENT_MARK = { familyId: WHOLE_TRIP, kind: 'silent' } as const;
+
 /**
  * The trips under way, each with its latest position, whose position may cause an alert (the van
- * near its end, or the trip told silent): one read for them all, so that the usual report opens
- * no transaction for them.
+ * near its end, or the trip told silent, its mark read with the trip), so that the usual report
+ * opens no transaction for them.
  */
-export async function tripsThatMayAlert<T extends { task: Task; point: [number, number] }>(
-  store: Store,
-  trips: readonly T[],
-): Promise<T[]> {
-  const far = trips.filter(({ task, point }) => !isNear(task, point).near);
-  const silent = await store.alerts.markedAmong(
-    far.map(({ task }) => task.id),
-    WHOLE_TRIP,
-    'silent',
-  );
-  return trips.filter(({ task, point }) => isNear(task, point).near || silent.has(task.id));
+export function tripsThatMayAlert<
+  T extends { task: Task; point: [number, number]; silent: boolean },
+>(trips: readonly T[]): T[] {
+  return trips.filter(({ task, point, silent }) => silent || isNear(task, point).near);
 }
 
 /**
@@ -187,7 +183,7 @@ export async function queuePositionAlerts(
   now: number,
 ): Promise<boolean> {
   const iso = new Date(now).toISOString();
-  const recovered = await store.alerts.unmark(task.id, WHOLE_TRIP, 'silent');
+  const recovered = await store.alerts.unmark(task.id, SILENT_MARK.familyId, SILENT_MARK.kind);
   const { near, minutes } = isNear(task, point);
   if (!recovered && !near) return false;
   const people = await tripPeople(store, task);
@@ -226,7 +222,16 @@ export async function queueSilenceAlerts(store: Store, now: number): Promise<voi
     const heard = Math.max(last ? Date.parse(last.receivedAt) : 0, Date.parse(task.updatedAt) || 0);
     if (now - heard < SILENCE_ALERT_MS) continue;
     await store.transaction(async (tx) => {
-      if (!(await tx.alerts.markOnce(task.ownerId, task.id, WHOLE_TRIP, 'silent', iso))) return;
+      if (
+        !(await tx.alerts.markOnce(
+          task.ownerId,
+          task.id,
+          SILENT_MARK.familyId,
+          SILENT_MARK.kind,
+          iso,
+        ))
+      )
+        return;
       const people = await tripPeople(tx, task);
       if (!people) return;
       const minutes = Math.floor((now - heard) / 60_000);
