@@ -188,8 +188,6 @@ describe('groups of one driver written at once on several connections', () => {
     'counts the last movement from the position the one before stored',
     {
       skip: ENGINE !== 'postgres' && 'one writer at a time on SQLite',
-      // The group reads the latest positions with the sessions, before it holds the drivers' bounds.
-      todo: 'a group counts the movement from a latest position read before the one before committed',
     },
     async () => {
       const driver = await allowedDriver(single);

@@ -7,7 +7,6 @@
 import { driverRefusal } from '../auth/scopes.ts';
 import type { Context } from '../context.ts';
 import { ApiError } from '../http/errors.ts';
-import type { ReportingSession } from '../store/positions.ts';
 import type { PositionReport, Task } from '../store/records.ts';
 import type { Store } from '../store/store.ts';
 import { SILENT_MARK, queuePositionAlerts, tripsThatMayAlert } from './alerts/tripAlerts.ts';
@@ -158,15 +157,12 @@ async function writeGroup(ctx: Context, batches: readonly ReportBatch[]): Promis
           .map((task) => ({ task, silent: marked.has(task.id) })),
       };
     }
-    const stored = new Map<string, ReportingSession['latest']>();
-    for (const session of sessions.values()) stored.set(session.userId, session.latest);
     await tx.positions.addPositions(
       accepted.map(({ i, batch }) => ({
         ownerId: batch.userId,
         reports: (written[i] as { stored: PositionReport[] }).stored,
         at: batch.at,
       })),
-      stored,
     );
     return written;
   });

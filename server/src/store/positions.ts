@@ -23,7 +23,6 @@ type StoredFix = Fix & { movedAt: number };
 export interface ReportingSession {
   userId: string;
   driverStatus: string | null;
-  latest: StoredFix | null;
 }
 
 interface PositionBatch {
@@ -37,20 +36,17 @@ export interface PositionStore {
   /** Makes room for reports received at `at`: before a transaction that adds them. */
   prepare(at: string): Promise<void>;
   /**
-   * The live sessions among `sessionIds`, each with its user, her driver status (null without a
-   * driver profile) and her latest stored position: the checks' reads of a group of batches, and
-   * what their write needs, in one query reading only what they need.
+   * The live sessions among `sessionIds`, each with its user and her driver status (null without
+   * a driver profile): the checks' reads of a group of batches, in one query reading only those.
    */
   reportingSessions(sessionIds: readonly string[]): Promise<Map<string, ReportingSession>>;
   /**
-   * Stores batches of reports, of one driver or several, in as few statements as they fit (one on
-   * PostgreSQL): the reports, and each driver's latest position as if her batches had come one
-   * after another, from `stored`, the latest positions as `reportingSessions` read them.
+   * Stores batches of reports, of one driver or several, in as few statements as they fit: the
+   * reports, and each driver's latest position as if her batches had come one after another.
+   * Called once the drivers' bounds are held in the transaction, so that a write of the same
+   * drivers on another connection has committed and its latest positions are read.
    */
-  addPositions(
-    batches: readonly PositionBatch[],
-    stored: ReadonlyMap<string, StoredFix | null>,
-  ): Promise<void>;
+  addPositions(batches: readonly PositionBatch[]): Promise<void>;
   lastPosition(ownerId: string): Promise<LastPosition | null>;
   /** Removes reports received before `before`. */
   prune(before: Date): Promise<void>;
@@ -172,31 +168,15 @@ export function positionStore(db: Kysely<Tables>, engine: Engine): PositionStore
         .selectFrom('sessions as s')
         .innerJoin('users as u', 'u.id', 's.user_id')
         .leftJoin('drivers as d', 'd.user_id', 's.user_id')
-        .leftJoin('last_positions as p', 'p.owner_id', 's.user_id')
-        .select(['s.id', 's.user_id', 'd.status', 'p.lat', 'p.lng', 'p.time', 'p.moved_at'])
+        .select(['s.id', 's.user_id', 'd.status'])
         .where('s.id', 'in', [...sessionIds])
         .where('s.revoked_at', 'is', null)
         .execute();
       return new Map(
-        rows.map((row) => [
-          row.id,
-          {
-            userId: row.user_id,
-            driverStatus: row.status ?? null,
-            latest:
-              row.time === null
-                ? null
-                : {
-                    lat: Number(row.lat),
-                    lng: Number(row.lng),
-                    time: Number(row.time),
-                    movedAt: Number(row.moved_at),
-                  },
-          },
-        ]),
+        rows.map((row) => [row.id, { userId: row.user_id, driverStatus: row.status ?? null }]),
       );
     },
-    async addPositions(batches, stored) {
+    async addPositions(batches) {
       const kept = batches.filter((batch) => batch.reports.length > 0);
       if (kept.length === 0) return;
       const days = new Map(kept.map((batch) => [batch.at.slice(0, 10), batch.at]));
@@ -205,6 +185,23 @@ export function positionStore(db: Kysely<Tables>, engine: Engine): PositionStore
         batch.reports.map((r) => toRow(batch.ownerId, r, batch.at)),
       );
       const owners = [...new Set(kept.map((batch) => batch.ownerId))].sort();
+      // Read here, not with the sessions: only now has another write of these drivers committed.
+      const storedRows = await db
+        .selectFrom('last_positions')
+        .select(['owner_id', 'lat', 'lng', 'time', 'moved_at'])
+        .where('owner_id', 'in', owners)
+        .execute();
+      const stored = new Map<string, StoredFix>(
+        storedRows.map((row) => [
+          row.owner_id,
+          {
+            lat: Number(row.lat),
+            lng: Number(row.lng),
+            time: Number(row.time),
+            movedAt: Number(row.moved_at),
+          },
+        ]),
+      );
       const latest = latestPositions(
         stored,
         kept.map((batch, i) => ({ ownerId: batch.ownerId, rows: rowsOf[i] })),
