@@ -20,7 +20,7 @@ export interface LastPosition {
 
 type StoredFix = Fix & { movedAt: number };
 
-export interface ReportingSession {
+interface ReportingSession {
   userId: string;
   driverStatus: string | null;
 }
