@@ -18,15 +18,25 @@ test('the next week fails with the connection message and loads once the backend
   const days = page.getByText(/· (segunda|terça|quarta|quinta|sexta)-feira$|· (sábado|domingo)$/);
   const before = await days.count();
 
+  // The windowed list may still place its cells as the button scrolls into view, so a tap can
+  // land where the button just was: tapped again until its effect shows.
+  const tapNextWeekUntil = (effect: () => Promise<void>) =>
+    expect(async () => {
+      await nextWeek.click();
+      await effect();
+    }).toPass({ timeout: 30_000 });
+
   await backend.stop();
-  await nextWeek.click();
-  await expect(visibleText(page, UNREACHABLE)).toBeVisible();
+  await tapNextWeekUntil(() =>
+    expect(visibleText(page, UNREACHABLE)).toBeVisible({ timeout: 5000 }),
+  );
   await snap('next-week-unreachable');
   await expect(nextWeek).toBeEnabled();
 
   await backend.restart();
-  await nextWeek.click();
-  await expect.poll(() => days.count()).toBeGreaterThan(before);
+  await tapNextWeekUntil(() =>
+    expect.poll(() => days.count(), { timeout: 5000 }).toBeGreaterThan(before),
+  );
 });
 
 test('app-bar buttons, the drawer backdrop and fields are found by their Portuguese names', async ({
