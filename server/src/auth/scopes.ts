@@ -41,25 +41,23 @@ function scope(
   };
 }
 
+/** A scope whose hook sets the caller that `check` finds, or refuses the request. */
+const callerScope =
+  (check: (ctx: Context, request: FastifyRequest) => Promise<Checked>) =>
+  (ctx: Context, ...modules: RouteModule[]) =>
+    scope(
+      async (c, request) => {
+        request.caller = await check(c, request);
+      },
+      ctx,
+      modules,
+    );
+
 /** Routes for any signed-in user, driver or not yet. */
-export const forSignedIn = (ctx: Context, ...modules: RouteModule[]) =>
-  scope(
-    async (c, request) => {
-      request.caller = await requireUser(c, request);
-    },
-    ctx,
-    modules,
-  );
+export const forSignedIn = callerScope(requireUser);
 
 /** Routes for allowed drivers only. */
-export const forDrivers = (ctx: Context, ...modules: RouteModule[]) =>
-  scope(
-    async (c, request) => {
-      request.caller = await requireDriver(c, request);
-    },
-    ctx,
-    modules,
-  );
+export const forDrivers = callerScope(requireDriver);
 
 /**
  * Routes for allowed drivers that read the session and the driver's access themselves, with the
