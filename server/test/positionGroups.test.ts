@@ -173,11 +173,12 @@ describe('groups of one driver written at once on several connections', () => {
   });
   after(() => single.stop());
 
-  /** Reports waiting for the driver's bounds, held by another transaction. */
+  /** Reports of this database waiting for the driver's bounds, held by another transaction. */
   const waitingForLock = async (db: Awaited<ReturnType<TestServer['tables']>>, count: number) => {
     for (let tries = 0; tries < 200; tries++) {
       const { rows } = await sql<{ n: number }>`SELECT count(*)::int AS n FROM pg_stat_activity
-        WHERE wait_event_type = 'Lock' AND query LIKE '%rate_limits%'`.execute(db);
+        WHERE datname = current_database() AND wait_event_type = 'Lock'
+        AND query LIKE '%rate_limits%'`.execute(db);
       if (rows[0].n >= count) return;
       await new Promise((resolve) => setTimeout(resolve, 25));
     }
@@ -202,19 +203,30 @@ describe('groups of one driver written at once on several connections', () => {
       const db = await single.tables();
       let release = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
+      let locked = () => {};
+      const holds = new Promise<void>((resolve) => (locked = resolve));
       const holding = db.transaction().execute(async (trx) => {
         await sql`SELECT 1 FROM rate_limits WHERE key = ${`positions-burst:${driver.uid}`}
         FOR UPDATE`.execute(trx);
+        locked();
         await held;
       });
-      const moved = post(-23.51, 1);
-      await waitingForLock(db, 1);
-      // Ten metres from the first: the van has not moved since it.
-      const stayed = post(-23.5101, 2);
-      await waitingForLock(db, 2);
-      release();
-      await holding;
-      assert.deepEqual([(await moved).status, (await stayed).status], [200, 200]);
+      // Released whatever happens: a transaction left open would keep the server from stopping.
+      try {
+        // The reports are sent only once the bounds are held, or the first could pass before.
+        await Promise.race([holds, holding]);
+        const moved = post(-23.51, 1);
+        await waitingForLock(db, 1);
+        // Ten metres from the first: the van has not moved since it.
+        const stayed = post(-23.5101, 2);
+        await waitingForLock(db, 2);
+        release();
+        await holding;
+        assert.deepEqual([(await moved).status, (await stayed).status], [200, 200]);
+      } finally {
+        release();
+        await holding;
+      }
       const last = await single.store.positions.lastPosition(driver.uid);
       assert.deepEqual(last && [last.lat, last.movedAt], [-23.5101, NOW.getTime() + 60_000]);
     },

@@ -7,10 +7,15 @@ const cluster = await startCluster();
 let code = 1;
 try {
   const files = process.argv.slice(2);
-  const child = spawn(process.execPath, ['--import', 'tsx', '--test', ...files], {
-    stdio: 'inherit',
-    env: { ...process.env, TEST_POSTGRES_URL: cluster.url },
-  });
+  // A file that hangs fails after ten minutes, as on SQLite, instead of holding the run up.
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-timeout=600000', ...files],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, TEST_POSTGRES_URL: cluster.url },
+    },
+  );
   code = await new Promise<number>((resolve) => child.once('exit', (c) => resolve(c ?? 1)));
 } finally {
   await cluster.stop();
