@@ -258,6 +258,7 @@ describe('bad input', () => {
         'days',
       ],
       ['PUT', `/api/tasks/${encodeURIComponent(nul)}`, { status: 'arrived' }, true, 'id'],
+      ['POST', '/api/drivers/me/update-location', [{ d: 'Moto' }, { d: nul }], true, '[1].d'],
       ['GET', `/familia/${encodeURIComponent(nul)}`, undefined, false, 'token'],
     ];
     for (const [method, path, body, withToken, field] of cases) {

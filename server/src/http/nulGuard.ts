@@ -5,21 +5,38 @@ import { badRequest } from './errors.ts';
 
 const NUL = '\u0000';
 
-/** The path of the first string (or member name) in `value` holding NUL, else null. */
-function nulPath(value: unknown, path: string): string | null {
-  if (typeof value === 'string') return value.includes(NUL) ? path : null;
+/**
+ * The names leading to the first string (or member name) in `value` holding NUL, else null. The
+ * path is spelled only once found: every request's body is walked, and nearly none holds one.
+ */
+function nulNames(value: unknown): (string | number)[] | null {
+  if (typeof value === 'string') return value.includes(NUL) ? [] : null;
   if (value === null || typeof value !== 'object') return null;
-  for (const [name, member] of Object.entries(value)) {
-    const here = Array.isArray(value) ? `${path}[${name}]` : path ? `${path}.${name}` : name;
-    if (name.includes(NUL)) return here;
-    const found = nulPath(member, here);
-    if (found !== null) return found;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i += 1) {
+      const found = nulNames(value[i]);
+      if (found) return [i, ...found];
+    }
+    return null;
+  }
+  for (const name of Object.keys(value)) {
+    if (name.includes(NUL)) return [name];
+    const found = nulNames((value as Record<string, unknown>)[name]);
+    if (found) return [name, ...found];
   }
   return null;
 }
 
+const pathOf = (names: readonly (string | number)[]) =>
+  names.reduce<string>(
+    (path, name) =>
+      typeof name === 'number' ? `${path}[${name}]` : path ? `${path}.${name}` : name,
+    '',
+  );
+
 function firstNul(request: FastifyRequest): string | null {
-  return nulPath(request.params, '') ?? nulPath(request.query, '') ?? nulPath(request.body, '');
+  const names = nulNames(request.params) ?? nulNames(request.query) ?? nulNames(request.body);
+  return names && pathOf(names);
 }
 
 export function refuseNulText(app: FastifyInstance): void {

@@ -95,7 +95,7 @@ const toRow = (ownerId: string, r: PositionReport, at: string): PositionRow => (
 
 type LastRow = PositionRow & { moved_at: number };
 
-/** A report's columns, with their types on PostgreSQL for the arrays the rows are sent in. */
+/** A report's columns, with their types on PostgreSQL for the JSON list the rows are sent in. */
 const ROW_TYPES = {
   owner_id: 'text',
   source: 'text',
@@ -110,22 +110,29 @@ const ROW_TYPES = {
   received_at: 'timestamptz',
 } satisfies Record<keyof PositionRow, string>;
 const ROW_COLUMNS = Object.keys(ROW_TYPES) as (keyof PositionRow)[];
+const LAST_TYPES = { ...ROW_TYPES, moved_at: 'int8' } satisfies Record<keyof LastRow, string>;
+const LAST_COLUMNS = Object.keys(LAST_TYPES) as (keyof LastRow)[];
 
 /**
  * The rows of `rows` as an expression whose text is the same for any number of them, so that their
- * insert is built in a moment and prepared once, without a bound value per field and no cap on
- * the rows: one array per column on PostgreSQL, one JSON list of rows on SQLite, in their order.
+ * insert is built in a moment and prepared once, with one bound value for all the rows and no cap
+ * on them: a JSON list, of records on PostgreSQL (read by column name), of rows of values on
+ * SQLite, in the order of `types`.
  */
-function rowsExpression(kind: Engine['kind'], rows: readonly PositionRow[]) {
+function rowsExpression<Row extends object>(
+  kind: Engine['kind'],
+  types: Record<keyof Row & string, string>,
+  rows: readonly Row[],
+) {
+  const columns = Object.keys(types) as (keyof Row & string)[];
   if (kind === 'postgres') {
-    const arrays = ROW_COLUMNS.map(
-      (column) => sql`${rows.map((row) => row[column])}::${sql.raw(ROW_TYPES[column])}[]`,
-    );
-    return sql`SELECT * FROM unnest(${sql.join(arrays)})`;
+    const defined = columns.map((column) => sql`${sql.ref(column)} ${sql.raw(types[column])}`);
+    return sql`SELECT * FROM json_to_recordset(${JSON.stringify(rows)}::json) AS r(${sql.join(defined)})`;
   }
-  const fields = ROW_COLUMNS.map((_, i) => sql`value ->> ${sql.raw(String(i))}`);
-  const list = JSON.stringify(rows.map((row) => ROW_COLUMNS.map((column) => row[column])));
-  return sql`SELECT ${sql.join(fields)} FROM json_each(${list})`;
+  const fields = columns.map((_, i) => sql`value ->> ${sql.raw(String(i))}`);
+  const list = JSON.stringify(rows.map((row) => columns.map((column) => row[column])));
+  // WHERE: without it, an upsert's ON CONFLICT would be read as the join's ON.
+  return sql`SELECT ${sql.join(fields)} FROM json_each(${list}) WHERE true`;
 }
 
 /**
@@ -210,7 +217,7 @@ export function positionStore(db: Kysely<Tables>, engine: Engine): PositionStore
         q
           .insertInto('positions')
           .columns(ROW_COLUMNS)
-          .expression(rowsExpression(engine.kind, rowsOf.flat()));
+          .expression(rowsExpression(engine.kind, ROW_TYPES, rowsOf.flat()));
       // A late batch of older reports does not move the driver back, but it is a signal all
       // the same: the phone was heard from now.
       const newer = sql<boolean>`last_positions.time <= excluded.time`;
@@ -219,7 +226,14 @@ export function positionStore(db: Kysely<Tables>, engine: Engine): PositionStore
       const latestInto = (q: Pick<QueryCreator<Tables>, 'insertInto'>) =>
         q
           .insertInto('last_positions')
-          .values(owners.map((owner) => latest.get(owner) as LastRow))
+          .columns(LAST_COLUMNS)
+          .expression(
+            rowsExpression(
+              engine.kind,
+              LAST_TYPES,
+              owners.map((owner) => latest.get(owner) as LastRow),
+            ),
+          )
           .onConflict((oc) =>
             oc.column('owner_id').doUpdateSet({
               ...Object.fromEntries(MOVING_COLUMNS.map((column) => [column, moved(column)])),
