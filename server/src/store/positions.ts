@@ -3,6 +3,14 @@
 import { sql, type Kysely, type QueryCreator } from 'kysely';
 import { lastMovedAt, type Fix } from '../domain/driverSignal.ts';
 import type { Engine } from './engine.ts';
+import {
+  fixedStatement,
+  isOneOf,
+  list,
+  rowsExpression,
+  rowsJson,
+  type ListValue,
+} from './fixedStatement.ts';
 import type { PositionReport } from './records.ts';
 import type { PositionRow, Tables } from './tables.ts';
 
@@ -113,27 +121,63 @@ const ROW_COLUMNS = Object.keys(ROW_TYPES) as (keyof PositionRow)[];
 const LAST_TYPES = { ...ROW_TYPES, moved_at: 'int8' } satisfies Record<keyof LastRow, string>;
 const LAST_COLUMNS = Object.keys(LAST_TYPES) as (keyof LastRow)[];
 
-/**
- * The rows of `rows` as an expression whose text is the same for any number of them, so that their
- * insert is built in a moment and prepared once, with one bound value for all the rows and no cap
- * on them: a JSON list, of records on PostgreSQL (read by column name), of rows of values on
- * SQLite, in the order of `types`.
- */
-function rowsExpression<Row extends object>(
+const reportsInto = (kind: Engine['kind'], q: QueryCreator<Tables>, rows: string) =>
+  q
+    .insertInto('positions')
+    .columns(ROW_COLUMNS)
+    .expression(rowsExpression(kind, ROW_TYPES, rows));
+
+// A late batch of older reports does not move the driver back, but it is a signal all the same:
+// the phone was heard from now.
+const newer = sql<boolean>`last_positions.time <= excluded.time`;
+const moved = (column: MovingColumn) =>
+  sql`CASE WHEN ${newer} THEN ${sql.ref(`excluded.${column}`)} ELSE ${sql.ref(`last_positions.${column}`)} END`;
+
+const latestInto = (
   kind: Engine['kind'],
-  types: Record<keyof Row & string, string>,
-  rows: readonly Row[],
-) {
-  const columns = Object.keys(types) as (keyof Row & string)[];
-  if (kind === 'postgres') {
-    const defined = columns.map((column) => sql`${sql.ref(column)} ${sql.raw(types[column])}`);
-    return sql`SELECT * FROM json_to_recordset(${JSON.stringify(rows)}::json) AS r(${sql.join(defined)})`;
-  }
-  const fields = columns.map((_, i) => sql`value ->> ${sql.raw(String(i))}`);
-  const list = JSON.stringify(rows.map((row) => columns.map((column) => row[column])));
-  // WHERE: without it, an upsert's ON CONFLICT would be read as the join's ON.
-  return sql`SELECT ${sql.join(fields)} FROM json_each(${list}) WHERE true`;
-}
+  q: Pick<QueryCreator<Tables>, 'insertInto'>,
+  latest: string,
+) =>
+  q
+    .insertInto('last_positions')
+    .columns(LAST_COLUMNS)
+    .expression(rowsExpression(kind, LAST_TYPES, latest))
+    .onConflict((oc) =>
+      oc.column('owner_id').doUpdateSet({
+        ...Object.fromEntries(MOVING_COLUMNS.map((column) => [column, moved(column)])),
+        received_at: sql`CASE WHEN last_positions.received_at < excluded.received_at THEN excluded.received_at ELSE last_positions.received_at END`,
+      }),
+    );
+
+/** PostgreSQL takes the reports and the latest positions in one round trip. */
+const storeGroup = fixedStatement(2, ({ kind, db }, rows: string, latest: string) =>
+  latestInto(
+    kind,
+    db.with('added', (q) => reportsInto(kind, q, rows)),
+    latest,
+  ),
+);
+const storeReports = fixedStatement(1, ({ kind, db }, rows: string) => reportsInto(kind, db, rows));
+const storeLatest = fixedStatement(1, ({ kind, db }, latest: string) =>
+  latestInto(kind, db, latest),
+);
+
+const storedFixes = fixedStatement(1, ({ kind, db }, owners: ListValue) =>
+  db
+    .selectFrom('last_positions')
+    .select(['owner_id', 'lat', 'lng', 'time', 'moved_at'])
+    .where(isOneOf(kind, 'owner_id', owners)),
+);
+
+const liveSessions = fixedStatement(1, ({ kind, db }, ids: ListValue) =>
+  db
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .leftJoin('drivers as d', 'd.user_id', 's.user_id')
+    .select(['s.id', 's.user_id', 'd.status'])
+    .where(isOneOf(kind, 's.id', ids))
+    .where('s.revoked_at', 'is', null),
+);
 
 /**
  * Each driver's latest position after her batches, taken in their order as one request after
@@ -171,14 +215,7 @@ export function positionStore(db: Kysely<Tables>, engine: Engine): PositionStore
     prepare: (at) => engine.preparePositions(at),
     async reportingSessions(sessionIds) {
       if (sessionIds.length === 0) return new Map();
-      const rows = await db
-        .selectFrom('sessions as s')
-        .innerJoin('users as u', 'u.id', 's.user_id')
-        .leftJoin('drivers as d', 'd.user_id', 's.user_id')
-        .select(['s.id', 's.user_id', 'd.status'])
-        .where('s.id', 'in', [...sessionIds])
-        .where('s.revoked_at', 'is', null)
-        .execute();
+      const rows = await liveSessions(engine, db, list(sessionIds));
       return new Map(
         rows.map((row) => [row.id, { userId: row.user_id, driverStatus: row.status ?? null }]),
       );
@@ -193,11 +230,7 @@ export function positionStore(db: Kysely<Tables>, engine: Engine): PositionStore
       );
       const owners = [...new Set(kept.map((batch) => batch.ownerId))].sort();
       // Read here, not with the sessions: only now has another write of these drivers committed.
-      const storedRows = await db
-        .selectFrom('last_positions')
-        .select(['owner_id', 'lat', 'lng', 'time', 'moved_at'])
-        .where('owner_id', 'in', owners)
-        .execute();
+      const storedRows = await storedFixes(engine, db, list(owners));
       const stored = new Map<string, StoredFix>(
         storedRows.map((row) => [
           row.owner_id,
@@ -213,40 +246,17 @@ export function positionStore(db: Kysely<Tables>, engine: Engine): PositionStore
         stored,
         kept.map((batch, i) => ({ ownerId: batch.ownerId, rows: rowsOf[i] })),
       );
-      const reports = (q: QueryCreator<Tables>) =>
-        q
-          .insertInto('positions')
-          .columns(ROW_COLUMNS)
-          .expression(rowsExpression(engine.kind, ROW_TYPES, rowsOf.flat()));
-      // A late batch of older reports does not move the driver back, but it is a signal all
-      // the same: the phone was heard from now.
-      const newer = sql<boolean>`last_positions.time <= excluded.time`;
-      const moved = (column: MovingColumn) =>
-        sql`CASE WHEN ${newer} THEN ${sql.ref(`excluded.${column}`)} ELSE ${sql.ref(`last_positions.${column}`)} END`;
-      const latestInto = (q: Pick<QueryCreator<Tables>, 'insertInto'>) =>
-        q
-          .insertInto('last_positions')
-          .columns(LAST_COLUMNS)
-          .expression(
-            rowsExpression(
-              engine.kind,
-              LAST_TYPES,
-              owners.map((owner) => latest.get(owner) as LastRow),
-            ),
-          )
-          .onConflict((oc) =>
-            oc.column('owner_id').doUpdateSet({
-              ...Object.fromEntries(MOVING_COLUMNS.map((column) => [column, moved(column)])),
-              received_at: sql`CASE WHEN last_positions.received_at < excluded.received_at THEN excluded.received_at ELSE last_positions.received_at END`,
-            }),
-          );
+      const rows = rowsJson(engine.kind, ROW_TYPES, rowsOf.flat());
+      const latestRows = rowsJson(
+        engine.kind,
+        LAST_TYPES,
+        owners.map((owner) => latest.get(owner) as LastRow),
+      );
       const store = async (trx: Kysely<Tables>) => {
-        // PostgreSQL takes the reports and the latest positions in one round trip.
-        if (engine.kind === 'postgres') {
-          await latestInto(trx.with('added', (q) => reports(q))).execute();
-        } else {
-          await reports(trx).execute();
-          await latestInto(trx).execute();
+        if (engine.kind === 'postgres') await storeGroup(engine, trx, rows, latestRows);
+        else {
+          await storeReports(engine, trx, rows);
+          await storeLatest(engine, trx, latestRows);
         }
       };
       // Inside a transaction (the batches counted against the drivers' bounds) it joins that one.

@@ -1,5 +1,7 @@
 // Attempt counters of the rate limits, shared by every instance: a fixed window per key.
 import { sql, type Kysely } from 'kysely';
+import type { Engine } from './engine.ts';
+import { fixedStatement, rowsExpression, rowsJson } from './fixedStatement.ts';
 import type { Tables } from './tables.ts';
 
 interface RateCount {
@@ -29,7 +31,23 @@ export interface RateLimitStore {
   prune(now: number): Promise<void>;
 }
 
-export function rateLimitStore(db: Kysely<Tables>): RateLimitStore {
+const HIT_TYPES = { key: 'text', count: 'int8', reset_at: 'int8' };
+
+const countHits = fixedStatement(2, ({ kind, db }, hits: string, now: number) =>
+  db
+    .insertInto('rate_limits')
+    .columns(['key', 'count', 'reset_at'])
+    .expression(rowsExpression(kind, HIT_TYPES, hits))
+    .onConflict((oc) =>
+      oc.column('key').doUpdateSet({
+        count: sql`CASE WHEN rate_limits.reset_at <= ${now} THEN excluded.count ELSE rate_limits.count + excluded.count END`,
+        reset_at: sql`CASE WHEN rate_limits.reset_at <= ${now} THEN excluded.reset_at ELSE rate_limits.reset_at END`,
+      }),
+    )
+    .returning(['key', 'count', 'reset_at']),
+);
+
+export function rateLimitStore(db: Kysely<Tables>, engine: Engine): RateLimitStore {
   const store: RateLimitStore = {
     async hit(key, now, windowMs, amount = 1) {
       const [count] = await store.hitAll([{ key, windowMs }], now, amount);
@@ -43,21 +61,18 @@ export function rateLimitStore(db: Kysely<Tables>): RateLimitStore {
     async hitEach(hits, now) {
       // One statement, so attempts on several instances at once are all counted. Keys in one
       // order, so that two statements counting the same keys cannot wait for each other.
-      const rows = await db
-        .insertInto('rate_limits')
-        .values(
+      const rows = await countHits(
+        engine,
+        db,
+        rowsJson(
+          engine.kind,
+          HIT_TYPES,
           [...hits]
             .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
             .map(({ key, windowMs, amount }) => ({ key, count: amount, reset_at: now + windowMs })),
-        )
-        .onConflict((oc) =>
-          oc.column('key').doUpdateSet({
-            count: sql`CASE WHEN rate_limits.reset_at <= ${now} THEN excluded.count ELSE rate_limits.count + excluded.count END`,
-            reset_at: sql`CASE WHEN rate_limits.reset_at <= ${now} THEN excluded.reset_at ELSE rate_limits.reset_at END`,
-          }),
-        )
-        .returning(['key', 'count', 'reset_at'])
-        .execute();
+        ),
+        now,
+      );
       // Rows come back in no promised order.
       const byKey = new Map(rows.map((row) => [row.key, row]));
       return hits.map(({ key }) => {

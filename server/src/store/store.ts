@@ -60,7 +60,7 @@ const aggregates = (db: Kysely<Tables>, engine: Engine): Aggregates => ({
   tasks: taskStore(db, engine),
   positions: positionStore(db, engine),
   media: mediaStore(db),
-  rateLimits: rateLimitStore(db),
+  rateLimits: rateLimitStore(db, engine),
   documents: documentStore(db),
   childNotes: childNoteStore(db),
   familyLinks: familyLinkStore(db),

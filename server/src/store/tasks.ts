@@ -2,6 +2,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { DayKey } from 'common/days';
 import type { Engine } from './engine.ts';
+import { fixedStatement, isOneOf, list, type ListValue } from './fixedStatement.ts';
 import type { HistoryFilter, Task, TaskChanges } from './records.ts';
 import type { TaskStatus } from 'common/taskStatus';
 import { toTask } from './rows.ts';
@@ -60,10 +61,46 @@ const COLUMNS = {
   destinationPoint: 'destination_point',
 } as const satisfies Record<keyof TaskChanges, keyof Tables['tasks']>;
 
+/** Tasks by day, then start, then as stored. */
+const taskOrder = (storedOrder: string, days: 'asc' | 'desc') =>
+  sql`t.day ${sql.raw(days)}, t.planned_start_secs, t.created_at, ${sql.ref(`t.${storedOrder}`)}`;
+
+/**
+ * The drivers' trips under way and the tasks among `ids`, each with whether it carries the mark:
+ * read with every position report.
+ */
+const reportedTaskRows = fixedStatement(
+  4,
+  (
+    { kind, db, storedOrder },
+    ownerIds: ListValue,
+    ids: ListValue,
+    familyId: string,
+    markKind: string,
+  ) =>
+    db
+      .selectFrom('tasks as t')
+      .selectAll('t')
+      .select((eb) =>
+        eb
+          .exists(
+            eb
+              .selectFrom('alert_marks as m')
+              .select('m.task_id')
+              .whereRef('m.task_id', '=', 't.id')
+              .where('m.family_id', '=', familyId)
+              .where('m.kind', '=', markKind),
+          )
+          .as('marked'),
+      )
+      .where(isOneOf(kind, 't.owner_id', ownerIds))
+      .where((eb) => eb.or([eb('t.status', '=', 'in-progress'), isOneOf(kind, 't.id', ids)]))
+      .orderBy(taskOrder(storedOrder, 'asc')),
+);
+
 export function taskStore(db: Kysely<Tables>, engine: Engine): TaskStore {
   const tasks = () => db.selectFrom('tasks as t').selectAll('t');
-  const order = (days: 'asc' | 'desc') =>
-    sql`t.day ${sql.raw(days)}, t.planned_start_secs, t.created_at, ${sql.ref(`t.${engine.storedOrder}`)}`;
+  const order = (days: 'asc' | 'desc') => taskOrder(engine.storedOrder, days);
   const ordered = async (query: ReturnType<typeof tasks>, days: 'asc' | 'desc' = 'asc') => {
     const rows = await query.orderBy(order(days)).execute();
     return rows.map(toTask);
@@ -79,27 +116,14 @@ export function taskStore(db: Kysely<Tables>, engine: Engine): TaskStore {
     },
     async reportedTasks(ownerIds, ids, mark) {
       if (ownerIds.length === 0) return { tasks: [], marked: new Set() };
-      const rows = await tasks()
-        .select((eb) =>
-          eb
-            .exists(
-              eb
-                .selectFrom('alert_marks as m')
-                .select('m.task_id')
-                .whereRef('m.task_id', '=', 't.id')
-                .where('m.family_id', '=', mark.familyId)
-                .where('m.kind', '=', mark.kind),
-            )
-            .as('marked'),
-        )
-        .where('t.owner_id', 'in', [...ownerIds])
-        .where((eb) =>
-          ids.length === 0
-            ? eb('t.status', '=', 'in-progress')
-            : eb.or([eb('t.status', '=', 'in-progress'), eb('t.id', 'in', [...ids])]),
-        )
-        .orderBy(order('asc'))
-        .execute();
+      const rows = await reportedTaskRows(
+        engine,
+        db,
+        list(ownerIds),
+        list(ids),
+        mark.familyId,
+        mark.kind,
+      );
       // SQLite answers the test as 0 or 1, PostgreSQL as a boolean.
       return {
         tasks: rows.map(toTask),
