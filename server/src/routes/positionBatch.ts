@@ -22,15 +22,17 @@ const MAX_RUNNING = 20;
 const RUNNING_ID = /^[0-9a-f]{24}$/;
 const RUNNING_MESSAGE = `Informe no máximo ${MAX_RUNNING} atividades em andamento`;
 
+/** The ids of a report's running tasks, sent as one comma-separated text. */
+const runningList = (text: string) =>
+  text
+    .split(',')
+    .map((id) => id.trim())
+    .filter(Boolean);
+
 const runningIds = z
   .string()
   .max(MAX_RUNNING * 26)
-  .transform((text) =>
-    text
-      .split(',')
-      .map((id) => id.trim())
-      .filter(Boolean),
-  )
+  .transform(runningList)
   .pipe(
     z
       .array(z.string().regex(RUNNING_ID, 'Atividade em andamento inválida'))
@@ -78,8 +80,7 @@ const within = (value: unknown, [min, max]: readonly [number, number]): value is
  */
 function plainReport(value: unknown): PositionReport | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const r = value as Record<string, unknown>;
-  const { source, lat, lng, acc, time, ts, os, d, running } = r;
+  const { source, lat, lng, acc, time, ts, os, d, running } = value as Record<string, unknown>;
   if (source !== 'fg' && source !== 'bg') return null;
   if (!within(lat, RANGE.lat) || !within(lng, RANGE.lng)) return null;
   if (acc !== undefined && acc !== null && !within(acc, RANGE.acc)) return null;
@@ -87,23 +88,23 @@ function plainReport(value: unknown): PositionReport | null {
   if (typeof os !== 'string' || os.length > MAX_OS) return null;
   if (typeof d !== 'string' || d.length > MAX_DEVICE) return null;
   if (typeof running !== 'string' || running.length > MAX_RUNNING * 26) return null;
-  const ids = running
-    .split(',')
-    .map((id) => id.trim())
-    .filter(Boolean);
+  const ids = runningList(running);
   if (ids.length > MAX_RUNNING || !ids.every((id) => RUNNING_ID.test(id))) return null;
-  return {
-    source,
-    lat,
-    lng,
-    acc: acc ?? null,
-    time: Math.round(time),
-    ts: Math.round(ts),
-    os,
-    d,
-    running: ids,
-  };
+  return toReport({ source, lat, lng, acc, time, ts, os, d, running: ids });
 }
+
+/** A report read either way, as it is stored: times in whole milliseconds. */
+const toReport = (r: z.output<typeof report>): PositionReport => ({
+  source: r.source,
+  lat: r.lat,
+  lng: r.lng,
+  acc: r.acc ?? null,
+  time: Math.round(r.time),
+  ts: Math.round(r.ts),
+  os: r.os,
+  d: r.d,
+  running: r.running,
+});
 
 function plainBatch(body: unknown): PositionReport[] | null {
   if (!Array.isArray(body)) {
@@ -131,15 +132,5 @@ export function batchOf(body: unknown): PositionReport[] | ApiError {
       message: 'Posição inválida',
     });
   }
-  return parsed.data.map((r) => ({
-    source: r.source,
-    lat: r.lat,
-    lng: r.lng,
-    acc: r.acc ?? null,
-    time: Math.round(r.time),
-    ts: Math.round(r.ts),
-    os: r.os,
-    d: r.d,
-    running: r.running,
-  }));
+  return parsed.data.map(toReport);
 }

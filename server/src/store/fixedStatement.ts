@@ -11,8 +11,8 @@ class Slot {
 }
 
 /** A list of texts in a fixed statement: a value of its own, however long the list. */
-export interface ListValue {
-  readonly list: readonly string[];
+export class ListValue {
+  constructor(readonly list: readonly string[]) {}
 }
 
 /**
@@ -40,17 +40,14 @@ export function fixedStatement<Values extends unknown[], Row>(
     const parameters = query.parameters.map((value) => {
       if (!(value instanceof Slot)) return value;
       const given = values[value.index];
-      return isList(given) ? listParameter(engine.kind, given.list) : given;
+      return given instanceof ListValue ? listParameter(engine.kind, given.list) : given;
     });
     const { rows } = await db.executeQuery<Row>({ ...query, parameters });
     return rows;
   };
 }
 
-export const list = (values: Iterable<string>): ListValue => ({ list: [...values] });
-
-const isList = (value: unknown): value is ListValue =>
-  typeof value === 'object' && value !== null && 'list' in value;
+export const list = (values: Iterable<string>) => new ListValue([...values]);
 
 /** PostgreSQL gets an array, which its planner reads as a list of values; SQLite a JSON list. */
 const listParameter = (kind: Engine['kind'], values: readonly string[]) =>
